@@ -1,0 +1,6 @@
+import type { Route } from './http';
+
+/** Routes of the demo douban service. */
+export function doubanRoutes(): Route[] {
+  return [];
+}

@@ -1,0 +1,97 @@
+import { configHostRoutes } from './config_host';
+import { doubanRoutes } from './douban_routes';
+import { filmSiteRoutes } from './film_site';
+import { startService, type DemoService, type Route } from './http';
+import { mediaRoutes } from './media_routes';
+import { microblogRoutes } from './microblog_routes';
+import { supportRoutes } from './support_routes';
+
+export type ServiceName = 'film' | 'media' | 'douban' | 'microblog' | 'config' | 'support';
+
+/** The ports the app's built-in settings point at. */
+export const DEFAULT_PORTS: Record<ServiceName, number> = {
+  film: 18080,
+  media: 18081,
+  douban: 18082,
+  microblog: 18083,
+  config: 18084,
+  support: 18085,
+};
+
+export type Demo = {
+  services: Record<ServiceName, DemoService>;
+  /** App settings that point at this demo (see src/common/settings.ts). */
+  appSettings: Record<string, string>;
+  /** Replace the document served at a configuration path, e.g. "/film/ios_config.json". */
+  configOverrides: Map<string, unknown>;
+  close(): Promise<void>;
+};
+
+/** Starts every demo service; port 0 picks a free port. */
+export async function startDemo(ports: Partial<Record<ServiceName, number>> = DEFAULT_PORTS): Promise<Demo> {
+  const started: Partial<Record<ServiceName, DemoService>> = {};
+  const configOverrides = new Map<string, unknown>();
+  const origins: Partial<Record<ServiceName, string>> = {};
+  // Services refer to one another (the config documents name film pages), so routes
+  // read the origins lazily once every service is listening.
+  const lazy = (make: () => Route[]): Route[] => {
+    let routes: Route[] | null = null;
+    return [(req) => runRoutes((routes ??= make()), req)];
+  };
+  const makers: Record<ServiceName, () => Route[]> = {
+    film: () => filmSiteRoutes,
+    media: () => mediaRoutes(),
+    douban: () => doubanRoutes(),
+    microblog: () => microblogRoutes(),
+    config: () =>
+      configHostRoutes({ filmBase: origins.film + '/', supportBase: origins.support + '/' }, configOverrides),
+    support: () => supportRoutes(),
+  };
+  try {
+    for (const name of Object.keys(makers) as ServiceName[]) {
+      const service = await startService(name, ports[name] ?? 0, lazy(makers[name]));
+      started[name] = service;
+      origins[name] = service.origin;
+    }
+  } catch (e) {
+    await Promise.all(Object.values(started).map((s) => s.close()));
+    throw e;
+  }
+  const services = started as Record<ServiceName, DemoService>;
+  const o = (name: ServiceName) => services[name].origin;
+  return {
+    services,
+    configOverrides,
+    appSettings: {
+      filmSiteBaseUrl: o('film') + '/',
+      doubanBaseUrl: o('douban'),
+      microblogBaseUrl: o('microblog'),
+      configHost: o('config'),
+      supportBaseUrl: o('support') + '/',
+      webSearchBaseUrl: o('support'),
+      storeBaseUrl: o('support'),
+      developerPageAndroid: o('support') + '/store/apps/developer?id=dianshi',
+      developerPageIos: o('support') + '/developer/dianshi',
+    },
+    close: async () => {
+      await Promise.all(Object.values(services).map((s) => s.close()));
+    },
+  };
+}
+
+async function runRoutes(routes: Route[], req: Parameters<Route>[0]) {
+  for (const route of routes) {
+    const answer = await route(req);
+    if (answer !== null) return answer;
+  }
+  return null;
+}
+
+if (require.main === module) {
+  const usePorts = process.argv.includes('--free-ports')
+    ? {}
+    : DEFAULT_PORTS;
+  startDemo(usePorts).then((demo) => {
+    for (const s of Object.values(demo.services)) console.log(`demo ${s.name}: ${s.origin}`);
+  });
+}

@@ -1,0 +1,47 @@
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+function onPath(name: string): string | null {
+  try {
+    return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; installs Debian's when missing and running as root. */
+export function findChromium(install = false): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  const found = onPath('chromium') ?? onPath('chromium-browser');
+  if (found) return found;
+  const root = process.getuid?.() === 0;
+  if (install && root && onPath('apt-get')) {
+    console.log('e2e: installing chromium and a CJK font from Debian');
+    execFileSync('apt-get', ['update', '-q'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', '-q', 'chromium', 'fonts-wqy-microhei'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    const installed = onPath('chromium');
+    if (installed) return installed;
+  }
+  throw new Error(
+    'Chromium not found: install Debian\'s "chromium" (and "fonts-wqy-microhei"), or set CHROMIUM_PATH to a Chromium binary.',
+  );
+}
+
+/** Flags for a quiet, offline Chromium; --no-sandbox only when running as root. */
+export function chromiumArgs(): string[] {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}

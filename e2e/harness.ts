@@ -1,0 +1,86 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDemo, type Demo } from '../demo/main';
+import { serveWeb } from '../scripts/serve_web';
+import { chromiumArgs, findChromium } from './chromium';
+
+export const DIST = join(__dirname, '..', 'dist');
+export const OUT = join(__dirname, '.out');
+
+export type AppPage = Page & { errors: string[]; consoleErrors: string[] };
+
+/**
+ * One test file's world: a demo site on free ports, the web build served against it,
+ * and a Chromium. Each `open` is a fresh profile (empty storage), sized like a phone.
+ */
+export class Harness {
+  private contexts: BrowserContext[] = [];
+  private pages: AppPage[] = [];
+
+  private constructor(
+    readonly demo: Demo,
+    readonly webOrigin: string,
+    private readonly web: Server,
+    private readonly browser: Browser,
+    private readonly profile: string,
+  ) {}
+
+  static async start(): Promise<Harness> {
+    const demo = await startDemo({});
+    const web = await serveWeb(DIST, demo.appSettings);
+    const profile = mkdtempSync(join(tmpdir(), 'ds-e2e-'));
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
+    return new Harness(demo, web.origin, web.server, browser, profile);
+  }
+
+  /** Opens the app at `path` (for example "/?flavour=dianshiju") and waits for it to render. */
+  async open(path = '/', options: { width?: number; height?: number } = {}): Promise<AppPage> {
+    const context = await this.browser.newContext({
+      viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    });
+    this.contexts.push(context);
+    const page = (await context.newPage()) as AppPage;
+    page.errors = [];
+    page.consoleErrors = [];
+    page.on('pageerror', (e) => page.errors.push(e.stack ?? e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') page.consoleErrors.push(m.text());
+    });
+    this.pages.push(page);
+    await page.goto(this.webOrigin + path);
+    await page.waitForSelector('#root > *', { timeout: 20000 });
+    return page;
+  }
+
+  /** Throws with the browser's own errors when any page of this test threw. */
+  assertNoPageErrors(): void {
+    const thrown = this.pages.flatMap((p) => p.errors);
+    if (thrown.length > 0) {
+      const logged = this.pages.flatMap((p) => p.consoleErrors);
+      throw new Error(`the page threw:\n${thrown.join('\n')}\nconsole errors:\n${logged.join('\n')}`);
+    }
+  }
+
+  /** Closes this test's pages; call from afterEach. */
+  async closePages(): Promise<void> {
+    const contexts = this.contexts;
+    this.contexts = [];
+    this.pages = [];
+    await Promise.all(contexts.map((c) => c.close()));
+  }
+
+  async stop(): Promise<void> {
+    await this.closePages();
+    await this.browser.close();
+    await new Promise((r) => this.web.close(r));
+    await this.demo.close();
+    rmSync(this.profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { DSStartUp } from './src/main';
+
+registerRootComponent(DSStartUp);

@@ -1,0 +1,14 @@
+import { fakeHttpTransport } from './src/platform/fakes/http_transport_fake';
+import { fakeKvStore } from './src/platform/fakes/kv_store_fake';
+import { fakePlatformInfo } from './src/platform/fakes/platform_info_fake';
+import { shownToasts } from './src/platform/fakes/toast_fake';
+import { resetSettingsForTest } from './src/common/settings';
+
+// Every test starts from empty fakes on an iPhone with the built-in settings.
+beforeEach(() => {
+  fakeHttpTransport.reset();
+  fakeKvStore.entries.clear();
+  fakePlatformInfo.os = 'ios';
+  shownToasts.length = 0;
+  resetSettingsForTest();
+});

@@ -1,0 +1,17 @@
+/** Unit and component tests. Ports (`./x_impl`) resolve to the fakes in src/platform/fakes. */
+module.exports = {
+  preset: 'jest-expo/ios',
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  moduleNameMapper: {
+    '^\\./(\\w+)_impl$': '<rootDir>/src/platform/fakes/$1_fake',
+  },
+  transform: {
+    '\\.html$': '<rootDir>/scripts/jest_html_transform.js',
+  },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'html'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|htmlparser2|css-select|css-what|domhandler|domutils|dom-serializer|entities|nth-check|boolbase|fast-xml-parser|strnum|sql\\.js))',
+  ],
+};

@@ -1,0 +1,7 @@
+// Metro reads "assets/home.html" as a text module (see scripts/html_transformer.js).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
+config.transformer.babelTransformerPath = require.resolve('./scripts/html_transformer.js');
+module.exports = config;

@@ -1,0 +1,104 @@
+import { fakeHttpTransport } from '../platform/fakes/http_transport_fake';
+import { fakeKvStore } from '../platform/fakes/kv_store_fake';
+import { fakePlatformInfo } from '../platform/fakes/platform_info_fake';
+import type { OsName } from '../platform/platform_info';
+import { builtInConfigText } from './built_in_config';
+import { configPath, DSConfigManger } from './ds_config_manger';
+import { DSGlobalManager, type Flavour } from './ds_global_manager';
+import { settings } from './settings';
+
+const REQUIRED = [
+  'version',
+  'intercept_tags',
+  'play_no_source_hint',
+  'play_no_source_hint_theater',
+  'play_no_source_hint_theater_switch',
+  'play_source_error_hint_theater',
+  'play_source_error_hint_theater_switch',
+  'swipes',
+  'swipes_theater',
+  'announce',
+];
+const FLAVOURS: Flavour[] = ['dianying', 'dianshiju', 'zongyi', 'dongman', 'yingyuan'];
+const BUILT_IN_VERSION = JSON.parse(builtInConfigText('dianying')).version as string;
+
+async function load(flavour: Flavour, os: OsName = 'ios') {
+  fakePlatformInfo.os = os;
+  DSGlobalManager.resetForTest(flavour);
+  DSConfigManger.resetForTest();
+  await DSConfigManger.instance.loadConfig();
+  return DSConfigManger.instance;
+}
+
+const url = (flavour: Flavour, os: OsName) => settings().configHost + configPath(flavour, os === 'ios');
+const doc = (version: string, extra: object = {}) => JSON.stringify({ version, review: 1, marker: version, ...extra });
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each(FLAVOURS)('the built-in copy for %s carries every required key with a text version', (flavour) => {
+  const config = JSON.parse(builtInConfigText(flavour));
+  expect(typeof config.version).toBe('string');
+  for (const key of REQUIRED) expect(config).toHaveProperty([key]);
+  expect(config.swipes.length).toBeGreaterThanOrEqual(4);
+  expect(config.swipes_theater.length).toBeGreaterThanOrEqual(4);
+});
+
+test.each<[Flavour, OsName, string]>([
+  ['dianying', 'android', '/film/android_config.json'],
+  ['dianying', 'ios', '/film/ios_config.json'],
+  ['yingyuan', 'ios', '/theater/android_config.json'],
+  ['dongman', 'ios', '/dongman/android_config.json'],
+  ['dianshiju', 'android', '/dianshiju/android_config.json'],
+  ['zongyi', 'ios', '/zongyi/android_config.json'],
+])('%s on %s reads %s', async (flavour, os, path) => {
+  const manager = await load(flavour, os);
+  expect(manager.configUrl).toBe(settings().configHost + path);
+  expect(manager.appVersion).toBe('1.0.0');
+});
+
+test.each<[string, string | null, string | null, string, boolean]>([
+  // [case, cached version, remote version, version in force, cache rewritten]
+  ['first start, offline', null, null, BUILT_IN_VERSION, false],
+  ['equal cached copy loses to the built-in one', BUILT_IN_VERSION, null, BUILT_IN_VERSION, false],
+  ['newer cached copy wins', '9999', null, '9999', false],
+  // Both sort after the built-in version; as text 9.9 is newer than 9.10 (as 2.0 is than 10.0).
+  ['remote 9.9 replaces cached 9.10', '9.10', '9.9', '9.9', true],
+  ['remote 9.10 does not replace cached 9.9', '9.9', '9.10', '9.9', false],
+  ['equal remote copy is not written again', '9999', '9999', '9999', false],
+  ['older remote copy is ignored', '9999', '1000', '9999', false],
+])('%s', async (_case, cached, remote, inForce, rewritten) => {
+  const key = url('dianying', 'ios');
+  if (cached !== null) fakeKvStore.entries.set(key, doc(cached));
+  if (remote !== null) fakeHttpTransport.ok(key, doc(remote));
+  const before = fakeKvStore.entries.get(key);
+  const manager = await load('dianying', 'ios');
+  expect(manager.config.version).toBe(inForce);
+  expect(fakeKvStore.entries.get(key) !== before).toBe(rewritten);
+  if (rewritten) expect(JSON.parse(fakeKvStore.entries.get(key)!).version).toBe(remote);
+});
+
+test('offline on Android forces review mode off; elsewhere it stays', async () => {
+  fakeKvStore.entries.set(url('dianying', 'android'), doc('9999'));
+  expect((await load('dianying', 'android')).config.review).toBe(0);
+  fakeKvStore.entries.set(url('dianying', 'ios'), doc('9999'));
+  expect((await load('dianying', 'ios')).config.review).toBe(1);
+});
+
+test.each([
+  ['not JSON', '<html>'],
+  ['a JSON array', '[1,2]'],
+  ['no text version', '{"version": 3}'],
+])('a cached or remote document that is %s is ignored and the app still starts', async (_case, bad) => {
+  const key = url('zongyi', 'ios');
+  fakeKvStore.entries.set(key, bad);
+  fakeHttpTransport.ok(key, bad);
+  const manager = await load('zongyi');
+  expect(manager.config).toEqual(JSON.parse(builtInConfigText('zongyi')));
+  // A good newer document later replaces the damaged cache.
+  fakeHttpTransport.ok(key, doc('9999'));
+  expect((await load('zongyi')).config.version).toBe('9999');
+  expect(JSON.parse(fakeKvStore.entries.get(key)!).version).toBe('9999');
+});

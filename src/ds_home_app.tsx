@@ -1,0 +1,32 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { DSColor } from './common/ds_color';
+import { DSRouteStack } from './ds_routes';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: DSColor.selectedColor },
+};
+
+/** The root view: light theme in the app's primary colour, dark status-bar icons. */
+export function DSHomeApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+          {/* Edge to edge: the status bar is transparent over the app; its icons are dark. */}
+          <StatusBar style="dark" />
+          <DSRouteStack />
+        </NavigationContainer>
+        <Toast />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

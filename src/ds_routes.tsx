@@ -1,0 +1,23 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { DSGlobalManager } from './common/ds_global_manager';
+import { DSHomePage } from './pages/home/ds_home_page';
+import { DSMainPage } from './pages/ds_main_page';
+
+/** Every screen the navigation stack can show, with the inputs it is pushed with. */
+export type DSRouteParams = {
+  root: undefined;
+};
+
+const Stack = createStackNavigator<DSRouteParams>();
+
+function Root() {
+  return DSGlobalManager.isInDianying() ? <DSMainPage /> : <DSHomePage />;
+}
+
+export function DSRouteStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="root" component={Root} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { DSAdmobManager } from './common/ds_admob_manager';
+import { DSConfigManger } from './common/ds_config_manger';
+import { DSGlobalManager } from './common/ds_global_manager';
+import { ensurePlatformBindings } from './platform/bindings';
+import { DSHomeApp } from './ds_home_app';
+
+/** Start-up, each step awaited before the next: the flavour must exist before the configuration. */
+export async function startUp(): Promise<void> {
+  await ensurePlatformBindings();
+  await DSGlobalManager.instance.load();
+  await DSConfigManger.instance.loadConfig();
+  await DSAdmobManager.instance.load();
+}
+
+let started: Promise<void> | null = null;
+
+/** Shows the root view once start-up has finished; a failed start-up shows nothing. */
+export function DSStartUp() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    (started ??= startUp()).then(
+      () => live && setReady(true),
+      (e: unknown) => console.log('startUp error:' + (e instanceof Error ? e.message : String(e))),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <DSHomeApp /> : null;
+}

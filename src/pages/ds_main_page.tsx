@@ -1,0 +1,113 @@
+import { useMemo, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { DSColor } from '../common/ds_color';
+import { DSGlobalManager } from '../common/ds_global_manager';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { DSPageController } from '../widget/ds_page_controller';
+import { DSHomePage } from './home/ds_home_page';
+import { DSRecommendPage } from './recommend/ds_recommend_page';
+import { DSDrawerSlot, useDrawerHandle } from '../widget/ds_drawer_slot';
+
+const TABS = [
+  { icon: require('../../assets/images/ds_home.png'), label: '首页' },
+  { icon: require('../../assets/images/ds_hot.png'), label: '荐影' },
+] as const;
+
+export class _DSMainPageState extends ScreenState<Record<string, never>> {
+  selectedIndex = 0;
+  readonly pages: ReactElement[] = [<DSHomePage key="home" />, <DSRecommendPage key="recommend" />];
+  readonly pageController = new DSPageController(0);
+
+  override initState(): void {
+    this.pageController.onPageChanged((index) => this.onPageChanged(index));
+  }
+
+  override dispose(): void {
+    this.pageController.onPageChanged(null);
+  }
+
+  onPageChanged(index: number): void {
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+  }
+
+  /** The two pages side by side; only the tab buttons move between them. */
+  getBody(): ReactElement {
+    return (
+      <View style={styles.body}>
+        {this.pages.map((page, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index !== this.pageController.page && styles.offstage]}
+            testID={`main-page-${index}`}
+          >
+            {page}
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  getBottomNavigationBarItem(index: number): ReactElement {
+    const tab = TABS[index];
+    if (tab === undefined) return <View />;
+    const color = this.selectedIndex === index ? DSColor.selectedColor : DSColor.titleColor;
+    return (
+      <Pressable
+        key={index}
+        style={styles.tab}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: this.selectedIndex === index }}
+        aria-selected={this.selectedIndex === index}
+        onPress={() => this.pageController.jumpToPage(index)}
+      >
+        <Image source={tab.icon} style={[styles.tabIcon, { tintColor: color }]} />
+        <View style={styles.tabGap} />
+        <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+      </Pressable>
+    );
+  }
+}
+
+/** Film flavour root: home page and video feed as two tabs, with the side drawer. */
+export function DSMainPage() {
+  const state = useScreenState(() => new _DSMainPageState({}), EMPTY);
+  const { width } = useWindowDimensions();
+  const drawer = useDrawerHandle(DSGlobalManager.instance.mainKey);
+  const drawerStyle = useMemo(() => ({ width: width * 0.8, backgroundColor: DSColor.bgColor }), [width]);
+  return (
+    <Drawer
+      open={drawer.open}
+      onOpen={drawer.onOpen}
+      onClose={drawer.onClose}
+      drawerStyle={drawerStyle}
+      swipeEnabled={false}
+      renderDrawerContent={() => <DSDrawerSlot />}
+    >
+      <View style={styles.scaffold}>
+        {state.getBody()}
+        <View style={styles.bottomBar}>
+          <View style={styles.hairline} />
+          <View style={styles.tabs}>{[0, 1].map((i) => state.getBottomNavigationBarItem(i))}</View>
+        </View>
+      </View>
+    </Drawer>
+  );
+}
+
+const EMPTY: Record<string, never> = {};
+
+const styles = StyleSheet.create({
+  scaffold: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  offstage: { display: 'none' },
+  bottomBar: { height: 60, backgroundColor: '#FFFFFF' },
+  hairline: { height: 0.5, backgroundColor: '#00000014' },
+  tabs: { flexDirection: 'row', flex: 1, alignItems: 'flex-start' },
+  tab: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  tabIcon: { width: 20, height: 20 },
+  tabGap: { height: 3 },
+  tabLabel: { fontSize: 13 },
+});

@@ -1,0 +1,2 @@
+// The browser needs nothing before start-up.
+export const bindingsImpl = async (): Promise<void> => {};

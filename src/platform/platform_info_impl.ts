@@ -1,0 +1,3 @@
+import type { PlatformInfo } from './platform_info';
+
+export const platformInfoImpl: PlatformInfo = { os: 'node' };
