@@ -1,6 +1,7 @@
 import type { Route } from './http';
+import type { DemoOrigins } from './main';
 
 /** Routes of the demo douban service. */
-export function doubanRoutes(): Route[] {
+export function doubanRoutes(_origins: DemoOrigins): Route[] {
   return [];
 }

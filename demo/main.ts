@@ -8,6 +8,9 @@ import { supportRoutes } from './support_routes';
 
 export type ServiceName = 'film' | 'media' | 'douban' | 'microblog' | 'config' | 'support';
 
+/** "http://127.0.0.1:port" of each running service. */
+export type DemoOrigins = Record<ServiceName, string>;
+
 /** The ports the app's built-in settings point at. */
 export const DEFAULT_PORTS: Record<ServiceName, number> = {
   film: 18080,
@@ -38,14 +41,15 @@ export async function startDemo(ports: Partial<Record<ServiceName, number>> = DE
     let routes: Route[] | null = null;
     return [(req) => runRoutes((routes ??= make()), req)];
   };
+  const all = () => origins as DemoOrigins;
   const makers: Record<ServiceName, () => Route[]> = {
-    film: () => filmSiteRoutes,
-    media: () => mediaRoutes(),
-    douban: () => doubanRoutes(),
-    microblog: () => microblogRoutes(),
+    film: () => filmSiteRoutes(all()),
+    media: () => mediaRoutes(all()),
+    douban: () => doubanRoutes(all()),
+    microblog: () => microblogRoutes(all()),
     config: () =>
       configHostRoutes({ filmBase: origins.film + '/', supportBase: origins.support + '/' }, configOverrides),
-    support: () => supportRoutes(),
+    support: () => supportRoutes(all()),
   };
   try {
     for (const name of Object.keys(makers) as ServiceName[]) {

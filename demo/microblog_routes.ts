@@ -1,6 +1,7 @@
 import type { Route } from './http';
+import type { DemoOrigins } from './main';
 
 /** Routes of the demo microblog service. */
-export function microblogRoutes(): Route[] {
+export function microblogRoutes(_origins: DemoOrigins): Route[] {
   return [];
 }
