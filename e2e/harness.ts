@@ -7,7 +7,8 @@ import { startDemo, type Demo } from '../demo/main';
 import { serveWeb } from '../scripts/serve_web';
 import { chromiumArgs, findChromium } from './chromium';
 
-export const DIST = join(__dirname, '..', 'dist');
+/** The web build under test; E2E_DIST lets parallel runs keep separate builds. */
+export const DIST = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
 export const OUT = join(__dirname, '.out');
 
 export type AppPage = Page & { errors: string[]; consoleErrors: string[] };

@@ -13,7 +13,7 @@ const root = join(__dirname, '..');
 findChromium(true);
 mkdirSync(OUT, { recursive: true });
 if (!(process.env.E2E_SKIP_BUILD && existsSync(join(DIST, 'index.html')))) {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
