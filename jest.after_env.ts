@@ -1,5 +1,6 @@
 import { fakeHttpTransport } from './src/platform/fakes/http_transport_fake';
 import { fakeKvStore } from './src/platform/fakes/kv_store_fake';
+import { fakeLauncher } from './src/platform/fakes/launcher_fake';
 import { fakePlatformInfo } from './src/platform/fakes/platform_info_fake';
 import { shownToasts } from './src/platform/fakes/toast_fake';
 import { resetSettingsForTest } from './src/common/settings';
@@ -10,5 +11,6 @@ beforeEach(() => {
   fakeKvStore.entries.clear();
   fakePlatformInfo.os = 'ios';
   shownToasts.length = 0;
+  fakeLauncher.reset();
   resetSettingsForTest();
 });
