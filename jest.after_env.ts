@@ -1,3 +1,4 @@
+import { fakeAdsSdk } from './src/platform/fakes/ads_sdk_fake';
 import { fakeHttpTransport } from './src/platform/fakes/http_transport_fake';
 import { fakeKvStore } from './src/platform/fakes/kv_store_fake';
 import { fakeLauncher } from './src/platform/fakes/launcher_fake';
@@ -8,6 +9,7 @@ import { resetSettingsForTest } from './src/common/settings';
 // Every test starts from empty fakes on an iPhone with the built-in settings.
 beforeEach(() => {
   fakeHttpTransport.reset();
+  fakeAdsSdk.reset();
   fakeKvStore.entries.clear();
   fakePlatformInfo.os = 'ios';
   shownToasts.length = 0;

@@ -24,7 +24,7 @@ export type SettingsMap = {
   developerPageIos: string;
   feedAccountFirst: string;
   feedAccountSecond: string;
-  /** JSON text: see `adIdSets` in ds_admob_manager. Empty means the built-in ids. */
+  /** JSON text laid over the built-in ad ids (see src/common/ds_ad_ids.ts); empty = built-in. */
   adIds: string;
   /** JSON array of the two test-device ids handed to the ads SDK. */
   adTestDevices: string;
