@@ -2,10 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DSColor } from '../common/ds_color';
 import type { ScaffoldHandle } from '../common/ds_global_manager';
+import { DSSettingsDrawer } from '../pages/settings/ds_settings_page';
 
-/** The side drawer's content. */
+/** The side drawer's content: the settings page. */
 export function DSDrawerSlot() {
-  return <View style={styles.panel} testID="drawer-panel" />;
+  return (
+    <View style={styles.panel} testID="drawer-panel">
+      <DSSettingsDrawer />
+    </View>
+  );
 }
 
 /** Drawer open state, exposed to other screens through a scaffold key. */
