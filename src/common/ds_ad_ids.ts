@@ -1,12 +1,13 @@
 /**
  * The ads SDK's application id and ad unit ids, per Android flavour and for iOS.
  *
- * The built-in values below are the SDK's publicly documented sample ids, which always
- * serve test ads; a release build puts its own ids into the `adIds` setting, a JSON text
- * of the same shape as `builtInAdIdSets` (any part may be left out and keeps its built-in
- * value), for example
+ * The built-in values (ds_ad_ids.json) are the SDK's publicly documented sample ids, which
+ * always serve test ads; a release build puts its own ids into the `adIds` setting, a JSON
+ * text of the same shape (any part may be left out and keeps its built-in value), e.g.
  * `{"android":{"dianying":{"homeBannerAdUnitId":"ca-app-pub-…/…"}},"ios":{…}}`.
  */
+
+import builtInJson from './ds_ad_ids.json';
 
 export type AdIdSet = {
   adAppId: string;
@@ -24,32 +25,8 @@ export type AdIdSets = {
   ios: AdIdSet;
 };
 
-const ANDROID_SAMPLE: AdIdSet = {
-  adAppId: 'ca-app-pub-3940256099942544~3347511713',
-  homeBannerAdUnitId: 'ca-app-pub-3940256099942544/9214589741',
-  filterBannerAdUnitId: 'ca-app-pub-3940256099942544/9214589741',
-  openAdUnitId: 'ca-app-pub-3940256099942544/9257395921',
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
-};
-
-const IOS_SAMPLE: AdIdSet = {
-  adAppId: 'ca-app-pub-3940256099942544~1458002511',
-  homeBannerAdUnitId: 'ca-app-pub-3940256099942544/2435281174',
-  filterBannerAdUnitId: 'ca-app-pub-3940256099942544/2435281174',
-  openAdUnitId: 'ca-app-pub-3940256099942544/5575463023',
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/4411468910',
-};
-
-export const builtInAdIdSets: AdIdSets = {
-  android: {
-    dianying: ANDROID_SAMPLE,
-    dongman: ANDROID_SAMPLE,
-    dianshiju: ANDROID_SAMPLE,
-    zongyi: ANDROID_SAMPLE,
-    other: ANDROID_SAMPLE,
-  },
-  ios: IOS_SAMPLE,
-};
+// The built-in ids live in JSON so that app.config.ts (plain build config) reads the same.
+export const builtInAdIdSets: AdIdSets = builtInJson;
 
 const ANDROID_KEYS: readonly AndroidAdSetKey[] = ['dianying', 'dongman', 'dianshiju', 'zongyi', 'other'];
 const ID_NAMES: readonly (keyof AdIdSet)[] = [
