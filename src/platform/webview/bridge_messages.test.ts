@@ -1,0 +1,28 @@
+import { parseBridgeMessage } from './bridge_client';
+import { preparePageHtml } from './prepare_page';
+
+test.each<[string, unknown, boolean]>([
+  ['a request', { __ds: 1, type: 'request', url: 'http://a/x.m3u8' }, true],
+  ['a request as JSON text (phones)', JSON.stringify({ __ds: 1, type: 'request', url: 'http://a/x.mp4' }), true],
+  ['no bridge mark', { type: 'request', url: 'http://a/x.m3u8' }, false],
+  ['a request without an address', { __ds: 1, type: 'request', url: '' }, false],
+  ['an address that is not text', { __ds: 1, type: 'request', url: 5 }, false],
+  ['an unknown type', { __ds: 1, type: 'navigate', url: 'http://a' }, false],
+  ['a result with an object value', { __ds: 1, type: 'result', id: 1, ok: true, value: {} }, false],
+  ['a result', { __ds: 1, type: 'result', id: 1, ok: true, value: 'html' }, true],
+  ['not JSON', '{oops', false],
+])('%s is %s', (_name, data, accepted) => {
+  expect(parseBridgeMessage(data) !== null).toBe(accepted);
+});
+
+test('the bridge comes first in <head>, blocked scripts and images are disarmed, others kept', () => {
+  const html = `<html><head><script src="/ads/a.js"></script><script src='/static/p.js'></script></head>
+<body><img src="https://x/ads/p.png" alt="p"><img src="/poster.png"></body></html>`;
+  const out = preparePageHtml(html, 'http://film/dianying/1.html', 'BRIDGE()', ['/ads/']);
+  expect(out.indexOf('<base href="http://film/dianying/1.html">')).toBeLessThan(out.indexOf('BRIDGE()'));
+  expect(out.indexOf('BRIDGE()')).toBeLessThan(out.indexOf('/static/p.js'));
+  expect(out).not.toContain('/ads/');
+  expect(out).toContain('<script type="javascript/blocked">');
+  expect(out).toContain('<img alt="p">');
+  expect(out).toContain('<img src="/poster.png">');
+});

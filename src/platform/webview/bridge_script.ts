@@ -1,0 +1,235 @@
+/**
+ * The script every hidden or visible web view runs before the page's own scripts.
+ * It is a plain string because Hermes keeps no function source to stringify.
+ *
+ * It reports the address of every request it can see (XHR, fetch, media src as
+ * property, attribute or <source>, and resource timing entries, buffered so requests
+ * made before it ran are seen too), forwards console errors and uncaught errors,
+ * answers blocked addresses with an empty response and neutralises blocked <script>
+ * and <img> elements, and runs the app's commands: eval, css, html, stop.
+ *
+ * Transport: "rn" posts through window.ReactNativeWebView and receives commands via
+ * injected calls of window.__dsBridge.run; "parent" (the browser build's sandboxed
+ * iframe) posts to window.parent and accepts commands only from window.parent.
+ */
+export type BridgeTransport = 'rn' | 'parent';
+
+export const BRIDGE_MARK = '__ds';
+
+export function buildBridgeScript(options: { blockUrlParts: readonly string[]; transport: BridgeTransport; memoryStorage: boolean }): string {
+  const config = JSON.stringify({
+    block: options.blockUrlParts.filter((p) => p.length > 0),
+    transport: options.transport,
+    memoryStorage: options.memoryStorage,
+  });
+  return `(function(){
+if (window.__dsBridge) { return; }
+var CONFIG = ${config.replace(/</g, '\\u003c')};
+var MARK = '${BRIDGE_MARK}';
+function post(msg) {
+  msg[MARK] = 1;
+  try {
+    if (CONFIG.transport === 'rn') {
+      if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(msg));
+    } else if (window.parent && window.parent !== window) {
+      window.parent.postMessage(msg, '*');
+    }
+  } catch (e) {}
+}
+function abs(u) {
+  try { return new URL(String(u), document.baseURI).href; } catch (e) { return String(u); }
+}
+var seen = {};
+function report(u) {
+  if (u === undefined || u === null || u === '') return;
+  var a = abs(u);
+  if (a.indexOf('data:') === 0 || a.indexOf('blob:') === 0) return;
+  post({ type: 'request', url: a });
+}
+function blocked(u) {
+  var a = abs(u);
+  for (var i = 0; i < CONFIG.block.length; i++) { if (a.indexOf(CONFIG.block[i]) >= 0) return true; }
+  return false;
+}
+
+if (CONFIG.memoryStorage) {
+  // A sandboxed frame has an opaque origin, where storage and cookies throw; the page's
+  // own player may use them, so it gets in-memory stand-ins.
+  var makeStore = function() {
+    var data = {};
+    return {
+      getItem: function(k) { k = String(k); return Object.prototype.hasOwnProperty.call(data, k) ? data[k] : null; },
+      setItem: function(k, v) { data[String(k)] = String(v); },
+      removeItem: function(k) { delete data[String(k)]; },
+      clear: function() { data = {}; },
+      key: function(i) { var ks = Object.keys(data); return i < ks.length ? ks[i] : null; },
+      get length() { return Object.keys(data).length; }
+    };
+  };
+  ['localStorage', 'sessionStorage'].forEach(function(name) {
+    var store = makeStore();
+    try { Object.defineProperty(window, name, { configurable: true, get: function() { return store; } }); } catch (e) {}
+  });
+  var jar = {};
+  try {
+    Object.defineProperty(document, 'cookie', {
+      configurable: true,
+      get: function() { return Object.keys(jar).map(function(k) { return k + '=' + jar[k]; }).join('; '); },
+      set: function(v) {
+        var pair = String(v).split(';')[0]; var at = pair.indexOf('=');
+        if (at > 0) jar[pair.slice(0, at).trim()] = pair.slice(at + 1).trim();
+      }
+    });
+  } catch (e) {}
+}
+
+var XHR = window.XMLHttpRequest;
+if (XHR) {
+  var open = XHR.prototype.open, send = XHR.prototype.send;
+  XHR.prototype.open = function(method, url) {
+    this.__dsUrl = url;
+    report(url);
+    return open.apply(this, arguments);
+  };
+  XHR.prototype.send = function() {
+    if (this.__dsUrl !== undefined && blocked(this.__dsUrl)) {
+      var xhr = this;
+      var fake = function(name, value) { try { Object.defineProperty(xhr, name, { configurable: true, value: value }); } catch (e) {} };
+      fake('readyState', 4); fake('status', 200); fake('responseText', ''); fake('response', '');
+      setTimeout(function() {
+        try { xhr.dispatchEvent(new Event('readystatechange')); } catch (e) {}
+        if (typeof xhr.onreadystatechange === 'function') try { xhr.onreadystatechange(); } catch (e) {}
+        try { xhr.dispatchEvent(new Event('load')); xhr.dispatchEvent(new Event('loadend')); } catch (e) {}
+        if (typeof xhr.onload === 'function') try { xhr.onload(); } catch (e) {}
+      }, 0);
+      return;
+    }
+    return send.apply(this, arguments);
+  };
+}
+if (window.fetch) {
+  var realFetch = window.fetch;
+  window.fetch = function(input, init) {
+    var u = (input && typeof input === 'object' && 'url' in input) ? input.url : input;
+    report(u);
+    if (blocked(u)) return Promise.resolve(new Response('', { status: 200 }));
+    return realFetch.apply(this, arguments);
+  };
+}
+
+function hookSrc(proto, onSet) {
+  if (!proto) return;
+  var d = Object.getOwnPropertyDescriptor(proto, 'src');
+  if (!d || !d.set) return;
+  Object.defineProperty(proto, 'src', {
+    configurable: true, enumerable: d.enumerable,
+    get: d.get,
+    set: function(v) { var out = onSet(this, v); if (out !== false) d.set.call(this, v); }
+  });
+}
+var neutral = function(el, v) {
+  if (!blocked(v)) { report(v); return true; }
+  if (el.tagName === 'SCRIPT') el.type = 'javascript/blocked';
+  return false;
+};
+hookSrc(window.HTMLMediaElement && HTMLMediaElement.prototype, function(el, v) { report(v); return true; });
+hookSrc(window.HTMLSourceElement && HTMLSourceElement.prototype, function(el, v) { report(v); return true; });
+hookSrc(window.HTMLScriptElement && HTMLScriptElement.prototype, neutral);
+hookSrc(window.HTMLImageElement && HTMLImageElement.prototype, neutral);
+var setAttr = Element.prototype.setAttribute;
+Element.prototype.setAttribute = function(name, value) {
+  if (String(name).toLowerCase() === 'src') {
+    var tag = this.tagName;
+    if (tag === 'VIDEO' || tag === 'AUDIO' || tag === 'SOURCE') report(value);
+    else if ((tag === 'SCRIPT' || tag === 'IMG') && blocked(value)) { if (tag === 'SCRIPT') this.type = 'javascript/blocked'; return; }
+  }
+  return setAttr.apply(this, arguments);
+};
+function inspect(node) {
+  if (!node || node.nodeType !== 1) return;
+  var tag = node.tagName, src = node.getAttribute && node.getAttribute('src');
+  if (src) {
+    if ((tag === 'SCRIPT' || tag === 'IMG') && blocked(src)) {
+      if (tag === 'SCRIPT') node.type = 'javascript/blocked';
+      node.removeAttribute('src');
+    } else if (tag === 'VIDEO' || tag === 'AUDIO' || tag === 'SOURCE') {
+      report(src);
+    }
+  }
+  if (node.querySelectorAll) {
+    var inner = node.querySelectorAll('script[src],img[src],video[src],audio[src],source[src]');
+    for (var i = 0; i < inner.length; i++) inspect(inner[i]);
+  }
+}
+try {
+  new MutationObserver(function(records) {
+    for (var r = 0; r < records.length; r++) {
+      var rec = records[r];
+      if (rec.type === 'attributes') inspect(rec.target);
+      for (var n = 0; n < rec.addedNodes.length; n++) inspect(rec.addedNodes[n]);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+} catch (e) {}
+try {
+  new PerformanceObserver(function(list) {
+    list.getEntries().forEach(function(e) { report(e.name); });
+  }).observe({ type: 'resource', buffered: true });
+} catch (e) {}
+
+var realError = console.error;
+console.error = function() {
+  var parts = [];
+  for (var i = 0; i < arguments.length; i++) {
+    var a = arguments[i];
+    parts.push(a instanceof Error ? a.message : typeof a === 'object' ? safeJson(a) : String(a));
+  }
+  post({ type: 'console', level: 'error', message: parts.join(' ') });
+  return realError.apply(console, arguments);
+};
+function safeJson(v) { try { return JSON.stringify(v); } catch (e) { return String(v); } }
+window.addEventListener('error', function(e) {
+  if (e && e.message) post({ type: 'console', level: 'error', message: String(e.message) });
+});
+document.addEventListener('fullscreenchange', function() {
+  post({ type: 'fullscreen', on: !!document.fullscreenElement });
+});
+document.addEventListener('webkitfullscreenchange', function() {
+  post({ type: 'fullscreen', on: !!document.webkitFullscreenElement });
+});
+
+function run(cmd) {
+  if (!cmd || typeof cmd !== 'object') return;
+  var value = null, ok = true;
+  try {
+    if (cmd.cmd === 'eval') {
+      value = (0, eval)(String(cmd.code));
+      if (value !== null && typeof value === 'object') value = safeJson(value);
+      if (value === undefined) value = null;
+    } else if (cmd.cmd === 'css') {
+      var style = document.createElement('style');
+      style.textContent = String(cmd.css);
+      (document.head || document.documentElement).appendChild(style);
+    } else if (cmd.cmd === 'html') {
+      value = document.documentElement ? document.documentElement.outerHTML : null;
+    } else if (cmd.cmd === 'stop') {
+      window.stop();
+    } else {
+      ok = false;
+    }
+  } catch (e) {
+    ok = false;
+    value = String(e && e.message || e);
+  }
+  if (cmd.id !== undefined) post({ type: 'result', id: cmd.id, ok: ok, value: value });
+}
+window.__dsBridge = { run: run };
+if (CONFIG.transport === 'parent') {
+  window.addEventListener('message', function(e) {
+    if (e.source !== window.parent) return;
+    var d = e.data;
+    if (d && d[MARK] === 1 && typeof d.cmd === 'string') run(d);
+  });
+}
+post({ type: 'ready' });
+})();`;
+}
