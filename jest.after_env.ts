@@ -3,7 +3,9 @@ import { fakeHttpTransport } from './src/platform/fakes/http_transport_fake';
 import { fakeKvStore } from './src/platform/fakes/kv_store_fake';
 import { fakeLauncher } from './src/platform/fakes/launcher_fake';
 import { fakePlatformInfo } from './src/platform/fakes/platform_info_fake';
+import { fakeSql } from './src/platform/fakes/sql_fake';
 import { shownToasts } from './src/platform/fakes/toast_fake';
+import { DSCache } from './src/common/utils/ds_cache';
 import { resetSettingsForTest } from './src/common/settings';
 
 // Every test starts from empty fakes on an iPhone with the built-in settings.
@@ -11,6 +13,8 @@ beforeEach(() => {
   fakeHttpTransport.reset();
   fakeAdsSdk.reset();
   fakeKvStore.entries.clear();
+  fakeSql.reset();
+  DSCache.database = null;
   fakePlatformInfo.os = 'ios';
   shownToasts.length = 0;
   fakeLauncher.reset();
