@@ -1,0 +1,215 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReviewMap } from '../../common/film_types';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSDoubanReviewsPage, _DSDoubanReviewsPageState } from './ds_douban_reviews_page';
+
+function reviews(n: number, from = 0, rate = 'allstar40 rating'): ReviewMap[] {
+  return Array.from({ length: n }, (_, i) => ({
+    name: `影迷${from + i}`,
+    img: `http://douban.test/a/${from + i}.png`,
+    comment: `第${from + i}条短评`,
+    commentTime: '2026-12-01 10:00:00',
+    rate,
+  }));
+}
+
+type Answer = ReviewMap[] | null;
+
+/** Answers each request from `pages` by its start offset, and records the offsets asked for. */
+function serve(pages: Record<number, Answer>) {
+  const starts: number[] = [];
+  jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockImplementation(async (_id, start) => {
+    starts.push(start);
+    return pages[start] ?? null;
+  });
+  return starts;
+}
+
+const flush = () => act(async () => {});
+const atEnd = { pixels: 1000, maxScrollExtent: 1100 };
+
+async function mounted(): Promise<_DSDoubanReviewsPageState> {
+  const state = new _DSDoubanReviewsPageState({ id: '26000001' }).mount();
+  await flush();
+  return state;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('paging', () => {
+  test('a full first page asks once more; an empty next page ends the list and appends nothing', async () => {
+    const starts = serve({ 0: reviews(20), 20: [] });
+    const state = await mounted();
+    expect(state.reviews).toHaveLength(20);
+    expect(state.hasMore).toBe(true);
+
+    state.onScroll(atEnd);
+    await flush();
+    expect(starts).toEqual([0, 20]);
+    expect(state.hasMore).toBe(false);
+    expect(state.reviews).toHaveLength(20);
+
+    state.onScroll(atEnd);
+    await flush();
+    expect(starts).toEqual([0, 20]);
+  });
+
+  test('seven reviews are the whole list: scrolling to the end requests nothing', async () => {
+    const starts = serve({ 0: reviews(7) });
+    const state = await mounted();
+    expect(state.hasMore).toBe(false);
+    state.onScroll(atEnd);
+    await flush();
+    expect(starts).toEqual([0]);
+  });
+
+  test('a short next page is appended and ends the list', async () => {
+    const starts = serve({ 0: reviews(20), 20: reviews(5, 20) });
+    const state = await mounted();
+    state.onScroll(atEnd);
+    await flush();
+    expect(state.reviews?.map((r) => r.name).slice(19, 21)).toEqual(['影迷19', '影迷20']);
+    expect(state.reviews).toHaveLength(25);
+    expect(state.hasMore).toBe(false);
+    expect(starts).toEqual([0, 20]);
+  });
+
+  test('a failed next page is skipped: the offset has moved on and paging goes on', async () => {
+    const starts = serve({ 0: reviews(20), 20: null, 40: reviews(20, 40) });
+    const state = await mounted();
+    state.onScroll(atEnd);
+    await flush();
+    expect(state.isLoadingMore).toBe(false);
+    expect(state.hasMore).toBe(true);
+    expect(state.reviews).toHaveLength(20);
+
+    state.onScroll(atEnd);
+    await flush();
+    expect(starts).toEqual([0, 20, 40]);
+    expect(state.reviews).toHaveLength(40);
+  });
+
+  test('scrolling far from the end loads nothing; repeated scrolls near it start one request', async () => {
+    let release: (value: Answer) => void = () => {};
+    const starts: number[] = [];
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockImplementation((_id, start) => {
+      starts.push(start);
+      if (start === 0) return Promise.resolve(reviews(20));
+      return new Promise((r) => (release = r));
+    });
+    const state = await mounted();
+    state.onScroll({ pixels: 100, maxScrollExtent: 1100 });
+    expect(starts).toEqual([0]);
+
+    state.onScroll({ pixels: 900, maxScrollExtent: 1100 });
+    state.onScroll(atEnd);
+    state.onScroll({ pixels: 1100, maxScrollExtent: 1100 });
+    expect(starts).toEqual([0, 20]);
+    expect(state.isLoadingMore).toBe(true);
+    release(reviews(20, 20));
+    await flush();
+    expect(state.isLoadingMore).toBe(false);
+  });
+
+  test('after a retry of an empty first page, a full page pages on', async () => {
+    const pages: Record<number, Answer> = { 0: [] };
+    const starts = serve(pages);
+    const state = await mounted();
+    expect(state.reviews).toEqual([]);
+    pages[0] = reviews(20);
+    pages[20] = reviews(3, 20);
+    state.retry();
+    expect(state.reviews).toBeNull();
+    await flush();
+    state.onScroll(atEnd);
+    await flush();
+    expect(starts).toEqual([0, 0, 20]);
+    expect(state.reviews).toHaveLength(23);
+  });
+
+  test('a page that breaks the parser counts as a failed page', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockRejectedValue(new Error('no .comment-time'));
+    const state = await mounted();
+    expect(state.reviews).toBeNull();
+  });
+
+  test('results that arrive after the sheet closed change nothing', async () => {
+    let release: (value: Answer) => void = () => {};
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockImplementation(() => new Promise((r) => (release = r)));
+    const state = new _DSDoubanReviewsPageState({ id: '1' }).mount();
+    const rebuilt = jest.fn();
+    state.subscribe(rebuilt);
+    state.unmount();
+    release(reviews(3));
+    await flush();
+    expect(state.reviews).toBeNull();
+    expect(rebuilt).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page', () => {
+  test('an empty first page shows the retry line, which shows loading and reloads offset 0', async () => {
+    const pages: Record<number, Answer> = { 0: [] };
+    const starts = serve(pages);
+    render(<DSDoubanReviewsPage id="26000001" />);
+    await flush();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+    expect(screen.getByText('出错了，请检查您的网络，')).toBeTruthy();
+
+    pages[0] = reviews(20);
+    fireEvent.press(screen.getByText('点击重试'));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await flush();
+    expect(starts).toEqual([0, 0]);
+    expect(screen.getAllByTestId('douban-review')).toHaveLength(10);
+  });
+
+  test('a failed first load keeps the loading indicator', async () => {
+    serve({});
+    render(<DSDoubanReviewsPage id="26000001" />);
+    await flush();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
+
+  test('a row shows name, time, comment, and the stars of its rating token (4 for an unknown one)', async () => {
+    serve({
+      0: [
+        ...reviews(1, 0, 'allstar20 rating'),
+        ...reviews(1, 1, 'allstar10 rating'),
+        ...reviews(1, 2, 'allstar50 rating'),
+        ...reviews(1, 3, 'rating allstar50'),
+        ...reviews(1, 4, ''),
+      ],
+    });
+    render(<DSDoubanReviewsPage id="26000001" />);
+    await flush();
+    expect(screen.getByText('影迷0')).toBeTruthy();
+    expect(screen.getByText('第0条短评')).toBeTruthy();
+    expect(screen.getAllByText(/2026-12-01 10:00:00/)).toHaveLength(5);
+    const rows = screen.getAllByTestId('douban-review');
+    const amberStars = rows.map(
+      (row) =>
+        row.findAll((n) => n.props.testID === 'grade-star-fill' && typeof n.type === 'string').filter(
+          (n) => styleWidth(n.props.style) === 9,
+        ).length,
+    );
+    expect(amberStars).toEqual([2, 1, 5, 4, 4]);
+  });
+
+  test('the close button closes the sheet', async () => {
+    serve({ 0: reviews(1) });
+    const onClose = jest.fn();
+    render(<DSDoubanReviewsPage id="1" onClose={onClose} />);
+    await flush();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('短评')).toBeTruthy();
+  });
+});
+
+function styleWidth(style: unknown): number | undefined {
+  const flat = (Array.isArray(style) ? style.flat(Infinity) : [style]) as { width?: number }[];
+  return flat.reduce<number | undefined>((w, s) => (s && typeof s.width === 'number' ? s.width : w), undefined);
+}

@@ -1,0 +1,227 @@
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { DSColor } from '../../common/ds_color';
+import type { ReviewMap } from '../../common/film_types';
+import { ScreenState, useScreenState } from '../../common/screen_state';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSGradeStars } from './ds_grade_stars';
+
+/** Douban hands out short reviews twenty at a time; fewer means the last page. */
+export const kReviewPageSize = 20;
+
+const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
+
+const GRADES: Record<string, number> = {
+  allstar10: 1,
+  allstar20: 2,
+  allstar30: 3,
+  allstar40: 4,
+  allstar50: 5,
+};
+
+/** Stars of a review from the class text of its rating element ("allstar40 rating"). */
+export function reviewGrade(rate: string | undefined, defaultGrade: number): number {
+  const token = (rate ?? '').split(' ')[0];
+  return GRADES[token] ?? defaultGrade;
+}
+
+export type DSDoubanReviewsPageProps = {
+  /** The film's Douban subject id. */
+  id: string;
+  /** Closes the sheet that holds the page. */
+  onClose?: () => void;
+};
+
+export type ScrollPosition = { pixels: number; maxScrollExtent: number };
+
+async function fetchReviews(id: string, start: number): Promise<ReviewMap[] | null> {
+  try {
+    const list = await HttpRequestHelper.getFilmDoubanReviews(id, start);
+    return Array.isArray(list) ? list : null;
+  } catch (e) {
+    // Markup that breaks the parser counts as a failed page, not as a crash of the sheet.
+    console.log('error:' + String(e));
+    return null;
+  }
+}
+
+export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPageProps> {
+  reviews: ReviewMap[] | null = null;
+  isLoadingMore = false;
+  hasMore = true;
+  /** The `start` of the last page requested. */
+  start = 0;
+  scrollController: ScrollPosition = { pixels: 0, maxScrollExtent: 0 };
+
+  override initState(): void {
+    void this.loadReviews();
+  }
+
+  async loadReviews(): Promise<void> {
+    const list = await fetchReviews(this.props.id, this.start);
+    if (list === null) return;
+    this.setState(() => {
+      this.reviews = list;
+      if (list.length < kReviewPageSize) this.hasMore = false;
+    });
+  }
+
+  /** The scroll listener: the next page starts 200 before the end of the list. */
+  onScroll(position: ScrollPosition): void {
+    this.scrollController = position;
+    if (this.hasMore && position.pixels >= position.maxScrollExtent - 200) void this.loadMore();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isLoadingMore) return;
+    this.isLoadingMore = true;
+    // The offset moves on with the request, so a failed page is skipped next time.
+    this.start += kReviewPageSize;
+    this.setState();
+    const list = await fetchReviews(this.props.id, this.start);
+    this.isLoadingMore = false;
+    if (list !== null) {
+      if (list.length > 0) {
+        this.reviews = [...(this.reviews ?? []), ...list];
+        if (list.length < kReviewPageSize) this.hasMore = false;
+      } else {
+        this.hasMore = false;
+      }
+    }
+    this.setState();
+  }
+
+  /** The error view's retry: back to loading, and a fresh start for the paging. */
+  retry(): void {
+    this.setState(() => {
+      this.reviews = null;
+      // An empty first page had stopped the paging; a full page after the retry must page on.
+      this.hasMore = true;
+    });
+    void this.loadReviews();
+  }
+
+  getBody(): ReactElement {
+    const reviews = this.reviews;
+    if (reviews === null) return <DSLoadingWidget />;
+    if (reviews.length === 0) {
+      return (
+        <View style={styles.center}>
+          <Pressable accessibilityRole="button" onPress={() => this.retry()}>
+            <Text style={styles.errorLine}>
+              <Text style={styles.errorGrey}>出错了，请检查您的网络，</Text>
+              <Text style={styles.errorRetry}>点击重试</Text>
+            </Text>
+          </Pressable>
+        </View>
+      );
+    }
+    const count = reviews.length + (this.isLoadingMore ? 1 : 0);
+    return (
+      <FlatList
+        testID="douban-reviews-list"
+        data={Array.from({ length: count }, (_, i) => i)}
+        keyExtractor={(i) => String(i)}
+        renderItem={({ item: i }) => (i < reviews.length ? this.getReviewItemWidget(reviews[i]) : this.getLoadMoreWidget())}
+        scrollEventThrottle={16}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          this.onScroll({
+            pixels: contentOffset.y,
+            maxScrollExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
+          });
+        }}
+      />
+    );
+  }
+
+  getReviewItemWidget(review: ReviewMap): ReactElement {
+    return (
+      <View style={styles.review} testID="douban-review">
+        <View style={styles.reviewHead}>
+          <Image source={review.img} placeholder={PLACEHOLDER} contentFit="cover" style={styles.avatar} />
+          <View style={styles.reviewHeadText}>
+            <Text style={styles.name}>{review.name}</Text>
+            <View style={styles.rateRow}>
+              {this._getGradeStar(4, review)}
+              <Text style={styles.time}> {review.commentTime}</Text>
+            </View>
+          </View>
+        </View>
+        <Text style={styles.comment}>{review.comment}</Text>
+        <View style={styles.divider} />
+      </View>
+    );
+  }
+
+  _getGradeStar(defaultGrade: number, review: ReviewMap): ReactElement {
+    return <DSGradeStars grade={reviewGrade(review.rate, defaultGrade)} size={9} />;
+  }
+
+  getLoadMoreWidget(): ReactElement {
+    return (
+      <View style={styles.loadMore} accessibilityLabel="加载更多">
+        <ActivityIndicator size="small" color={DSColor.selectedColor} />
+      </View>
+    );
+  }
+}
+
+/** All short reviews of one Douban subject, for the film page's sheet. */
+export function DSDoubanReviewsPage(props: DSDoubanReviewsPageProps) {
+  const state = useScreenState((p) => new _DSDoubanReviewsPageState(p), props);
+  return (
+    <View style={styles.page}>
+      <View style={styles.titleBar}>
+        <Text style={styles.title} numberOfLines={1}>
+          短评
+        </Text>
+        <Pressable
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          onPress={() => props.onClose?.()}
+        >
+          <Text style={styles.closeGlyph}>✕</Text>
+        </Pressable>
+      </View>
+      <View style={styles.hairline} />
+      <View style={styles.body}>{state.getBody()}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: { height: 44, justifyContent: 'center', alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor, paddingHorizontal: 44 },
+  close: { position: 'absolute', right: 0, top: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { fontSize: 22, lineHeight: 30, color: DSColor.titleColor },
+  hairline: { height: 0.5, backgroundColor: 'rgba(0,0,0,0.12)' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorLine: { fontSize: 14 },
+  errorGrey: { color: 'grey', fontWeight: 'normal' },
+  errorRetry: { color: DSColor.selectedColor },
+  review: { paddingHorizontal: 12, paddingTop: 12 },
+  reviewHead: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
+  reviewHeadText: { marginLeft: 8, flex: 1 },
+  name: { fontSize: 15, fontWeight: '500', color: DSColor.titleColor },
+  rateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  time: { fontSize: 12, color: DSColor.subtitleColor },
+  comment: { fontSize: 14, color: DSColor.titleColor, marginLeft: 38, marginTop: 6, marginBottom: 12 },
+  divider: { height: 0.5, backgroundColor: 'rgba(0,0,0,0.12)', marginLeft: 38 },
+  loadMore: { paddingVertical: 4, alignItems: 'center' },
+});
