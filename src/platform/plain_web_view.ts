@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { PlainWebViewImpl } from './plain_web_view_impl';
+
+/** How the page is loaded; fixed for the life of the view. */
+export type PlainWebViewOptions = {
+  /** Nothing is taken from the web view's cache: every opening loads from the network. */
+  noCache: boolean;
+  /** Android: drop session cookies before loading. */
+  clearSessionCookies: boolean;
+  mediaPlaybackRequiresUserGesture: boolean;
+  /** Android: plain-HTTP content inside HTTPS pages. */
+  mixedContentMode: 'never' | 'always' | 'compatibility';
+};
+
+export type PlainWebViewProps = {
+  url: string;
+  options: PlainWebViewOptions;
+  /** 0 to 100. */
+  onProgress(percent: number): void;
+  /** The page finished loading. */
+  onLoadStop(): void;
+  /** The page could not be reached. */
+  onLoadError(url: string, code: number, message: string): void;
+  /** The page was answered with an HTTP error status. */
+  onHttpError(url: string, status: number, description: string): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A visible web view for pages the app shows as they are: it injects nothing, intercepts
+ * nothing and refuses the page's requests for device permissions (camera, microphone,
+ * location).
+ */
+export const PlainWebView: ComponentType<PlainWebViewProps> = PlainWebViewImpl;

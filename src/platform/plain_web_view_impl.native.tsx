@@ -1,0 +1,26 @@
+import { WebView } from 'react-native-webview';
+import type { PlainWebViewProps } from './plain_web_view';
+
+export function PlainWebViewImpl(props: PlainWebViewProps) {
+  const { url, options } = props;
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={props.style}
+      testID={props.testID}
+      cacheEnabled={!options.noCache}
+      cacheMode={options.noCache ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
+      // Session cookies live in the shared cookie store; an incognito view starts without them.
+      incognito={options.clearSessionCookies}
+      mediaPlaybackRequiresUserAction={options.mediaPlaybackRequiresUserGesture}
+      allowsInlineMediaPlayback
+      mixedContentMode={options.mixedContentMode}
+      mediaCapturePermissionGrantType="deny"
+      geolocationEnabled={false}
+      onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
+      onLoadEnd={() => props.onLoadStop()}
+      onError={(e) => props.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description)}
+      onHttpError={(e) => props.onHttpError(e.nativeEvent.url, e.nativeEvent.statusCode, e.nativeEvent.description)}
+    />
+  );
+}
