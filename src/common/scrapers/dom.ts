@@ -28,16 +28,16 @@ export function query(selector: string): Query {
 }
 
 export function all(q: Query, root: AnyNode | AnyNode[]): Element[] {
-  return selectAll(q, root);
+  return selectAll<AnyNode, Element>(q, root);
 }
 
 export function first(q: Query, root: AnyNode | AnyNode[]): Element | null {
-  return selectOne(q, root);
+  return selectOne<AnyNode, Element>(q, root);
 }
 
 /** The first match, or a ScrapeError naming `what`. */
 export function need(q: Query, root: AnyNode | AnyNode[], what: string): Element {
-  const found = selectOne(q, root);
+  const found = selectOne<AnyNode, Element>(q, root);
   if (found === null) throw new ScrapeError(`missing ${what}`);
   return found;
 }
