@@ -7,6 +7,8 @@ export type DemoAnswer = {
   type?: string;
   body: string | Buffer;
   headers?: Record<string, string>;
+  /** Sends the body in eight pieces this many milliseconds apart (a slow network). */
+  chunkDelayMs?: number;
 };
 /** A route answers, or returns null to let the next route try. */
 export type Route = (req: DemoRequest) => DemoAnswer | null | Promise<DemoAnswer | null>;
@@ -34,6 +36,15 @@ export type DemoService = {
   setFault(fault: Fault | null): void;
   close(): Promise<void>;
 };
+
+async function writeSlowly(res: ServerResponse, body: Buffer, delayMs: number): Promise<void> {
+  const size = Math.ceil(body.length / 8);
+  for (let at = 0; at < body.length && !res.destroyed; at += size) {
+    if (at > 0) await new Promise((r) => setTimeout(r, delayMs));
+    res.write(body.subarray(at, at + size));
+  }
+  res.end();
+}
 
 export async function startService(name: string, port: number, routes: Route[]): Promise<DemoService> {
   let serviceFault: Fault | null = null;
@@ -83,6 +94,8 @@ export async function startService(name: string, port: number, routes: Route[]):
       res.end();
     } else if (fault.cutAt !== undefined && fault.cutAt < body.length) {
       res.write(body.subarray(0, fault.cutAt), () => res.destroy());
+    } else if (answer.chunkDelayMs) {
+      await writeSlowly(res, body, answer.chunkDelayMs);
     } else {
       res.end(body);
     }
