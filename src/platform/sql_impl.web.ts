@@ -4,8 +4,9 @@ import { indexedDbByteStore } from './indexeddb_byte_store';
 import type { SqlDriver } from './sql';
 import { openStoredSqlJsDatabase, type SqlJsDatabase } from './sqljs_database';
 
-// Shipped as an asset of the web export (metro.config.js lists "wasm" among the assets).
-const engineWasm: number = require('sql.js/dist/sql-wasm-browser.wasm');
+// Shipped as an asset of the web export (metro.config.js lists "wasm" among the assets);
+// the web bundle gives its address, other bundlers may give an asset number.
+const engineWasm: string | number = require('sql.js/dist/sql-wasm-browser.wasm');
 
 const files = indexedDbByteStore('ds_files');
 const opened = new Map<string, Promise<SqlJsDatabase>>();

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { Harness } from '../harness';
+
+/**
+ * The favourites and history store of the shipped web build: the SQLite engine compiled to
+ * WebAssembly, loaded from the export's assets, with its file kept in IndexedDB. No screen
+ * lists the store yet, so the test calls the bundle's own DSCache module through Metro's
+ * module table, found by the database file name that only that module contains.
+ */
+
+let h: Harness;
+before(async () => {
+  h = await Harness.start();
+});
+afterEach(async () => {
+  try {
+    h.assertNoPageErrors();
+  } finally {
+    await h.closePages();
+  }
+});
+after(async () => {
+  await h.stop();
+});
+
+/** The Metro module id of DSCache in the bundle that `page` runs. */
+async function storeModuleId(page: Page): Promise<number> {
+  const src = await page.evaluate(() => [...document.scripts].map((s) => s.src).find((s) => s.includes('/_expo/static/js/')));
+  assert.ok(src, 'the page loads no bundle');
+  const bundle = await (await fetch(src)).text();
+  const at = bundle.indexOf('"ds_db.db"');
+  assert.ok(at >= 0, 'the bundle holds no store module');
+  const next = bundle.indexOf('__d(function', at);
+  const moduleText = bundle.slice(at, next < 0 ? undefined : next);
+  const id = /\},(\d+),\[[\d,]*\]\);?\s*$/.exec(moduleText)?.[1];
+  assert.ok(id, 'the store module has no id');
+  return Number(id);
+}
+
+type Film = Record<string, string>;
+type Row = Record<string, string | null>;
+type Call = { op: string; film?: Film };
+
+/** Runs DSCache operations in order inside the page; each item's result, in order. */
+function store(page: Page, id: number, calls: (Call | Call[])[]): Promise<unknown[]> {
+  return page.evaluate(
+    async ({ id, calls }) => {
+      const r = (globalThis as unknown as { __r(id: number): Record<string, Record<string, (film?: Film) => Promise<unknown>>> }).__r;
+      const cache = r(id).DSCache;
+      const results: unknown[] = [];
+      for (const call of calls) {
+        // A list of calls is started together, as overlapping saves would be.
+        results.push(Array.isArray(call) ? await Promise.all(call.map((c) => cache[c.op](c.film))) : await cache[call.op](call.film));
+      }
+      return results;
+    },
+    { id, calls },
+  );
+}
+
+const quoted: Film = { href: "http://film.test/detail/it's \"q\".html", title: "片'名\"", img: 'http://film.test/p.png', note: '', rate: '7.5' };
+const plain: Film = { href: 'http://film.test/detail/2.html', title: '第二部' };
+
+test('favourites and history written in the browser are there after a reload, and only in that profile', async () => {
+  const page = await h.open('/');
+  let wasm = '';
+  page.on('response', (r) => {
+    if (r.url().endsWith('.wasm')) wasm = `${r.status()} ${r.headers()['content-type']}`;
+  });
+  const id = await storeModuleId(page);
+  const written = await store(page, id, [
+    [
+      { op: 'saveHistory', film: quoted },
+      { op: 'saveHistory', film: quoted },
+    ],
+    { op: 'saveHistory', film: plain },
+    [
+      { op: 'saveFavorite', film: plain },
+      { op: 'saveFavorite', film: plain },
+    ],
+    { op: 'saveFavorite', film: quoted },
+  ]);
+  assert.equal((written[2] as number[])[1], 1);
+  assert.equal(wasm, '200 application/wasm');
+
+  await page.reload();
+  await page.waitForSelector('#root > *');
+  const [history, favourites, inFavourites] = (await store(page, id, [
+    { op: 'getHistorys' },
+    { op: 'getFavorites' },
+    { op: 'isInFavorite', film: quoted },
+  ])) as [Row[], Row[], boolean];
+  assert.deepEqual(
+    history.map((r) => r.href),
+    [plain.href, quoted.href],
+  );
+  assert.deepEqual(history[1], { href: quoted.href, title: quoted.title, img: quoted.img, note: '', rate: '7.5' });
+  assert.deepEqual(
+    favourites.map((r) => r.href),
+    [quoted.href, plain.href],
+  );
+  assert.equal(inFavourites, true);
+
+  // Deletions are kept as well.
+  await store(page, id, [{ op: 'deleteHistory', film: quoted }]);
+  await page.reload();
+  await page.waitForSelector('#root > *');
+  const [afterDelete] = (await store(page, id, [{ op: 'getHistorys' }])) as [Row[]];
+  assert.deepEqual(
+    afterDelete.map((r) => r.href),
+    [plain.href],
+  );
+
+  const other = await h.open('/');
+  assert.deepEqual(await store(other, id, [{ op: 'getHistorys' }, { op: 'getFavorites' }]), [[], []]);
+});
