@@ -27,7 +27,7 @@ after(async () => {
 
 /** The Metro module id of DSCache in the bundle that `page` runs. */
 async function storeModuleId(page: Page): Promise<number> {
-  const src = await page.evaluate(() => [...document.scripts].map((s) => s.src).find((s) => s.includes('/_expo/static/js/')));
+  const src = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).find((s) => s.includes('/_expo/static/js/')));
   assert.ok(src, 'the page loads no bundle');
   const bundle = await (await fetch(src)).text();
   const at = bundle.indexOf('"ds_db.db"');
