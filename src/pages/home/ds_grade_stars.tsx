@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { argb } from '../../common/ds_color';
 import { gradeStarFills } from '../../common/rules/grade_stars';
 
-const GREY = '#9e9e9e';
-const AMBER = '#f4ae4c';
+const STAR = require('../../../assets/images/ds_star.png');
+const GREY = argb(0xff9e9e9e);
+const AMBER = argb(0xfff4ae4c);
 
 /**
  * Five stars: a grey star with an amber one over it, the amber one clipped from the left
@@ -10,14 +12,13 @@ const AMBER = '#f4ae4c';
  */
 export function DSGradeStars({ grade, size }: { grade: number; size: number }) {
   const box = { width: size, height: size };
-  const glyph = { fontSize: size, lineHeight: size, width: size, height: size };
   return (
-    <View style={styles.row} accessible={false}>
+    <View style={styles.row}>
       {gradeStarFills(grade).map((fill, i) => (
         <View key={i} style={box}>
-          <Text style={[styles.glyph, glyph, { color: GREY }]}>★</Text>
+          <Image source={STAR} style={[box, { tintColor: GREY }]} />
           <View testID="grade-star-fill" style={[styles.clip, { width: size * fill, height: size }]}>
-            <Text style={[styles.glyph, glyph, { color: AMBER }]}>★</Text>
+            <Image source={STAR} style={[box, { tintColor: AMBER }]} />
           </View>
         </View>
       ))}
@@ -27,6 +28,5 @@ export function DSGradeStars({ grade, size }: { grade: number; size: number }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  glyph: { textAlign: 'center', includeFontPadding: false },
   clip: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
 });

@@ -1,0 +1,213 @@
+import type { ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { DSColor } from '../../common/ds_color';
+import type { FilmMap } from '../../common/film_types';
+import { ScreenState, useScreenState } from '../../common/screen_state';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSFilmWidget } from '../../widget/ds_film_widget';
+import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
+
+const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
+
+/** Height of the see-through band over the page below; a tap there closes the picker. */
+export const kArtistTransparentTop = 280;
+
+export type DSArtistDetailPageProps = {
+  /** The person's film list on the film site (a name link of the detail map). */
+  href: string;
+  /** The person's name. */
+  title: string;
+  /** Receives a copy of the chosen film; the page closes itself afterwards. */
+  onSelect?: (film: FilmMap) => void;
+  /** Pops the page. */
+  onClose: () => void;
+};
+
+export type ScrollPosition = { pixels: number; maxScrollExtent: number };
+
+/** The address of page `page` of a person's film list: every "---" becomes "--N-". */
+export function artistPageHref(href: string, page: number): string {
+  return page === 0 ? href : href.split('---').join(`--${page}-`);
+}
+
+async function fetchArtistFilms(url: string): Promise<FilmMap[] | null> {
+  console.log('strUrl:' + url);
+  try {
+    const films = await HttpRequestHelper.getArtistDetail(url);
+    return Array.isArray(films) ? films : null;
+  } catch (e) {
+    // A page that breaks the parser ends the list like a failed fetch.
+    console.log('error:' + String(e));
+    return null;
+  }
+}
+
+export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProps> {
+  films: FilmMap[] | null = null;
+  isLoadingMore = false;
+  hasMore = true;
+  /** Number of the last page requested. */
+  page = 0;
+  scrollController: ScrollPosition = { pixels: 0, maxScrollExtent: 0 };
+
+  override initState(): void {
+    void this.loadFilms();
+  }
+
+  getHref(): string {
+    return artistPageHref(this.props.href, this.page);
+  }
+
+  async loadFilms(): Promise<void> {
+    const films = await fetchArtistFilms(this.getHref());
+    this.setState(() => {
+      this.films = films ?? [];
+    });
+  }
+
+  /** The scroll listener: the next page starts 100 before the end of the grid. */
+  onScroll(position: ScrollPosition): void {
+    this.scrollController = position;
+    if (this.hasMore && position.pixels >= position.maxScrollExtent - 100) void this.loadMore();
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isLoadingMore) return;
+    this.isLoadingMore = true;
+    // The page number moves on before the request, so no page is asked for twice.
+    this.page += 1;
+    this.setState();
+    const films = await fetchArtistFilms(this.getHref());
+    this.isLoadingMore = false;
+    // The site gives no page size: only an empty or failed page ends the list.
+    if (films === null || films.length === 0) {
+      this.hasMore = false;
+    } else {
+      this.films = [...(this.films ?? []), ...films];
+    }
+    this.setState();
+  }
+
+  onTileTap(film: FilmMap): void {
+    const onSelect = this.props.onSelect;
+    if (onSelect === undefined) return;
+    onSelect({ ...film });
+    this.props.onClose();
+  }
+
+  getBody(tileWidth: number): ReactElement {
+    if (this.films === null) return <DSLoadingWidget />;
+    if (this.films.length === 0) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.empty}>无相关影视作品</Text>
+        </View>
+      );
+    }
+    return this.getResultsWidget(tileWidth);
+  }
+
+  getResultsWidget(tileWidth: number): ReactElement {
+    const films = this.films ?? [];
+    const rows = Math.ceil(films.length / 3);
+    const count = rows + (this.isLoadingMore ? 1 : 0);
+    return (
+      <FlatList
+        testID="artist-films"
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+        data={Array.from({ length: count }, (_, r) => r)}
+        keyExtractor={(r) => String(r)}
+        scrollEventThrottle={16}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+          this.onScroll({
+            pixels: contentOffset.y,
+            maxScrollExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
+          });
+        }}
+        renderItem={({ item: r }) =>
+          r < rows ? (
+            <View style={styles.row} testID="artist-row">
+              {films.slice(r * 3, r * 3 + 3).map((film, i, row) => (
+                <View key={film.href ?? i} style={{ width: tileWidth, height: 220, marginRight: i < row.length - 1 ? 10 : 0 }}>
+                  <DSFilmWidget film={film} kind={0} onTap={() => this.onTileTap(film)} />
+                </View>
+              ))}
+            </View>
+          ) : (
+            <DSLoadMoreWidget />
+          )
+        }
+      />
+    );
+  }
+}
+
+/** A person's films as a picker over the detail page that opened it. */
+export function DSArtistDetailPage(props: DSArtistDetailPageProps) {
+  const state = useScreenState((p) => new _DSArtistDetailPageState(p), props);
+  const { width } = useWindowDimensions();
+  const tileWidth = (width - 24 - 20) / 3;
+  return (
+    <View style={styles.page}>
+      <Pressable
+        style={styles.transparentTop}
+        accessibilityLabel="关闭"
+        testID="artist-transparent-top"
+        onPress={() => props.onClose()}
+      />
+      <View style={styles.panel}>
+        <View style={styles.head}>
+          <Text style={styles.title} numberOfLines={1}>
+            {'《' + props.title + '》相关影视作品'}
+          </Text>
+          <Pressable
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => props.onClose()}
+          >
+            <Image source={ARROW_BACK} style={styles.backIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.hairline} />
+        <View style={styles.body}>{state.getBody(tileWidth)}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  transparentTop: { height: kArtistTransparentTop, backgroundColor: 'transparent' },
+  panel: { flex: 1, backgroundColor: '#FFFFFF' },
+  head: { height: 44, justifyContent: 'center' },
+  title: {
+    fontSize: 18,
+    fontWeight: '500',
+    color: DSColor.titleColor,
+    textAlign: 'center',
+    marginHorizontal: 12,
+  },
+  back: { position: 'absolute', left: 0, top: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24, tintColor: DSColor.titleColor },
+  hairline: { height: 0.5, backgroundColor: 'rgba(0,0,0,0.12)' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 14, fontWeight: '500', color: DSColor.subtitleColor },
+  grid: { flex: 1, marginTop: 20 },
+  gridContent: { paddingHorizontal: 12 },
+  row: { flexDirection: 'row', height: 220 },
+});

@@ -1,0 +1,135 @@
+import { DSConfigManger } from '../../common/ds_config_manger';
+import type { DetailMap, FilmMap } from '../../common/film_types';
+import { ScreenState } from '../../common/screen_state';
+import { settings } from '../../common/settings';
+import { DSCache } from '../../common/utils/ds_cache';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { launcher } from '../../platform/launcher';
+import { isAndroid, isIOS } from '../../platform/platform_info';
+import { Dimensions } from 'react-native';
+import { showDSBottomSheet } from '../../widget/ds_modal';
+import { DSSynopsisSheet } from './ds_synopsis_sheet';
+import { createElement } from 'react';
+
+export type DSFilmDetail1PageProps = {
+  /** The film to show; needs at least "href" and "title". */
+  film: FilmMap;
+};
+
+/** The web search page for a title. */
+export function webSearchUrl(title: string): string {
+  return settings().webSearchBaseUrl + '/s?&wd=' + encodeURIComponent(title);
+}
+
+/** The rate as shown: a missing or non-numeric rate counts as "0". */
+export function rateText(rate: string | undefined): string {
+  return rate !== undefined && rate.trim() !== '' && Number.isFinite(Number(rate)) ? rate : '0';
+}
+
+/** State of the plain detail page: the film and its parsed page. */
+export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps> {
+  film: FilmMap;
+  detail: DetailMap | null = null;
+  /** Moves on whenever the page rebuilds; the favourite button asks the store again then. */
+  buildCount = 0;
+
+  constructor(props: DSFilmDetail1PageProps) {
+    super(props);
+    this.film = { ...props.film };
+  }
+
+  override initState(): void {
+    void this.getFilmDetail();
+  }
+
+  override setState(change?: () => void): void {
+    super.setState(() => {
+      change?.();
+      this.buildCount++;
+    });
+  }
+
+  async getFilmDetail(): Promise<void> {
+    const film = this.film;
+    let detail: DetailMap | null | undefined;
+    try {
+      detail = await HttpRequestHelper.getFilmDetail(film.href);
+    } catch (e) {
+      // Markup that breaks the parser leaves the page loading, like a failed fetch.
+      console.log('error:' + String(e));
+      return;
+    }
+    if (detail === null || detail === undefined) return;
+    const arrived = detail;
+    this.setState(() => {
+      this.detail = arrived;
+    });
+    film.img = arrived.img;
+    film.rate = arrived.rate;
+    // Stored even when the page has been closed meanwhile.
+    await this.saveHistory(film);
+  }
+
+  async saveHistory(film: FilmMap = this.film): Promise<void> {
+    try {
+      await DSCache.saveHistory(film);
+    } catch (e) {
+      console.log('error:' + String(e));
+    }
+  }
+
+  /** Pull-to-refresh: back to loading, reload, and let the indicator go at once. */
+  async onRefresh(): Promise<void> {
+    this.setState(() => {
+      this.detail = null;
+    });
+    void this.getFilmDetail();
+  }
+
+  /** A related film replaces the one shown, on this same page. */
+  onLoveTap(film: FilmMap): void {
+    this.setState(() => {
+      this.detail = null;
+      this.film = { ...film };
+    });
+    void this.getFilmDetail();
+  }
+
+  /** The whole synopsis in a sheet as high as the screen below the header. */
+  _showModalBottomSheet(): void {
+    const detail = this.detail;
+    if (detail === null) return;
+    const height = Dimensions.get('window').height - 230 - 44;
+    showDSBottomSheet((close) => createElement(DSSynopsisSheet, { detail, height, onClose: close }));
+  }
+
+  checkIsInFavorite(): Promise<boolean> {
+    return DSCache.isInFavorite(this.film);
+  }
+
+  /** The favourite button's tap: remove when stored, store otherwise. */
+  async toggleFavorite(): Promise<void> {
+    const film = this.film;
+    if (await DSCache.isInFavorite(film)) {
+      await DSCache.deleteFavorite(film);
+    } else {
+      await DSCache.saveFavorite(film);
+    }
+  }
+
+  /** The link button exists only on iOS in review mode. */
+  showsLinkButton(): boolean {
+    return isIOS() && DSConfigManger.instance.isReview();
+  }
+
+  openWebSearch(): Promise<void> {
+    return this._launchURL(webSearchUrl(this.film.title ?? ''));
+  }
+
+  async _launchURL(url: string): Promise<void> {
+    const port = launcher();
+    if (!(await port.canOpenURL(url))) return;
+    if (isAndroid()) await port.openURL(url);
+    else await port.openInAppBrowser(url);
+  }
+}
