@@ -37,7 +37,15 @@ export class SqlJsDatabase implements SqlDatabase {
     try {
       statement.bind([...args]);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      let columns: string[] | null = null;
+      // Column names are read once, not per row as getAsObject does.
+      while (statement.step()) {
+        columns ??= statement.getColumnNames();
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i] as SqlValue;
+        rows.push(row);
+      }
       return rows;
     } finally {
       statement.free();
