@@ -1,0 +1,150 @@
+import { fakeHttpTransport } from '../../platform/fakes/http_transport_fake';
+import { fakeKvStore } from '../../platform/fakes/kv_store_fake';
+import { DSConfigManger } from '../ds_config_manger';
+import { DSGlobalManager } from '../ds_global_manager';
+import { ScrapeError } from '../scrapers/dom';
+import { detailPage, filterPage, homePage, searchPage } from '../scrapers/__fixtures__/pages';
+import { overrideSettingsForTest } from '../settings';
+import { HttpRequestHelper } from './httprequest_helper';
+import { kDefaultHeaders, kDesktopHeaders } from './httprequest';
+
+const BASE = 'http://site.test/';
+const DOUBAN = 'http://douban.test';
+const MICROBLOG = 'http://mb.test';
+
+let logs: string[];
+beforeEach(() => {
+  overrideSettingsForTest({ filmSiteBaseUrl: BASE, doubanBaseUrl: DOUBAN, microblogBaseUrl: MICROBLOG });
+  DSGlobalManager.resetForTest('dianying');
+  DSConfigManger.resetForTest();
+  DSConfigManger.instance.config = { filter_films: ['屏蔽'], excluded_filter_films: ['放行'], filter_films_enable: 1 };
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const home = homePage([{ title: '热播', tabs: ['最新'], lists: [[{ href: '/dianying/1.html', title: '长夜' }]] }]);
+
+describe('getHomeFilms', () => {
+  test('from an empty store it reads the packaged home page and makes no request', async () => {
+    const sections = await HttpRequestHelper.getHomeFilms(true);
+    expect(sections!.length).toBeGreaterThanOrEqual(5);
+    expect(sections![0].contents[0][0].href).toMatch(/^http:\/\/site\.test\/dianying\/\d+\.html$/);
+    expect(fakeHttpTransport.requests).toEqual([]);
+    expect(logs).toContain('getHomeFilms:' + BASE);
+  });
+
+  test('with the cache it parses the stored page, still without a request', async () => {
+    await fakeKvStore.setString(BASE, home);
+    const sections = await HttpRequestHelper.getHomeFilms(true);
+    expect(sections!.map((s) => s.title)).toEqual(['热播']);
+    expect(fakeHttpTransport.requests).toEqual([]);
+  });
+
+  test('live, it fetches with the default header and stores the page for the next start', async () => {
+    fakeHttpTransport.ok(BASE, home);
+    const sections = await HttpRequestHelper.getHomeFilms(false);
+    expect(sections![0].contents[0].map((f) => f.title)).toEqual(['长夜']);
+    expect(fakeHttpTransport.requests).toEqual([{ url: BASE, headers: kDefaultHeaders }]);
+    await Promise.resolve();
+    expect(await fakeKvStore.getString(BASE)).toBe(home);
+  });
+
+  test.each([['offline' as const], [{ status: 404, body: 'gone' }]])('live and failing (%j) gives null and keeps the stored page', async (answer) => {
+    await fakeKvStore.setString(BASE, 'old page');
+    fakeHttpTransport.on(BASE, answer);
+    expect(await HttpRequestHelper.getHomeFilms(false)).toBeNull();
+    expect(await fakeKvStore.getString(BASE)).toBe('old page');
+  });
+
+  test('a live page that lacks an element rejects with the named error', async () => {
+    fakeHttpTransport.ok(BASE, '<div class="content-wrap"><header><h3>x</h3></header></div>');
+    await expect(HttpRequestHelper.getHomeFilms(false)).rejects.toThrow(ScrapeError);
+  });
+});
+
+describe('film site pages', () => {
+  const url = BASE + 'so/x-x-0-.html';
+
+  test('search and artist pages follow the flavour rules of search results', async () => {
+    DSGlobalManager.resetForTest('dianshiju');
+    fakeHttpTransport.ok(url, searchPage([{ href: '/dianying/1.html', title: '长夜' }, { href: '/dianshiju/2.html', title: '山河' }]));
+    expect((await HttpRequestHelper.searchFilms(url))!.map((f) => f.title)).toEqual(['山河']);
+    expect((await HttpRequestHelper.getArtistDetail(url))!.map((f) => f.href)).toEqual([BASE + 'dianshiju/2.html']);
+  });
+
+  test('the filter operation hands its own address to the parser', async () => {
+    const filterUrl = BASE + 'dianying/---0-newstime.html';
+    fakeHttpTransport.ok(filterUrl, filterPage({ types: ['全部', '伦理'] }));
+    const result = await HttpRequestHelper.getFilterFilms(filterUrl);
+    expect(result && 'categories' in result && result.categories.map((c) => c.title)).toEqual(['全部']);
+  });
+
+  test('detail and poster', async () => {
+    const detailUrl = BASE + 'dianying/1.html';
+    fakeHttpTransport.ok(detailUrl, detailPage());
+    expect((await HttpRequestHelper.getFilmDetail(detailUrl))!.title).toBe('长夜(2021)');
+    expect(await HttpRequestHelper.getFilmDetailImage(detailUrl)).toBe('/poster.png');
+    expect(logs).toContain('getFilmDetail:' + detailUrl);
+  });
+
+  test.each([
+    ['searchFilms', () => HttpRequestHelper.searchFilms(url)],
+    ['getArtistDetail', () => HttpRequestHelper.getArtistDetail(url)],
+    ['getFilterFilms', () => HttpRequestHelper.getFilterFilms(url)],
+    ['getFilmDetail', () => HttpRequestHelper.getFilmDetail(url)],
+    ['getFilmDetailImage', () => HttpRequestHelper.getFilmDetailImage(url)],
+  ])('%s gives null when the fetch fails', async (_name, call) => {
+    fakeHttpTransport.on(url, { status: 500, body: '' });
+    await expect(call()).resolves.toBeNull();
+  });
+
+  test('isShouldBeFiltered reads the configuration in force', () => {
+    expect(HttpRequestHelper.isShouldBeFiltered('屏蔽之夜')).toBe(true);
+    DSConfigManger.instance.config = {};
+    expect(HttpRequestHelper.isShouldBeFiltered('屏蔽之夜')).toBe(false);
+  });
+});
+
+describe('Douban', () => {
+  test('looks the id up by encoded title with the desktop header, then reads the reviews page', async () => {
+    const suggest = `${DOUBAN}/j/subject_suggest?q=${encodeURIComponent('长夜 2')}`;
+    fakeHttpTransport.ok(suggest, JSON.stringify([{ type: 'tv', title: '长夜 2', year: '2021', id: '1' }, { type: 'movie', title: '长夜 2', year: '2021', id: '2' }]));
+    expect(await HttpRequestHelper.getFilmDoubanId('长夜 2', '2021')).toBe('2');
+
+    const reviews = `${DOUBAN}/subject/2/comments?percent_type=&start=40&limit=20&status=P&sort=new_score&comments_only=1`;
+    fakeHttpTransport.ok(reviews, JSON.stringify({ html: '' }));
+    expect(await HttpRequestHelper.getFilmDoubanReviews('2', 40)).toEqual([]);
+    expect(fakeHttpTransport.requests.map((r) => r.headers)).toEqual([kDesktopHeaders, kDesktopHeaders]);
+    expect(logs).toContain('getFilmDoubanReviews:' + reviews);
+  });
+
+  test('no answer gives null; an answer of the wrong shape rejects', async () => {
+    expect(await HttpRequestHelper.getFilmDoubanId('长夜', '2021')).toBeNull();
+    fakeHttpTransport.ok(`${DOUBAN}/j/subject_suggest?q=${encodeURIComponent('长夜')}`, '{}');
+    await expect(HttpRequestHelper.getFilmDoubanId('长夜', '2021')).rejects.toThrow(/not a list/);
+  });
+});
+
+describe('microblog', () => {
+  const index = `${MICROBLOG}/api/container/getIndex?type=uid&value=58`;
+
+  test('finds the video tab, then pages with the since id', async () => {
+    fakeHttpTransport.ok(index, JSON.stringify({ data: { tabsInfo: { tabs: [{ id: 1, containerid: 'a' }, { id: 4, containerid: '23' }] } } }));
+    expect(await HttpRequestHelper.getYoutubeInfoContainerid('58')).toBe('23');
+
+    const data = { cardlistInfo: { since_id: 77 }, cards: [{ mblog: {} }] };
+    fakeHttpTransport.ok(`${index}&containerid=23`, JSON.stringify({ ok: 1, data }));
+    fakeHttpTransport.ok(`${index}&containerid=23&since_id=77`, JSON.stringify({ ok: 1, data: { cardlistInfo: {}, cards: [] } }));
+    expect(await HttpRequestHelper.getYoutubeInfoDatas('58', '23')).toEqual(data);
+    expect(await HttpRequestHelper.getYoutubeInfoDatas('58', '23', { since_id: '' })).toEqual(data);
+    expect(await HttpRequestHelper.getYoutubeInfoDatas('58', '23', { since_id: '77' })).toEqual({ cardlistInfo: {}, cards: [] });
+    expect(fakeHttpTransport.requests.map((r) => r.headers)).toEqual(Array(4).fill(kDefaultHeaders));
+    expect(logs).toContain(`getYoutubeInfoDatas:${index}&containerid=23&since_id=77`);
+  });
+
+  test('no answer gives null', async () => {
+    expect(await HttpRequestHelper.getYoutubeInfoContainerid('58')).toBeNull();
+    expect(await HttpRequestHelper.getYoutubeInfoDatas('58', '23')).toBeNull();
+  });
+});
