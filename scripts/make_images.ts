@@ -11,8 +11,12 @@
  * deterministic for a given Node/zlib version.
  *
  * Tintable icons are drawn in one colour (#333333) on a transparent
- * background at 3x (24pt -> 72px) so the app can recolour them with
- * tintColor.
+ * background so the app can recolour them with tintColor.
+ *
+ * Every drawing is written at three pixel densities, as React Native picks
+ * them: "name.png" at 1x (its pixel size is the point size), "name@2x.png"
+ * and "name@3x.png". The shapes are resolution-free, so the three files
+ * show the same drawing.
  */
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -310,16 +314,18 @@ class Canvas {
 }
 
 // ---------------------------------------------------------------------------
-// Artwork. Icons are designed on a 24x24 grid and rendered at 3x.
+// Artwork. Icons are designed on a 24x24 grid; each drawing takes the pixel density.
 
 const INK = hex('#333333');
 const WHITE = hex('#FFFFFF');
 const BRAND = hex('#DA437A');
 const DELETE_RED = hex('#C62828');
 const ICON = 24;
-const X3 = 3;
+const SCALES = [1, 2, 3] as const;
 
-const icon = (s: Sdf, color: Rgb = INK) => new Canvas(ICON * X3, ICON * X3, X3).fill(s, color);
+type Drawing = (scale: number) => Canvas;
+
+const icon = (s: Sdf, color: Rgb = INK): Drawing => (scale) => new Canvas(ICON * scale, ICON * scale, scale).fill(s, color);
 
 function home(): Sdf {
   return grow(polygon([
@@ -447,23 +453,31 @@ function menu(): Sdf {
   );
 }
 
-function deleteIcon(): Canvas {
+function star(): Sdf {
+  return grow(polygon(starPoints(12, 12.8, 11, 4.4)), 0.4);
+}
+
+function cross(): Sdf {
+  return union(line([6.2, 6.2], [17.8, 17.8], 2.4), line([17.8, 6.2], [6.2, 17.8], 2.4));
+}
+
+function deleteIcon(scale: number): Canvas {
   const cross = union(line([8.2, 8.2], [15.8, 15.8], 2.4), line([15.8, 8.2], [8.2, 15.8], 2.4));
-  return new Canvas(ICON * X3, ICON * X3, X3)
+  return new Canvas(ICON * scale, ICON * scale, scale)
     .fill(circle(12, 12, 11), DELETE_RED)
     .fill(cross, WHITE);
 }
 
-function listShadow(): Canvas {
-  const h = 24;
-  return new Canvas(8, h, 1).fillRows((y) => {
+function listShadow(scale: number): Canvas {
+  const h = 24 * scale;
+  return new Canvas(8 * scale, h, scale).fillRows((y) => {
     const t = y / (h - 1);
     return [[0, 0, 0], 0.2 * (1 - t) * (1 - t)];
   });
 }
 
-function placeholder(): Canvas {
-  // Designed on a 100x140 grid, rendered at 3x (300x420).
+function placeholder(scale: number): Canvas {
+  // Designed on a 100x140 grid.
   const grey = hex('#E6E6E6');
   const glyph = hex('#BDBDBD');
   const cx = 50;
@@ -478,7 +492,7 @@ function placeholder(): Canvas {
     inside,
   );
   const sun = circle(cx + 9, cy - 6, 3.6);
-  return new Canvas(300, 420, 3)
+  return new Canvas(100 * scale, 140 * scale, scale)
     .fill(() => -1, grey)
     .fill(union(frame, grow(hills, 0.2), sun), glyph);
 }
@@ -569,8 +583,8 @@ const G: Record<string, Glyph> = {
   grid: [[1, 1, 9, 1], [1, 5, 9, 5], [1, 9, 9, 9], [3, 1, 3, 9], [7, 1, 7, 9]],
 };
 
-function logo(emblem: Sdf, glyphs: readonly Glyph[]): Canvas {
-  return new Canvas(LOGO_W * X3, LOGO_H * X3, X3)
+function logo(emblem: Sdf, glyphs: readonly Glyph[]): Drawing {
+  return (scale) => new Canvas(LOGO_W * scale, LOGO_H * scale, scale)
     .fill(BADGE, BRAND)
     .fill(emblem, WHITE)
     .fill(wordmark(glyphs), BRAND);
@@ -578,27 +592,29 @@ function logo(emblem: Sdf, glyphs: readonly Glyph[]): Canvas {
 
 // ---------------------------------------------------------------------------
 
-const IMAGES: Record<string, () => Canvas> = {
-  'ds_home.png': () => icon(home()),
-  'ds_hot.png': () => icon(flame()),
-  'ds_search.png': () => icon(magnifier()),
-  'ds_arrow_back.png': () => icon(chevronLeft()),
-  'ds_arrow_right.png': () => icon(mirrorX(chevronLeft(), 12)),
-  'ds_clear.png': () => icon(trash()),
-  'ds_delete.png': () => deleteIcon(),
-  'ds_favorite.png': () => icon(heart()),
-  'ds_filter.png': () => icon(funnel()),
-  'ds_link.png': () => icon(link()),
-  'ds_play.png': () => icon(play(), WHITE),
-  'ds_rank.png': () => icon(podium()),
-  'ds_menu.png': () => icon(menu()),
-  'ds_list_shadow.png': () => listShadow(),
-  'ds_placeholder.png': () => placeholder(),
-  'ds_logo.png': () => logo(reelEmblem(), [G.box, G.comb, G.split]),
-  'ds_logo_dianshiju.png': () => logo(tvEmblem(), [G.gate, G.hook, G.tower]),
-  'ds_logo_dongman.png': () => logo(starEmblem(), [G.wave, G.steps]),
-  'ds_logo_theater.png': () => logo(ticketEmblem(), [G.cross, G.frame, G.fork]),
-  'ds_logo_zongyi.png': () => logo(micEmblem(), [G.grid, G.sprout]),
+const IMAGES: Record<string, Drawing> = {
+  'ds_home.png': icon(home()),
+  'ds_hot.png': icon(flame()),
+  'ds_search.png': icon(magnifier()),
+  'ds_arrow_back.png': icon(chevronLeft()),
+  'ds_arrow_right.png': icon(mirrorX(chevronLeft(), 12)),
+  'ds_clear.png': icon(trash()),
+  'ds_delete.png': deleteIcon,
+  'ds_favorite.png': icon(heart()),
+  'ds_filter.png': icon(funnel()),
+  'ds_link.png': icon(link()),
+  'ds_play.png': icon(play(), WHITE),
+  'ds_rank.png': icon(podium()),
+  'ds_menu.png': icon(menu()),
+  'ds_star.png': icon(star()),
+  'ds_close.png': icon(cross()),
+  'ds_list_shadow.png': listShadow,
+  'ds_placeholder.png': placeholder,
+  'ds_logo.png': logo(reelEmblem(), [G.box, G.comb, G.split]),
+  'ds_logo_dianshiju.png': logo(tvEmblem(), [G.gate, G.hook, G.tower]),
+  'ds_logo_dongman.png': logo(starEmblem(), [G.wave, G.steps]),
+  'ds_logo_theater.png': logo(ticketEmblem(), [G.cross, G.frame, G.fork]),
+  'ds_logo_zongyi.png': logo(micEmblem(), [G.grid, G.sprout]),
 };
 
 function main(): void {
@@ -606,9 +622,12 @@ function main(): void {
   const dir = decodeURIComponent(new URL('../assets/images/', import.meta.url).pathname);
   mkdirSync(dir, { recursive: true });
   for (const [name, draw] of Object.entries(IMAGES)) {
-    const c = draw();
-    writeFileSync(dir + name, c.toPng());
-    console.log(`${name} ${c.width}x${c.height}`);
+    for (const scale of SCALES) {
+      const file = scale === 1 ? name : name.replace(/\.png$/, `@${scale}x.png`);
+      const c = draw(scale);
+      writeFileSync(dir + file, c.toPng());
+      console.log(`${file} ${c.width}x${c.height}`);
+    }
   }
 }
 

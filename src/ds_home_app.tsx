@@ -5,7 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { DSColor } from './common/ds_color';
+import { dsNavigationRef } from './ds_navigator';
 import { DSRouteStack } from './ds_routes';
+import { DSModalHost } from './widget/ds_modal';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -18,11 +20,12 @@ export function DSHomeApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer theme={theme} documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={dsNavigationRef} theme={theme} documentTitle={{ enabled: false }}>
           {/* Edge to edge: the status bar is transparent over the app; its icons are dark. */}
           <StatusBar style="dark" />
           <DSRouteStack />
         </NavigationContainer>
+        <DSModalHost />
         <Toast />
       </SafeAreaProvider>
     </GestureHandlerRootView>

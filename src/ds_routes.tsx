@@ -4,18 +4,52 @@ import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
 import type { DSHistoryModeValue } from './pages/settings/ds_history_mode';
 import { DSInAppWebViewRoute } from './ds_inappwebView_page';
+import type { ComponentType } from 'react';
+import type { FilmMap, RankEntry } from './common/film_types';
+import { DSSearchPage, type DSSearchPageProps } from './ds_search_page';
+import { DSTransitions } from './ds_transitions';
+import { DSDianshijuDetailPage } from './pages/home/ds_dianshijudetail_page';
+import { DSFilmDetailPage } from './pages/home/ds_filmdetail_page';
+import { DSFilmDetail1Page } from './pages/home/ds_filmdetail_page_1';
+import { DSFilterPage, type DSFilterPageProps } from './pages/home/ds_filter_page';
+import { DSRankListPage } from './pages/home/ds_ranklist_page';
+import { DSTheaterRanklistPage } from './pages/home/ds_theater_ranklist_page';
 
 /** Every screen the navigation stack can show, with the inputs it is pushed with. */
 export type DSRouteParams = {
   root: undefined;
   DSHistoryPage: { mode: DSHistoryModeValue };
   DSInAppWebViewPage: { url: string; title: string };
+  DSFilmDetailPage: { film: FilmMap };
+  DSDianshijuDetailPage: { film: FilmMap };
+  DSFilmDetail1Page: { film: FilmMap };
+  DSFilterPage: DSFilterPageProps;
+  DSRankListPage: { ranks: RankEntry[] };
+  DSTheaterRanklistPage: { rankLists: RankEntry[][] };
+  DSSearchPage: DSSearchPageProps;
 };
 
 const Stack = createStackNavigator<DSRouteParams>();
 
 /** Pages pushed from the drawer and the lists slide in from the right. */
 const slideIn = { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
+
+/** A route whose page takes its params as props (push with `DSNavigator.push(name, params)`). */
+function fromParams<P extends object>(Page: ComponentType<P>) {
+  return function Route({ route }: { route: { params: P } }) {
+    return <Page {...route.params} />;
+  };
+}
+
+const routes = {
+  DSFilmDetailPage: fromParams(DSFilmDetailPage),
+  DSDianshijuDetailPage: fromParams(DSDianshijuDetailPage),
+  DSFilmDetail1Page: fromParams(DSFilmDetail1Page),
+  DSFilterPage: fromParams(DSFilterPage),
+  DSRankListPage: fromParams(DSRankListPage),
+  DSTheaterRanklistPage: fromParams(DSTheaterRanklistPage),
+  DSSearchPage: fromParams(DSSearchPage),
+};
 
 function Root() {
   return DSGlobalManager.isInDianying() ? <DSMainPage /> : <DSHomePage />;
@@ -26,6 +60,9 @@ export function DSRouteStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="root" component={Root} />
       <Stack.Screen name="DSInAppWebViewPage" component={DSInAppWebViewRoute} options={slideIn} />
+      {(Object.keys(routes) as (keyof typeof routes)[]).map((name) => (
+        <Stack.Screen key={name} name={name} component={routes[name] as ComponentType} options={DSTransitions.slideIn} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,457 @@
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  FlatList,
+  Image as RNImage,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DSAdmobManager } from '../../common/ds_admob_manager';
+import { argb, DSColor } from '../../common/ds_color';
+import { DSConfigManger } from '../../common/ds_config_manger';
+import { DSGlobalManager, type Flavour, type ScaffoldHandle } from '../../common/ds_global_manager';
+import type { FilmMap, HomeSection } from '../../common/film_types';
+import { carouselDetailPage } from '../../common/rules/detail_page_rules';
+import { homeShortcuts, shownSectionPositions, type Shortcut } from '../../common/rules/home_rules';
+import { ScreenState, useScreenState } from '../../common/screen_state';
+import { bus, EventBus } from '../../common/utils/ds_event_bus';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { hb_dicGetString } from '../../common/utils/utils';
+import { DSNavigator } from '../../ds_navigator';
+import { getBool, setBool } from '../../platform/kv_store';
+import { DSBannerAdWidget } from '../../widget/ds_banner_ad_widget';
+import { DSDrawerSlot, useDrawerHandle } from '../../widget/ds_drawer_slot';
+import { PLACEHOLDER } from '../../widget/ds_film_widget';
+import { DSHomeCategoryWidget } from '../../widget/ds_home_category_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { showDSDialog, type DSModalHandle } from '../../widget/ds_modal';
+import { DSPageIndicatorWidget } from '../../widget/ds_pageindicator_widget';
+import { DSPager, DSPagerController } from '../../widget/ds_pager';
+import { DSAnnounceDialog, type AnnounceRun } from './ds_announce_dialog';
 
-/** The home screen; its content comes with the browse screens. */
-export function DSHomePage() {
-  return <DSLoadingWidget />;
+const LOGOS: Record<Flavour, number> = {
+  dianying: require('../../../assets/images/ds_logo.png'),
+  dongman: require('../../../assets/images/ds_logo_dongman.png'),
+  dianshiju: require('../../../assets/images/ds_logo_dianshiju.png'),
+  zongyi: require('../../../assets/images/ds_logo_zongyi.png'),
+  yingyuan: require('../../../assets/images/ds_logo_theater.png'),
+};
+const MENU = require('../../../assets/images/ds_menu.png');
+const SEARCH = require('../../../assets/images/ds_search.png');
+const FILTER = require('../../../assets/images/ds_filter.png');
+const RANK = require('../../../assets/images/ds_rank.png');
+
+/** A carousel entry from the configuration; "img" is written in once the film page gave a picture. */
+export type SwipeEntry = { title: string; href: string; img?: string };
+
+const CAROUSEL_PAGES = 4;
+
+function isSwipeEntry(value: unknown): value is SwipeEntry {
+  const v = value as Record<string, unknown> | null;
+  return typeof v === 'object' && v !== null && typeof v.title === 'string' && typeof v.href === 'string';
 }
+
+/** The entries themselves, not copies: a picture found for one stays with it across loads. */
+function configSwipes(): SwipeEntry[] {
+  const key = DSGlobalManager.isInYingyuan() ? 'swipes_theater' : 'swipes';
+  const value = DSConfigManger.instance.config[key];
+  return Array.isArray(value) ? value.filter(isSwipeEntry) : [];
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** A rebuild scope of its own, so a carousel page change does not rebuild the sections. */
+class LocalScope {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => void this.listeners.delete(l);
+  };
+  readonly getVersion = () => this.version;
+  rebuild(): void {
+    this.version++;
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export class _DSHomePageState extends ScreenState<Record<string, never>> {
+  /** null: the first load is running; empty: nothing could be loaded. */
+  films: HomeSection[] | null = null;
+  swipes: SwipeEntry[] = [];
+  swipeIndex = 0;
+  /** The page's own drawer (every flavour but the film one, whose drawer belongs to the main page). */
+  readonly scaffoldKey: { current: ScaffoldHandle | null } = { current: null };
+  isRefreshing = false;
+  readonly swipeScope = new LocalScope();
+  readonly swipeController = new DSPagerController(0);
+  private readonly lookups = new WeakSet<SwipeEntry>();
+  /** Entries whose picture came from the film page rather than the configuration. */
+  readonly lookedUp = new WeakSet<SwipeEntry>();
+  private announceTimer: ReturnType<typeof setTimeout> | null = null;
+  private announceDialog: DSModalHandle | null = null;
+
+  override initState(): void {
+    void this.loadDatas();
+    if (DSGlobalManager.isInDianying() && DSConfigManger.instance.isReview()) void this.showAnnounce();
+    // The bus keeps subscriptions for the process; after dispose setState ignores the call.
+    bus.on(EventBus.homeNativeAdLoadedNotification, this.onNativeAdLoaded);
+  }
+
+  override dispose(): void {
+    if (this.announceTimer !== null) clearTimeout(this.announceTimer);
+    this.announceDialog?.close();
+  }
+
+  private readonly onNativeAdLoaded = () => this.setState();
+
+  /** The cached page first, then the network; the two never overlap. */
+  async loadDatas(): Promise<void> {
+    await this.loadFilms({ useCache: true });
+    void this.loadFilms();
+  }
+
+  async loadFilms({ useCache = false }: { useCache?: boolean } = {}): Promise<void> {
+    let sections: HomeSection[] | null = null;
+    try {
+      sections = await HttpRequestHelper.getHomeFilms(useCache);
+    } catch (e) {
+      // A page that breaks the parser counts as a failed fetch.
+      console.log('getHomeFilms error:' + describe(e));
+    }
+    this.setState(() => {
+      if (!useCache && this.films === null) this.films = [];
+      if (sections !== null && sections.length > 0) this.films = sections;
+      this.swipes = configSwipes();
+    });
+  }
+
+  async onRefresh(): Promise<void> {
+    this.setState(() => {
+      this.isRefreshing = true;
+    });
+    await this.loadFilms();
+    this.setState(() => {
+      this.isRefreshing = false;
+    });
+  }
+
+  onRetry(): void {
+    this.setState(() => {
+      this.films = null;
+    });
+    void this.loadFilms();
+  }
+
+  /** Runs once per app version: the mark is stored before the configuration is asked. */
+  async showAnnounce(): Promise<void> {
+    try {
+      const key = 'ds_announce_' + DSConfigManger.instance.appVersion;
+      if ((await getBool(key)) === true) return;
+      await setBool(key, true);
+      const announce = DSConfigManger.instance.config.announce as Record<string, unknown> | undefined;
+      if (hb_dicGetString(announce, 'show') !== '1') return;
+      const contents = Array.isArray(announce?.contents) ? (announce.contents as Record<string, unknown>[]) : [];
+      const runs: AnnounceRun[] = contents.map((c) => ({
+        text: hb_dicGetString(c, 'content') ?? '',
+        highlight: hb_dicGetString(c, 'highlight') === '1',
+      }));
+      const title = hb_dicGetString(announce, 'title') ?? '';
+      const button = hb_dicGetString(announce, 'button') ?? '';
+      this.announceTimer = setTimeout(() => {
+        this.announceTimer = null;
+        if (!this.mounted) return;
+        this.announceDialog = showDSDialog((close) => <DSAnnounceDialog title={title} runs={runs} button={button} onClose={close} />);
+      }, 1000);
+    } catch (e) {
+      console.log('showAnnounce error:' + describe(e));
+    }
+  }
+
+  /** Looks up the picture of an entry that has none, once per entry. */
+  async fetchSwipeImage(entry: SwipeEntry): Promise<void> {
+    if (entry.img || this.lookups.has(entry)) return;
+    this.lookups.add(entry);
+    let url: string | null = null;
+    try {
+      url = await HttpRequestHelper.getFilmDetailImage(entry.href);
+    } catch (e) {
+      console.log('getFilmDetailImage error:' + describe(e));
+    }
+    if (url === null || url === '') return;
+    entry.img = url;
+    this.lookedUp.add(entry);
+    if (this.mounted) this.swipeScope.rebuild();
+  }
+
+  onSwipeChanged(index: number): void {
+    this.swipeIndex = index;
+    this.swipeScope.rebuild();
+  }
+
+  onSwipeTap(entry: SwipeEntry): void {
+    const page = carouselDetailPage(entry.href, DSGlobalManager.Cinema, DSConfigManger.instance.isReview());
+    DSNavigator.pushDetail(page, entry as unknown as FilmMap);
+  }
+
+  onShortcut(shortcut: Shortcut): void {
+    const target = shortcut.target;
+    const films = this.films ?? [];
+    switch (target.page) {
+      case 'DSFilterPage':
+        DSNavigator.push('DSFilterPage', { cinema: target.cinema, type: target.type, title: target.title });
+        return;
+      case 'DSRankListPage':
+        DSNavigator.push('DSRankListPage', { ranks: films[target.section]?.ranks ?? [] });
+        return;
+      case 'DSTheaterRanklistPage':
+        DSNavigator.push('DSTheaterRanklistPage', { rankLists: films.slice(target.fromSection).map((s) => s.ranks) });
+    }
+  }
+
+  onMenu(): void {
+    const key = DSGlobalManager.isInDianying() ? DSGlobalManager.instance.mainKey : this.scaffoldKey;
+    key.current?.openDrawer();
+  }
+
+  onSearch(): void {
+    DSNavigator.push('DSSearchPage', {});
+  }
+
+  /** The sections this flavour shows, in order. */
+  get shownSections(): HomeSection[] {
+    const films = this.films ?? [];
+    return shownSectionPositions(films.length, DSGlobalManager.Cinema, DSConfigManger.instance.isReview()).map((i) => films[i]);
+  }
+
+  getBody(): ReactElement {
+    if (this.films === null) return <DSLoadingWidget />;
+    if (this.films.length === 0) {
+      return (
+        <Pressable style={styles.centre} onPress={() => this.onRetry()} accessibilityRole="button">
+          <Text style={styles.errorText}>
+            出错了，请检查您的网络，<Text style={styles.retry}>点击重试</Text>
+          </Text>
+        </Pressable>
+      );
+    }
+    return this.getListWidget();
+  }
+
+  getListWidget(): ReactElement {
+    const shown = this.shownSections;
+    const items = ['swipe', 'header', ...shown.map((_, i) => i)] as const;
+    return (
+      <FlatList
+        testID="home-list"
+        data={items}
+        keyExtractor={(item) => String(item)}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={this.isRefreshing}
+            onRefresh={() => void this.onRefresh()}
+            colors={[DSColor.selectedColor]}
+            tintColor={DSColor.selectedColor}
+          />
+        }
+        renderItem={({ item }) => {
+          if (item === 'swipe') return this.getSwipeWidget();
+          if (item === 'header') return this.getHeaderWidget();
+          return this.getFilmWidget(shown[item], item);
+        }}
+      />
+    );
+  }
+
+  getSwipeWidget(): ReactElement {
+    return <DSHomeSwipeWidget state={this} />;
+  }
+
+  getHeaderWidget(): ReactElement {
+    const { entries, fromRight } = homeShortcuts(DSGlobalManager.Cinema, DSConfigManger.instance.isReview());
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.shortcuts}
+        testID="home-shortcuts"
+        contentContainerStyle={fromRight ? styles.shortcutsFromRight : styles.shortcutsFromLeft}
+      >
+        {entries.map((s) => (
+          <Pressable key={s.label} style={styles.pill} accessibilityRole="button" onPress={() => this.onShortcut(s)}>
+            <Text style={styles.pillText}>{s.label}</Text>
+            {s.icon === 'filter' && <RNImage source={FILTER} style={styles.filterIcon} />}
+            {s.icon === 'rank' && <RNImage source={RANK} style={styles.rankIcon} />}
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  getFilmWidget(section: HomeSection, position: number): ReactElement {
+    return <DSHomeCategoryWidget key={position} section={section} position={position} />;
+  }
+
+  getAdWidget(): ReactElement {
+    return <DSBannerAdWidget adUnitId={DSAdmobManager.homeBannerAdUnitId} />;
+  }
+}
+
+/** The carousel and its dots; rebuilt on its own at every page change. */
+function DSHomeSwipeWidget({ state }: { state: _DSHomePageState }) {
+  useSyncExternalStore(state.swipeScope.subscribe, state.swipeScope.getVersion, state.swipeScope.getVersion);
+  const { width } = useWindowDimensions();
+  const entries = state.swipes.slice(0, CAROUSEL_PAGES);
+  if (entries.length === 0) return null;
+  return (
+    <View style={styles.carousel} testID="home-carousel">
+      <DSPager
+        width={width}
+        count={entries.length}
+        loop
+        autoPlay={{ interval: 4000, duration: 800 }}
+        controller={state.swipeController}
+        onPageChanged={(page) => state.onSwipeChanged(page)}
+        style={styles.carousel}
+        renderPage={(page) => <SwipePage entry={entries[page]} state={state} width={width - 24} />}
+      />
+      <View style={styles.indicator} pointerEvents="none">
+        <DSPageIndicatorWidget count={entries.length} currentIndex={state.swipeIndex} />
+      </View>
+    </View>
+  );
+}
+
+function SwipePage({ entry, state, width }: { entry: SwipeEntry; state: _DSHomePageState; width: number }) {
+  useEffect(() => {
+    void state.fetchSwipeImage(entry);
+  }, [entry, state]);
+  const picture = entry.img ? (
+    <Image
+      source={{ uri: entry.img }}
+      placeholder={PLACEHOLDER}
+      placeholderContentFit={state.lookedUp.has(entry) ? 'cover' : 'contain'}
+      contentFit="cover"
+      contentPosition={state.lookedUp.has(entry) ? 'top center' : 'center'}
+      style={[styles.swipeImage, { width }]}
+    />
+  ) : (
+    <Image source={PLACEHOLDER} contentFit="cover" style={[styles.swipeImage, { width }]} />
+  );
+  return (
+    <Pressable style={styles.swipeCard} onPress={() => state.onSwipeTap(entry)} accessibilityRole="button" testID="carousel-page">
+      {picture}
+      <View style={styles.swipeShade} />
+      <Text style={styles.swipeTitle} numberOfLines={2}>
+        {entry.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function TopBar({ state }: { state: _DSHomePageState }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.topBar, { paddingTop: insets.top }]}>
+      <View style={styles.topBarRow}>
+        <Pressable style={styles.barButton} accessibilityRole="button" accessibilityLabel="菜单" onPress={() => state.onMenu()}>
+          <RNImage source={MENU} style={styles.barIcon} />
+        </Pressable>
+        <RNImage source={LOGOS[DSGlobalManager.Cinema]} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" testID={`logo-${DSGlobalManager.Cinema}`} />
+        <Pressable style={styles.barButton} accessibilityRole="button" accessibilityLabel="搜索" onPress={() => state.onSearch()}>
+          <RNImage source={SEARCH} style={styles.barIcon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const EMPTY: Record<string, never> = {};
+
+/** The home screen: top bar, carousel, shortcuts and the film site's sections. */
+export function DSHomePage() {
+  const state = useScreenState(() => new _DSHomePageState(EMPTY), EMPTY);
+  const page = (
+    <View style={styles.page} testID="home-page">
+      <TopBar state={state} />
+      <View style={styles.body}>{state.getBody()}</View>
+      {state.films !== null && state.films.length > 0 && state.getAdWidget()}
+    </View>
+  );
+  // In the film flavour the main page owns the drawer.
+  return DSGlobalManager.isInDianying() ? page : <HomeDrawer state={state}>{page}</HomeDrawer>;
+}
+
+function HomeDrawer({ state, children }: { state: _DSHomePageState; children: ReactElement }) {
+  const { width } = useWindowDimensions();
+  const drawer = useDrawerHandle(state.scaffoldKey);
+  const drawerStyle = useMemo(() => ({ width: width * 0.8, backgroundColor: DSColor.bgColor }), [width]);
+  return (
+    <Drawer
+      open={drawer.open}
+      onOpen={drawer.onOpen}
+      onClose={drawer.onClose}
+      drawerStyle={drawerStyle}
+      swipeEnabled={false}
+      renderDrawerContent={() => <DSDrawerSlot />}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DSColor.bgColor },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorText: { color: 'grey', fontSize: 14 },
+  retry: { color: DSColor.selectedColor, fontSize: 14 },
+  list: { paddingVertical: 10 },
+  topBar: { backgroundColor: '#FFFFFF', borderBottomWidth: 0.5, borderBottomColor: argb(0xffe6e6e6) },
+  topBarRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 24, height: 24, tintColor: DSColor.titleColor },
+  logo: { height: 22, width: (88 / 24) * 22 },
+  carousel: { height: 160 },
+  indicator: { position: 'absolute', right: 12, bottom: 30 },
+  swipeCard: { marginLeft: 12, marginTop: 3, marginRight: 12, marginBottom: 20, flex: 1, borderRadius: 6, overflow: 'hidden' },
+  swipeImage: { height: '100%' },
+  swipeShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: argb(0x42000000) },
+  swipeTitle: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 30,
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: '500',
+    textShadowOffset: { width: 6, height: 3 },
+    textShadowRadius: 10,
+    textShadowColor: '#000000',
+  },
+  shortcuts: { height: 30, flexGrow: 0, marginLeft: 12, marginTop: 4, marginRight: 12, marginBottom: 24 },
+  shortcutsFromRight: { flexGrow: 1, flexDirection: 'row-reverse', alignItems: 'center' },
+  shortcutsFromLeft: { flexDirection: 'row', alignItems: 'center' },
+  pill: {
+    height: 30,
+    borderRadius: 14,
+    backgroundColor: argb(0x14000000),
+    marginRight: 12,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pillText: { color: DSColor.titleColor, fontSize: 14 },
+  filterIcon: { width: 16, height: 16, marginLeft: 2, tintColor: DSColor.titleColor },
+  rankIcon: { width: 24, height: 24, marginLeft: 2, tintColor: DSColor.titleColor },
+});

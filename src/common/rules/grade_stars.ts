@@ -1,0 +1,11 @@
+/** Fills of the five grade stars for a score x out of 5: each between 0 and 1. */
+export function gradeStarFills(x: number): number[] {
+  const score = Number.isFinite(x) ? x : 0;
+  return [0, 1, 2, 3, 4].map((i) => Math.min(1, Math.max(0, score - i)));
+}
+
+/** A tile's rate as a number; a missing or unreadable rate counts as 0. */
+export function rateValue(rate: string | undefined): number {
+  const n = Number.parseFloat(rate ?? '0');
+  return Number.isFinite(n) ? n : 0;
+}

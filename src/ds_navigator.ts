@@ -1,0 +1,36 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { FilmMap } from './common/film_types';
+import type { DetailPageName } from './common/rules/detail_page_rules';
+import type { DSRouteParams } from './ds_routes';
+
+/** Attached to the app's NavigationContainer; lets state classes move between pages without hooks. */
+export const dsNavigationRef = createNavigationContainerRef<DSRouteParams>();
+
+type RouteName = keyof DSRouteParams;
+/** Routes whose params may be left out. */
+type ArgsOf<N extends RouteName> = undefined extends DSRouteParams[N] ? [params?: DSRouteParams[N]] : [params: DSRouteParams[N]];
+
+/**
+ * Typed page moves. Every push goes through here so tests can watch it
+ * (`jest.spyOn(DSNavigator, 'push')`) and screens need no navigation prop.
+ */
+export const DSNavigator = {
+  /** Pushes a page on the stack; the route's own options decide its transition. */
+  push<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    if (!dsNavigationRef.isReady()) {
+      console.log('navigate before ready:' + name);
+      return;
+    }
+    dsNavigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
+  },
+
+  /** Opens one of the detail pages with a Film map. */
+  pushDetail(page: DetailPageName, film: FilmMap): void {
+    DSNavigator.push(page, { film });
+  },
+
+  /** Closes the top page; does nothing on the root page. */
+  pop(): void {
+    if (dsNavigationRef.isReady() && dsNavigationRef.canGoBack()) dsNavigationRef.goBack();
+  },
+};

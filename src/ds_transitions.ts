@@ -1,0 +1,21 @@
+import { CardStyleInterpolators, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+
+/**
+ * How a route enters the stack; pick one in its `Stack.Screen options`.
+ * - slideIn: the page slides in from the right over the one below (the app's usual push).
+ * - fade: cross-fades in place.
+ * - none: appears and leaves at once (zero duration), e.g. a full-screen player.
+ * - transparent: the page below stays drawn and shows through wherever this page is not
+ *   painted (overlays, cast pickers); it fades in.
+ */
+export const DSTransitions: Record<'slideIn' | 'fade' | 'none' | 'transparent', StackNavigationOptions> = {
+  slideIn: { ...TransitionPresets.SlideFromRightIOS, cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS },
+  fade: { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter },
+  none: { animation: 'none' },
+  transparent: {
+    presentation: 'transparentModal',
+    cardStyle: { backgroundColor: 'transparent' },
+    cardOverlayEnabled: false,
+    cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  },
+};

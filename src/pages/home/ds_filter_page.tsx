@@ -1,0 +1,310 @@
+import type { ReactElement } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { DSAdmobManager } from '../../common/ds_admob_manager';
+import { argb, DSColor } from '../../common/ds_color';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import type { FilmMap, FilterResult, OptionMap } from '../../common/film_types';
+import { chunkRows } from '../../common/rules/home_rules';
+import { filterAddress } from '../../common/rules/listing_addresses';
+import { ScreenState, useScreenState } from '../../common/screen_state';
+import { settings } from '../../common/settings';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSBannerAdWidget } from '../../widget/ds_banner_ad_widget';
+import { DSBlankWidget } from '../../widget/ds_blank_widget';
+import { DSFilmGridWidget } from '../../widget/ds_film_grid_widget';
+import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
+import { DSTopBar, DSTopBarSearchButton } from '../../widget/ds_top_bar';
+
+export type DSFilterPageProps = {
+  /** The catalogue word listed; the first segment of the address. */
+  cinema: string;
+  /** The type chosen on opening: "全部" or a type name. */
+  type: string;
+  /** The kind's name, shown in the theater flavour's title. */
+  title?: string;
+};
+
+type ChoiceRow = 'type' | 'district' | 'year' | 'sort';
+
+/** A listing page's result, when the page had one. */
+type Listing = Extract<FilterResult, { results: FilmMap[] }>;
+
+function listing(r: FilterResult | null): Listing | null {
+  return r !== null && 'results' in r ? (r as Listing) : null;
+}
+
+async function fetchFilter(url: string): Promise<FilterResult | null> {
+  try {
+    return await HttpRequestHelper.getFilterFilms(url);
+  } catch (e) {
+    // Markup that breaks the parser is handled like a failed fetch.
+    console.log('getFilterFilms error:' + (e instanceof Error ? e.message : String(e)));
+    return null;
+  }
+}
+
+export class _DSFilterPageState extends ScreenState<DSFilterPageProps> {
+  selectedType: string;
+  selectedDistrict = '全部';
+  selectedYear = '全部';
+  selectedSort = '按时间排序';
+  page = 0;
+  isLoadingMore = false;
+  hasMore = true;
+  href = '';
+  /** null while the first page of the current choice loads. */
+  results: FilmMap[] | null = null;
+  categories: OptionMap[] | null = null;
+  districts: OptionMap[] | null = null;
+  years: OptionMap[] | null = null;
+  sorts: OptionMap[] | null = null;
+  /**
+   * Counts restarts of the list (a new choice, a refresh). A page fetched for an earlier
+   * list is dropped, so films of two choices never mix.
+   */
+  private generation = 0;
+
+  constructor(props: DSFilterPageProps) {
+    super(props);
+    this.selectedType = props.type;
+  }
+
+  override initState(): void {
+    this.href = this.getHref();
+    console.log('href:' + this.href);
+    void this.loadFilms();
+  }
+
+  getHref(): string {
+    return filterAddress(settings().filmSiteBaseUrl, {
+      cinema: this.props.cinema,
+      type: this.selectedType,
+      district: this.selectedDistrict,
+      year: this.selectedYear,
+      sort: this.selectedSort,
+      page: this.page,
+    });
+  }
+
+  async loadFilms(): Promise<void> {
+    const generation = this.generation;
+    const result = listing(await fetchFilter(this.href));
+    this.setState(() => {
+      if (result === null) return;
+      if (generation === this.generation) this.results = result.results;
+      this.categories = result.categories;
+      this.districts = result.districts;
+      this.years = result.years;
+      this.sorts = result.sorts;
+    });
+  }
+
+  async reloadFilms(): Promise<void> {
+    this.href = this.getHref();
+    console.log('href:' + this.href);
+    const generation = this.generation;
+    const result = listing(await fetchFilter(this.href));
+    this.setState(() => {
+      if (result !== null && generation === this.generation) this.results = result.results;
+    });
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.isLoadingMore) return;
+    const generation = this.generation;
+    this.setState(() => {
+      this.isLoadingMore = true;
+    });
+    this.page += 1;
+    const href = this.getHref();
+    console.log('_href:' + href);
+    const result = await fetchFilter(href);
+    this.setState(() => {
+      if (generation !== this.generation) return;
+      this.isLoadingMore = false;
+      // A failed fetch leaves the list and paging as they are; the page number stays advanced.
+      if (result === null || this.results === null) return;
+      const more = 'results' in result ? result.results : [];
+      if (more.length === 0) this.hasMore = false;
+      else this.results = [...this.results, ...more];
+    });
+  }
+
+  onRefresh(): Promise<void> {
+    this.restart();
+    void this.reloadFilms();
+    return Promise.resolve();
+  }
+
+  choose(row: ChoiceRow, title: string): void {
+    this.setState(() => {
+      if (row === 'type') this.selectedType = title;
+      else if (row === 'district') this.selectedDistrict = title;
+      else if (row === 'year') this.selectedYear = title;
+      else this.selectedSort = title;
+      this.results = null;
+      this.restart();
+    });
+    void this.reloadFilms();
+  }
+
+  private restart(): void {
+    this.generation++;
+    this.page = 0;
+    this.hasMore = true;
+    this.isLoadingMore = false;
+  }
+
+  readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const maxExtent = contentSize.height - layoutMeasurement.height;
+    if (this.hasMore && contentOffset.y >= maxExtent - 200) void this.loadMore();
+  };
+
+  get title(): string {
+    return DSGlobalManager.isInYingyuan() ? '筛选（' + (this.props.title ?? '') + '）' : '筛选';
+  }
+
+  private choiceRow(label: string, row: ChoiceRow, options: OptionMap[] | null, current: string): ReactElement {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.choiceRow} contentContainerStyle={styles.choiceRowContent}>
+        <Text style={styles.choiceLabel}>{label}</Text>
+        {(options ?? []).map((o, i) => {
+          const selected = o.title === current;
+          return (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`filter-${row}`}
+              style={[styles.choice, selected && styles.choiceSelected]}
+              onPress={() => this.choose(row, o.title)}
+            >
+              <Text style={[styles.choiceText, { color: selected ? '#FFFFFF' : DSColor.titleColor }]}>{o.title}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  getHeaderWidget(): ReactElement {
+    return (
+      <View testID="filter-header">
+        <View style={{ height: 12 }} />
+        {this.choiceRow('分类：', 'type', this.categories, this.selectedType)}
+        <View style={{ height: 12 }} />
+        {this.choiceRow('地区：', 'district', this.districts, this.selectedDistrict)}
+        <View style={{ height: 12 }} />
+        {this.choiceRow('年代：', 'year', this.years, this.selectedYear)}
+        <View style={{ height: 16 }} />
+        <View style={styles.sortRow}>
+          {(this.sorts ?? []).map((o, i) => {
+            const selected = o.title === this.selectedSort;
+            return (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                testID="filter-sort"
+                style={[styles.sort, selected && styles.sortSelected]}
+                onPress={() => this.choose('sort', o.title)}
+              >
+                <Text style={[styles.choiceText, { color: selected ? '#FFFFFF' : DSColor.titleColor }]}>{o.title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={{ height: 8 }} />
+        <View style={styles.hairline} />
+        <View style={{ height: 20 }} />
+      </View>
+    );
+  }
+
+  getBody(): ReactElement {
+    if (this.results === null && this.categories === null) return <DSLoadingWidget />;
+    type Item = { key: string; films?: FilmMap[] };
+    const results = this.results;
+    const items: Item[] = [{ key: 'header' }];
+    if (results === null || results.length === 0) items.push({ key: 'state' });
+    else chunkRows(results).forEach((films, r) => items.push({ key: 'row' + r, films }));
+    if (this.isLoadingMore) items.push({ key: 'more' });
+    return (
+      <FlatList
+        testID="filter-list"
+        data={items}
+        keyExtractor={(item) => item.key}
+        contentContainerStyle={styles.list}
+        onScroll={this.onScroll}
+        scrollEventThrottle={16}
+        windowSize={5}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void this.onRefresh()}
+            colors={[DSColor.selectedColor]}
+            tintColor={DSColor.selectedColor}
+          />
+        }
+        renderItem={({ item }) => {
+          if (item.key === 'header') return this.getHeaderWidget();
+          if (item.key === 'more') return <DSLoadMoreWidget />;
+          if (item.films) return <DSFilmGridWidget films={item.films} />;
+          // Under the header: the indicator while the choice loads, or the empty hint.
+          return (
+            <View style={styles.state}>
+              {results === null ? <DSLoadingWidget /> : <DSBlankWidget text="没有搜索结果，请更换筛选条件" />}
+            </View>
+          );
+        }}
+      />
+    );
+  }
+
+  getAdWidget(): ReactElement {
+    return <DSBannerAdWidget adUnitId={DSAdmobManager.filterBannerAdUnitId} />;
+  }
+}
+
+/** A catalogue narrowed by type, region, year and order, paged as it scrolls. */
+export function DSFilterPage(props: DSFilterPageProps) {
+  const state = useScreenState((p: DSFilterPageProps) => new _DSFilterPageState(p), props);
+  return (
+    <View style={styles.page} testID="filter-page">
+      <DSTopBar title={state.title} right={<DSTopBarSearchButton />} />
+      <View style={styles.body}>{state.getBody()}</View>
+      {state.results !== null && state.results.length > 0 && state.getAdWidget()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  list: { paddingBottom: 10 },
+  choiceRow: { height: 30, flexGrow: 0 },
+  choiceRowContent: { paddingHorizontal: 12, alignItems: 'center' },
+  choiceLabel: { fontSize: 15, color: DSColor.subtitleColor },
+  choice: { paddingHorizontal: 6, marginRight: 12, borderRadius: 2, height: 26, justifyContent: 'center' },
+  choiceSelected: { backgroundColor: argb(0xffbebebe) },
+  choiceText: { fontSize: 15 },
+  sortRow: { flexDirection: 'row', paddingLeft: 12 },
+  sort: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 2 },
+  sortSelected: { backgroundColor: DSColor.selectedColor },
+  hairline: { height: 0.5, marginHorizontal: 12, backgroundColor: DSColor.lineColor },
+  state: { height: 300 },
+});

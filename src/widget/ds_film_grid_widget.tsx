@@ -1,0 +1,37 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { FilmMap } from '../common/film_types';
+import { DSFilmWidget } from './ds_film_widget';
+
+export type Insets = { left: number; top: number; right: number; bottom: number };
+
+const DEFAULT_PADDING: Insets = { left: 12, top: 0, right: 12, bottom: 0 };
+export const GRID_ROW_HEIGHT = 220;
+
+/** Width of one of three tiles in a row of `width` with the given side insets and 10 between tiles. */
+export function gridTileWidth(width: number, padding: Insets = DEFAULT_PADDING): number {
+  return (width - padding.left - padding.right - 20) / 3;
+}
+
+/** A row of up to three tiles, 220 high; a short row leaves its end empty. */
+export function DSFilmGridWidget({ films, width, padding }: { films: FilmMap[]; width?: number; padding?: Insets }) {
+  const screen = useWindowDimensions();
+  const insets = padding ?? DEFAULT_PADDING;
+  const tileWidth = gridTileWidth(width ?? screen.width, insets);
+  return (
+    <View
+      testID="film-grid-row"
+      style={[
+        styles.row,
+        { paddingLeft: insets.left, paddingRight: insets.right, paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
+      {films.map((film, i) => (
+        <View key={film.href ?? i} style={{ width: tileWidth, height: GRID_ROW_HEIGHT, marginRight: i < films.length - 1 ? 10 : 0 }}>
+          <DSFilmWidget film={film} kind={0} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });

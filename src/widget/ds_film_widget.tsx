@@ -1,0 +1,192 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactElement } from 'react';
+import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { argb, DSColor } from '../common/ds_color';
+import { DSConfigManger } from '../common/ds_config_manger';
+import { DSGlobalManager } from '../common/ds_global_manager';
+import type { FilmMap } from '../common/film_types';
+import { tileTapDetailPage } from '../common/rules/detail_page_rules';
+import { gradeStarFills, rateValue } from '../common/rules/grade_stars';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { DSNavigator } from '../ds_navigator';
+
+export const PLACEHOLDER = require('../../assets/images/ds_placeholder.png');
+const STAR = require('../../assets/images/ds_star.png');
+const DELETE = require('../../assets/images/ds_delete.png');
+const RATE_COLOR = argb(0xfff4ae4c);
+const STAR_SIZE = 9;
+
+export type DSFilmWidgetProps = {
+  film: FilmMap;
+  /** Replaces opening the detail page. */
+  onTap?: () => void;
+  onDelete?: (film: FilmMap) => void;
+  /** 0: an ordinary tile; anything else: a removable one (long press shows the removal overlay). */
+  kind?: number;
+};
+
+const present = (v: string | undefined): v is string => v !== undefined && v !== '';
+
+export class _DSFilmWidgetState extends ScreenState<DSFilmWidgetProps> {
+  showDelete = false;
+
+  private get kind(): number {
+    return this.props.kind ?? 0;
+  }
+
+  onTap(): void {
+    if (this.props.onTap) {
+      this.props.onTap();
+      return;
+    }
+    const film = this.props.film;
+    DSNavigator.pushDetail(tileTapDetailPage(film.href, DSGlobalManager.Cinema, DSConfigManger.instance.isReview()), film);
+  }
+
+  onLongPress(): void {
+    if (this.kind === 0) return;
+    this.setState(() => {
+      this.showDelete = true;
+    });
+  }
+
+  onDeletePressed(): void {
+    if (this.kind === 0) return;
+    this.setState(() => {
+      this.showDelete = false;
+    });
+    this.props.onDelete?.(this.props.film);
+  }
+
+  onCancel(): void {
+    this.setState(() => {
+      this.showDelete = false;
+    });
+  }
+
+  /** Five stars for a score out of 5, each a grey star with a gold one clipped from the left to its fill. */
+  _getGradeStar(x: number): ReactElement[] {
+    return gradeStarFills(x).map((fill, i) => (
+      <View key={i} style={styles.star} testID="grade-star" accessibilityValue={{ now: Math.round(fill * 100), min: 0, max: 100 }}>
+        <RNImage source={STAR} style={[styles.starImage, { tintColor: DSColor.lineColor }]} />
+        <View style={[styles.starFill, { width: STAR_SIZE * fill }]}>
+          <RNImage source={STAR} style={[styles.starImage, { tintColor: RATE_COLOR }]} />
+        </View>
+      </View>
+    ));
+  }
+}
+
+/** One film tile: poster, note, title, stars and rate; year and country in the corner. */
+export function DSFilmWidget(props: DSFilmWidgetProps) {
+  const state = useScreenState((p: DSFilmWidgetProps) => new _DSFilmWidgetState(p), props);
+  const { film } = props;
+  const rate = present(film.rate) ? film.rate : '0';
+  const noteMax = (film.href ?? '').includes(DSGlobalManager.kCinemaDianying) ? 80 : 110;
+  return (
+    <Pressable
+      style={styles.tile}
+      testID="film-tile"
+      accessibilityRole="button"
+      onPress={() => state.onTap()}
+      onLongPress={() => state.onLongPress()}
+    >
+      <View style={styles.poster}>
+        <Image
+          source={present(film.img) ? { uri: film.img } : null}
+          placeholder={PLACEHOLDER}
+          placeholderContentFit="contain"
+          contentFit="cover"
+          style={styles.posterImage}
+        />
+        {present(film.note) && (
+          <View style={styles.noteRow} pointerEvents="none">
+            <Text style={[styles.note, { maxWidth: noteMax }]} numberOfLines={1}>
+              {film.note}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.gap} />
+      <Text style={styles.title} numberOfLines={1}>
+        {film.title}
+      </Text>
+      <View style={styles.gap} />
+      <View style={styles.rateRow}>
+        {state._getGradeStar(rateValue(rate) * 0.5)}
+        <View style={styles.gap} />
+        <Text style={styles.rate}>{rate}</Text>
+      </View>
+      {present(film.year) && present(film.country) && (
+        <View style={styles.corner} pointerEvents="none" testID="corner-labels">
+          <LinearGradient colors={['#FF9C29', '#FF7822']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.cornerLabel}>
+            <Text style={styles.cornerText}>{film.year}</Text>
+          </LinearGradient>
+          <LinearGradient
+            colors={['#FF9C29', '#FF7822']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[styles.cornerLabel, styles.countryLabel]}
+          >
+            <Text style={styles.cornerText}>{film.country}</Text>
+          </LinearGradient>
+        </View>
+      )}
+      {state.showDelete && (
+        <View style={styles.deleteLayer} testID="delete-overlay">
+          <Pressable accessibilityRole="button" accessibilityLabel="删除" onPress={() => state.onDeletePressed()}>
+            <RNImage source={DELETE} style={styles.deleteIcon} />
+          </Pressable>
+          <View style={styles.deleteGap} />
+          <Pressable accessibilityRole="button" onPress={() => state.onCancel()}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  poster: { height: 160, borderRadius: 4, overflow: 'hidden' },
+  posterImage: { width: '100%', height: 160 },
+  noteRow: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
+  note: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    backgroundColor: argb(0x61000000),
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    boxShadow: '0px 0px 5px rgba(0,0,0,0.25)',
+  },
+  gap: { width: 4, height: 4 },
+  title: { color: DSColor.titleColor, fontSize: 15, fontWeight: '500' },
+  rateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  star: { width: STAR_SIZE, height: STAR_SIZE, marginRight: 1 },
+  starImage: { width: STAR_SIZE, height: STAR_SIZE },
+  starFill: { position: 'absolute', left: 0, top: 0, height: STAR_SIZE, overflow: 'hidden' },
+  rate: { color: RATE_COLOR, fontSize: 12 },
+  corner: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
+  cornerLabel: { height: 16, paddingHorizontal: 4, justifyContent: 'center' },
+  countryLabel: { borderTopRightRadius: 4 },
+  cornerText: { color: '#FFFFFF', fontSize: 10 },
+  deleteLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 160,
+    borderRadius: 8,
+    backgroundColor: argb(0x8a000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The delete mark is drawn in its own colours (a cross on a disc), so it is not tinted.
+  deleteIcon: { width: 30, height: 30 },
+  deleteGap: { height: 10 },
+  cancel: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,140 @@
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { argb, DSColor } from '../common/ds_color';
+import { DSConfigManger } from '../common/ds_config_manger';
+import { DSGlobalManager } from '../common/ds_global_manager';
+import type { HomeSection } from '../common/film_types';
+import { categoryPageCount, categoryPageFilms, categoryTabs, chunkRows, gridRows } from '../common/rules/home_rules';
+import { ScreenState, useScreenState } from '../common/screen_state';
+import { DSFilmGridWidget, GRID_ROW_HEIGHT } from './ds_film_grid_widget';
+import { DSPager, DSPagerController } from './ds_pager';
+
+const ACCENT = argb(0xffda437a);
+const ROW_PADDING = { left: 8, top: 0, right: 8, bottom: 0 };
+
+export type DSHomeCategoryWidgetProps = { section: HomeSection; position: number };
+
+export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidgetProps> {
+  selectedPage = 0;
+  readonly pageController = new DSPagerController(0);
+
+  private rules() {
+    return { flavour: DSGlobalManager.Cinema, review: DSConfigManger.instance.isReview() };
+  }
+
+  get tabs(): string[] {
+    const { flavour, review } = this.rules();
+    return categoryTabs(this.props.section, this.props.position, flavour, review);
+  }
+
+  get pageCount(): number {
+    const { flavour, review } = this.rules();
+    return categoryPageCount(this.props.section, this.props.position, flavour, review);
+  }
+
+  filmsOf(page: number) {
+    const { flavour, review } = this.rules();
+    return categoryPageFilms(this.props.section, this.props.position, page, flavour, review);
+  }
+
+  /** The pager is as high as the rows of the page it shows, so no page is cut off or padded. */
+  get pagerHeight(): number {
+    return gridRows(this.filmsOf(this.shownPage).length) * GRID_ROW_HEIGHT;
+  }
+
+  /** The selected page, kept inside the pages that new data still has. */
+  get shownPage(): number {
+    return Math.max(0, Math.min(this.selectedPage, this.pageCount - 1));
+  }
+
+  onPageChanged(page: number): void {
+    this.setState(() => {
+      this.selectedPage = page;
+    });
+  }
+
+  onTabPressed(index: number): void {
+    this.pageController.animateToPage(index);
+  }
+
+  getCategoryTitleWidget(): ReactElement | null {
+    const tabs = this.tabs;
+    if (tabs.length === 0) return null;
+    const items = tabs.map((label, i) => {
+      const selected = i === this.shownPage;
+      return (
+        <Pressable
+          key={i}
+          accessibilityRole="tab"
+          accessibilityState={{ selected }}
+          aria-selected={selected}
+          style={[styles.tab, selected && styles.tabSelected]}
+          onPress={() => this.onTabPressed(i)}
+        >
+          <Text style={[styles.tabText, { color: selected ? '#FFFFFF' : DSColor.titleColor }]}>{label}</Text>
+        </Pressable>
+      );
+    });
+    if (tabs.length > 5) {
+      return (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabsFill} contentContainerStyle={styles.tabsScroll}>
+          {items}
+        </ScrollView>
+      );
+    }
+    return <View style={[styles.tabsFill, styles.tabsRight]}>{items}</View>;
+  }
+
+  getCategoryContentWidget(width: number): ReactElement {
+    return (
+      <DSPager
+        width={width}
+        count={this.pageCount}
+        controller={this.pageController}
+        onPageChanged={(page) => this.onPageChanged(page)}
+        style={{ height: this.pagerHeight }}
+        testID={`category-pager-${this.props.position}`}
+        renderPage={(page) => (
+          <View>
+            {chunkRows(this.filmsOf(page)).map((row, r) => (
+              <DSFilmGridWidget key={r} films={row} width={width} padding={ROW_PADDING} />
+            ))}
+          </View>
+        )}
+      />
+    );
+  }
+}
+
+/** One home section: its title, category tabs and a pager of tile rows. */
+export function DSHomeCategoryWidget(props: DSHomeCategoryWidgetProps) {
+  const state = useScreenState((p: DSHomeCategoryWidgetProps) => new _DSHomeCategoryWidgetState(p), props);
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.card} testID={`home-section-${props.position}`}>
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1}>
+          {props.section.title}
+        </Text>
+        {state.getCategoryTitleWidget()}
+      </View>
+      <View style={styles.hairline} />
+      <View style={styles.gap} />
+      {state.getCategoryContentWidget(width - 24)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginBottom: 20, backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
+  header: { height: 50, paddingHorizontal: 12, flexDirection: 'row', alignItems: 'center' },
+  title: { color: ACCENT, fontSize: 18, fontWeight: '500' },
+  tabsFill: { flex: 1 },
+  tabsScroll: { paddingLeft: 20, alignItems: 'center' },
+  tabsRight: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  tab: { paddingVertical: 10, paddingHorizontal: 6 },
+  tabSelected: { backgroundColor: ACCENT },
+  tabText: { fontSize: 14 },
+  hairline: { height: 0.5, marginHorizontal: 12, backgroundColor: argb(0x1f000000) },
+  gap: { height: 8 },
+});

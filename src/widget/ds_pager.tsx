@@ -1,0 +1,181 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** Flutter's fast-out-slow-in curve. */
+export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+
+type PagerImpl = { animateTo(page: number, duration: number): void; jumpTo(page: number): void };
+
+/** Drives a `DSPager` from outside (tab taps) and remembers its page across rebuilds. */
+export class DSPagerController {
+  page: number;
+  private impl: PagerImpl | null = null;
+
+  constructor(initialPage = 0) {
+    this.page = initialPage;
+  }
+
+  animateToPage(page: number, duration = 300): void {
+    if (this.impl) this.impl.animateTo(page, duration);
+    else this.page = page;
+  }
+
+  jumpToPage(page: number): void {
+    if (this.impl) this.impl.jumpTo(page);
+    else this.page = page;
+  }
+
+  /** @internal the pager view attaches itself while it is shown. */
+  attach(impl: PagerImpl | null): void {
+    this.impl = impl;
+  }
+}
+
+export type DSPagerProps = {
+  /** Width of one page; the pager is as wide. */
+  width: number;
+  count: number;
+  renderPage: (page: number) => ReactNode;
+  controller: DSPagerController;
+  onPageChanged?: (page: number) => void;
+  /** Endless: after the last page comes the first again. */
+  loop?: boolean;
+  /** Slides on by itself; paused while a finger is on the pager. */
+  autoPlay?: { interval: number; duration: number };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A horizontally swiped pager drawn with plain views (it runs the same on phones and on
+ * web). In loop mode a copy of the last page sits before the first and a copy of the first
+ * after the last; landing on a copy jumps to the real page without animation.
+ */
+export function DSPager(props: DSPagerProps) {
+  const { width, count, controller, loop: wantLoop } = props;
+  const loop = wantLoop === true && count > 1;
+  const slots = useMemo(
+    () => (loop ? [count - 1, ...Array.from({ length: count }, (_, i) => i), 0] : Array.from({ length: count }, (_, i) => i)),
+    [loop, count],
+  );
+  const toSlot = (page: number) => (loop ? page + 1 : page);
+  const x = useRef(new Animated.Value(-toSlot(controller.page) * width)).current;
+  const live = useRef({ slot: toSlot(controller.page), touching: false, timer: null as ReturnType<typeof setTimeout> | null, startX: 0 });
+  const latest = useRef(props);
+  latest.current = props;
+
+  const api = useMemo(() => {
+    const pageOf = (slot: number) => (loop ? (slot - 1 + count) % count : slot);
+    const clampSlot = (slot: number) => (loop ? Math.max(0, Math.min(count + 1, slot)) : Math.max(0, Math.min(count - 1, slot)));
+    const stopTimer = () => {
+      if (live.current.timer !== null) clearTimeout(live.current.timer);
+      live.current.timer = null;
+    };
+    const schedule = () => {
+      stopTimer();
+      const play = latest.current.autoPlay;
+      if (!play || count < 2 || live.current.touching) return;
+      live.current.timer = setTimeout(() => go(live.current.slot + 1, play.duration), play.interval);
+    };
+    const settle = (slot: number) => {
+      let s = slot;
+      if (loop && s === 0) s = count;
+      else if (loop && s === count + 1) s = 1;
+      live.current.slot = s;
+      x.setValue(-s * latest.current.width);
+      schedule();
+    };
+    const announce = (slot: number) => {
+      const page = pageOf(slot);
+      if (page !== controller.page) {
+        controller.page = page;
+        latest.current.onPageChanged?.(page);
+      }
+    };
+    function go(slot: number, duration: number) {
+      const target = clampSlot(slot);
+      stopTimer();
+      announce(target);
+      live.current.slot = target;
+      if (duration <= 0) {
+        settle(target);
+        return;
+      }
+      Animated.timing(x, {
+        toValue: -target * latest.current.width,
+        duration,
+        easing: fastOutSlowIn,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) settle(target);
+      });
+    }
+    return { go, schedule, stopTimer, toSlot: (page: number) => (loop ? page + 1 : page) };
+  }, [loop, count, controller, x]);
+
+  useEffect(() => {
+    controller.attach({
+      animateTo: (page, duration) => api.go(api.toSlot(page), duration),
+      jumpTo: (page) => api.go(api.toSlot(page), 0),
+    });
+    api.schedule();
+    return () => {
+      controller.attach(null);
+      api.stopTimer();
+    };
+  }, [controller, api]);
+
+  useEffect(() => {
+    x.setValue(-live.current.slot * width);
+  }, [width, x]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderGrant: () => {
+          x.stopAnimation();
+          api.stopTimer();
+          live.current.touching = true;
+          live.current.startX = -live.current.slot * latest.current.width;
+        },
+        onPanResponderMove: (_, g) => x.setValue(live.current.startX + g.dx),
+        onPanResponderRelease: (_, g) => release(g.dx, g.vx),
+        onPanResponderTerminate: (_, g) => release(g.dx, g.vx),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [api, x],
+  );
+  function release(dx: number, vx: number) {
+    live.current.touching = false;
+    const w = latest.current.width;
+    const step = dx < -w / 4 || vx < -0.3 ? 1 : dx > w / 4 || vx > 0.3 ? -1 : 0;
+    api.go(live.current.slot + step, 300);
+  }
+
+  return (
+    <View
+      style={[{ width, overflow: 'hidden' }, props.style]}
+      testID={props.testID}
+      onTouchStart={() => {
+        live.current.touching = true;
+        api.stopTimer();
+      }}
+      onTouchEnd={() => {
+        live.current.touching = false;
+        api.schedule();
+      }}
+      {...pan.panHandlers}
+    >
+      <Animated.View style={[styles.row, { width: width * slots.length, transform: [{ translateX: x }] }]}>
+        {slots.map((page, slot) => (
+          <View key={slot} style={{ width }}>
+            {props.renderPage(page)}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', flex: 1 } });
