@@ -1,0 +1,157 @@
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import type { DSNativePlayer } from './native_player';
+import { PlayerNotifier } from './player_notifier';
+
+type Subscription = { remove(): void };
+
+/**
+ * The phones' stream player on expo-video. Its status (loading, readyToPlay, error),
+ * playing flag and time updates are folded into the port's states: the first
+ * readyToPlay of a source is prepared, a later loading is buffering, playing is
+ * started, a stop in mid-stream is paused, the end is completed.
+ */
+export class ExpoMediaPlayer implements DSNativePlayer {
+  readonly engine: VideoPlayer;
+  private readonly n = new PlayerNotifier();
+  private readonly subscriptions: Subscription[];
+  private autoStart = false;
+  private released = false;
+
+  constructor() {
+    const engine = createVideoPlayer(null);
+    engine.timeUpdateEventInterval = 0.25;
+    engine.keepScreenOnWhilePlaying = false;
+    this.engine = engine;
+    this.subscriptions = [
+      engine.addListener('statusChange', ({ status, error }) => {
+        if (this.released) return;
+        const v = this.n.value;
+        if (status === 'error') {
+          this.n.buffering(false);
+          this.n.moveTo('error', error?.message ?? 'playback error');
+        } else if (status === 'loading') {
+          if (v.prepared) this.n.buffering(true);
+          else if (v.state === 'initialized') this.n.moveTo('asyncPreparing');
+        } else if (status === 'readyToPlay') {
+          this.n.buffering(false);
+          if (!v.prepared && (v.state === 'asyncPreparing' || v.state === 'initialized')) {
+            this.readDuration();
+            this.n.moveTo('prepared');
+            if (this.autoStart) engine.play();
+          }
+        }
+      }),
+      engine.addListener('playingChange', ({ isPlaying }) => {
+        if (this.released || !this.n.value.prepared) return;
+        if (isPlaying) this.n.moveTo('started');
+        else if (this.n.value.state === 'started') this.n.moveTo('paused');
+      }),
+      engine.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
+        if (this.released) return;
+        this.n.position(Math.round(currentTime * 1000));
+        if (bufferedPosition >= 0) this.n.buffered(Math.round(bufferedPosition * 1000));
+      }),
+      engine.addListener('sourceLoad', () => this.readDuration()),
+      engine.addListener('playToEnd', () => {
+        if (!this.released) this.n.moveTo('completed');
+      }),
+    ];
+  }
+
+  get value() {
+    return this.n.value;
+  }
+  get currentPos() {
+    return this.n.currentPos;
+  }
+  get bufferPos() {
+    return this.n.bufferPos;
+  }
+  get isBuffering() {
+    return this.n.isBuffering;
+  }
+  get onCurrentPosUpdate() {
+    return this.n.onCurrentPosUpdate;
+  }
+  get onBufferPosUpdate() {
+    return this.n.onBufferPosUpdate;
+  }
+  get onBufferStateUpdate() {
+    return this.n.onBufferStateUpdate;
+  }
+  addListener(listener: () => void): void {
+    this.n.addListener(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.n.removeListener(listener);
+  }
+  isPlayable(): boolean {
+    return this.n.isPlayable();
+  }
+  isFullScreen(): boolean {
+    return this.n.value.fullScreen;
+  }
+
+  private readDuration(): void {
+    const seconds = this.engine.duration;
+    if (Number.isFinite(seconds) && seconds > 0) this.n.update({ duration: Math.round(seconds * 1000) });
+  }
+
+  async setOption(_category: number, key: string, value: number | string): Promise<void> {
+    const on = Number(value) === 1;
+    if (key === 'request-screen-on') this.engine.keepScreenOnWhilePlaying = on;
+    // Not mixing with other apps is how expo-video takes the audio focus.
+    if (key === 'request-audio-focus') this.engine.audioMixingMode = on ? 'doNotMix' : 'mixWithOthers';
+  }
+
+  async setDataSource(url: string, autoStart: boolean): Promise<void> {
+    if (this.released) throw new Error('player released');
+    if (!/^https?:\/\//i.test(url)) throw new Error('not a stream address: ' + url);
+    this.autoStart = autoStart;
+    this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
+    await this.engine.replaceAsync({ uri: url, contentType: /\.m3u8/i.test(url) ? 'hls' : 'auto' });
+    if (this.n.value.state === 'initialized') this.n.moveTo('asyncPreparing');
+  }
+
+  async start(): Promise<void> {
+    if (this.n.value.state === 'completed') this.engine.currentTime = 0;
+    this.engine.play();
+  }
+
+  async pause(): Promise<void> {
+    this.engine.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.engine.pause();
+    if (this.n.value.prepared) this.engine.currentTime = 0;
+    this.n.moveTo('stopped');
+  }
+
+  async seekTo(ms: number): Promise<void> {
+    const target = Math.max(0, ms);
+    this.engine.currentTime = target / 1000;
+    this.n.position(target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.engine.playbackRate = speed;
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    for (const s of this.subscriptions) s.remove();
+    this.engine.release();
+    this.n.update({ state: 'end', fullScreen: false });
+    this.n.close();
+  }
+
+  enterFullScreen(): void {
+    if (!this.released) this.n.update({ fullScreen: true });
+  }
+
+  exitFullScreen(): void {
+    if (!this.released) this.n.update({ fullScreen: false });
+  }
+}

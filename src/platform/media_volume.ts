@@ -1,0 +1,11 @@
+import { mediaVolumeImpl } from './media_volume_impl';
+
+/** The media volume as a level from 0 to 1 (on web: the playing element's). */
+export interface MediaVolume {
+  get(): Promise<number>;
+  set(level: number): Promise<void>;
+}
+
+export function mediaVolume(): MediaVolume {
+  return mediaVolumeImpl;
+}

@@ -1,0 +1,11 @@
+import { screenBrightnessImpl } from './screen_brightness_impl';
+
+/** The screen's brightness as a level from 0 to 1 (on web: the picture's). */
+export interface ScreenBrightness {
+  get(): Promise<number>;
+  set(level: number): Promise<void>;
+}
+
+export function screenBrightness(): ScreenBrightness {
+  return screenBrightnessImpl;
+}

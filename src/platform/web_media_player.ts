@@ -1,0 +1,231 @@
+import HlsEngine, { Events, type ErrorData } from 'hls.js';
+import type { DSNativePlayer } from './native_player';
+import { PlayerNotifier } from './player_notifier';
+import { clearActiveMediaElement, setActiveMediaElement } from './web_media';
+
+const isHls = (url: string): boolean => /\.m3u8/i.test(url);
+// hls.js offers the check only as a static of its class (the named export is an instance method).
+// eslint-disable-next-line import/no-named-as-default-member
+const mediaSourceHls = (): boolean => HlsEngine.isSupported();
+
+function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'media error';
+  const kinds: Record<number, string> = {
+    1: 'MEDIA_ERR_ABORTED',
+    2: 'MEDIA_ERR_NETWORK',
+    3: 'MEDIA_ERR_DECODE',
+    4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+  };
+  return `${kinds[error.code] ?? 'MEDIA_ERR'}${error.message ? ': ' + error.message : ''}`;
+}
+
+/**
+ * The browser's stream player: one <video> element, fed by hls.js for HLS where Media
+ * Source Extensions exist, by the browser's own HLS otherwise, and directly for MP4.
+ * The element exists from the start so that a data source can be set before the view
+ * shows it; the view only moves the element into its box.
+ */
+export class WebMediaPlayer implements DSNativePlayer {
+  readonly element: HTMLVideoElement;
+  private readonly n = new PlayerNotifier();
+  private hls: HlsEngine | null = null;
+  private autoStart = false;
+  private released = false;
+  private readonly detach: () => void;
+
+  constructor(doc: Document = document) {
+    const video = doc.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.controls = false;
+    Object.assign(video.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      backgroundColor: 'black',
+      display: 'block',
+    });
+    this.element = video;
+    setActiveMediaElement(video);
+    this.detach = this.follow(video);
+  }
+
+  get value() {
+    return this.n.value;
+  }
+  get currentPos() {
+    return this.n.currentPos;
+  }
+  get bufferPos() {
+    return this.n.bufferPos;
+  }
+  get isBuffering() {
+    return this.n.isBuffering;
+  }
+  get onCurrentPosUpdate() {
+    return this.n.onCurrentPosUpdate;
+  }
+  get onBufferPosUpdate() {
+    return this.n.onBufferPosUpdate;
+  }
+  get onBufferStateUpdate() {
+    return this.n.onBufferStateUpdate;
+  }
+  addListener(listener: () => void): void {
+    this.n.addListener(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.n.removeListener(listener);
+  }
+  isPlayable(): boolean {
+    return this.n.isPlayable();
+  }
+  isFullScreen(): boolean {
+    return this.n.value.fullScreen;
+  }
+
+  private follow(video: HTMLVideoElement): () => void {
+    const on: Record<string, () => void> = {
+      durationchange: () => this.readDuration(),
+      loadedmetadata: () => this.readDuration(),
+      canplay: () => {
+        this.n.buffering(false);
+        if (this.n.value.state !== 'asyncPreparing') return;
+        this.readDuration();
+        this.n.moveTo('prepared');
+        if (this.autoStart) void this.start();
+      },
+      playing: () => {
+        this.n.buffering(false);
+        this.n.moveTo('started');
+      },
+      pause: () => {
+        if (this.n.value.state === 'started' && !video.ended) this.n.moveTo('paused');
+      },
+      ended: () => this.n.moveTo('completed'),
+      waiting: () => {
+        if (this.n.value.prepared) this.n.buffering(true);
+      },
+      seeked: () => this.n.buffering(false),
+      timeupdate: () => this.n.position(Math.round(video.currentTime * 1000)),
+      progress: () => this.readBuffered(),
+      error: () => this.fail(mediaErrorText(video.error)),
+    };
+    for (const [name, handler] of Object.entries(on)) video.addEventListener(name, handler);
+    return () => {
+      for (const [name, handler] of Object.entries(on)) video.removeEventListener(name, handler);
+    };
+  }
+
+  private readDuration(): void {
+    const seconds = this.element.duration;
+    if (Number.isFinite(seconds) && seconds > 0) this.n.update({ duration: Math.round(seconds * 1000) });
+  }
+
+  private readBuffered(): void {
+    const video = this.element;
+    const ranges = video.buffered;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= video.currentTime + 0.5 && video.currentTime <= ranges.end(i)) {
+        this.n.buffered(Math.round(ranges.end(i) * 1000));
+        return;
+      }
+    }
+  }
+
+  private fail(message: string): void {
+    if (this.released || this.n.value.state === 'idle') return;
+    console.log('player error:' + message);
+    this.n.buffering(false);
+    this.n.moveTo('error', message);
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  async setOption(_category: number, _key: string, _value: number | string): Promise<void> {
+    // The browser keeps the screen on through the wake-lock port and has no audio focus.
+  }
+
+  async setDataSource(url: string, autoStart: boolean): Promise<void> {
+    if (this.released) throw new Error('player released');
+    if (!/^https?:\/\//i.test(url)) throw new Error('not a stream address: ' + url);
+    this.hls?.destroy();
+    this.hls = null;
+    this.autoStart = autoStart;
+    this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
+    this.n.moveTo('asyncPreparing');
+    const video = this.element;
+    if (isHls(url) && mediaSourceHls()) {
+      const hls = new HlsEngine();
+      this.hls = hls;
+      hls.on(Events.ERROR, (_event, data: ErrorData) => {
+        if (data.fatal && this.hls === hls) this.fail(`${data.type}: ${data.details}`);
+      });
+      hls.on(Events.BUFFER_APPENDED, () => this.readBuffered());
+      hls.attachMedia(video);
+      hls.loadSource(url);
+    } else {
+      video.src = url;
+      video.load();
+    }
+  }
+
+  async start(): Promise<void> {
+    const video = this.element;
+    if (this.n.value.state === 'completed') video.currentTime = 0;
+    try {
+      await video.play();
+    } catch (e) {
+      // Browsers refuse sound without a gesture; a muted start is still a start.
+      if (e instanceof DOMException && e.name === 'NotAllowedError' && !video.muted) {
+        video.muted = true;
+        await video.play().catch(() => undefined);
+      }
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    const video = this.element;
+    video.pause();
+    if (this.n.value.prepared) video.currentTime = 0;
+    this.n.moveTo('stopped');
+  }
+
+  async seekTo(ms: number): Promise<void> {
+    const target = Math.max(0, ms);
+    this.element.currentTime = target / 1000;
+    this.n.position(target);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.element.playbackRate = speed;
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    this.released = true;
+    this.hls?.destroy();
+    this.hls = null;
+    const video = this.element;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    this.detach();
+    clearActiveMediaElement(video);
+    video.remove();
+    this.n.update({ state: 'end', fullScreen: false });
+    this.n.close();
+  }
+
+  enterFullScreen(): void {
+    if (!this.released) this.n.update({ fullScreen: true });
+  }
+
+  exitFullScreen(): void {
+    if (!this.released) this.n.update({ fullScreen: false });
+  }
+}
