@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import mobileAds, {
   AdEventType,
@@ -149,19 +150,19 @@ function loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks
 function NativeBannerView({ adUnitId, size, onLoaded, onFailedToLoad, onOpened, onClosed }: SdkBannerViewProps) {
   // The SDK computes the current-orientation anchored adaptive height for this width
   // itself; the app is portrait-only, so that is the portrait size.
-  return (
-    <BannerAd
-      unitId={adUnitId}
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-      width={size.width}
-      onAdLoaded={onLoaded}
-      onAdFailedToLoad={(error) => onFailedToLoad(errorText(error))}
-      onAdOpened={onOpened}
-      onAdClosed={onClosed}
-    />
-  );
+  return createElement(BannerAd, {
+    unitId: adUnitId,
+    size: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
+    width: size.width,
+    onAdLoaded: onLoaded,
+    onAdFailedToLoad: (error: Error) => onFailedToLoad(errorText(error)),
+    onAdOpened: onOpened,
+    onAdClosed: onClosed,
+  });
 }
 
+// Plain .ts on purpose: Metro tries every platform variant of one extension before the
+// next extension, so a .native.tsx here would lose to the Node adapter ads_sdk_impl.ts.
 export const adsSdkImpl: AdsSdk = {
   async initialize() {
     await mobileAds().initialize();
