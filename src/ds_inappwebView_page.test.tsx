@@ -15,11 +15,11 @@ function open() {
 test('the bar shows the load progress and disappears only at exactly 100', () => {
   const { bar, web } = open();
   expect(bar()).toHaveStyle({ opacity: 1 });
-  expect(bar().props.accessibilityValue.now).toBe(0);
+  expect(bar().props['aria-valuenow']).toBe(0);
 
   act(() => web().onProgress(40));
   expect(bar()).toHaveStyle({ opacity: 1 });
-  expect(bar().props.accessibilityValue.now).toBe(40);
+  expect(bar().props['aria-valuenow']).toBe(40);
   act(() => web().onProgress(99));
   expect(bar()).toHaveStyle({ opacity: 1 });
   act(() => web().onProgress(100));

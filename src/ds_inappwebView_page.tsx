@@ -38,9 +38,11 @@ export class _DSProgressWidgetState extends ScreenState<ProgressProps> {
     return (
       <View
         style={[styles.progressTrack, { opacity: this.progress === 1 ? 0 : 1 }]}
-        accessibilityRole="progressbar"
-        accessibilityLabel="加载进度"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        role="progressbar"
+        aria-label="加载进度"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
         testID="inapp-progress"
       >
         <View style={[styles.progressFill, { width: `${percent}%` }]} />
