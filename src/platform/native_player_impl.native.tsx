@@ -2,6 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ExpoMediaPlayer } from './expo_media_player';
 import type { DSNativePlayer, NativePlayerViewProps, PanelGeometry } from './native_player';
 import { usePlayerValue } from './use_player_value';
@@ -64,7 +65,8 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
         supportedOrientations={['landscape', 'portrait']}
         onRequestClose={() => player.exitFullScreen()}
       >
-        {picture}
+        {/* A modal is a window of its own on Android: the panel's gestures need their own root there. */}
+        <GestureHandlerRootView style={styles.box}>{picture}</GestureHandlerRootView>
       </Modal>
     </View>
   );

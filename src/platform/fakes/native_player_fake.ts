@@ -126,6 +126,8 @@ export const fakeNativePlayer = {
   players: [] as FakeNativePlayer[],
   /** What the fake view hands to the panel builder. */
   viewSize: { width: 400, height: 260 },
+  /** When set, the next player created refuses its data source with this error. */
+  failNextDataSource: null as Error | null,
   get last(): FakeNativePlayer {
     const p = this.players[this.players.length - 1];
     if (!p) throw new Error('no player was created');
@@ -134,11 +136,14 @@ export const fakeNativePlayer = {
   reset(): void {
     this.players.length = 0;
     this.viewSize = { width: 400, height: 260 };
+    this.failNextDataSource = null;
   },
 };
 
 export function createNativePlayerImpl(): DSNativePlayer {
   const player = new FakeNativePlayer();
+  player.failDataSource = fakeNativePlayer.failNextDataSource;
+  fakeNativePlayer.failNextDataSource = null;
   fakeNativePlayer.players.push(player);
   return player;
 }

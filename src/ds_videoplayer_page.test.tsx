@@ -1,0 +1,206 @@
+import { DSAdmobManager } from './common/ds_admob_manager';
+import { DSConfigManger } from './common/ds_config_manger';
+import { DSGlobalManager } from './common/ds_global_manager';
+import {
+  _DSVideoPlayerWidgetState,
+  bufferingTimeoutSeconds,
+  type DSVideoPlayerWidgetProps,
+} from './ds_videoplayer_page';
+import { fakeAppLifecycle } from './platform/fakes/app_lifecycle_fake';
+import { fakeKeepAwake } from './platform/fakes/keep_awake_fake';
+import { fakeNativePlayer, type FakeNativePlayer } from './platform/fakes/native_player_fake';
+
+const URL = 'http://127.0.0.1:18081/media/clock.m3u8?film=1001&src=1&ep=2';
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+function mountWidget(props: Partial<DSVideoPlayerWidgetProps> = {}) {
+  const state = new _DSVideoPlayerWidgetState({ url: URL, isFeedVideo: false, ...props }).mount();
+  return { state, player: fakeNativePlayer.last };
+}
+
+/** What a real player reports for a stream that loads and starts on its own. */
+function prepareAndStart(player: FakeNativePlayer): void {
+  player.report('prepared');
+  player.report('started');
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeNativePlayer.reset();
+  fakeKeepAwake.reset();
+  fakeAppLifecycle.reset();
+  DSAdmobManager.resetForTest();
+  DSConfigManger.instance.config = {};
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('start', () => {
+  test('keeps the screen on, takes the audio focus, then plays the address at once', async () => {
+    const { player } = mountWidget();
+    await flush();
+    expect(player.calls).toEqual(['setOption request-screen-on', 'setOption request-audio-focus', 'setDataSource']);
+    expect(player.options).toEqual([
+      [0, 'request-screen-on', 1],
+      [0, 'request-audio-focus', 1],
+    ]);
+    expect(player.dataSource).toBe(URL);
+    expect(player.autoStart).toBe(true);
+    expect(DSGlobalManager.instance.currentPlayer).toBe(player);
+  });
+
+  test('a data source the player refuses is only logged; the timeout then reports it', async () => {
+    DSConfigManger.instance.config = { buffering_timeout: 5 };
+    fakeNativePlayer.failNextDataSource = new Error('bad address');
+    const onError = jest.fn();
+    mountWidget({ onError });
+    await flush();
+    expect(log).toHaveBeenCalledWith('setDataSource error: bad address');
+    expect(onError).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(5000);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('buffering timeout and errors', () => {
+  test.each([
+    [5, 5],
+    ['7', 7],
+    [undefined, 60],
+    [0, 60],
+    [-3, 60],
+    ['soon', 60],
+    [null, 60],
+  ])('"buffering_timeout" %p gives %p seconds', (value, seconds) => {
+    expect(bufferingTimeoutSeconds(value)).toBe(seconds);
+  });
+
+  test('a stream not prepared after 5 s calls onError once, and a later player error does not call it again', () => {
+    DSConfigManger.instance.config = { buffering_timeout: 5 };
+    const onError = jest.fn();
+    const { player } = mountWidget({ onError });
+    jest.advanceTimersByTime(4999);
+    expect(onError).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onError).toHaveBeenCalledTimes(1);
+    player.report('error', 'network');
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  test('a player error calls onError once; the timeout later adds nothing', () => {
+    DSConfigManger.instance.config = { buffering_timeout: 5 };
+    const onError = jest.fn();
+    const { player } = mountWidget({ onError });
+    player.report('error', 'decode');
+    player.report('idle');
+    player.report('error', 'decode again');
+    jest.advanceTimersByTime(10_000);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  test('without the setting the timeout is 60 s; a prepared stream is never reported by it', () => {
+    const onError = jest.fn();
+    mountWidget({ onError });
+    jest.advanceTimersByTime(59_999);
+    expect(onError).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onError).toHaveBeenCalledTimes(1);
+
+    const late = jest.fn();
+    const { player } = mountWidget({ onError: late });
+    prepareAndStart(player);
+    player.report('paused');
+    jest.advanceTimersByTime(60_000);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  test('a player view removed before its timeout calls nothing and leaves nothing behind', () => {
+    DSConfigManger.instance.config = { buffering_timeout: 5 };
+    const onError = jest.fn();
+    const { state, player } = mountWidget({ onError });
+    expect(fakeAppLifecycle.observerCount).toBe(1);
+    state.unmount();
+    jest.advanceTimersByTime(10_000);
+    expect(onError).not.toHaveBeenCalled();
+    expect(player.released).toBe(true);
+    expect(player.listenerCount).toBe(0);
+    expect(fakeAppLifecycle.observerCount).toBe(0);
+    expect(fakeKeepAwake.isOn).toBe(false);
+    expect(log).toHaveBeenCalledWith('DSVideoPlayer dispose...');
+  });
+});
+
+describe('prepared and started', () => {
+  test('in the detail pages the 1st and 3rd prepared streams show an ad, the 2nd does not; the feed changes nothing', () => {
+    const show = jest.spyOn(DSAdmobManager.instance, 'showInterstitialAd').mockReturnValue(true);
+    const shownAfter: number[] = [];
+    const play = (isFeedVideo: boolean) => {
+      const onPrepared = jest.fn();
+      const { state, player } = mountWidget({ isFeedVideo, onPrepared });
+      prepareAndStart(player);
+      expect(onPrepared).toHaveBeenCalledTimes(1);
+      state.unmount();
+      shownAfter.push(show.mock.calls.length);
+    };
+    play(false);
+    play(true);
+    play(false);
+    play(true);
+    play(false);
+    expect(shownAfter).toEqual([1, 1, 1, 1, 2]);
+    expect(DSAdmobManager.instance.playCount).toBe(3);
+  });
+
+  test('a value change without a new state does not count the stream again', () => {
+    const onPrepared = jest.fn();
+    const { player } = mountWidget({ onPrepared });
+    player.report('prepared');
+    player.setValue({ duration: 10_000 });
+    player.enterFullScreen();
+    expect(onPrepared).toHaveBeenCalledTimes(1);
+    expect(DSAdmobManager.instance.playCount).toBe(1);
+  });
+
+  test('several starts give one onStarted, and each start turns the wake lock on', () => {
+    const onStarted = jest.fn();
+    const { state, player } = mountWidget({ onStarted });
+    prepareAndStart(player);
+    state.stop();
+    expect(fakeKeepAwake.isOn).toBe(false);
+    player.report('started');
+    player.report('paused');
+    player.report('started');
+    expect(onStarted).toHaveBeenCalledTimes(1);
+    expect(fakeKeepAwake.history.filter((h) => h === 'on')).toHaveLength(3);
+    expect(fakeKeepAwake.isOn).toBe(true);
+  });
+});
+
+describe('app lifecycle', () => {
+  test('going to the background pauses and lets the screen sleep; coming back does not resume', async () => {
+    const { player } = mountWidget();
+    await flush();
+    prepareAndStart(player);
+    fakeAppLifecycle.emit('inactive');
+    expect(player.value.state).toBe('started');
+    fakeAppLifecycle.emit('paused');
+    expect(player.value.state).toBe('paused');
+    expect(fakeKeepAwake.isOn).toBe(false);
+    fakeAppLifecycle.emit('resumed');
+    expect(player.value.state).toBe('paused');
+    expect(player.calls.filter((c) => c === 'start')).toHaveLength(0);
+  });
+
+  test('a stream that is not playable yet is not paused', () => {
+    const { player } = mountWidget();
+    fakeAppLifecycle.emit('paused');
+    expect(player.calls).not.toContain('pause');
+  });
+});

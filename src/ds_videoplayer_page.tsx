@@ -1,0 +1,198 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DSAdmobManager } from './common/ds_admob_manager';
+import { DSConfigManger } from './common/ds_config_manger';
+import { DSGlobalManager } from './common/ds_global_manager';
+import { ScreenState, useScreenState } from './common/screen_state';
+import { appLifecycle, type AppLifecycleState } from './platform/app_lifecycle';
+import { keepAwake } from './platform/keep_awake';
+import {
+  createNativePlayer,
+  kHostOptionCategory,
+  NativePlayerView,
+  type DSNativePlayer,
+  type PlayerState,
+} from './platform/native_player';
+import { CustomPlayerPanel } from './player_overlay/custom_player_panel';
+import { kPlayerShowConfig, type PageContext, type PanelShowConfig } from './player_overlay/show_config';
+
+// TODO(casting): replace with DLNAUtil from src/common/utils/dlna_util.ts once it lands:
+// `DLNAUtil.instance.start(context, onLocalStop, url)` and `DLNAUtil.release()`.
+const DLNAUtil = {
+  instance: {
+    start(_context: PageContext | null, _onLocalStop: () => void, url: string): void {
+      console.log('cast unavailable:' + url);
+    },
+  },
+  release(): void {},
+};
+
+export const kDefaultBufferingTimeoutSeconds = 60;
+
+/** "buffering_timeout" in seconds: a positive number (or numeric text); 60 otherwise. */
+export function bufferingTimeoutSeconds(value: unknown): number {
+  const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : kDefaultBufferingTimeoutSeconds;
+}
+
+export interface DSVideoPlayerWidgetProps {
+  url: string;
+  title?: string;
+  /** Inline in the feed: no interstitials, and the detail pages' count of streams stays as it is. */
+  isFeedVideo: boolean;
+  /** Once, when playback fails or the stream is not prepared within "buffering_timeout". */
+  onError?: () => void;
+  /** Every time the stream becomes prepared. */
+  onPrepared?: () => void;
+  /** Once, the first time playback starts. */
+  onStarted?: () => void;
+}
+
+export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetProps> {
+  errorReported = false;
+  startedReported = false;
+  player: DSNativePlayer | null = null;
+  readonly showConfig: PanelShowConfig = kPlayerShowConfig;
+  /** The page that holds the player; the overlay's back button pops it. */
+  pageContext: PageContext | null = null;
+  private lastState: PlayerState | null = null;
+  private bufferingTimer: ReturnType<typeof setTimeout> | null = null;
+  private unobserveLifecycle: (() => void) | null = null;
+
+  override initState(): void {
+    this.unobserveLifecycle = appLifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
+    const player = createNativePlayer();
+    this.player = player;
+    DSGlobalManager.instance.currentPlayer = player;
+    player.addListener(this._playerValueChanged);
+    void this.startPlay();
+    const seconds = bufferingTimeoutSeconds(DSConfigManger.instance.config['buffering_timeout']);
+    this.bufferingTimer = setTimeout(() => {
+      this.bufferingTimer = null;
+      if (!this.mounted || player.value.prepared) return;
+      this._reportError();
+    }, seconds * 1000);
+    // The player exists only now: build the view that shows it.
+    this.setState();
+  }
+
+  async startPlay(): Promise<void> {
+    const player = this.player;
+    if (!player) return;
+    await player.setOption(kHostOptionCategory, 'request-screen-on', 1);
+    await player.setOption(kHostOptionCategory, 'request-audio-focus', 1);
+    try {
+      await player.setDataSource(this.props.url, true);
+    } catch (e) {
+      // The player's error state or the buffering timeout tells the host.
+      console.log('setDataSource error: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  private _reportError(): void {
+    if (this.errorReported || !this.props.onError) return;
+    this.errorReported = true;
+    this.props.onError();
+  }
+
+  /**
+   * Reacts to states the player moves into; a value that changes without a new state
+   * (duration known, full screen toggled) must not count a second prepared stream.
+   */
+  readonly _playerValueChanged = (): void => {
+    const player = this.player;
+    if (!player) return;
+    const value = player.value;
+    console.log('value:' + JSON.stringify(value));
+    if (value.state === this.lastState) return;
+    this.lastState = value.state;
+    switch (value.state) {
+      case 'prepared':
+        this.props.onPrepared?.();
+        DSAdmobManager.instance.onStreamPrepared(this.props.isFeedVideo);
+        break;
+      case 'started':
+        if (this.props.onStarted && !this.startedReported) {
+          this.startedReported = true;
+          this.props.onStarted();
+        }
+        keepAwake().on();
+        break;
+      case 'error':
+        this._reportError();
+        break;
+      default:
+        break;
+    }
+  };
+
+  /** Pauses a playable stream and lets the screen sleep (app paused; local stop of a cast). */
+  stop(): void {
+    if (this.player?.isPlayable()) void this.player.pause();
+    keepAwake().off();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'paused') this.stop();
+  }
+
+  attachPageContext(context: PageContext | null): void {
+    this.pageContext = context;
+  }
+
+  cast(): void {
+    DLNAUtil.instance.start(this.pageContext, () => this.stop(), this.props.url);
+  }
+
+  override dispose(): void {
+    console.log('DSVideoPlayer dispose...');
+    if (this.bufferingTimer !== null) clearTimeout(this.bufferingTimer);
+    this.bufferingTimer = null;
+    const player = this.player;
+    if (player) {
+      player.removeListener(this._playerValueChanged);
+      void player.release();
+    }
+    this.unobserveLifecycle?.();
+    this.unobserveLifecycle = null;
+    keepAwake().off();
+    DLNAUtil.release();
+  }
+}
+
+/** Plays one stream address under the control overlay, inline or in full screen. */
+export function DSVideoPlayerWidget(props: DSVideoPlayerWidgetProps) {
+  const s = useScreenState((p: DSVideoPlayerWidgetProps) => new _DSVideoPlayerWidgetState(p), props);
+  const navigation = useContext(NavigationContext);
+  const pageContext = useMemo<PageContext | null>(
+    () => (navigation ? { pop: () => navigation.canGoBack() && navigation.goBack() } : null),
+    [navigation],
+  );
+  useEffect(() => s.attachPageContext(pageContext), [s, pageContext]);
+  const player = s.player;
+  return (
+    <View style={styles.box} testID="ds-video-player">
+      {player && (
+        <NativePlayerView
+          player={player}
+          panelBuilder={(geometry) => (
+            <CustomPlayerPanel
+              player={player}
+              viewSize={geometry.viewSize}
+              texturePos={geometry.texturePos}
+              pageContext={pageContext}
+              title={props.title ?? ''}
+              showConfig={s.showConfig}
+              onCast={() => s.cast()}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: 'black' },
+});

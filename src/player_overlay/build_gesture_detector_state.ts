@@ -1,0 +1,271 @@
+import { ScreenState } from '../common/screen_state';
+import type { DSNativePlayer, PlayerValue } from '../platform/native_player';
+import { mediaVolume } from '../platform/media_volume';
+import { screenBrightness } from '../platform/screen_brightness';
+import { playerSpeed, setPlayerSpeed } from './player_speed';
+import type { PageContext, PanelShowConfig } from './show_config';
+
+export const kHideControlsMs = 5000;
+/** Horizontal pixels a drag must move before the seek target moves by one second. */
+export const kSeekStepPx = 2;
+/** Vertical pixels a drag must move before the level moves by one step. */
+export const kLevelStepPx = 3;
+export const kLevelStep = 0.03;
+
+export interface BuildGestureDetectorProps {
+  player: DSNativePlayer;
+  viewSize: { width: number; height: number };
+  texturePos: { x: number; y: number; width: number; height: number };
+  pageContext: PageContext | null;
+  title: string;
+  showConfig: PanelShowConfig;
+  onCast?: () => void;
+  changeLockState: (locked: boolean) => void;
+  changeDrawerState: (open: boolean) => void;
+}
+
+const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
+
+/** The controls' state: what the bars show and what the gestures do with the player. */
+export class _buildGestureDetectorState extends ScreenState<BuildGestureDetectorProps> {
+  duration: number;
+  currentPos: number;
+  bufferPos: number;
+  seekPos = 0;
+  isSeeking = false;
+  isDragSeekShown = false;
+  playing: boolean;
+  prepared: boolean;
+  buffering: boolean;
+  exception: string | null;
+  hideStuff = true;
+  hideSpeedStu = true;
+  speed = playerSpeed();
+  sliderValue = -1;
+  lastDragX = 0;
+  lastDragY = 0;
+  seekSeconds = 0;
+  isBrightness = true;
+  level = 0;
+  levelShown = false;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private subscriptions: (() => void)[] = [];
+  private verticalDrag = 0;
+
+  constructor(props: BuildGestureDetectorProps) {
+    super(props);
+    const { player } = props;
+    const value = player.value;
+    this.duration = value.duration;
+    this.currentPos = player.currentPos;
+    this.bufferPos = player.bufferPos;
+    this.playing = value.state === 'started';
+    this.prepared = value.prepared;
+    this.buffering = player.isBuffering;
+    this.exception = value.exception;
+  }
+
+  get player(): DSNativePlayer {
+    return this.props.player;
+  }
+
+  override initState(): void {
+    const { player } = this;
+    player.addListener(this._playerValueChanged);
+    this.subscriptions = [
+      player.onCurrentPosUpdate.listen((ms) => this.setState(() => (this.currentPos = ms))),
+      player.onBufferPosUpdate.listen((ms) => this.setState(() => (this.bufferPos = ms))),
+      player.onBufferStateUpdate.listen((on) => this.setState(() => (this.buffering = on))),
+    ];
+    this._startHideTimer();
+  }
+
+  override dispose(): void {
+    this._cancelHideTimer();
+    this.player.removeListener(this._playerValueChanged);
+    for (const cancel of this.subscriptions) cancel();
+    this.subscriptions = [];
+  }
+
+  readonly _playerValueChanged = (): void => {
+    const value: PlayerValue = this.player.value;
+    const playing = value.state === 'started';
+    console.log('+++++++++ ' + JSON.stringify(value) + '.state  播放器状态  ' + playing + ' ++++++++++');
+    this.setState(() => {
+      if (value.duration !== this.duration) this.duration = value.duration;
+      this.playing = playing;
+      this.prepared = value.prepared;
+      this.exception = value.exception;
+    });
+  };
+
+  private _cancelHideTimer(): void {
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+
+  _startHideTimer(): void {
+    this._cancelHideTimer();
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = null;
+      this.setState(() => {
+        this.hideStuff = true;
+        this.hideSpeedStu = true;
+      });
+    }, kHideControlsMs);
+  }
+
+  /** A tap on the area: show the controls (for 5 s) or hide them at once. */
+  onTap(): void {
+    if (this.hideStuff) this._startHideTimer();
+    this.setState(() => {
+      this.hideStuff = !this.hideStuff;
+      if (this.hideStuff) this.hideSpeedStu = true;
+    });
+  }
+
+  playOrPause(): void {
+    if (this.playing) void this.player.pause();
+    else void this.player.start();
+  }
+
+  // Horizontal drag: one second per accepted step, whatever the step's length.
+
+  onHorizontalDragStart(x: number): void {
+    this.lastDragX = x;
+    this.seekSeconds = Math.floor(this.currentPos / 1000);
+    // An end without an accepted step then seeks to where the picture already is.
+    this.seekPos = this.seekSeconds * 1000;
+  }
+
+  onHorizontalDragUpdate(x: number): void {
+    if (Math.abs(x - this.lastDragX) < kSeekStepPx) return;
+    let seconds = this.seekSeconds + (x > this.lastDragX ? 1 : -1);
+    seconds = Math.min(seconds, Math.floor(this.duration / 1000));
+    if (seconds < 1) seconds = 0;
+    this.setState(() => {
+      this.seekSeconds = seconds;
+      this.hideStuff = false;
+      this.isSeeking = true;
+      this.isDragSeekShown = true;
+      this.lastDragX = x;
+      this.seekPos = seconds * 1000;
+    });
+  }
+
+  onHorizontalDragEnd(): void {
+    const target = this.seekPos;
+    void this.player.seekTo(target);
+    this.setState(() => {
+      this.isSeeking = false;
+      this.isDragSeekShown = false;
+      this.hideStuff = true;
+      this.hideSpeedStu = true;
+      this.currentPos = target;
+    });
+  }
+
+  // Vertical drag: brightness on the left half, volume on the right half.
+
+  onVerticalDragStart(x: number, y: number): void {
+    const drag = ++this.verticalDrag;
+    this.isBrightness = x <= this.props.viewSize.width / 2;
+    this.lastDragY = y;
+    const read = this.isBrightness ? screenBrightness().get() : mediaVolume().get();
+    void read.then((level) => {
+      // A level that arrives after the drag ended would leave the box up for nothing.
+      if (drag !== this.verticalDrag) return;
+      this.setState(() => {
+        this.level = clamp01(level);
+        this.levelShown = true;
+      });
+    });
+  }
+
+  onVerticalDragUpdate(y: number): void {
+    if (!this.levelShown) return;
+    if (Math.abs(y - this.lastDragY) < kLevelStepPx) return;
+    const level = clamp01(this.level + (y < this.lastDragY ? kLevelStep : -kLevelStep));
+    this.setState(() => {
+      this.level = level;
+      this.lastDragY = y;
+    });
+    if (this.isBrightness) void screenBrightness().set(level);
+    else void mediaVolume().set(level);
+  }
+
+  onVerticalDragEnd(): void {
+    this.verticalDrag++;
+    this.setState(() => (this.levelShown = false));
+  }
+
+  // The slider.
+
+  /** The value the slider shows, within 0..duration. */
+  sliderPosition(): number {
+    const raw = this.sliderValue >= 0 ? this.sliderValue : this.isDragSeekShown ? this.seekPos : this.currentPos;
+    return Math.min(Math.max(raw, 0), this.duration);
+  }
+
+  onSliderChanged(value: number): void {
+    if (this.duration <= 0) return;
+    this._startHideTimer();
+    this.setState(() => (this.sliderValue = value));
+  }
+
+  onSliderChangeEnd(value: number): void {
+    if (this.duration <= 0) return;
+    const target = Math.round(value);
+    void this.player.seekTo(target);
+    console.log('seek to ' + target);
+    this.setState(() => {
+      this.currentPos = target;
+      this.sliderValue = -1;
+    });
+  }
+
+  // Speed.
+
+  toggleSpeedList(): void {
+    this.setState(() => (this.hideSpeedStu = !this.hideSpeedStu));
+  }
+
+  chooseSpeed(value: number): void {
+    if (value === this.speed) return;
+    setPlayerSpeed(value);
+    this.setState(() => {
+      this.speed = value;
+      this.hideSpeedStu = true;
+    });
+    void this.player.setSpeed(value);
+  }
+
+  // Bar buttons.
+
+  toggleFullScreen(): void {
+    if (this.player.value.fullScreen) {
+      this.player.exitFullScreen();
+    } else {
+      this.player.enterFullScreen();
+      this.props.changeDrawerState(false);
+    }
+  }
+
+  /** Leaves full screen, or else stops the player and closes the page that holds it. */
+  back(): void {
+    if (this.player.value.fullScreen) {
+      this.player.exitFullScreen();
+    } else {
+      void this.player.stop();
+      this.props.pageContext?.pop();
+    }
+  }
+
+  cast(): void {
+    this.props.onCast?.();
+  }
+
+  lock(): void {
+    this.props.changeLockState(true);
+  }
+}
