@@ -1,0 +1,248 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DSColor } from '../../common/ds_color';
+import { DSConfigManger } from '../../common/ds_config_manger';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import type { FilmMap } from '../../common/film_types';
+import { ScreenState, useScreenState } from '../../common/screen_state';
+import { DSCache, type FilmRow } from '../../common/utils/ds_cache';
+import type { DSRouteParams } from '../../ds_routes';
+import { isIOS } from '../../platform/platform_info';
+import { DSBlankWidget } from '../../widget/ds_blank_widget';
+import { DSFilmWidget } from '../../widget/ds_film_widget';
+import { GRID_ROW_HEIGHT, gridTileWidth } from '../../widget/ds_film_grid_widget';
+import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { showDSDialog } from '../../widget/ds_modal';
+import { DSHistoryMode, type DSHistoryModeValue } from './ds_history_mode';
+
+const arrowBack = require('../../../assets/images/ds_arrow_back.png');
+const clearIcon = require('../../../assets/images/ds_clear.png');
+
+export type DSHistoryPageProps = {
+  mode: DSHistoryModeValue;
+  navigator: { goBack(): void };
+};
+
+/** The store's operations for one mode. */
+type ModeStore = {
+  load(): Promise<FilmRow[]>;
+  deleteOne(film: FilmMap): Promise<number>;
+  deleteAll(): Promise<number>;
+};
+
+const STORES: Record<DSHistoryModeValue, ModeStore> = {
+  [DSHistoryMode.history]: {
+    load: () => DSCache.getHistorys(),
+    deleteOne: (film) => DSCache.deleteHistory(film),
+    deleteAll: () => DSCache.deleteAllHistories(),
+  },
+  [DSHistoryMode.favorites]: {
+    load: () => DSCache.getFavorites(),
+    deleteOne: (film) => DSCache.deleteFavorite(film),
+    deleteAll: () => DSCache.deleteAllFavorites(),
+  },
+};
+
+/** A stored row as the Film map a tile reads: a fresh map, columns stored as NULL left out. */
+function toFilmMap(row: FilmRow): FilmMap {
+  const film: FilmMap = {};
+  for (const [key, value] of Object.entries(row)) {
+    if (typeof value === 'string') film[key] = value;
+  }
+  return film;
+}
+
+export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
+  /** Unset until the first load completes. */
+  films: FilmRow[] | null = null;
+  historyTitle = '播放历史';
+
+  private get store(): ModeStore {
+    return STORES[this.props.mode];
+  }
+
+  get kind(): number {
+    return this.props.mode === DSHistoryMode.favorites ? 2 : 1;
+  }
+
+  get title(): string {
+    return this.props.mode === DSHistoryMode.favorites ? '我的收藏' : this.historyTitle;
+  }
+
+  override initState(): void {
+    // Only the film flavour renames the page; the drawer's row follows a wider rule.
+    if (DSGlobalManager.isInDianying() && DSConfigManger.instance.isReview()) this.historyTitle = '浏览历史';
+    void this.reloadDatas();
+  }
+
+  async reloadDatas(): Promise<void> {
+    let films: FilmRow[];
+    try {
+      films = await this.store.load();
+    } catch (e) {
+      console.log('getHistory:' + String(e));
+      return;
+    }
+    this.setState(() => {
+      this.films = films;
+    });
+  }
+
+  async onDelete(film: FilmMap): Promise<void> {
+    try {
+      await this.store.deleteOne(film);
+    } catch (e) {
+      console.log('deleteHistory:' + String(e));
+      return;
+    }
+    await this.reloadDatas();
+  }
+
+  /** Clears the list; false when the store refused, so the dialog stays open. */
+  async clearAll(): Promise<boolean> {
+    try {
+      await this.store.deleteAll();
+    } catch (e) {
+      console.log('deleteAllHistories:' + String(e));
+      return false;
+    }
+    await this.reloadDatas();
+    return true;
+  }
+
+  deleteQuestion(): string {
+    return '确定要清空' + (this.props.mode === DSHistoryMode.favorites ? '我的收藏' : this.historyTitle) + '吗？';
+  }
+
+  showDeleteDialog(): void {
+    showDSDialog((close) => (
+      <DSClearDialog
+        ios={isIOS()}
+        question={this.deleteQuestion()}
+        onCancel={close}
+        onConfirm={async () => {
+          if (await this.clearAll()) close();
+        }}
+      />
+    ));
+  }
+
+  getBody(screenWidth: number): ReactElement {
+    const films = this.films;
+    if (films === null) return <DSLoadingWidget />;
+    if (films.length === 0) return <DSBlankWidget />;
+    const rows: FilmRow[][] = [];
+    for (let i = 0; i < films.length; i += 3) rows.push(films.slice(i, i + 3));
+    const tileWidth = gridTileWidth(screenWidth);
+    return (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={rows}
+        keyExtractor={(row, index) => row[0]?.href ?? String(index)}
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="history-row">
+            {item.map((row, i) => (
+              <View
+                key={row.href ?? i}
+                style={{ width: tileWidth, height: GRID_ROW_HEIGHT, marginRight: i < item.length - 1 ? 10 : 0 }}
+                testID="history-cell"
+              >
+                <DSFilmWidget film={toFilmMap(row)} kind={this.kind} onDelete={(film) => void this.onDelete(film)} />
+              </View>
+            ))}
+          </View>
+        )}
+      />
+    );
+  }
+
+  build(topInset: number, screenWidth: number): ReactElement {
+    return (
+      <View style={styles.page}>
+        <View style={[styles.topBarArea, { paddingTop: topInset }]}>
+          <View style={styles.topBar}>
+            <Pressable
+              style={styles.barButton}
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              onPress={() => this.props.navigator.goBack()}
+            >
+              <Image source={arrowBack} style={styles.barIcon} />
+            </Pressable>
+            <Text style={styles.title} numberOfLines={1}>
+              {this.title}
+            </Text>
+            <Pressable
+              style={styles.barButton}
+              accessibilityRole="button"
+              accessibilityLabel="清空"
+              onPress={() => this.showDeleteDialog()}
+            >
+              <Image source={clearIcon} style={styles.barIcon} />
+            </Pressable>
+          </View>
+          <View style={styles.hairline} />
+        </View>
+        {this.getBody(screenWidth)}
+      </View>
+    );
+  }
+}
+
+/** The clear-all question: an iOS-style alert on iOS, a Material one elsewhere. */
+function DSClearDialog(props: { ios: boolean; question: string; onCancel(): void; onConfirm(): void }) {
+  const { ios } = props;
+  return (
+    <View style={ios ? styles.iosAlert : styles.materialAlert} accessibilityRole="alert" testID={ios ? 'ios-alert' : 'material-alert'}>
+      <Text style={[styles.dialogTitle, ios ? styles.iosTitle : styles.materialTitle]}>{props.question}</Text>
+      <View style={ios ? styles.iosActions : styles.materialActions}>
+        <Pressable style={ios ? styles.iosAction : styles.materialAction} accessibilityRole="button" onPress={props.onCancel}>
+          <Text style={[styles.actionText, { color: DSColor.subtitleColor }]}>取消</Text>
+        </Pressable>
+        {ios && <View style={styles.iosActionLine} />}
+        <Pressable style={ios ? styles.iosAction : styles.materialAction} accessibilityRole="button" onPress={props.onConfirm}>
+          <Text style={[styles.actionText, { color: DSColor.selectedColor }]}>确定</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The favourites (mode 1) or the watch history (mode 0) as a grid of removable tiles. */
+export function DSHistoryPage(props: DSHistoryPageProps) {
+  const state = useScreenState((p: DSHistoryPageProps) => new _DSHistoryPageState(p), props);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  return state.build(insets.top, width);
+}
+
+export function DSHistoryRoute({ route, navigation }: StackScreenProps<DSRouteParams, 'DSHistoryPage'>) {
+  return <DSHistoryPage mode={route.params.mode} navigator={navigation} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBarArea: { backgroundColor: '#FFFFFF' },
+  topBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 20, height: 20, tintColor: DSColor.titleColor },
+  title: { flex: 1, textAlign: 'center', color: DSColor.titleColor, fontSize: 18, fontWeight: '500' },
+  hairline: { height: 0.5, backgroundColor: '#E6E6E6' },
+  list: { flex: 1 },
+  listContent: { paddingTop: 12 },
+  row: { flexDirection: 'row', paddingHorizontal: 12 },
+  dialogTitle: { color: DSColor.titleColor, fontSize: 18, fontWeight: '500', textAlign: 'center' },
+  actionText: { fontSize: 16, fontWeight: '500' },
+  iosAlert: { width: 270, borderRadius: 14, backgroundColor: '#F8F8F8', overflow: 'hidden' },
+  iosTitle: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20 },
+  iosActions: { flexDirection: 'row', borderTopWidth: 0.5, borderTopColor: '#C8C8C8' },
+  iosAction: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  iosActionLine: { width: 0.5, backgroundColor: '#C8C8C8' },
+  materialAlert: { width: 280, borderRadius: 4, backgroundColor: '#FFFFFF', paddingTop: 24, paddingBottom: 8 },
+  materialTitle: { paddingHorizontal: 24, paddingBottom: 20 },
+  materialActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  materialAction: { minWidth: 64, height: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+});
