@@ -1,9 +1,10 @@
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
 import type { DSHistoryModeValue } from './pages/settings/ds_history_mode';
 import { DSInAppWebViewRoute } from './ds_inappwebView_page';
+import { DSHistoryRoute } from './pages/settings/ds_history_page';
 import type { ComponentType } from 'react';
 import type { FilmMap, RankEntry } from './common/film_types';
 import { DSSearchPage, type DSSearchPageProps } from './ds_search_page';
@@ -31,9 +32,6 @@ export type DSRouteParams = {
 
 const Stack = createStackNavigator<DSRouteParams>();
 
-/** Pages pushed from the drawer and the lists slide in from the right. */
-const slideIn = { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
-
 /** A route whose page takes its params as props (push with `DSNavigator.push(name, params)`). */
 function fromParams<P extends object>(Page: ComponentType<P>) {
   return function Route({ route }: { route: { params: P } }) {
@@ -59,7 +57,8 @@ export function DSRouteStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="root" component={Root} />
-      <Stack.Screen name="DSInAppWebViewPage" component={DSInAppWebViewRoute} options={slideIn} />
+      <Stack.Screen name="DSInAppWebViewPage" component={DSInAppWebViewRoute} options={DSTransitions.slideIn} />
+      <Stack.Screen name="DSHistoryPage" component={DSHistoryRoute} options={DSTransitions.slideIn} />
       {(Object.keys(routes) as (keyof typeof routes)[]).map((name) => (
         <Stack.Screen key={name} name={name} component={routes[name] as ComponentType} options={DSTransitions.slideIn} />
       ))}
