@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
@@ -12,6 +12,7 @@ import { DSTransitions } from './ds_transitions';
 import { DSDianshijuDetailPage } from './pages/home/ds_dianshijudetail_page';
 import { DSFilmDetailPage } from './pages/home/ds_filmdetail_page';
 import { DSFilmDetail1Page } from './pages/home/ds_filmdetail_page_1';
+import { DSArtistDetailRoute, type DSArtistDetailRouteParams } from './pages/home/ds_artist_detail_page';
 import { DSFilterPage, type DSFilterPageProps } from './pages/home/ds_filter_page';
 import { DSRankListPage } from './pages/home/ds_ranklist_page';
 import { DSTheaterRanklistPage } from './pages/home/ds_theater_ranklist_page';
@@ -28,6 +29,7 @@ export type DSRouteParams = {
   DSRankListPage: { ranks: RankEntry[] };
   DSTheaterRanklistPage: { rankLists: RankEntry[][] };
   DSSearchPage: DSSearchPageProps;
+  DSArtistDetailPage: DSArtistDetailRouteParams;
 };
 
 const Stack = createStackNavigator<DSRouteParams>();
@@ -49,6 +51,13 @@ const routes = {
   DSSearchPage: fromParams(DSSearchPage),
 };
 
+/** The artist picker: see-through over the detail page below, sliding in from the right. */
+const artistPicker = {
+  ...DSTransitions.transparent,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal' as const,
+};
+
 function Root() {
   return DSGlobalManager.isInDianying() ? <DSMainPage /> : <DSHomePage />;
 }
@@ -62,6 +71,7 @@ export function DSRouteStack() {
       {(Object.keys(routes) as (keyof typeof routes)[]).map((name) => (
         <Stack.Screen key={name} name={name} component={routes[name] as ComponentType} options={DSTransitions.slideIn} />
       ))}
+      <Stack.Screen name="DSArtistDetailPage" component={DSArtistDetailRoute} options={artistPicker} />
     </Stack.Navigator>
   );
 }

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { FilmMap } from '../../common/film_types';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
-import { DSArtistDetailPage, _DSArtistDetailPageState, artistPageHref } from './ds_artist_detail_page';
+import { DSNavigator } from '../../ds_navigator';
+import {
+  DSArtistDetailPage,
+  DSArtistDetailRoute,
+  _DSArtistDetailPageState,
+  artistPageHref,
+  openArtistDetailPage,
+} from './ds_artist_detail_page';
 
 const HREF = 'http://film.test/so/%E7%8E%8B%E5%BB%BA%E5%9B%BD---%E7%8E%8B%E5%BB%BA%E5%9B%BD---.html';
 
@@ -150,4 +157,19 @@ describe('the page', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSelect).not.toHaveBeenCalled();
   });
+});
+
+test('the route is pushed with the pick callback, and a pick on it pops the route once', async () => {
+  const push = jest.spyOn(DSNavigator, 'push').mockImplementation(() => {});
+  const pop = jest.spyOn(DSNavigator, 'pop').mockImplementation(() => {});
+  const onSelect = jest.fn();
+  openArtistDetailPage({ href: HREF, title: '王建国', onSelect });
+  expect(push).toHaveBeenCalledWith('DSArtistDetailPage', { href: HREF, title: '王建国', onSelect });
+
+  serve({ [HREF]: films(2) });
+  render(<DSArtistDetailRoute route={{ params: { href: HREF, title: '王建国', onSelect } }} />);
+  await flush();
+  fireEvent.press(screen.getByText('影片1'));
+  expect(onSelect).toHaveBeenCalledWith(films(2)[1]);
+  expect(pop).toHaveBeenCalledTimes(1);
 });

@@ -14,6 +14,7 @@ import { DSColor } from '../../common/ds_color';
 import type { FilmMap } from '../../common/film_types';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
@@ -153,6 +154,26 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
       />
     );
   }
+}
+
+/** What the artist route is pushed with; `onSelect` receives the picked film. */
+export type DSArtistDetailRouteParams = {
+  href: string;
+  title: string;
+  onSelect?: (film: FilmMap) => void;
+};
+
+/**
+ * Opens a person's film list over the current page (a see-through route sliding in from
+ * the right). The page closes itself after a pick; `onSelect` must not close it again.
+ */
+export function openArtistDetailPage(params: DSArtistDetailRouteParams): void {
+  DSNavigator.push('DSArtistDetailPage', params);
+}
+
+/** The stack's screen for the artist route. */
+export function DSArtistDetailRoute({ route }: { route: { params: DSArtistDetailRouteParams } }) {
+  return <DSArtistDetailPage {...route.params} onClose={() => DSNavigator.pop()} />;
 }
 
 /** A person's films as a picker over the detail page that opened it. */

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReviewMap } from '../../common/film_types';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
-import { DSDoubanReviewsPage, _DSDoubanReviewsPageState } from './ds_douban_reviews_page';
+import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
+import { DSDoubanReviewsPage, _DSDoubanReviewsPageState, showDoubanReviewsSheet } from './ds_douban_reviews_page';
 
 function reviews(n: number, from = 0, rate = 'allstar40 rating'): ReviewMap[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -198,14 +199,22 @@ describe('the page', () => {
     expect(amberStars).toEqual([2, 1, 5, 4, 4]);
   });
 
-  test('the close button closes the sheet', async () => {
-    serve({ 0: reviews(1) });
-    const onClose = jest.fn();
-    render(<DSDoubanReviewsPage id="1" onClose={onClose} />);
+  test('in its sheet, the close button closes it and a new sheet starts over at offset 0', async () => {
+    const starts = serve({ 0: reviews(20), 20: reviews(20, 20) });
+    render(<DSModalHost />);
+    act(() => void showDoubanReviewsSheet('26000001'));
     await flush();
-    fireEvent.press(screen.getByLabelText('关闭'));
-    expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('短评')).toBeTruthy();
+    expect(screen.getByText('影迷0')).toBeTruthy();
+    // The sheet's own close button (the host's barrier carries the same label).
+    const closeButtons = screen.getAllByLabelText('关闭');
+    fireEvent.press(closeButtons[closeButtons.length - 1]);
+    expect(screen.queryByText('短评')).toBeNull();
+
+    act(() => void showDoubanReviewsSheet('26000001'));
+    await flush();
+    expect(starts).toEqual([0, 0]);
+    act(() => closeAllDSModals());
   });
 });
 

@@ -1,8 +1,10 @@
-import { Image } from 'expo-image';
+import { Image as NetImage } from 'expo-image';
 import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
+  Dimensions,
   FlatList,
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -15,12 +17,14 @@ import type { ReviewMap } from '../../common/film_types';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { showDSBottomSheet, type DSModalHandle } from '../../widget/ds_modal';
 import { DSGradeStars } from './ds_grade_stars';
 
 /** Douban hands out short reviews twenty at a time; fewer means the last page. */
 export const kReviewPageSize = 20;
 
 const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
+const CLOSE = require('../../../assets/images/ds_close.png');
 
 const GRADES: Record<string, number> = {
   allstar10: 1,
@@ -150,7 +154,7 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
     return (
       <View style={styles.review} testID="douban-review">
         <View style={styles.reviewHead}>
-          <Image source={review.img} placeholder={PLACEHOLDER} contentFit="cover" style={styles.avatar} />
+          <NetImage source={review.img} placeholder={PLACEHOLDER} contentFit="cover" style={styles.avatar} />
           <View style={styles.reviewHeadText}>
             <Text style={styles.name}>{review.name}</Text>
             <View style={styles.rateRow}>
@@ -178,6 +182,16 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
   }
 }
 
+/** Shows the reviews of a Douban subject in a bottom sheet as high as the screen less 280. */
+export function showDoubanReviewsSheet(id: string): DSModalHandle {
+  const height = Dimensions.get('window').height - 280;
+  return showDSBottomSheet((close) => (
+    <View style={{ height }}>
+      <DSDoubanReviewsPage id={id} onClose={close} />
+    </View>
+  ));
+}
+
 /** All short reviews of one Douban subject, for the film page's sheet. */
 export function DSDoubanReviewsPage(props: DSDoubanReviewsPageProps) {
   const state = useScreenState((p) => new _DSDoubanReviewsPageState(p), props);
@@ -193,7 +207,7 @@ export function DSDoubanReviewsPage(props: DSDoubanReviewsPageProps) {
           accessibilityLabel="关闭"
           onPress={() => props.onClose?.()}
         >
-          <Text style={styles.closeGlyph}>✕</Text>
+          <Image source={CLOSE} style={styles.closeIcon} />
         </Pressable>
       </View>
       <View style={styles.hairline} />
@@ -207,7 +221,7 @@ const styles = StyleSheet.create({
   titleBar: { height: 44, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor, paddingHorizontal: 44 },
   close: { position: 'absolute', right: 0, top: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { fontSize: 22, lineHeight: 30, color: DSColor.titleColor },
+  closeIcon: { width: 30, height: 30, tintColor: DSColor.titleColor },
   hairline: { height: 0.5, backgroundColor: 'rgba(0,0,0,0.12)' },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -74,20 +74,23 @@ export function DSFilmDetail1Page(props: DSFilmDetail1PageProps) {
             <DSLoadingWidget />
           </View>
         ) : (
-          <ScrollView
-            testID="plain-detail-list"
-            style={styles.list}
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={() => void state.onRefresh()}
-                colors={[DSColor.selectedColor]}
-                tintColor={DSColor.selectedColor}
-              />
-            }
-          >
-            {getBodyChildern(state, detail, width)}
-          </ScrollView>
+          // The list sits in a positioned box: on web a refresh control takes the scroll view's style too.
+          <View style={styles.list}>
+            <ScrollView
+              testID="plain-detail-list"
+              style={styles.fill}
+              refreshControl={
+                <RefreshControl
+                  refreshing={false}
+                  onRefresh={() => void state.onRefresh()}
+                  colors={[DSColor.selectedColor]}
+                  tintColor={DSColor.selectedColor}
+                />
+              }
+            >
+              {getBodyChildern(state, detail, width)}
+            </ScrollView>
+          </View>
         )}
       </View>
     </View>
@@ -123,8 +126,9 @@ function DSFavoriteButton({ state }: { state: _DSFilmDetail1PageState }) {
       style={styles.iconButton}
       accessibilityRole="button"
       accessibilityLabel="收藏"
-      accessibilityState={{ selected: answer === true }}
-      aria-selected={answer === true}
+      // Left out while the store has not answered, so that a reader cannot mistake "pending" for "no".
+      accessibilityState={answer === null ? undefined : { selected: answer }}
+      aria-selected={answer ?? undefined}
       testID="favorite-button"
       onPress={onPress}
     >

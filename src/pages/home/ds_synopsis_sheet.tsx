@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { DetailItem, DetailMap } from '../../common/film_types';
 
+const CLOSE = require('../../../assets/images/ds_close.png');
 const HAIRLINE = 'rgba(0,0,0,0.12)';
 
 /** A credit line's label followed by the first of its names ("导演：" alone without names). */
@@ -22,7 +23,7 @@ export function DSSynopsisSheet({ detail, height, onClose }: { detail: DetailMap
                 {detail.title}
               </Text>
               <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose}>
-                <Text style={styles.closeGlyph}>✕</Text>
+                <Image source={CLOSE} style={styles.closeIcon} />
               </Pressable>
             </View>
             <View style={styles.hairline} />
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   head: { height: 60, justifyContent: 'center' },
   headTitle: { fontSize: 18, color: DSColor.titleColor, textAlign: 'center', marginLeft: 40 },
   close: { position: 'absolute', left: 0, top: 0, width: 44, height: 60, justifyContent: 'center' },
-  closeGlyph: { fontSize: 22, lineHeight: 30, color: DSColor.titleColor },
+  closeIcon: { width: 30, height: 30, tintColor: DSColor.titleColor },
   hairline: { height: 0.5, backgroundColor: HAIRLINE },
   gap10: { height: 10 },
   line: { fontSize: 16, color: DSColor.titleColor, marginBottom: 6 },
