@@ -35,7 +35,13 @@ const config: ExpoConfig = {
     supportsTablet: false,
     infoPlist: {
       UIBackgroundModes: ['audio'],
+      // Casting searches the local network (SSDP multicast, then HTTP to the renderer).
+      NSLocalNetworkUsageDescription: '投屏需要查找并连接局域网内的电视和盒子',
+      NSBonjourServices: ['_http._tcp'],
     },
+    // Sending to the SSDP multicast group also needs Apple's multicast entitlement
+    // (com.apple.developer.networking.multicast). Apple grants it on request; add it under
+    // `entitlements` once the signing profile carries it, or the build cannot be signed.
   },
   android: {
     package: 'com.dianshi.app',

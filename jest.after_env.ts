@@ -5,6 +5,8 @@ import { fakeLauncher } from './src/platform/fakes/launcher_fake';
 import { fakePlatformInfo } from './src/platform/fakes/platform_info_fake';
 import { fakeSql } from './src/platform/fakes/sql_fake';
 import { shownToasts } from './src/platform/fakes/toast_fake';
+import { fakeUdp } from './src/platform/fakes/udp_fake';
+import { fakeUpnpHttp } from './src/platform/fakes/upnp_http_fake';
 import { DSCache } from './src/common/utils/ds_cache';
 import { resetSettingsForTest } from './src/common/settings';
 
@@ -18,5 +20,7 @@ beforeEach(() => {
   fakePlatformInfo.os = 'ios';
   shownToasts.length = 0;
   fakeLauncher.reset();
+  fakeUdp.reset();
+  fakeUpnpHttp.reset();
   resetSettingsForTest();
 });

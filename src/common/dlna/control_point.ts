@@ -1,0 +1,350 @@
+import { udp as platformUdp, type Udp, type UdpSocket } from '../../platform/udp';
+import { upnpHttp as platformUpnpHttp, type UpnpHttp } from '../../platform/upnp_http';
+import { parseDeviceDescription } from './description';
+import { buildMSearch, MEDIA_RENDERER, readAnnouncement, SSDP_ADDRESS, SSDP_PORT } from './ssdp';
+import { didlLite, readSoapResponse, soapEnvelope } from './soap';
+import {
+  NO_DEVICE_MESSAGE,
+  type DLNAControlPoint,
+  type DLNADevice,
+  type DLNARefresher,
+  type DLNAResult,
+  type PositionInfo,
+  type VideoObject,
+} from './types';
+
+export type ControlPointOptions = {
+  udp?: Udp;
+  http?: UpnpHttp;
+  /** Where M-SEARCH goes; the SSDP group by default. Tests point it at a renderer's own port. */
+  searchAddress?: string;
+  searchPort?: number;
+  /** The port on which NOTIFY messages are heard (1900); null listens only for answers to the search. */
+  notifyPort?: number | null;
+  /** Local address of the sockets and multicast interface; all interfaces by default. */
+  bindAddress?: string;
+  /** Seconds a renderer may wait before it answers the search. */
+  mx?: number;
+  /** Each request to a renderer; also the time a renderer gets to answer. */
+  timeoutMs?: number;
+  maxBytes?: number;
+  pollIntervalMs?: number;
+  /** A second M-SEARCH this long after the first, as datagrams get lost. */
+  searchRepeatMs?: number;
+};
+
+const EMPTY_POSITION: PositionInfo = { track: '', trackDuration: '', trackURI: '', relTime: '', absTime: '' };
+
+const silentRefresher: DLNARefresher = {
+  onDeviceAdd: () => {},
+  onDeviceRemove: () => {},
+  onDeviceUpdate: () => {},
+  onSearchError: () => {},
+  onPlayProgress: () => {},
+};
+
+function fail(errorMessage: string): DLNAResult {
+  return { success: false, errorMessage };
+}
+
+/** An SSDP/UPnP control point for AVTransport renderers, over the UDP and UPnP HTTP ports. */
+export class DLNAManager implements DLNAControlPoint {
+  private readonly udp: Udp;
+  private readonly http: UpnpHttp;
+  private readonly options: Required<Omit<ControlPointOptions, 'udp' | 'http' | 'bindAddress'>> & {
+    bindAddress?: string;
+  };
+  private refresher: DLNARefresher = silentRefresher;
+  private cacheEnabled = false;
+  private searching = false;
+  private released = false;
+  private sockets: Promise<UdpSocket> | null = null;
+  private openSockets: UdpSocket[] = [];
+  private repeatTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Renderers reported and not gone, by UUID. */
+  private readonly known = new Map<string, DLNADevice>();
+  /** Description addresses being fetched, so that repeated answers fetch once. */
+  private readonly fetching = new Set<string>();
+  private selected: DLNADevice | null = null;
+  private poll: { device: DLNADevice; timer: ReturnType<typeof setInterval>; busy: boolean } | null = null;
+
+  constructor(options: ControlPointOptions = {}) {
+    this.udp = options.udp ?? platformUdp();
+    this.http = options.http ?? platformUpnpHttp();
+    this.options = {
+      searchAddress: options.searchAddress ?? SSDP_ADDRESS,
+      searchPort: options.searchPort ?? SSDP_PORT,
+      notifyPort: options.notifyPort === undefined ? SSDP_PORT : options.notifyPort,
+      bindAddress: options.bindAddress,
+      mx: options.mx ?? 1,
+      timeoutMs: options.timeoutMs ?? 3000,
+      maxBytes: options.maxBytes ?? 256 * 1024,
+      pollIntervalMs: options.pollIntervalMs ?? 1000,
+      searchRepeatMs: options.searchRepeatMs ?? 1000,
+    };
+  }
+
+  enableCache(): void {
+    this.cacheEnabled = true;
+  }
+
+  setRefresher(refresher: DLNARefresher): void {
+    this.refresher = refresher;
+  }
+
+  startSearch(): void {
+    if (this.released || this.searching) return;
+    this.searching = true;
+    this.openSocketsOnce().then(
+      (socket) => {
+        if (!this.searching || this.released) return;
+        this.sendSearch(socket);
+        this.repeatTimer = setTimeout(() => {
+          this.repeatTimer = null;
+          if (this.searching && !this.released) this.sendSearch(socket);
+        }, this.options.searchRepeatMs);
+      },
+      (e: unknown) => this.searchFailed(e),
+    );
+  }
+
+  stopSearch(): void {
+    this.searching = false;
+    if (this.repeatTimer !== null) clearTimeout(this.repeatTimer);
+    this.repeatTimer = null;
+  }
+
+  forceSearch(): void {
+    this.stopSearch();
+    this.known.clear();
+    this.startSearch();
+  }
+
+  setDevice(device: DLNADevice): void {
+    this.selected = device;
+  }
+
+  setPlayMode(mode: 'NORMAL'): Promise<DLNAResult> {
+    return this.action(this.selected, 'SetPlayMode', [['NewPlayMode', mode]]).then((r) => r.result);
+  }
+
+  async actSetVideoUrl(video: VideoObject): Promise<DLNAResult> {
+    const device = this.selected;
+    if (!video.url) return fail(NO_DEVICE_MESSAGE);
+    this.stopPolling();
+    const set = await this.action(device, 'SetAVTransportURI', [
+      ['CurrentURI', video.url],
+      ['CurrentURIMetaData', didlLite(video.title, video.url, video.protocol)],
+    ]);
+    if (!set.result.success) return set.result;
+    const played = await this.play(device ?? undefined);
+    if (played.success && video.refreshPosition && device !== null && !this.released) this.startPolling(device);
+    return played;
+  }
+
+  play(device?: DLNADevice): Promise<DLNAResult> {
+    return this.action(device ?? this.selected, 'Play', [['Speed', '1']]).then((r) => r.result);
+  }
+
+  pause(device?: DLNADevice): Promise<DLNAResult> {
+    return this.action(device ?? this.selected, 'Pause', []).then((r) => r.result);
+  }
+
+  async stop(device?: DLNADevice): Promise<DLNAResult> {
+    const target = device ?? this.selected;
+    const { result } = await this.action(target, 'Stop', []);
+    if (result.success && target !== null && this.poll?.device.uuid === target.uuid) this.stopPolling();
+    return result;
+  }
+
+  async getPositionInfo(device?: DLNADevice): Promise<DLNAResult & { position: PositionInfo | null }> {
+    const { result, values } = await this.action(device ?? this.selected, 'GetPositionInfo', []);
+    if (!result.success) return { ...result, position: null };
+    const v = (name: string) => values[name] ?? '';
+    return {
+      ...result,
+      position: {
+        ...EMPTY_POSITION,
+        track: v('Track'),
+        trackDuration: v('TrackDuration'),
+        trackURI: v('TrackURI'),
+        relTime: v('RelTime'),
+        absTime: v('AbsTime'),
+      },
+    };
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.stopSearch();
+    this.stopPolling();
+    this.released = true;
+    for (const socket of this.openSockets) socket.close();
+    this.openSockets = [];
+    this.known.clear();
+    this.fetching.clear();
+    this.selected = null;
+    this.refresher = silentRefresher;
+  }
+
+  /** The search socket, bound before anything is sent so that quick answers are heard. */
+  private openSocketsOnce(): Promise<UdpSocket> {
+    if (this.sockets === null) {
+      this.sockets = this.openSocketsNow();
+      // A failed attempt may be retried by the next search.
+      this.sockets.catch(() => {
+        this.sockets = null;
+      });
+    }
+    return this.sockets;
+  }
+
+  private async openSocketsNow(): Promise<UdpSocket> {
+    const search = this.listen(this.udp.createSocket());
+    try {
+      await search.bind(0, this.options.bindAddress);
+    } catch (e) {
+      this.forget(search);
+      throw e;
+    }
+    if (this.released) throw new Error('released');
+    const notifyPort = this.options.notifyPort;
+    if (notifyPort !== null) {
+      // Announcements only add to what the search finds: without them the search still works.
+      const notify = this.listen(this.udp.createSocket({ reuseAddr: true }));
+      try {
+        await notify.bind(notifyPort);
+        notify.addMembership(SSDP_ADDRESS, this.options.bindAddress);
+      } catch (e) {
+        console.log('ssdp notify socket:' + (e instanceof Error ? e.message : String(e)));
+        this.forget(notify);
+      }
+      if (this.released) this.forget(notify);
+    }
+    return search;
+  }
+
+  private listen(socket: UdpSocket): UdpSocket {
+    this.openSockets.push(socket);
+    socket.onMessage((text, from) => this.onDatagram(text, from.address));
+    socket.onError((e) => console.log('ssdp socket error:' + e.message));
+    return socket;
+  }
+
+  private forget(socket: UdpSocket): void {
+    socket.close();
+    this.openSockets = this.openSockets.filter((s) => s !== socket);
+  }
+
+  private sendSearch(socket: UdpSocket): void {
+    socket
+      .send(buildMSearch(MEDIA_RENDERER, this.options.mx), this.options.searchPort, this.options.searchAddress)
+      .catch((e: unknown) => this.searchFailed(e));
+  }
+
+  private searchFailed(e: unknown): void {
+    if (this.released) return;
+    this.stopSearch();
+    this.refresher.onSearchError(e instanceof Error ? e.message : String(e));
+  }
+
+  private onDatagram(text: string, sender: string): void {
+    if (this.released) return;
+    const announcement = readAnnouncement(text, sender, MEDIA_RENDERER);
+    if (announcement === null) return;
+    if (announcement.type === 'rejected') {
+      console.log('ssdp ignored:' + announcement.reason);
+    } else if (announcement.type === 'byebye') {
+      const device = this.known.get(announcement.uuid);
+      // Only the renderer itself may say that it leaves.
+      if (device === undefined || device.host !== sender.replace(/^::ffff:/i, '').toLowerCase()) return;
+      this.known.delete(announcement.uuid);
+      this.refresher.onDeviceRemove(device);
+    } else if (this.searching) {
+      const cached = this.known.get(announcement.uuid);
+      if (this.cacheEnabled && cached !== undefined && cached.location === announcement.location) return;
+      void this.describe(announcement.location);
+    }
+  }
+
+  private async describe(location: string): Promise<void> {
+    if (this.fetching.has(location)) return;
+    this.fetching.add(location);
+    let device: DLNADevice | null = null;
+    try {
+      const answer = await this.http.request({
+        method: 'GET',
+        url: location,
+        timeoutMs: this.options.timeoutMs,
+        maxBytes: this.options.maxBytes,
+      });
+      if (answer.status < 200 || answer.status >= 300) throw new Error(`HTTP ${answer.status}`);
+      device = parseDeviceDescription(answer.body, location);
+      if (device === null) console.log('description without AVTransport:' + location);
+    } catch (e) {
+      console.log('description failed:' + location + ' ' + (e instanceof Error ? e.message : String(e)));
+    } finally {
+      this.fetching.delete(location);
+    }
+    if (device === null || this.released || !this.searching) return;
+    const previous = this.known.get(device.uuid);
+    this.known.set(device.uuid, device);
+    if (previous !== undefined && this.cacheEnabled) {
+      if (previous.location !== device.location) this.refresher.onDeviceUpdate(device);
+      return;
+    }
+    this.refresher.onDeviceAdd(device);
+  }
+
+  private async action(
+    device: DLNADevice | null | undefined,
+    name: string,
+    args: [string, string][],
+  ): Promise<{ result: DLNAResult; values: Record<string, string> }> {
+    if (!device || this.released) return { result: fail(NO_DEVICE_MESSAGE), values: {} };
+    const { serviceType, controlURL } = device.avTransport;
+    try {
+      const answer = await this.http.request({
+        method: 'POST',
+        url: controlURL,
+        headers: {
+          'Content-Type': 'text/xml; charset="utf-8"',
+          SOAPACTION: `"${serviceType}#${name}"`,
+        },
+        body: soapEnvelope(serviceType, name, [['InstanceID', '0'], ...args]),
+        timeoutMs: this.options.timeoutMs,
+        maxBytes: this.options.maxBytes,
+      });
+      const outcome = readSoapResponse(answer.status, answer.body, name);
+      if (!outcome.ok) return { result: fail(outcome.error), values: {} };
+      return { result: { success: true, errorMessage: '' }, values: outcome.values };
+    } catch (e) {
+      return { result: fail(e instanceof Error ? e.message : String(e)), values: {} };
+    }
+  }
+
+  private startPolling(device: DLNADevice): void {
+    this.stopPolling();
+    const poll = {
+      device,
+      busy: false,
+      timer: setInterval(() => {
+        if (poll.busy || this.poll !== poll) return;
+        poll.busy = true;
+        this.getPositionInfo(device)
+          .then((answer) => {
+            if (this.poll === poll && answer.position !== null) this.refresher.onPlayProgress(answer.position);
+          })
+          .finally(() => {
+            poll.busy = false;
+          });
+      }, this.options.pollIntervalMs),
+    };
+    this.poll = poll;
+  }
+
+  private stopPolling(): void {
+    if (this.poll !== null) clearInterval(this.poll.timer);
+    this.poll = null;
+  }
+}

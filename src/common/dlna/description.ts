@@ -1,0 +1,60 @@
+import type { DLNADevice } from './types';
+import { parseHttpUrl, resolveHttpUrl } from './url';
+import { asArray, child, parseXml, textOf } from './xml';
+
+const AV_TRANSPORT = 'urn:schemas-upnp-org:service:AVTransport:';
+
+function devicesIn(device: unknown): unknown[] {
+  const nested = asArray(child(child(device, 'deviceList'), 'device'));
+  return [device, ...nested.flatMap(devicesIn)];
+}
+
+function avTransportOf(device: unknown): { serviceType: string; controlURL: string } | null {
+  for (const service of asArray(child(child(device, 'serviceList'), 'service'))) {
+    const serviceType = textOf(child(service, 'serviceType')) ?? '';
+    const controlURL = textOf(child(service, 'controlURL')) ?? '';
+    if (serviceType.startsWith(AV_TRANSPORT) && controlURL !== '') return { serviceType, controlURL };
+  }
+  return null;
+}
+
+/**
+ * The renderer a description offers: its MediaRenderer device (the root or an embedded
+ * one) with an AVTransport service. The control address is resolved against URLBase or
+ * the description's own address, and must stay on the host that answered the search: a
+ * description may not send the app's requests to another machine. Null when nothing fits.
+ * Throws `XmlRejectedError` for a document with a DOCTYPE or unparsable text.
+ */
+export function parseDeviceDescription(xml: string, location: string): DLNADevice | null {
+  const root = child(parseXml(xml), 'root');
+  const locationUrl = parseHttpUrl(location);
+  if (root === undefined || locationUrl === null) return null;
+  const candidates = devicesIn(child(root, 'device'))
+    .map((device) => ({ device, service: avTransportOf(device) }))
+    .filter((c) => c.service !== null);
+  const chosen =
+    candidates.find((c) => (textOf(child(c.device, 'deviceType')) ?? '').includes(':MediaRenderer:')) ?? candidates[0];
+  if (chosen === undefined || chosen.service === null) return null;
+
+  const udn = textOf(child(chosen.device, 'UDN')) ?? '';
+  const uuid = udn.replace(/^uuid:/i, '').trim();
+  if (uuid === '') return null;
+  const urlBase = textOf(child(root, 'URLBase'))?.trim();
+  const controlURL = resolveHttpUrl(chosen.service.controlURL, urlBase ? urlBase : location);
+  const controlHost = controlURL === null ? null : parseHttpUrl(controlURL);
+  if (controlURL === null || controlHost === null || controlHost.host !== locationUrl.host) return null;
+
+  const text = (name: string) => textOf(child(chosen.device, name))?.trim() ?? '';
+  return {
+    uuid,
+    location,
+    host: locationUrl.host,
+    description: {
+      friendlyName: text('friendlyName') || uuid,
+      deviceType: text('deviceType'),
+      manufacturer: text('manufacturer'),
+      modelName: text('modelName'),
+    },
+    avTransport: { serviceType: chosen.service.serviceType, controlURL },
+  };
+}

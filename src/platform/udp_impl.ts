@@ -1,0 +1,1 @@
+export { nodeUdp as udpImpl } from './udp_node';

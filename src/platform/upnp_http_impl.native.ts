@@ -1,0 +1,1 @@
+export { xhrUpnpHttp as upnpHttpImpl } from './upnp_http_xhr';

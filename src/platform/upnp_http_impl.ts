@@ -1,0 +1,1 @@
+export { nodeUpnpHttp as upnpHttpImpl } from './upnp_http_node';
