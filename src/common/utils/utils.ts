@@ -6,3 +6,8 @@ export function hb_dicGetString(map: Record<string, unknown> | null | undefined,
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
 }
+
+export const Utils = {
+  /** Completes after 200 ms; some renderers need a moment between two requests. */
+  sleep: (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 200)),
+};

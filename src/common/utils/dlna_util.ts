@@ -1,0 +1,275 @@
+import { createElement } from 'react';
+import { DLNAManager } from '../dlna/control_point';
+import type { DLNAControlPoint, DLNADevice, PositionInfo, VideoObject } from '../dlna/types';
+import { DSCastDialog } from '../../widget/ds_cast_dialog';
+import { showDSDialog } from '../../widget/ds_modal';
+import { Utils } from './utils';
+
+/** Cast states: what the renderer does, or which request is waiting for its answer. */
+export const kCastNone = 0;
+export const kCastPlaying = 1;
+export const kCastPaused = 2;
+export const kCastPausing = 3;
+export const kCastResuming = 4;
+export const kCastStopping = 5;
+
+/** Shown by some renderers; the film's title is not passed in. */
+export const kCastVideoTitle = '手机投屏';
+const kSearchLimitMs = 30000;
+
+type LocalStop = () => void | Promise<void>;
+
+let createControlPoint: () => DLNAControlPoint = () => new DLNAManager();
+
+/** Tests: the control point that the next instance gets. */
+export function setControlPointFactoryForTest(factory: (() => DLNAControlPoint) | null): void {
+  createControlPoint = factory ?? (() => new DLNAManager());
+}
+
+/**
+ * Casting: one control point, the renderers its search found, the running cast and the
+ * cast dialog. Released when a native player goes away or the user stops the cast; the
+ * next use starts with a fresh control point and an empty list.
+ */
+export class DLNAUtil {
+  private static _instance: DLNAUtil | null = null;
+
+  static get instance(): DLNAUtil {
+    return DLNAUtil._getInstance();
+  }
+
+  static _getInstance(): DLNAUtil {
+    if (DLNAUtil._instance === null) {
+      const util = new DLNAUtil();
+      DLNAUtil._instance = util;
+      util._createManager();
+    }
+    return DLNAUtil._instance;
+  }
+
+  /** Drops the singleton; its control point stops searching and polling and closes its sockets. */
+  static release(): void {
+    const util = DLNAUtil._instance;
+    if (util === null) return;
+    DLNAUtil._instance = null;
+    util._cancelSearchLimit();
+    const manager = util.manager;
+    util.manager = null;
+    manager?.release();
+  }
+
+  devices: DLNADevice[] = [];
+  manager: DLNAControlPoint | null = null;
+  isSearching = false;
+  dialogDismissed = false;
+  dialogRefresher: (() => void) | null = null;
+  currentDevice: DLNADevice | null = null;
+  castState = kCastNone;
+  /** "投屏失败：…" of the last cast attempt of the open dialog; null when it did not fail. */
+  errorText: string | null = null;
+
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private localStop: LocalStop = () => {};
+  private url = '';
+  private closeDialog: (() => void) | null = null;
+
+  private constructor() {}
+
+  private _createManager(): void {
+    const manager = createControlPoint();
+    this.manager = manager;
+    try {
+      manager.enableCache();
+    } catch (e) {
+      console.log('enableCache:' + String(e));
+    }
+    manager.setRefresher({
+      onDeviceAdd: (device) => {
+        console.log('onDeviceAdd:' + deviceText(device));
+        if (!this.devices.some((d) => d.uuid === device.uuid)) {
+          this.devices.push(device);
+          console.log('add ' + deviceText(device));
+          this._update();
+        }
+      },
+      onDeviceRemove: (device) => {
+        console.log('onDeviceRemove:' + deviceText(device));
+        this.devices = this.devices.filter((d) => d.uuid !== device.uuid);
+        console.log('remove ' + deviceText(device));
+        this._update();
+      },
+      onDeviceUpdate: (device) => {
+        console.log('onDeviceUpdate:' + deviceText(device));
+        console.log('update ' + deviceText(device));
+      },
+      onSearchError: (message) => {
+        console.log('onSearchError:' + message);
+        console.log('error ' + message);
+        this.isSearching = false;
+        this._update();
+      },
+      onPlayProgress: (position: PositionInfo) => {
+        console.log('onPlayProgress:' + JSON.stringify(position));
+        console.log('播放进度: ' + DLNAUtil._time2Str(Date.now()) + ' / ' + position.relTime);
+      },
+    });
+  }
+
+  /** Opens the cast dialog for `url`; completes when the dialog is closed. `context` is the calling page. */
+  async start(context: unknown, localStop: LocalStop, url: string | null | undefined): Promise<void> {
+    void context;
+    if (!url) return;
+    this.localStop = localStop;
+    this.url = url;
+    this.errorText = null;
+    if (this.devices.length === 0 && !this.isSearching) {
+      this.manager?.startSearch();
+      this.isSearching = true;
+      this._stopSearchLater();
+    }
+    this.dialogDismissed = false;
+    const dialog = showDSDialog((close) => createElement(DSCastDialog, { util: this, close }));
+    this.closeDialog = dialog.close;
+    await dialog.closed;
+    if (this.closeDialog === dialog.close) this.closeDialog = null;
+    this.dialogDismissed = true;
+    console.log('dialog dismissed...');
+  }
+
+  /** The open dialog's rebuild; returns its detach. */
+  attachDialogRefresher(rebuild: () => void): () => void {
+    this.dialogRefresher = rebuild;
+    return () => {
+      if (this.dialogRefresher === rebuild) this.dialogRefresher = null;
+    };
+  }
+
+  _update(): void {
+    if (this.dialogDismissed) return;
+    this.dialogRefresher?.();
+  }
+
+  /** The search button's label for the current state. */
+  searchButtonText(): string {
+    if (this.castState === kCastPausing) return '正在暂停播放...';
+    if (this.castState === kCastResuming) return '正在恢复播放...';
+    if (this.castState === kCastStopping) return '正在退出播放...';
+    return this.isSearching ? '停止搜索' : '搜索设备';
+  }
+
+  onSearchPressed(): void {
+    if (this.castState === kCastPausing || this.castState === kCastResuming) return;
+    if (this.isSearching) {
+      this._cancelSearchLimit();
+      this.manager?.stopSearch();
+      this.isSearching = false;
+      this._update();
+      return;
+    }
+    if (this.devices.length > 0) {
+      this._cancelSearchLimit();
+      this.devices = [];
+      this.manager?.forceSearch();
+    } else {
+      this.manager?.startSearch();
+      this._stopSearchLater();
+    }
+    this.isSearching = true;
+    this._update();
+  }
+
+  /** Casts the dialog's stream to `device`, after stopping the renderer of the running cast. */
+  async castTo(device: DLNADevice): Promise<void> {
+    try {
+      const manager = this.manager;
+      if (manager === null) return;
+      if (this.currentDevice !== null) await manager.stop(this.currentDevice);
+      await manager.setPlayMode('NORMAL');
+      manager.setDevice(device);
+      await Utils.sleep();
+      const video: VideoObject = {
+        title: kCastVideoTitle,
+        url: this.url,
+        protocol: 'http-get:*:video/mp4:*',
+        refreshPosition: true,
+      };
+      const result = await manager.actSetVideoUrl(video);
+      if (result.success) {
+        this.errorText = null;
+        this.currentDevice = device;
+        this._update();
+        this.castState = kCastPlaying;
+      } else {
+        this.errorText = '投屏失败：' + result.errorMessage;
+        this._update();
+      }
+      await this.localStop();
+    } catch (e) {
+      console.log('error:' + String(e));
+    }
+  }
+
+  async onPausePressed(): Promise<void> {
+    if (this.castState !== kCastPlaying) return;
+    this.castState = kCastPausing;
+    this._update();
+    await this.manager?.pause(this.currentDevice ?? undefined);
+    if (this.castState === kCastPausing) {
+      this.castState = kCastPaused;
+      this._update();
+    }
+  }
+
+  async onPlayPressed(): Promise<void> {
+    if (this.castState !== kCastPaused) return;
+    this.castState = kCastResuming;
+    this._update();
+    await this.manager?.play(this.currentDevice ?? undefined);
+    if (this.castState === kCastResuming) {
+      this.castState = kCastPlaying;
+      this._update();
+    }
+  }
+
+  async onStopPressed(): Promise<void> {
+    this.castState = kCastStopping;
+    this._update();
+    await this.manager?.stop(this.currentDevice ?? undefined);
+    this.isSearching = false;
+    const close = this.closeDialog;
+    // The player may have released this instance meanwhile; never release its successor.
+    if (DLNAUtil._instance === this) DLNAUtil.release();
+    close?.();
+  }
+
+  /** Ends the search after 30 s. One limit at a time: an older one must not cut a newer search short. */
+  private _stopSearchLater(): void {
+    this._cancelSearchLimit();
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = null;
+      if (DLNAUtil._instance !== this || this.manager === null) return;
+      this.manager.stopSearch();
+      this.isSearching = false;
+      this._update();
+    }, kSearchLimitMs);
+  }
+
+  private _cancelSearchLimit(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
+  }
+
+  /** The local clock time of `millis` as "HH:MM:SS". */
+  static _time2Str(millis: number): string {
+    const d = new Date(millis);
+    return [d.getHours(), d.getMinutes(), d.getSeconds()].map(DLNAUtil._formatInt).join(':');
+  }
+
+  static _formatInt(value: number): string {
+    return value < 10 ? '0' + value : String(value);
+  }
+}
+
+function deviceText(device: DLNADevice): string {
+  return `${device.description.friendlyName} (${device.uuid})`;
+}

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fakeUdp } from '../platform/fakes/udp_fake';
+import { DLNAManager } from '../common/dlna/control_point';
+import { fakeDevice, FakeControlPoint } from '../common/dlna/__fixtures__/fake_control_point';
+import { DLNAUtil, setControlPointFactoryForTest } from '../common/utils/dlna_util';
+import { closeAllDSModals, DSModalHost } from './ds_modal';
+
+const URL = 'http://192.168.1.2:18081/media/clock.mp4';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => closeAllDSModals());
+  DLNAUtil.release();
+  setControlPointFactoryForTest(null);
+  jest.restoreAllMocks();
+});
+
+function openDialog(localStop = jest.fn()) {
+  render(<DSModalHost />);
+  let done!: Promise<void>;
+  act(() => {
+    done = DLNAUtil.instance.start(null, localStop, URL);
+  });
+  return { done, localStop };
+}
+
+function disabled(label: string): boolean | undefined {
+  return screen.getByLabelText(label).props.accessibilityState?.disabled;
+}
+
+test('without UDP (the browser) the search fails and the dialog says there is no renderer', async () => {
+  fakeUdp.unavailable = true;
+  setControlPointFactoryForTest(() => new DLNAManager());
+  openDialog();
+  expect(screen.getByText('投屏')).toBeTruthy();
+  await act(async () => {});
+  expect(screen.getByText('没有可投屏的设备')).toBeTruthy();
+  expect(screen.getByText('搜索设备')).toBeTruthy();
+  for (const label of ['播放', '暂停', '停止']) expect(disabled(label)).toBe(true);
+});
+
+test('lists renderers as they come, casts on a tap and shows a refusal above the list', async () => {
+  setControlPointFactoryForTest(() => new FakeControlPoint());
+  const { localStop } = openDialog();
+  const point = FakeControlPoint.created[FakeControlPoint.created.length - 1];
+  expect(screen.getByText('正在搜索设备...')).toBeTruthy();
+  expect(screen.getByText('停止搜索')).toBeTruthy();
+
+  act(() => point.refresher!.onDeviceAdd(fakeDevice('A', '客厅电视')));
+  act(() => point.refresher!.onDeviceAdd(fakeDevice('B', '卧室盒子')));
+  expect(screen.queryByText('正在搜索设备...')).toBeNull();
+
+  point.result = { success: false, errorMessage: 'UPnP error 716: Resource not found' };
+  await act(async () => {
+    fireEvent.press(screen.getByText('客厅电视'));
+    await new Promise((r) => setTimeout(r, 250));
+  });
+  const error = screen.getByText('投屏失败：UPnP error 716: Resource not found');
+  expect(StyleSheet.flatten(error.props.style).color).toBe('#ff5252');
+  expect(localStop).toHaveBeenCalledTimes(1);
+  expect(disabled('暂停')).toBe(true);
+
+  point.result = { success: true, errorMessage: '' };
+  await act(async () => {
+    fireEvent.press(screen.getByText('卧室盒子'));
+    await new Promise((r) => setTimeout(r, 250));
+  });
+  expect(screen.queryByText(/投屏失败/)).toBeNull();
+  expect(disabled('暂停')).toBe(false);
+  expect(screen.getByRole('button', { name: '卧室盒子', selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '客厅电视', selected: false })).toBeTruthy();
+});
+
+test('the close button closes the dialog and completes start', async () => {
+  setControlPointFactoryForTest(() => new FakeControlPoint());
+  const { done } = openDialog();
+  fireEvent.press(screen.getByTestId('cast-dialog-close'));
+  await act(async () => {
+    await done;
+  });
+  expect(screen.queryByText('投屏')).toBeNull();
+  expect(DLNAUtil.instance.dialogDismissed).toBe(true);
+});
