@@ -1,3 +1,4 @@
+import type { FilmMap } from '../film_types';
 import type { ConfigMap } from '../ds_config_manger';
 import type { Flavour } from '../ds_global_manager';
 import { isShouldBeFiltered, type ScrapeContext } from './context';
@@ -13,7 +14,7 @@ const blockList = (enable: number, extra: ConfigMap = {}): ConfigMap => ({
   ...extra,
 });
 const ctx = (flavour: Flavour, config: ConfigMap = blockList(1)): ScrapeContext => ({ baseUrl: BASE, flavour, config });
-const titles = (films: { title: string }[]) => films.map((f) => f.title);
+const titles = (films: FilmMap[]) => films.map((f) => f.title);
 
 describe('isShouldBeFiltered', () => {
   test.each([
