@@ -1,0 +1,168 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { DSColor } from '../../common/ds_color';
+import type { FilmMap } from '../../common/film_types';
+import { DSFilmWidget } from '../../widget/ds_film_widget';
+import { DetailFacts } from './ds_detail_sheet';
+import type { DSDetailPageState } from './ds_detail_page_state';
+
+export {
+  DSDetailPageState,
+  isDianyingHref,
+  kDetailWebViewOptions,
+  kHideChromeCss,
+  kPlayerAreaHeight,
+  loveFilmsToShow,
+  yearOfDetailTitle,
+  type DSDetailPageProps,
+  type Episode,
+} from './ds_detail_page_state';
+export { DSDetailSheet, getItemWidget } from './ds_detail_sheet';
+
+const ARROW_RIGHT = require('../../../assets/images/ds_arrow_right.png');
+const FAVORITE = require('../../../assets/images/ds_favorite.png');
+const HAIRLINE = 'rgba(0,0,0,0.12)';
+
+/** The first entry of the content list: title, "简介", facts and two lines of synopsis; a tap opens the sheet. */
+export function getDetailWidget(state: DSDetailPageState): ReactElement | null {
+  const detail = state.detail;
+  if (detail === null) return null;
+  const items = detail.items ?? [];
+  const last = items.length > 0 ? items[items.length - 1] : undefined;
+  return (
+    <Pressable key="summary" testID="detail-summary" onPress={() => state.showDetailModalBottomSheet()}>
+      <View style={styles.summaryRow}>
+        <Text style={styles.summaryTitle} numberOfLines={1}>
+          {detail.title ?? ''}
+        </Text>
+        <Text style={styles.more}>简介</Text>
+        <Image source={ARROW_RIGHT} style={styles.arrow} />
+      </View>
+      <View style={styles.gap4} />
+      <DetailFacts detail={detail} alwaysGenre={false} />
+      <Text style={styles.synopsis} numberOfLines={2}>
+        {last?.title ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Rows of three related tiles (fixed width, 220 high); a tap loads that film through the page. */
+function LoveGrid({ state, films }: { state: DSDetailPageState; films: FilmMap[] }) {
+  const { width } = useWindowDimensions();
+  const tileWidth = (width - 24 - 20) / 3;
+  const rows: FilmMap[][] = [];
+  for (let i = 0; i < films.length; i += 3) rows.push(films.slice(i, i + 3));
+  return (
+    <View style={styles.grid} testID="detail-loves">
+      {rows.map((row, r) => (
+        <View key={r} style={styles.tileRow}>
+          {row.map((film, i) => (
+            <View key={(film.href ?? '') + i} style={{ width: tileWidth, height: 220, marginRight: i < row.length - 1 ? 10 : 0 }}>
+              <DSFilmWidget film={film} kind={0} onTap={() => state.onLoveTap(film)} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The related-film section ("猜你喜欢" and its grid), for the end of the content list; empty without films. */
+export function getLoveWidget(state: DSDetailPageState): ReactElement[] {
+  const films = state.loveFilms();
+  if (films.length === 0) return [];
+  return [
+    <Text key="loves-head" style={styles.lovesHead}>
+      猜你喜欢
+    </Text>,
+    <LoveGrid key="loves" state={state} films={films} />,
+  ];
+}
+
+/** A white icon in a round container with a soft shadow, for the top bar over the black player area. */
+export function DSRoundIconButton(props: { label: string; onPress: () => void; testID?: string; selected?: boolean; children: ReactNode }) {
+  return (
+    <Pressable
+      style={styles.round}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      aria-selected={props.selected}
+      testID={props.testID}
+      onPress={props.onPress}
+    >
+      {props.children}
+    </Pressable>
+  );
+}
+
+/**
+ * The favourite toggle. It asks the store afresh whenever the page rebuilds and after each
+ * tap; a failed store call leaves it as it was.
+ */
+export function DSDetailFavoriteButton({ state }: { state: DSDetailPageState }) {
+  const [answer, setAnswer] = useState<boolean | null>(null);
+  const [taps, setTaps] = useState(0);
+  const { buildCount, film } = state;
+  useEffect(() => {
+    let live = true;
+    state.checkIsInFavorite().then(
+      (value) => {
+        if (live) setAnswer(value);
+      },
+      (e: unknown) => console.log('error:' + String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, buildCount, film, taps]);
+  const onPress = () => {
+    state.toggleFavorite().then(
+      () => setTaps((t) => t + 1),
+      (e: unknown) => console.log('error:' + String(e)),
+    );
+  };
+  if (answer === null) {
+    return (
+      <Pressable style={styles.plain} accessibilityRole="button" accessibilityLabel="收藏" testID="favorite-button" onPress={onPress}>
+        <Image source={FAVORITE} style={[styles.icon24, styles.white]} />
+      </Pressable>
+    );
+  }
+  return (
+    <DSRoundIconButton label="收藏" testID="favorite-button" selected={answer} onPress={onPress}>
+      <Image source={FAVORITE} style={[styles.icon30, { tintColor: answer ? DSColor.selectedColor : '#FFFFFF' }]} />
+    </DSRoundIconButton>
+  );
+}
+
+/** The hairline under the summary block and the review rows. */
+export function DSHairline() {
+  return <View style={styles.hairline} />;
+}
+
+const styles = StyleSheet.create({
+  summaryRow: { flexDirection: 'row', alignItems: 'center' },
+  summaryTitle: { flex: 1, fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
+  more: { fontSize: 13, color: DSColor.titleColor, marginLeft: 60, marginRight: 4 },
+  arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
+  gap4: { height: 4 },
+  synopsis: { fontSize: 14, color: DSColor.subtitleColor, marginTop: 6, marginBottom: 12 },
+  lovesHead: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor, marginVertical: 20 },
+  grid: { marginBottom: 34 },
+  tileRow: { flexDirection: 'row', height: 220 },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 0px 5px rgba(0,0,0,0.12)',
+  },
+  plain: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon24: { width: 24, height: 24 },
+  icon30: { width: 30, height: 30 },
+  white: { tintColor: '#FFFFFF' },
+  hairline: { height: 0.5, backgroundColor: HAIRLINE },
+});

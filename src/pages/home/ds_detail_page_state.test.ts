@@ -1,0 +1,234 @@
+import { detailPageHtml } from '../../../demo/film_site/detail';
+import { filmById, filmHref } from '../../../demo/catalogue';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import type { DetailMap, FilmMap, ReviewMap } from '../../common/film_types';
+import { overrideSettingsForTest } from '../../common/settings';
+import { DSCache } from '../../common/utils/ds_cache';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSNavigator } from '../../ds_navigator';
+import type { DSWebViewHandle } from '../../platform/ds_webview';
+import { fakePlatformInfo } from '../../platform/fakes/platform_info_fake';
+import { DSDetailPageState, kHideChromeCss, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_page_state';
+
+const origins = { film: 'http://film.test', media: 'http://media.test', douban: 'http://douban.test' } as unknown as Parameters<typeof detailPageHtml>[0];
+
+class TestDetailState extends DSDetailPageState {
+  reloads: string[] = [];
+  reloadLoveFilm(): void {
+    this.reloads.push('love:' + this.film.href);
+  }
+  reloadArtistFilm(): void {
+    this.reloads.push('artist:' + this.film.href);
+  }
+}
+
+/** A handle that answers getHtml when the test says so and logs the rest. */
+function controller(html: string | null) {
+  const log: string[] = [];
+  let answer: (v: string | null) => void = () => {};
+  let reads = 0;
+  const handle: DSWebViewHandle = {
+    getHtml: () => {
+      reads++;
+      log.push('html');
+      return new Promise((r) => (answer = r));
+    },
+    injectCSS: async (css) => void log.push('css:' + css),
+    evaluateJavascript: async (code) => {
+      log.push('eval:' + code);
+      return null;
+    },
+    stopLoading: () => void log.push('stop'),
+  };
+  return { handle, log, answer: () => answer(html), reads: () => reads };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+function demoFilm(id: number): { film: FilmMap; html: string } {
+  const f = filmById.get(id)!;
+  const href = filmHref(f).replace(/^https?:\/\/[^/]+/, 'http://film.test');
+  return { film: { href, title: f.title, img: 'tile.png', rate: '' }, html: detailPageHtml(origins, f) };
+}
+
+beforeEach(() => {
+  overrideSettingsForTest({ filmSiteBaseUrl: 'http://film.test', doubanBaseUrl: 'http://douban.test' });
+  DSGlobalManager.resetForTest('dianying');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('getPlaylists', () => {
+  const first = [...filmById.values()].find((f) => f.word === 'dianying' && f.id % 5 !== 2)!.id;
+
+  test('reads the page once for several early requests, then hides the chrome and clicks the chosen episode', async () => {
+    const { film, html } = demoFilm(first);
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+    const state = new TestDetailState({ film }).mount();
+    const c = controller(html);
+    state.webViewController = c.handle;
+    state.episodeIndex = 0;
+    const reads = [state.getPlaylists(), state.getPlaylists(), state.getPlaylists()];
+    c.answer();
+    await Promise.all(reads);
+    expect(c.reads()).toBe(1);
+    expect(state.detail?.title).toContain(filmById.get(first)!.title);
+    expect(state.film.img).toBe(state.detail?.img);
+    expect(state.sources?.length).toBeGreaterThan(0);
+    expect(state.episodes?.[0]).toEqual({ onclick: 'play(0,0)', title: '正片' });
+    expect(c.log).toEqual(['html', 'css:' + kHideChromeCss, 'eval:play(0,0)']);
+    await flush();
+    expect((await DSCache.getHistorys()).map((r) => r.href)).toEqual([film.href]);
+    // Once the episodes are known nothing is read again.
+    await state.getPlaylists();
+    expect(c.reads()).toBe(1);
+  });
+
+  test.each([
+    ['no HTML comes back', null, true],
+    ['the page closed meanwhile', '<div class="playlist"></div>', false],
+  ])('%s: nothing happens', async (_name, html, stayMounted) => {
+    const state = new TestDetailState({ film: { href: 'http://film.test/dianying/1.html', title: 'x' } }).mount();
+    const c = controller(html);
+    state.webViewController = c.handle;
+    const read = state.getPlaylists();
+    if (!stayMounted) state.unmount();
+    c.answer();
+    await read;
+    expect(state.detail).toBeNull();
+    expect(state.episodes).toBeNull();
+    expect(c.log).toEqual(['html']);
+  });
+
+  test('a reset while the HTML is read drops the answer of the old page', async () => {
+    const { film, html } = demoFilm(first);
+    const state = new TestDetailState({ film }).mount();
+    const c = controller(html);
+    state.webViewController = c.handle;
+    const read = state.getPlaylists();
+    state.resetDetailState({ douban: true });
+    c.answer();
+    await read;
+    expect(state.episodes).toBeNull();
+    expect(c.log).toEqual(['html']);
+  });
+
+  test('a page without a default list gives no click', async () => {
+    const state = new TestDetailState({ film: { href: 'http://film.test/dianying/1.html', title: 'x' } }).mount();
+    const c = controller('<div class="playlist"></div><div class="playlist"><ul><li><a onclick="play(1,0)">a</a></li></ul></div><div class="playlist"></div>');
+    state.webViewController = c.handle;
+    const read = state.getPlaylists();
+    c.answer();
+    await read;
+    expect(state.sources).toHaveLength(1);
+    expect(state.episodes).toBeNull();
+    expect(c.log).toEqual(['html']);
+  });
+});
+
+function detail(overrides: Partial<DetailMap> = {}): DetailMap {
+  return { img: 'big.png', rate: '8.1', title: '长河(2021)', items: [], loves: [], playerHtml: '<html></html>', ...overrides };
+}
+
+describe('getFilmDetail', () => {
+  test.each([
+    ['first answer', [detail()], 1, true],
+    ['one retry after a failure', [null, detail()], 2, true],
+    ['two failures leave the detail unset', [null, null], 2, false],
+  ])('%s', async (_name, answers, calls, arrives) => {
+    const spy = jest.spyOn(HttpRequestHelper, 'getFilmDetail');
+    for (const a of answers) spy.mockResolvedValueOnce(a);
+    spy.mockResolvedValue(detail({ title: 'never asked' }));
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+    const state = new TestDetailState({ film: { href: 'http://film.test/dianying/7.html', title: '长河', img: 'tile.png' } }).mount();
+    await state.getFilmDetail();
+    expect(spy).toHaveBeenCalledTimes(calls);
+    expect(state.detail !== null).toBe(arrives);
+    expect(state.film.img).toBe(arrives ? 'big.png' : 'tile.png');
+    await flush();
+    expect(await DSCache.isInHistory(state.film)).toBe(arrives);
+  });
+});
+
+describe('getDoubanId', () => {
+  const reviews: ReviewMap[] = [{ name: 'a', img: '', comment: '好', commentTime: '', rate: 'allstar40 rating' }];
+
+  test('looks up the tile title with the year of the first brackets, then the first reviews (films only)', async () => {
+    const idSpy = jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue('26');
+    const revSpy = jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockResolvedValue(reviews);
+    jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(detail({ title: '长河 完整版(2021)(国语)' }));
+    const state = new TestDetailState({ film: { href: 'http://film.test/dianying/7.html', title: '长河' } }).mount();
+    await state.getFilmDetail();
+    await flush();
+    expect(idSpy).toHaveBeenCalledWith('长河', '2021');
+    expect(revSpy).toHaveBeenCalledWith('26', 0);
+    expect(state.doubanId).toBe('26');
+    expect(state.reviews).toEqual(reviews);
+  });
+
+  test('series addresses do not look Douban up', async () => {
+    const idSpy = jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue('26');
+    jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(detail());
+    const state = new TestDetailState({ film: { href: 'http://film.test/dianshiju/7.html', title: '长河' } }).mount();
+    await state.getFilmDetail();
+    await flush();
+    expect(idSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['长河', null],
+    ['长河(2021', null],
+    ['长河)2021(', null],
+    ['长河(2021)', '2021'],
+  ])('year of %s', (title, year) => {
+    expect(yearOfDetailTitle(title)).toBe(year);
+  });
+
+  test('no id: no reviews', async () => {
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+    const revSpy = jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews');
+    const state = new TestDetailState({ film: { href: 'http://film.test/dianying/7.html', title: '长河' } }).mount();
+    state.detail = detail();
+    await state.getDoubanId();
+    expect(revSpy).not.toHaveBeenCalled();
+    expect(state.reviews).toBeNull();
+  });
+});
+
+describe('related films and names', () => {
+  const loves = [
+    { href: 'http://film.test/dianying/1.html', title: 'a' },
+    { href: 'http://film.test/dianshiju/2.html', title: 'b' },
+  ];
+  test.each([
+    [true, true, ['a']],
+    [true, false, ['a', 'b']],
+    [false, true, ['a', 'b']],
+  ])('ios %s, film flavour %s', (ios, inDianying, titles) => {
+    expect(loveFilmsToShow(loves, ios, inDianying).map((f) => f.title)).toEqual(titles);
+  });
+
+  test('a related tile and an artist pick become the film before the page reloads', () => {
+    fakePlatformInfo.os = 'android';
+    const push = jest.spyOn(DSNavigator, 'push').mockImplementation(() => {});
+    const state = new TestDetailState({ film: { href: 'http://film.test/dianying/1.html', title: 'x' } }).mount();
+    state.onLoveTap(loves[1]);
+    expect(state.film).toEqual(loves[1]);
+    expect(state.film).not.toBe(loves[1]);
+    state.openArtist({ title: '王建国', href: 'http://film.test/so/a---.html' });
+    const params = push.mock.calls[0][1] as { href: string; title: string; onSelect: (f: FilmMap) => void };
+    expect(push.mock.calls[0][0]).toBe('DSArtistDetailPage');
+    expect(params).toMatchObject({ href: 'http://film.test/so/a---.html', title: '王建国' });
+    params.onSelect(loves[0]);
+    expect(state.reloads).toEqual(['love:' + loves[1].href, 'artist:' + loves[0].href]);
+  });
+});
+
+test('the favourite toggle stores and removes the film in the real store', async () => {
+  const state = new TestDetailState({ film: { href: 'http://film.test/dianying/9.html', title: '九' } }).mount();
+  expect(await state.checkIsInFavorite()).toBe(false);
+  await state.toggleFavorite();
+  expect(await state.checkIsInFavorite()).toBe(true);
+  expect((await DSCache.getFavorites())[0]).toMatchObject({ href: 'http://film.test/dianying/9.html', title: '九' });
+  await state.toggleFavorite();
+  expect(await state.checkIsInFavorite()).toBe(false);
+});

@@ -1,0 +1,329 @@
+import { createElement } from 'react';
+import { Dimensions } from 'react-native';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
+import { ScreenState } from '../../common/screen_state';
+import { parsePlaylists, type Episode } from '../../common/scrapers/playlists';
+import { DSCache } from '../../common/utils/ds_cache';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import type { DSWebViewHandle } from '../../platform/ds_webview';
+import { isIOS } from '../../platform/platform_info';
+import { showDSBottomSheet } from '../../widget/ds_modal';
+import { openArtistDetailPage } from './ds_artist_detail_page';
+import { DSDetailSheet } from './ds_detail_sheet';
+
+export type { Episode } from '../../common/scrapers/playlists';
+
+/** What both playable detail pages are opened with. */
+export type DSDetailPageProps = { film: FilmMap };
+
+/** The player area's height; the content area and the sheets start below it. */
+export const kPlayerAreaHeight = 280;
+
+/** Hides the film site's own chrome and banners around the player in the hidden page. */
+export const kHideChromeCss = '.header,.container,.footer,.rollbar,.animated{display:none;}';
+
+/**
+ * The option set of every web view of the detail pages, and where each one lives. DSWebView
+ * has no option bag: its adapters apply these values themselves.
+ * - transparentBackground: the pages pass a transparent `style`; the phone adapter's WebView
+ *   is transparent, the browser frame has a transparent background.
+ * - clearCache, clearSessionCache, cacheMode 2 (load without cache): the phone adapter runs
+ *   incognito with `cacheEnabled={false}` and `cacheMode="LOAD_NO_CACHE"`; the browser adapter
+ *   fetches the page afresh for every load.
+ * - mediaPlaybackRequiresUserGesture off: `mediaPlaybackRequiresUserAction={false}` on phones,
+ *   `allow="autoplay"` on the frame.
+ * - useShouldInterceptRequest: the bridge script reports every request the page makes
+ *   (`onRequest`); that also covers iOS, which has no such callback. The request still loads,
+ *   unless its address contains one of `blockUrlParts`, which the bridge answers empty.
+ * - mixedContentMode 2 (compatibility): `mixedContentMode="compatibility"` on phones.
+ * - useHybridComposition off: the library's default rendering path is kept.
+ * No user agent is set anywhere.
+ */
+export const kDetailWebViewOptions = Object.freeze({
+  transparentBackground: true,
+  clearCache: true,
+  mediaPlaybackRequiresUserGesture: false,
+  useShouldInterceptRequest: true,
+  cacheMode: 2,
+  clearSessionCache: true,
+  useHybridComposition: false,
+  mixedContentMode: 2,
+});
+
+export type DetailWebViewOptions = typeof kDetailWebViewOptions;
+
+/** Films of the film catalogue carry this word in their address. */
+export function isDianyingHref(href: string | undefined): boolean {
+  return (href ?? '').includes(DSGlobalManager.kCinemaDianying);
+}
+
+/** The year between the first brackets of a detail title, or null when it has none. */
+export function yearOfDetailTitle(title: string | undefined): string | null {
+  const t = title ?? '';
+  const open = t.indexOf('(');
+  const close = t.indexOf(')');
+  if (open < 0 || close < 0 || close < open) return null;
+  return t.substring(open + 1, close);
+}
+
+/** The related films to show: on iOS in the film flavour only films of the film catalogue. */
+export function loveFilmsToShow(loves: readonly FilmMap[] | undefined, ios: boolean, inDianying: boolean): FilmMap[] {
+  const list = Array.isArray(loves) ? [...loves] : [];
+  return ios && inDianying ? list.filter((f) => isDianyingHref(f.href)) : list;
+}
+
+function logError(e: unknown): void {
+  console.log('error:' + String(e));
+}
+
+/**
+ * Shared state of the two playable detail pages: the film, its detail, play sources and
+ * episodes, Douban id and short reviews, and what both pages do with them. The subclass
+ * owns the hidden web view (it sets `webViewController`), the interception rule and the
+ * player area; it resets the shared fields with `resetDetailState` on a refresh or another
+ * film.
+ */
+export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPageProps> extends ScreenState<P> {
+  webViewController: DSWebViewHandle | null = null;
+  readonly webViewOptions: DetailWebViewOptions = kDetailWebViewOptions;
+  /** The episode list of the source being played. */
+  episodes: Episode[] | null = null;
+  /** The source tab whose episodes the content area shows. */
+  sourceIndex = 0;
+  /** The source that `episodes` was taken from. */
+  playSourceIndex = 0;
+  sources: Episode[][] | null = null;
+  episodeIndex = 0;
+  film: FilmMap;
+  detail: DetailMap | null = null;
+  doubanId: string | null = null;
+  reviews: ReviewMap[] | null = null;
+  /** Moves on with every rebuild; the favourite button asks the store again when it does. */
+  buildCount = 0;
+  /**
+   * Moves on with every reset; an answer (HTML, detail, Douban) that was asked for an
+   * earlier load arrives into a page that has moved on and changes nothing.
+   */
+  loadGeneration = 0;
+  private _htmlRead: Promise<void> | null = null;
+
+  constructor(props: P) {
+    super(props);
+    this.film = { ...props.film };
+  }
+
+  override setState(change?: () => void): void {
+    super.setState(() => {
+      change?.();
+      this.buildCount++;
+    });
+  }
+
+  /** A related film was tapped; `film` already holds it. */
+  abstract reloadLoveFilm(): void;
+
+  /** A film was chosen on the artist page (which closes itself); `film` already holds it. */
+  abstract reloadArtistFilm(): void;
+
+  /** The HTML read started by `getPlaylists`, while it runs. */
+  get pendingHtmlRead(): Promise<void> | null {
+    return this._htmlRead;
+  }
+
+  /**
+   * Reads the hidden page once its first stream request is seen: detail, sources and
+   * episodes, then hides the site's chrome and runs the chosen episode's script. Requests
+   * that arrive while a read is under way join it instead of reading again.
+   */
+  getPlaylists(): Promise<void> {
+    if (this.episodes !== null) return Promise.resolve();
+    if (this._htmlRead !== null) return this._htmlRead;
+    const controller = this.webViewController;
+    if (controller === null) return Promise.resolve();
+    const generation = this.loadGeneration;
+    const read = this._readPlaylists(controller, generation).finally(() => {
+      if (this._htmlRead === read) this._htmlRead = null;
+    });
+    this._htmlRead = read;
+    return read;
+  }
+
+  private async _readPlaylists(controller: DSWebViewHandle, generation: number): Promise<void> {
+    let html: string | null = null;
+    try {
+      html = await controller.getHtml();
+    } catch (e) {
+      logError(e);
+    }
+    if (!this.mounted || html === null || generation !== this.loadGeneration) return;
+    this.parseFilmDetail(html);
+    this.parsePlaylists(html);
+    const episodes = this.episodes as Episode[] | null;
+    if (episodes === null || episodes.length === 0) return;
+    const onclick = episodes[this.episodeIndex]?.onclick;
+    try {
+      // Sent in order without waiting: the bridge runs its commands as they come.
+      const css = controller.injectCSS(kHideChromeCss);
+      const click = onclick === undefined ? Promise.resolve(null) : controller.evaluateJavascript(onclick);
+      await Promise.all([css, click]);
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  /** Detail from the hidden page's HTML. Markup the scraper cannot read leaves detail unset. */
+  parseFilmDetail(html: string): void {
+    let detail: DetailMap | null;
+    try {
+      detail = HttpRequestHelper.parseFilmDetail(html);
+    } catch (e) {
+      logError(e);
+      return;
+    }
+    if (detail !== null) this._takeDetail(detail);
+  }
+
+  /** Sources and the default episode list; the chosen indexes stay as they are. */
+  parsePlaylists(html: string): void {
+    const { sources, episodes } = parsePlaylists(html);
+    if (sources === null) return;
+    this.setState(() => {
+      this.sources = sources;
+      if (episodes !== null) this.episodes = episodes;
+    });
+  }
+
+  /** Detail over the network, for pages that gave no stream; one retry. */
+  async getFilmDetail(count = 0): Promise<void> {
+    const generation = this.loadGeneration;
+    let detail: DetailMap | null = null;
+    try {
+      detail = await HttpRequestHelper.getFilmDetail(this.film.href);
+    } catch (e) {
+      logError(e);
+    }
+    if (generation !== this.loadGeneration) return;
+    if (detail !== null) {
+      this._takeDetail(detail);
+      return;
+    }
+    if (count !== 1) await this.getFilmDetail(1);
+  }
+
+  private _takeDetail(detail: DetailMap): void {
+    this.setState(() => {
+      this.detail = detail;
+    });
+    this.film.img = detail.img;
+    this.film.rate = detail.rate;
+    void this.saveHistory();
+    if (this.mounted && isDianyingHref(this.film.href)) void this.getDoubanId();
+  }
+
+  async saveHistory(): Promise<void> {
+    try {
+      await DSCache.saveHistory(this.film);
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  checkIsInFavorite(): Promise<boolean> {
+    return DSCache.isInFavorite(this.film);
+  }
+
+  /** The favourite button's tap: remove when stored, store otherwise. */
+  async toggleFavorite(): Promise<void> {
+    const film = this.film;
+    if (await DSCache.isInFavorite(film)) await DSCache.deleteFavorite(film);
+    else await DSCache.saveFavorite(film);
+  }
+
+  /** The Douban subject of the film (tile title, year of the detail title) and its first reviews. */
+  async getDoubanId(): Promise<void> {
+    const year = yearOfDetailTitle(this.detail?.title);
+    if (year === null) return;
+    const generation = this.loadGeneration;
+    let id: string | null = null;
+    try {
+      id = await HttpRequestHelper.getFilmDoubanId(this.film.title ?? '', year);
+    } catch (e) {
+      logError(e);
+    }
+    if (id === null || id === '' || generation !== this.loadGeneration) return;
+    this.doubanId = id;
+    let list: ReviewMap[] | null = null;
+    try {
+      list = await HttpRequestHelper.getFilmDoubanReviews(id, 0);
+    } catch (e) {
+      logError(e);
+    }
+    if (list === null || generation !== this.loadGeneration) return;
+    const reviews = list;
+    this.setState(() => {
+      this.reviews = reviews;
+    });
+  }
+
+  /** The related films of the grid "猜你喜欢". */
+  loveFilms(): FilmMap[] {
+    return loveFilmsToShow(this.detail?.loves, isIOS(), DSGlobalManager.isInDianying());
+  }
+
+  /** A related tile was tapped: it becomes the film, and the page decides where it shows. */
+  onLoveTap(film: FilmMap): void {
+    this.film = { ...film };
+    this.reloadLoveFilm();
+  }
+
+  /** A name of a credit line: the person's films over this page. */
+  openArtist(name: NameLink): void {
+    openArtistDetailPage({
+      href: name.href,
+      title: name.title,
+      onSelect: (film) => {
+        this.film = { ...film };
+        this.reloadArtistFilm();
+      },
+    });
+  }
+
+  /** Every credit and fact line and the whole synopsis, in a sheet below the player area. */
+  showDetailModalBottomSheet(): void {
+    const detail = this.detail;
+    if (detail === null) return;
+    const height = Dimensions.get('window').height - kPlayerAreaHeight;
+    showDSBottomSheet((close) =>
+      createElement(DSDetailSheet, {
+        detail,
+        height,
+        onClose: close,
+        onName: (name: NameLink) => {
+          // The sheet sits above every page; it goes first so the artist page shows.
+          close();
+          this.openArtist(name);
+        },
+      }),
+    );
+  }
+
+  /**
+   * Back to the first load of `film`: no detail, sources or episodes, the first source and
+   * episode. The film page also forgets the Douban id and reviews; the series page keeps them.
+   */
+  resetDetailState(options: { douban: boolean }): void {
+    this.loadGeneration++;
+    this._htmlRead = null;
+    this.episodes = null;
+    this.sources = null;
+    this.detail = null;
+    this.episodeIndex = 0;
+    this.sourceIndex = 0;
+    this.playSourceIndex = 0;
+    if (options.douban) {
+      this.reviews = null;
+      this.doubanId = null;
+    }
+  }
+}
