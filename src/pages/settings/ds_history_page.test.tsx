@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour } from '../../common/ds_global_manager';
 import type { FilmMap } from '../../common/film_types';
@@ -8,6 +8,9 @@ import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSHistoryPage } from './ds_history_page';
 import { DSHistoryMode, type DSHistoryModeValue } from './ds_history_mode';
+
+// Each store operation runs a real SQLite engine; a busy machine may need more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const film = (n: number): FilmMap => ({
   href: `http://film.test/dianshiju/${n}.html`,
