@@ -45,6 +45,9 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.dianshi.app',
+    // Web views refuse pages' camera and microphone requests: without these in the
+    // manifest the system denies them at once, whatever a library merges in.
+    blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
   },
   web: {
     bundler: 'metro',
