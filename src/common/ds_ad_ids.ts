@@ -70,9 +70,7 @@ export function adIdSetsFromSetting(json: string): AdIdSets {
 
 /** Android (and every platform without its own set) picks the set of the build flavour. */
 export function androidAdSetKey(appEnv: string): AndroidAdSetKey {
-  return (ANDROID_KEYS as readonly string[]).includes(appEnv) && appEnv !== 'other'
-    ? (appEnv as AndroidAdSetKey)
-    : 'other';
+  return (ANDROID_KEYS as readonly string[]).includes(appEnv) ? (appEnv as AndroidAdSetKey) : 'other';
 }
 
 /** The ids in force for a platform and build flavour. */
