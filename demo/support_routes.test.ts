@@ -65,3 +65,11 @@ test('what the visitor typed is shown as text, not markup', async () => {
   expect(answer.body).not.toContain('<script>');
   expect(answer.body).toContain('&lt;script&gt;');
 });
+
+test('support pages may be cached, and every request for them is counted', async () => {
+  const before = JSON.parse((await get('/__hits')).body) as Record<string, number>;
+  await get('/zongyi/support/privacypolicy.html');
+  await get('/zongyi/support/privacypolicy.html');
+  const after = JSON.parse((await get('/__hits')).body) as Record<string, number>;
+  expect((after['/zongyi/support/privacypolicy.html'] ?? 0) - (before['/zongyi/support/privacypolicy.html'] ?? 0)).toBe(2);
+});

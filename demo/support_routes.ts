@@ -1,4 +1,4 @@
-import { html, type DemoAnswer, type Route } from './http';
+import { html, json, type DemoAnswer, type Route } from './http';
 import type { DemoOrigins } from './main';
 
 /** The support site's folders, one per flavour kind. */
@@ -106,8 +106,20 @@ const isPlatform = (value: string): value is Platform => Object.hasOwn(PLATFORMS
 
 /** Routes of the demo support service, which also stands in for the stores and the web search. */
 export function supportRoutes(_origins: DemoOrigins, chunkDelayMs = SUPPORT_CHUNK_DELAY_MS): Route[] {
-  const slow = (body: string): DemoAnswer => ({ ...html(body), chunkDelayMs });
+  // Cacheable on purpose: a web view that honours "no cache" must fetch them again anyway.
+  const slow = (body: string): DemoAnswer => ({
+    ...html(body),
+    chunkDelayMs,
+    headers: { 'Cache-Control': 'public, max-age=3600' },
+  });
+  // How often each path was asked for, so that tests can tell a network load from a cached one.
+  const hits = new Map<string, number>();
   return [
+    ({ url }) => {
+      if (url.pathname === '/__hits') return json(Object.fromEntries(hits));
+      hits.set(url.pathname, (hits.get(url.pathname) ?? 0) + 1);
+      return null;
+    },
     ({ url }) => {
       const match = /^\/(\w+)\/(\w+)\/(index|privacypolicy)\.html$/.exec(url.pathname);
       if (match === null) return null;

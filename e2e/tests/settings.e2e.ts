@@ -54,10 +54,11 @@ test('the drawer shows the header text and every row of the film flavour', async
 test('"关于App" opens the support page; its progress bar shows while loading and goes', async () => {
   const page = await h.open('/?flavour=dianshiju');
   await openDrawer(page);
-  const requested: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/support/')) requested.push(r.url());
-  });
+  const aboutPath = '/dianshiju/support/index.html';
+  // The demo serves the page as cacheable; only its own count tells a network load from a cached one.
+  const hits = async () =>
+    ((await (await fetch(h.demo.appSettings.supportBaseUrl + '__hits')).json()) as Record<string, number>)[aboutPath] ?? 0;
+  const before = await hits();
   // Every value the bar shows, from its first appearance.
   // (A text, so that the test runner's compiler adds nothing the page lacks.)
   await page.evaluate(`(() => {
@@ -84,7 +85,7 @@ test('"关于App" opens the support page; its progress bar shows while loading a
   assert.equal(seen[0], 0, seen.join());
   assert.ok(seen.some((v) => v > 0 && v < 100), 'the bar grew while the page arrived: ' + seen.join());
   assert.equal(seen[seen.length - 1], 100);
-  assert.ok(requested.some((u) => u.endsWith('/dianshiju/support/index.html')), requested.join('\n'));
+  assert.equal(await hits(), before + 1);
   await page.screenshot({ path: join(OUT, 'settings_about.png') });
 
   // Back to the drawer, and the page again: loaded from the network once more.
@@ -92,7 +93,7 @@ test('"关于App" opens the support page; its progress bar shows while loading a
   await page.getByText('隐私政策', { exact: true }).waitFor({ state: 'visible' });
   await page.getByText('关于App', { exact: true }).click();
   await page.frameLocator('iframe').locator('#about-title').waitFor({ timeout: 15000 });
-  assert.equal(requested.filter((u) => u.endsWith('/dianshiju/support/index.html')).length, 2);
+  assert.equal(await hits(), before + 2);
 });
 
 test('a favourite from a detail page is listed, removed with a long press; the history is cleared', async () => {
