@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../common/screen_state';
 import { usePlayerValue } from '../platform/use_player_value';
@@ -19,6 +19,8 @@ export function CustomPlayerPanel(props: CustomPlayerPanelProps) {
   const barGap = useSafeAreaInsets().top;
 
   useEffect(() => {
+    // Browsers have no system back button (react-native-web only warns).
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => s.onSystemBack());
     return () => subscription.remove();
   }, [s]);
