@@ -31,7 +31,7 @@ test('the film flavour shows the main page with its two tabs', async () => {
 
 test('the series flavour override has no tab bar', async () => {
   const page = await h.open('/?flavour=dianshiju');
-  await page.getByLabel('加载中').first().waitFor();
+  await page.getByRole('button', { name: '搜索' }).first().waitFor();
   assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
 });
 
