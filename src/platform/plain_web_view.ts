@@ -6,7 +6,7 @@ import { PlainWebViewImpl } from './plain_web_view_impl';
 export type PlainWebViewOptions = {
   /** Nothing is taken from the web view's cache: every opening loads from the network. */
   noCache: boolean;
-  /** Android: drop session cookies before loading. */
+  /** Start without the session's cookies (where the platform can do that for one view). */
   clearSessionCookies: boolean;
   mediaPlaybackRequiresUserGesture: boolean;
   /** Android: plain-HTTP content inside HTTPS pages. */

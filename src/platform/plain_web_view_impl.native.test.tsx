@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { PlainWebViewImpl } from './plain_web_view_impl.native';
 
@@ -22,7 +23,6 @@ test('the phone adapter asks the web view for no cache, no permissions and perce
     source: { uri: 'https://support.test/a.html' },
     cacheEnabled: false,
     cacheMode: 'LOAD_NO_CACHE',
-    incognito: true,
     mediaPlaybackRequiresUserAction: false,
     mixedContentMode: 'compatibility',
     mediaCapturePermissionGrantType: 'deny',
@@ -33,4 +33,22 @@ test('the phone adapter asks the web view for no cache, no permissions and perce
   view.onError({ nativeEvent: { url: 'https://x.test/', code: -6, description: 'refused' } });
   view.onHttpError({ nativeEvent: { url: 'https://x.test/', statusCode: 500, description: 'Server Error' } });
   expect(calls).toEqual(['progress 37', 'stop', 'error https://x.test/ -6 refused', 'http https://x.test/ 500 Server Error']);
+});
+
+test.each([
+  ['ios', true],
+  ['android', false],
+] as const)('on %s the view is incognito: %s', (os, incognito) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  const { UNSAFE_getByType } = render(
+    <PlainWebViewImpl
+      url="https://support.test/a.html"
+      options={{ noCache: true, clearSessionCookies: true, mediaPlaybackRequiresUserGesture: false, mixedContentMode: 'compatibility' }}
+      onProgress={() => {}}
+      onLoadStop={() => {}}
+      onLoadError={() => {}}
+      onHttpError={() => {}}
+    />,
+  );
+  expect(UNSAFE_getByType(WebView).props.incognito).toBe(incognito);
 });

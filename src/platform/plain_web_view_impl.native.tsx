@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { PlainWebViewProps } from './plain_web_view';
 
@@ -10,8 +11,10 @@ export function PlainWebViewImpl(props: PlainWebViewProps) {
       testID={props.testID}
       cacheEnabled={!options.noCache}
       cacheMode={options.noCache ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
-      // Session cookies live in the shared cookie store; an incognito view starts without them.
-      incognito={options.clearSessionCookies}
+      // On iOS an incognito view has a data store of its own, so it starts without the
+      // session's cookies. Android's incognito would wipe every cookie of the app (the film
+      // pages' too), and the library offers no session-only clearing there.
+      incognito={Platform.OS === 'ios' && options.clearSessionCookies}
       mediaPlaybackRequiresUserAction={options.mediaPlaybackRequiresUserGesture}
       allowsInlineMediaPlayback
       mixedContentMode={options.mixedContentMode}
