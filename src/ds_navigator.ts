@@ -29,6 +29,15 @@ export const DSNavigator = {
     DSNavigator.push(page, { film });
   },
 
+  /** Puts a page in the place of the top page, so that going back skips the one replaced. */
+  replace<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    if (!dsNavigationRef.isReady()) {
+      console.log('navigate before ready:' + name);
+      return;
+    }
+    dsNavigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
+  },
+
   /** Closes the top page; does nothing on the root page. */
   pop(): void {
     if (dsNavigationRef.isReady() && dsNavigationRef.canGoBack()) dsNavigationRef.goBack();

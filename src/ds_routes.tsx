@@ -22,8 +22,9 @@ export type DSRouteParams = {
   root: undefined;
   DSHistoryPage: { mode: DSHistoryModeValue };
   DSInAppWebViewPage: { url: string; title: string };
-  DSFilmDetailPage: { film: FilmMap };
-  DSDianshijuDetailPage: { film: FilmMap };
+  /** `instant`: the page takes another's place with a transition of zero duration. */
+  DSFilmDetailPage: { film: FilmMap; instant?: boolean };
+  DSDianshijuDetailPage: { film: FilmMap; instant?: boolean };
   DSFilmDetail1Page: { film: FilmMap };
   DSFilterPage: DSFilterPageProps;
   DSRankListPage: { ranks: RankEntry[] };
@@ -58,6 +59,12 @@ const artistPicker = {
   gestureDirection: 'horizontal' as const,
 };
 
+/** Slides in, unless pushed with `instant` (a detail page replacing another). */
+function routeTransition({ route }: { route: { params?: object } }) {
+  const instant = route.params !== undefined && 'instant' in route.params && route.params.instant === true;
+  return instant ? DSTransitions.none : DSTransitions.slideIn;
+}
+
 function Root() {
   return DSGlobalManager.isInDianying() ? <DSMainPage /> : <DSHomePage />;
 }
@@ -69,7 +76,7 @@ export function DSRouteStack() {
       <Stack.Screen name="DSInAppWebViewPage" component={DSInAppWebViewRoute} options={DSTransitions.slideIn} />
       <Stack.Screen name="DSHistoryPage" component={DSHistoryRoute} options={DSTransitions.slideIn} />
       {(Object.keys(routes) as (keyof typeof routes)[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={routes[name] as ComponentType} options={DSTransitions.slideIn} />
+        <Stack.Screen key={name} name={name} component={routes[name] as ComponentType} options={routeTransition} />
       ))}
       <Stack.Screen name="DSArtistDetailPage" component={DSArtistDetailRoute} options={artistPicker} />
     </Stack.Navigator>

@@ -1,10 +1,13 @@
 import { toastImpl } from './toast_impl';
 
+/** `long`: shown longer than the usual two seconds; `top`: at the top edge instead of the bottom. */
+export type ToastOptions = { long?: boolean; top?: boolean };
+
 export interface Toaster {
-  show(message: string): void;
+  show(message: string, options?: ToastOptions): void;
 }
 
-/** A short message at the bottom of the screen. */
-export function showToast(message: string): void {
-  toastImpl.show(message);
+/** A short message at the bottom of the screen, unless the options say otherwise. */
+export function showToast(message: string, options?: ToastOptions): void {
+  toastImpl.show(message, options);
 }

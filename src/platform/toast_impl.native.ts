@@ -3,7 +3,7 @@ import type { Toaster } from './toast';
 
 // The <Toast /> host is mounted once by DSHomeApp.
 export const toastImpl: Toaster = {
-  show(message) {
-    Toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime: 2000 });
+  show(message, options) {
+    Toast.show({ type: 'info', text1: message, position: options?.top ? 'top' : 'bottom', visibilityTime: options?.long ? 3500 : 2000 });
   },
 };

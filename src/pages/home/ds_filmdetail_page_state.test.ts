@@ -1,0 +1,229 @@
+import { DSConfigManger } from '../../common/ds_config_manger';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import { overrideSettingsForTest } from '../../common/settings';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSNavigator } from '../../ds_navigator';
+import type { DSWebViewHandle } from '../../platform/ds_webview';
+import { shownToasts } from '../../platform/fakes/toast_fake';
+import { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
+
+const HREF = 'http://film.test/dianying/1001.html';
+const s = (src: number, ep: number, kind = 'm3u8') => `http://media.test/media/clock.${kind}?film=1001&src=${src}&ep=${ep}`;
+
+const li = (src: number, ep: number) => `<li><a href="javascript:;" onclick="play(${src},${ep})">正片${ep + 1}</a></li>`;
+const PAGE = `<html><body>
+<div class="product-header"><img src="http://film.test/posters/1001.png"><h1 class="product-title">长河(2021) <span class="rate">8.0</span></h1>
+<div class="product-excerpt">导演：<a href="/so/a---.html">王</a></div><div class="product-excerpt">主演：<a href="/so/b---.html">李</a></div>
+<div class="product-excerpt">类型：剧情</div><div class="product-excerpt">剧情简介：故事</div></div>
+<div class="playlist"><ul><li><a>源1</a></li><li><a>源2</a></li><li><a>源3</a></li></ul></div>
+<div class="playlist"><ul>${li(0, 0)}${li(0, 1)}</ul></div>
+<div class="playlist"><ul>${li(1, 0)}${li(1, 1)}</ul></div>
+<div class="playlist"><ul>${li(2, 0)}</ul></div>
+<div class="playlist"><ul><li><a>暂无下载</a></li></ul></div>
+<div class="lists-content"><ul></ul></div>
+</body></html>`;
+
+type Step =
+  | ['req', string]
+  /** requests in one go, before anything else can happen */
+  | ['burst', ...string[]]
+  | ['loadStop']
+  | ['playerError']
+  | ['chip', number, number]
+  /** the hidden web view comes back with a fresh copy of the page */
+  | ['reload'];
+
+type Outcome = {
+  streamUrl: string | null;
+  clicks: string[];
+  playSourceIndex?: number;
+  isSwitching?: boolean;
+  hasSource?: boolean;
+  useWebPlayer?: boolean;
+  toasts?: number;
+};
+
+function handle(html: string, clicks: string[]): DSWebViewHandle {
+  return {
+    getHtml: async () => html,
+    injectCSS: async () => {},
+    evaluateJavascript: async (code) => {
+      clicks.push(code);
+      return null;
+    },
+    stopLoading: () => {},
+  };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+async function run(steps: Step[], html = PAGE) {
+  const clicks: string[] = [];
+  const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+  state.webViewController = handle(html, clicks);
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'req':
+        state.interceptM3u8Url(step[1]);
+        break;
+      case 'burst':
+        for (const url of step.slice(1)) state.interceptM3u8Url(url);
+        break;
+      case 'loadStop':
+        await state.onHiddenLoadStop();
+        break;
+      case 'playerError':
+        state.onPlayerError();
+        break;
+      case 'chip':
+        state.onSourceTap(step[1]);
+        state.onEpisodeTap(step[2]);
+        break;
+      case 'reload':
+        state.webViewController = handle(html, clicks);
+        break;
+    }
+    await flush();
+  }
+  return { state, clicks };
+}
+
+beforeEach(() => {
+  overrideSettingsForTest({ filmSiteBaseUrl: 'http://film.test' });
+  DSGlobalManager.resetForTest('dianying');
+  DSConfigManger.instance.config = { intercept_tags: ['/ads/', 'stat.js'], play_no_source_hint: '该影片暂无播放源，请稍后再试' };
+  jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+  jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  DSConfigManger.resetForTest();
+});
+
+const cases: [string, Step[], Outcome][] = [
+  [
+    'normal mode: the first stream request reads the page and clicks; the first one after that is taken',
+    [['req', 'http://film.test/static/player.js'], ['req', s(0, 0)], ['req', s(0, 0)]],
+    { streamUrl: s(0, 0), clicks: ['play(0,0)'], isSwitching: false },
+  ],
+  [
+    'normal mode: requests made while the page is still being read are not taken',
+    [['burst', s(0, 0) + '&early', s(0, 0, 'mp4') + '&early'], ['req', s(0, 0)]],
+    { streamUrl: s(0, 0), clicks: ['play(0,0)'] },
+  ],
+  [
+    'a blocked request is never taken, nor does it read the page',
+    [['req', 'http://film.test/ads/pre.mp4'], ['req', s(0, 0)], ['req', 'http://film.test/ads/mid.m3u8'], ['req', s(0, 0)]],
+    { streamUrl: s(0, 0), clicks: ['play(0,0)'] },
+  ],
+  [
+    'once the stream address is set nothing more is taken or clicked',
+    [['req', s(0, 0)], ['req', s(0, 0)], ['req', s(1, 0)], ['loadStop']],
+    { streamUrl: s(0, 0), clicks: ['play(0,0)'], hasSource: true, toasts: 0 },
+  ],
+  [
+    'switching mode: the first request of the reloaded page is the signal to click, the next one is taken',
+    [['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 1], ['reload'], ['req', s(0, 0)], ['req', s(0, 0)], ['req', s(1, 1)]],
+    { streamUrl: s(1, 1), clicks: ['play(0,0)', 'play(1,1)'], playSourceIndex: 1, isSwitching: true },
+  ],
+  [
+    'another episode of the first source is clicked too, not replaced by the page\'s own first episode',
+    [['req', s(0, 0)], ['req', s(0, 0)], ['chip', 0, 1], ['reload'], ['req', s(0, 0)], ['req', s(0, 1)]],
+    { streamUrl: s(0, 1), clicks: ['play(0,0)', 'play(0,1)'], playSourceIndex: 0, isSwitching: true },
+  ],
+  [
+    'a page that ends without a stream switches to the second source once, keeping the page',
+    [['req', s(0, 0)], ['loadStop'], ['req', 'http://media.test/media/clock.mp4?preview'], ['req', s(1, 0)]],
+    { streamUrl: s(1, 0), clicks: ['play(0,0)', 'play(1,0)'], playSourceIndex: 1, isSwitching: true, toasts: 0 },
+  ],
+  [
+    'the automatic switch happens once: the next page end without a stream is the no-source state',
+    [['req', s(0, 0)], ['loadStop'], ['reload'], ['loadStop']],
+    { streamUrl: null, clicks: ['play(0,0)'], playSourceIndex: 1, hasSource: false, toasts: 1 },
+  ],
+  [
+    'a page that never requests a stream has no sources: no switch, the hint and the details over the network',
+    [['req', 'http://film.test/static/player.js'], ['loadStop']],
+    { streamUrl: null, clicks: [], playSourceIndex: 0, hasSource: false, toasts: 1 },
+  ],
+  [
+    'a player error switches once, a second one goes to the web player',
+    [['req', s(0, 0)], ['req', s(0, 0)], ['playerError'], ['reload'], ['req', s(0, 0)], ['req', s(1, 0)], ['playerError']],
+    { streamUrl: s(1, 0), clicks: ['play(0,0)', 'play(1,0)'], playSourceIndex: 1, useWebPlayer: true },
+  ],
+  [
+    'after the user chose the second source a player error goes straight to the web player',
+    [['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 0], ['reload'], ['req', s(0, 0)], ['req', s(1, 0)], ['playerError']],
+    { streamUrl: s(1, 0), clicks: ['play(0,0)', 'play(1,0)'], playSourceIndex: 1, useWebPlayer: true },
+  ],
+];
+
+test.each(cases)('%s', async (_name, steps, expected) => {
+  const { state, clicks } = await run(steps);
+  const { toasts, ...fields } = expected;
+  expect({
+    streamUrl: state.streamUrl,
+    clicks,
+    ...Object.fromEntries(Object.keys(fields).filter((k) => k !== 'streamUrl' && k !== 'clicks').map((k) => [k, state[k as keyof typeof state]])),
+  }).toEqual(fields);
+  if (toasts !== undefined) expect(shownToasts.filter((t) => t === '该影片暂无播放源，请稍后再试')).toHaveLength(toasts);
+});
+
+test('the no-source state fetches the details over the network once the page gave none', async () => {
+  const spy = jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+  await run([['loadStop']], '<html><body></body></html>');
+  expect(spy).toHaveBeenCalledTimes(2);
+});
+
+test('a load stop waits for the page read that an early request started', async () => {
+  const clicks: string[] = [];
+  const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+  let answer: (html: string) => void = () => {};
+  state.webViewController = { ...handle(PAGE, clicks), getHtml: () => new Promise((r) => (answer = r)) };
+  state.interceptM3u8Url(s(0, 0));
+  const stop = state.onHiddenLoadStop();
+  answer(PAGE);
+  await stop;
+  expect(state.playSourceIndex).toBe(1);
+  expect(state.hasSource).toBe(true);
+});
+
+describe('resets', () => {
+  test('a refresh clears the page but keeps the film; another film also restarts the hidden page', async () => {
+    const { state } = await run([['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 0]]);
+    state.castReady = true;
+    expect(await state.onRefresh()).toBe(1);
+    expect(state).toMatchObject({ streamUrl: null, episodes: null, sources: null, detail: null, isSwitching: false, playSourceIndex: 0, hasSource: true, castReady: false });
+    const key = state.webViewKey;
+    state.switchLove({ href: 'http://film.test/dianying/1002.html', title: '远山' });
+    expect(state.film.href).toBe('http://film.test/dianying/1002.html');
+    expect(state.webViewKey).toBe(key + 1);
+  });
+
+  test('a related series replaces this page at once; a related film loads in place', () => {
+    const replace = jest.spyOn(DSNavigator, 'replace').mockImplementation(() => {});
+    const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+    state.onLoveTap({ href: 'http://film.test/dianshiju/1040.html', title: '剧' });
+    expect(replace).toHaveBeenCalledWith('DSDianshijuDetailPage', { film: { href: 'http://film.test/dianshiju/1040.html', title: '剧' }, instant: true });
+    state.onLoveTap({ href: 'http://film.test/dianying/1003.html', title: '片' });
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(state.film.title).toBe('片');
+    expect(state.webViewKey).toBe(1);
+  });
+
+  test('a series picked on the artist page: this page closes after the artist page, then the series page comes 100 ms later', () => {
+    jest.useFakeTimers();
+    const order: string[] = [];
+    jest.spyOn(DSNavigator, 'pop').mockImplementation(() => void order.push('pop'));
+    jest.spyOn(DSNavigator, 'push').mockImplementation((name, ...args) => void order.push('push:' + name + ':' + JSON.stringify(args[0])));
+    const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+    state.film = { href: 'http://film.test/dianshiju/1040.html', title: '剧' };
+    state.reloadArtistFilm();
+    order.push('artist closes itself');
+    jest.advanceTimersByTime(99);
+    expect(order).toEqual(['artist closes itself', 'pop']);
+    jest.advanceTimersByTime(1);
+    expect(order[2]).toBe('push:DSDianshijuDetailPage:' + JSON.stringify({ film: { href: 'http://film.test/dianshiju/1040.html', title: '剧' }, instant: true }));
+    jest.useRealTimers();
+  });
+});

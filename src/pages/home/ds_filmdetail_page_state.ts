@@ -1,0 +1,291 @@
+import { DSConfigManger } from '../../common/ds_config_manger';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import type { FilmMap } from '../../common/film_types';
+import { configText, containsAnyOf, interceptTags, isStreamRequest } from '../../common/rules/stream_requests';
+import { DLNAUtil } from '../../common/utils/dlna_util';
+import { DSNavigator } from '../../ds_navigator';
+import type { DSWebViewHandle } from '../../platform/ds_webview';
+import { screenOrientation } from '../../platform/screen_orientation';
+import { showToast } from '../../platform/toast';
+import { DSDetailPageState, isDianyingHref, type DSDetailPageProps } from './ds_detail_page_state';
+
+export type DSFilmDetailPageProps = DSDetailPageProps & { instant?: boolean };
+
+/** Hides the site's floating bar and the banners after it in the web player. */
+export const kWebPlayerCss = '.rollbar{display:none;}.animated{display:none;}';
+export const kWebPlayerScript =
+  "var rollbar = document.querySelector('.rollbar');var next1 = rollbar.nextSibling;var next2 = next1.nextSibling;var next3 = next2.nextSibling;rollbar.style.display = 'none';next1.style.display = 'none';next2.style.display = 'none';next3.style.display = 'none'";
+
+/** Wall-clock milliseconds, shared with the pages' own clocks (for the timing figures). */
+const now = (): number => (typeof performance !== 'undefined' && performance.timeOrigin ? performance.timeOrigin + performance.now() : Date.now());
+
+/**
+ * The film page: plays the stream that its hidden copy of the film's page requests, with
+ * one automatic switch to the next source and the web player as the last resort.
+ */
+export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPageProps> {
+  streamUrl: string | null = null;
+  hasSource = true;
+  /** The chosen episode must be clicked in the reloaded page before a stream request is taken. */
+  isSwitching = false;
+  /** In switching mode: the chosen episode's script ran in the current page load. */
+  hasClicked = false;
+  useWebPlayer = false;
+  webPlayerLoaded = false;
+  castReady = false;
+  /** Changes when the hidden web view must start over with another film. */
+  webViewKey = 0;
+  /** When the stream address was taken (wall clock, ms). */
+  streamUrlSetAt: number | null = null;
+  /**
+   * Stream addresses that the page had requested before the click in switching mode. The
+   * browser's bridge may report one request more than once (property, attribute, resource
+   * entry); a late repeat of the page's own request must not pass for the clicked one.
+   */
+  private readonly _beforeClick = new Set<string>();
+
+  override initState(): void {
+    this.film = { ...this.props.film };
+  }
+
+  override dispose(): void {
+    this.webViewController = null;
+  }
+
+  /** Requests that the configuration marks as ads: never taken as the film's stream. */
+  blockedUrlParts(): string[] {
+    return interceptTags(DSConfigManger.instance.config);
+  }
+
+  noSourceHint(): string {
+    return configText(DSConfigManger.instance.config, 'play_no_source_hint');
+  }
+
+  /** The hidden web view is in the page only while it is needed. */
+  showsHiddenWebView(): boolean {
+    return this.streamUrl === null && this.hasSource;
+  }
+
+  /** The interception rule, for every request of the hidden web view. */
+  interceptM3u8Url(url: string): void {
+    if (this.streamUrl !== null || !isStreamRequest(url) || containsAnyOf(url, this.blockedUrlParts())) return;
+    if (!this.isSwitching) {
+      if (this.episodes !== null) {
+        console.log('m3u8Url-2:' + url);
+        this._takeStream(url);
+        return;
+      }
+      console.log('m3u8Url-1:' + url);
+      void this.getPlaylists();
+      return;
+    }
+    console.log('m3u8-3:' + url);
+    if (!this.hasClicked) {
+      this.hasClicked = true;
+      this._beforeClick.add(url);
+      this._clickEpisode();
+      return;
+    }
+    if (this._beforeClick.has(url)) return;
+    this._takeStream(url);
+  }
+
+  private _clickEpisode(): void {
+    const onclick = this.episodes?.[this.episodeIndex]?.onclick;
+    const controller = this.webViewController;
+    if (onclick === undefined || controller === null) return;
+    controller.evaluateJavascript(onclick).catch((e: unknown) => console.log('error:' + String(e)));
+  }
+
+  private _takeStream(url: string): void {
+    const controller = this.webViewController;
+    this.streamUrlSetAt = now();
+    this.setState(() => {
+      this.streamUrl = url;
+    });
+    controller?.stopLoading();
+  }
+
+  /** The hidden page finished loading. */
+  async onHiddenLoadStop(): Promise<void> {
+    if (this.streamUrl !== null) return;
+    console.log('onLoadStop...');
+    const generation = this.loadGeneration;
+    // A read of the page started by an early stream request decides whether sources exist.
+    const read = this.pendingHtmlRead;
+    if (read !== null) await read;
+    if (!this.mounted || this.streamUrl !== null || generation !== this.loadGeneration) return;
+    if (this.autoSwitchFilm()) return;
+    showToast(this.noSourceHint(), { long: true, top: true });
+    if (this.detail === null) void this.getFilmDetail();
+    this.setState(() => {
+      this.hasSource = false;
+    });
+  }
+
+  /** One switch to the next source (of the first three); false when none is possible. */
+  autoSwitchFilm(): boolean {
+    console.log('autoSwitchFilm');
+    const sources = this.sources;
+    if (sources === null || sources.length <= 1 || this.isSwitching) return false;
+    const limit = Math.min(sources.length - 1, 2);
+    if (this.playSourceIndex >= limit) return false;
+    const k = this.playSourceIndex + 1;
+    this.sourceIndex = k;
+    this.playSourceIndex = k;
+    this.episodes = sources[k];
+    this.switchFilm(0);
+    return true;
+  }
+
+  /**
+   * Starts the search for a stream again, for episode `index` of `episodes`. Any episode but
+   * the page's own first one must be clicked in the reloaded page before a request counts:
+   * the page starts its default episode by itself, and that request is not the one chosen.
+   */
+  switchFilm(index: number): void {
+    this._beforeClick.clear();
+    this.streamUrlSetAt = null;
+    this.setState(() => {
+      this.streamUrl = null;
+      this.episodeIndex = index;
+      this.useWebPlayer = false;
+      this.webPlayerLoaded = false;
+      this.castReady = false;
+      this.hasClicked = false;
+      this.hasSource = true;
+      if (this.playSourceIndex !== 0 || index !== 0) this.isSwitching = true;
+    });
+  }
+
+  /** An episode chip of the shown source. */
+  onEpisodeTap(index: number): void {
+    const source = this.sources?.[this.sourceIndex];
+    if (source === undefined) return;
+    this.episodes = source;
+    this.playSourceIndex = this.sourceIndex;
+    this.switchFilm(index);
+  }
+
+  /** A source tab: changes only which episodes are shown. */
+  onSourceTap(index: number): void {
+    this.setState(() => {
+      this.sourceIndex = index;
+    });
+  }
+
+  onPlayerError(): void {
+    console.log('errorInInitializeCallback:');
+    if (this.autoSwitchFilm()) return;
+    this.setState(() => {
+      this.useWebPlayer = true;
+    });
+  }
+
+  onPlayerPrepared(): void {
+    this.setState(() => {
+      this.castReady = true;
+    });
+  }
+
+  getPlayerHtmlString(): string {
+    return this.detail?.playerHtml ?? '';
+  }
+
+  onWebPlayerLoadStart(): void {
+    console.log('player onLoadStart...');
+    if (this.getPlayerHtmlString() === '') {
+      showToast(this.noSourceHint(), { long: true, top: true });
+      return;
+    }
+    this._hideWebPlayerChrome();
+  }
+
+  onWebPlayerLoadStop(): void {
+    console.log('player:onLoadStop...');
+    this.setState(() => {
+      this.webPlayerLoaded = true;
+      this.castReady = true;
+    });
+    if (this.getPlayerHtmlString() !== '') this._hideWebPlayerChrome();
+  }
+
+  /** The web player's handle, set by the page when its web view exists. */
+  webPlayerController: DSWebViewHandle | null = null;
+
+  private _hideWebPlayerChrome(): void {
+    const controller = this.webPlayerController;
+    if (controller === null) return;
+    const log = (e: unknown) => console.log('error:' + String(e));
+    controller.injectCSS(kWebPlayerCss).catch(log);
+    controller.evaluateJavascript(kWebPlayerScript).catch(log);
+  }
+
+  onWebPlayerEnterFullscreen(): void {
+    void screenOrientation().lock('landscape');
+  }
+
+  onWebPlayerExitFullscreen(): void {
+    void screenOrientation().lock('portrait');
+  }
+
+  /** The cast button: the cast dialog for the stream; a local stop pauses the app's own player. */
+  cast(): void {
+    void DLNAUtil.instance.start(
+      this,
+      () => {
+        void DSGlobalManager.instance.currentPlayer?.pause();
+      },
+      this.streamUrl,
+    );
+  }
+
+  private _reset(): void {
+    this.resetDetailState({ douban: true });
+    this._beforeClick.clear();
+    this.streamUrlSetAt = null;
+    this.streamUrl = null;
+    this.useWebPlayer = false;
+    this.webPlayerLoaded = false;
+    this.castReady = false;
+    this.hasClicked = false;
+    this.isSwitching = false;
+    this.hasSource = true;
+  }
+
+  /** Pull-to-refresh: the page starts over with the same film; a present hidden page is kept. */
+  onRefresh(): Promise<number> {
+    this.setState(() => this._reset());
+    return Promise.resolve(1);
+  }
+
+  /** Another film on this same page. */
+  switchLove(film: FilmMap): void {
+    this.setState(() => {
+      this.film = { ...film };
+      this._reset();
+      this.webViewKey++;
+    });
+  }
+
+  reloadLoveFilm(): void {
+    if (isDianyingHref(this.film.href)) {
+      this.switchLove(this.film);
+      return;
+    }
+    DSNavigator.replace('DSDianshijuDetailPage', { film: { ...this.film }, instant: true });
+  }
+
+  reloadArtistFilm(): void {
+    if (isDianyingHref(this.film.href)) {
+      this.switchLove(this.film);
+      return;
+    }
+    const film = { ...this.film };
+    // The artist page closes itself right after this call; this page goes after it.
+    setTimeout(() => {
+      DSNavigator.pop();
+      setTimeout(() => DSNavigator.push('DSDianshijuDetailPage', { film, instant: true }), 100);
+    }, 0);
+  }
+}
