@@ -49,6 +49,13 @@ test('the drawer shows the header text and every row of the film flavour', async
   await page.getByText('电影是一种表达方式，它让我们看见别人的人生。').waitFor();
   await page.getByText('—— 影迷语录').waitFor();
   await page.screenshot({ path: join(OUT, 'settings_drawer.png') });
+
+  // The store rows open the demo's store pages in a new tab.
+  const opened = page.context().waitForEvent('page');
+  await page.getByText('给个好评吧！', { exact: true }).click();
+  const store = await opened;
+  await store.getByText('应用详情').first().waitFor();
+  assert.match(store.url(), /\/store\/apps\/details\?id=/);
 });
 
 test('"关于App" opens the support page; its progress bar shows while loading and goes', async () => {
