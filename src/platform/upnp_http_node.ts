@@ -20,10 +20,10 @@ export const nodeUpnpHttp: UpnpHttp = {
       let req: ReturnType<typeof httpRequest>;
       try {
         const payload = body === undefined ? undefined : Buffer.from(body, 'utf8');
-        req = httpRequest(url, {
-          method,
-          headers: payload ? { ...headers, 'Content-Length': String(payload.length) } : headers,
-        });
+        // One connection per request: renderers often close kept-alive connections without
+        // saying so, and the next request on such a connection would fail.
+        const sent = { ...headers, Connection: 'close', ...(payload ? { 'Content-Length': String(payload.length) } : {}) };
+        req = httpRequest(url, { method, headers: sent, agent: false });
         if (payload) req.write(payload);
       } catch (e) {
         reject(new UpnpHttpError(e instanceof Error ? e.message : String(e)));

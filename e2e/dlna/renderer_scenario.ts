@@ -1,0 +1,104 @@
+/**
+ * The control-point side of the renderer test, run inside its own network namespace by
+ * e2e/tests/dlna_renderer.e2e.ts: serves the demo MP4 on DLNA_BIND, finds the renderer
+ * with the app's control point and drives it. Prints one JSON line per step, so the
+ * test can assert on them and can tell when to make the renderer leave ("byebye?").
+ */
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { DLNAManager } from '../../src/common/dlna/control_point';
+import type { DLNADevice, PositionInfo } from '../../src/common/dlna/types';
+import { rangeAnswer } from '../../demo/media_routes';
+
+const bind = process.env.DLNA_BIND ?? '10.213.0.1';
+const report = (step: string, value: unknown = null) => console.log(JSON.stringify({ step, value }));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until<T>(get: () => T | undefined, ms: number): Promise<T | undefined> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = get();
+    if (value !== undefined || Date.now() > end) return value;
+    await sleep(20);
+  }
+}
+
+async function main(): Promise<void> {
+  const mp4 = readFileSync(join(__dirname, '..', '..', 'demo', 'media', 'clock.mp4'));
+  const mediaRequests: string[] = [];
+  const media = createServer((req, res) => {
+    mediaRequests.push(`${req.method} ${req.url} ${req.headers.range ?? ''}`.trim());
+    if (req.url !== '/media/clock.mp4') {
+      res.writeHead(404).end();
+      return;
+    }
+    const answer = rangeAnswer(mp4, 'video/mp4', req.headers.range);
+    const body = answer.body as Buffer;
+    res.writeHead(answer.status ?? 200, { 'Content-Type': 'video/mp4', 'Content-Length': String(body.length), ...answer.headers });
+    if (req.method === 'HEAD') res.end();
+    else res.end(body);
+  });
+  await new Promise<void>((r) => media.listen(0, bind, r));
+  const url = `http://${bind}:${(media.address() as AddressInfo).port}/media/clock.mp4`;
+
+  const added: DLNADevice[] = [];
+  const removed: DLNADevice[] = [];
+  const progress: PositionInfo[] = [];
+  const errors: string[] = [];
+  const cp = new DLNAManager({ bindAddress: bind, mx: 1, pollIntervalMs: 500 });
+  cp.enableCache();
+  cp.setRefresher({
+    onDeviceAdd: (d) => added.push(d),
+    onDeviceRemove: (d) => removed.push(d),
+    onDeviceUpdate: () => {},
+    onSearchError: (m) => errors.push(m),
+    onPlayProgress: (p) => progress.push(p),
+  });
+
+  const started = performance.now();
+  cp.startSearch();
+  const device = await until(() => added[0], 5000);
+  report('discovery', { ms: Math.round(performance.now() - started), device: device ?? null, errors });
+  if (!device) throw new Error('no renderer found');
+  cp.setDevice(device);
+
+  report('playMode', await cp.setPlayMode('NORMAL'));
+  report('setVideo', await cp.actSetVideoUrl({ title: '手机投屏', url, protocol: 'http-get:*:video/mp4:*', refreshPosition: true }));
+  const moving = await until(() => progress.find((p) => p.relTime !== '' && p.relTime !== '0:00:00'), 8000);
+  report('playing', { position: moving ?? null, progressCount: progress.length, mediaRequests: mediaRequests.slice(0, 3) });
+
+  report('pause', await cp.pause());
+  await sleep(700);
+  const pausedA = await cp.getPositionInfo();
+  await sleep(1200);
+  const pausedB = await cp.getPositionInfo();
+  report('paused', { first: pausedA.position, second: pausedB.position });
+
+  const frozen = pausedB.position?.relTime ?? '';
+  const from = progress.length;
+  report('play', await cp.play());
+  // "H:MM:SS" of one renderer compare as text.
+  const resumed = await until(() => progress.slice(from).find((p) => p.relTime > frozen), 4000);
+  report('resumed', resumed ?? null);
+
+  report('stop', await cp.stop());
+  const polls = progress.length;
+  await sleep(1200);
+  report('stopped', { position: (await cp.getPositionInfo()).position, pollsAfterStop: progress.length - polls });
+
+  report('byebye?');
+  const gone = await until(() => removed[0], 8000);
+  report('byebye', gone ? gone.uuid : null);
+  cp.release();
+  media.close();
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    report('failed', e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  },
+);
