@@ -1,7 +1,5 @@
-import { NavigationContext } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image as NetworkImage } from 'expo-image';
-import { useContext, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { DSConfigManger, isNewerVersion } from '../../common/ds_config_manger';
@@ -9,7 +7,7 @@ import { DSGlobalManager } from '../../common/ds_global_manager';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
 import { hb_dicGetString } from '../../common/utils/utils';
-import type { DSRouteParams } from '../../ds_routes';
+import { DSNavigator } from '../../ds_navigator';
 import { launcher } from '../../platform/launcher';
 import { packageInfo } from '../../platform/package_info';
 import { isIOS } from '../../platform/platform_info';
@@ -18,8 +16,8 @@ import { DSHistoryMode, type DSHistoryModeValue } from './ds_history_mode';
 const placeholder = require('../../../assets/images/ds_placeholder.png');
 const arrowRight = require('../../../assets/images/ds_arrow_right.png');
 
-/** The part of the stack navigator the drawer needs: pushing the pages it opens. */
-export type SettingsNavigator = Pick<StackNavigationProp<DSRouteParams>, 'push'>;
+/** What the drawer needs of the navigator: pushing the pages it opens. */
+export type SettingsNavigator = Pick<typeof DSNavigator, 'push'>;
 
 export type DSSettingsPageProps = { navigator: SettingsNavigator };
 
@@ -218,13 +216,9 @@ export function DSSettingsPage(props: DSSettingsPageProps) {
   return state.build();
 }
 
-// A root screen rendered on its own (outside the stack) has nowhere to push to.
-const nowhere: SettingsNavigator = { push: () => undefined };
-
-/** The drawer as the root screens hang it: pushing onto the stack navigator it lives in. */
+/** The drawer as the root screens hang it. */
 export function DSSettingsDrawer() {
-  const navigation = useContext(NavigationContext) as StackNavigationProp<DSRouteParams> | undefined;
-  return <DSSettingsPage navigator={navigation ?? nowhere} />;
+  return <DSSettingsPage navigator={DSNavigator} />;
 }
 
 const styles = StyleSheet.create({
