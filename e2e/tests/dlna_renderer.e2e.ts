@@ -64,7 +64,9 @@ function buildNetwork(): void {
   ip('netns', 'add', nsControl);
   for (const ns of [nsRenderer, nsControl]) {
     // Without IPv6 the renderer binds at once instead of waiting for address checks.
-    execFileSync('ip', ['netns', 'exec', ns, 'sysctl', '-qw', 'net.ipv6.conf.all.disable_ipv6=1', 'net.ipv6.conf.default.disable_ipv6=1']);
+    // /proc/sys/net shows the namespace of the process that writes it.
+    const noIpv6 = 'for f in all default; do echo 1 > /proc/sys/net/ipv6/conf/$f/disable_ipv6; done 2>/dev/null || true';
+    execFileSync('ip', ['netns', 'exec', ns, 'sh', '-c', noIpv6]);
     ip('-n', ns, 'link', 'set', 'lo', 'up');
   }
   ip('link', 'add', vethControl, 'netns', nsControl, 'type', 'veth', 'peer', 'name', vethRenderer, 'netns', nsRenderer);
