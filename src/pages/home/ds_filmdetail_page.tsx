@@ -1,13 +1,412 @@
-import { Text, View } from 'react-native';
-import type { FilmMap } from '../../common/film_types';
-import { DSTopBar } from '../../widget/ds_top_bar';
+import { StatusBar } from 'expo-status-bar';
+import { Image as NetImage } from 'expo-image';
+import { useCallback, type ReactElement } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DSColor } from '../../common/ds_color';
+import type { ReviewMap } from '../../common/film_types';
+import { useScreenState } from '../../common/screen_state';
+import { settings } from '../../common/settings';
+import { DSNavigator } from '../../ds_navigator';
+import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
+import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview';
+import { isIOS } from '../../platform/platform_info';
+import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { showDSBottomSheet } from '../../widget/ds_modal';
+import { DSDetailFavoriteButton, DSHairline, DSRoundIconButton, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import { kPlayerAreaHeight } from './ds_detail_page_state';
+import { DSDoubanReviewsPage, reviewGrade } from './ds_douban_reviews_page';
+import { _DSFilmDetailPageState, type DSFilmDetailPageProps } from './ds_filmdetail_page_state';
+import { DSGradeStars } from './ds_grade_stars';
 
-/** The film detail page; for now it shows which film it was opened with. */
-export function DSFilmDetailPage({ film }: { film: FilmMap }) {
+export { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
+
+const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
+const ARROW_RIGHT = require('../../../assets/images/ds_arrow_right.png');
+const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
+const HAIRLINE = 'rgba(0,0,0,0.12)';
+/** Tabs beyond these cannot be chosen. */
+const kMaxSourceTabs = 5;
+
+/** Plays a film from its page on the film site and shows its details, reviews and related films. */
+export function DSFilmDetailPage(props: DSFilmDetailPageProps) {
+  const state = useScreenState((p) => new _DSFilmDetailPageState(p), props);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="film-detail-page">
-      <DSTopBar title={film.title ?? ''} />
-      <Text>{film.title}</Text>
+    <View style={styles.page} testID="film-detail-page">
+      <StatusBar style="light" />
+      {getBodyChildren(state)}
     </View>
   );
 }
+
+function getBodyChildren(state: _DSFilmDetailPageState): ReactElement[] {
+  return [<PlayerArea key="player" state={state} />, <ContentArea key="content" state={state} />];
+}
+
+/** The hidden copy of the film's page whose requests give the stream address. */
+function HiddenWebView({ state }: { state: _DSFilmDetailPageState }) {
+  const setController = useCallback((handle: DSWebViewHandle | null) => state.setWebViewController(handle), [state]);
+  return (
+    <DSWebView
+      key={state.webViewKey}
+      ref={setController}
+      testID="film-hidden-webview"
+      source={{ uri: state.film.href ?? '' }}
+      onRequest={(url) => state.interceptM3u8Url(url)}
+      onLoadStop={() => void state.onHiddenLoadStop()}
+      style={[styles.hidden, { opacity: isIOS() ? 0.01 : 0 }]}
+    />
+  );
+}
+
+/** The fallback player: the film page prepared for playing, with the ads answered empty. */
+function WebPlayer({ state }: { state: _DSFilmDetailPageState }) {
+  const setController = useCallback((handle: DSWebViewHandle | null) => state.setWebPlayerController(handle), [state]);
+  return (
+    <DSWebView
+      ref={setController}
+      testID="film-web-player"
+      source={{ html: state.getPlayerHtmlString(), baseUrl: settings().filmSiteBaseUrl + '/' }}
+      blockUrlParts={state.blockedUrlParts()}
+      onLoadStart={() => state.onWebPlayerLoadStart()}
+      onLoadStop={() => state.onWebPlayerLoadStop()}
+      onEnterFullscreen={() => state.onWebPlayerEnterFullscreen()}
+      onExitFullscreen={() => state.onWebPlayerExitFullscreen()}
+      style={styles.inner}
+    />
+  );
+}
+
+function Hint({ text }: { text: string }) {
+  return (
+    <Text style={styles.hint} testID="player-hint">
+      {text}
+    </Text>
+  );
+}
+
+/** A cast glyph drawn with views: a screen with a corner of waves. */
+function CastGlyph() {
+  return (
+    <View style={styles.castGlyph}>
+      <View style={styles.castScreen} />
+      <View style={styles.castBase} />
+    </View>
+  );
+}
+
+function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
+  const insets = useSafeAreaInsets();
+  const { streamUrl, hasSource, isSwitching, useWebPlayer, webPlayerLoaded, castReady, playSourceIndex } = state;
+  const searching = streamUrl === null && hasSource;
+  const buffering = (searching && !isSwitching) || (streamUrl !== null && !useWebPlayer && !castReady);
+  const switching = (streamUrl === null && isSwitching && playSourceIndex !== 0) || (streamUrl !== null && useWebPlayer && !webPlayerLoaded);
+  return (
+    <View style={styles.playerArea} testID="player-area">
+      {state.showsHiddenWebView() && <HiddenWebView state={state} />}
+      <View style={styles.black} />
+      <View style={styles.inner}>{searching && <DSLoadingWidget />}</View>
+      {streamUrl !== null && !useWebPlayer && (
+        <View style={styles.inner}>
+          <DSVideoPlayerWidget
+            url={streamUrl}
+            title={state.detail?.title ?? ''}
+            isFeedVideo={false}
+            onError={() => state.onPlayerError()}
+            onPrepared={() => state.onPlayerPrepared()}
+          />
+        </View>
+      )}
+      {streamUrl !== null && useWebPlayer && (
+        <>
+          <WebPlayer state={state} />
+          {!webPlayerLoaded && (
+            <View style={styles.inner}>
+              <DSLoadingWidget />
+            </View>
+          )}
+        </>
+      )}
+      {buffering && <Hint text="影片正在缓冲中，请耐心等待..." />}
+      {!hasSource && (
+        <View style={styles.noSource} testID="no-source">
+          <Text style={styles.noSourceText} numberOfLines={2}>
+            {state.noSourceHint()}
+          </Text>
+        </View>
+      )}
+      {switching && <Hint text="正在为您切换播放源，请耐心等待..." />}
+      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
+        <DSRoundIconButton label="返回" onPress={() => DSNavigator.pop()}>
+          <Image source={ARROW_BACK} style={styles.icon30} />
+        </DSRoundIconButton>
+        <View style={styles.topRight}>
+          {streamUrl !== null && castReady && (
+            <Pressable style={styles.castButton} accessibilityRole="button" accessibilityLabel="投屏" testID="cast-button" onPress={() => state.cast()}>
+              <CastGlyph />
+            </Pressable>
+          )}
+          <DSDetailFavoriteButton state={state} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ContentArea({ state }: { state: _DSFilmDetailPageState }) {
+  if (state.detail === null) {
+    return (
+      <View style={styles.contentLoading}>
+        <DSLoadingWidget />
+      </View>
+    );
+  }
+  return (
+    // The list sits in a positioned box: on web a refresh control takes the scroll view's style too.
+    <View style={styles.content}>
+      <ScrollView
+        testID="film-detail-list"
+        style={styles.fill}
+        contentContainerStyle={styles.listEnd}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void state.onRefresh()}
+            colors={[DSColor.selectedColor]}
+            tintColor={DSColor.selectedColor}
+          />
+        }
+      >
+        {getDetailWidget(state)}
+        <DSHairline />
+        {getEpisodeSection(state)}
+        {getReviewSection(state)}
+        {getLoveWidget(state)}
+      </ScrollView>
+    </View>
+  );
+}
+
+function getEpisodeSection(state: _DSFilmDetailPageState): ReactElement | null {
+  const sources = state.sources;
+  if (sources === null || sources.length === 0) return null;
+  if (sources.length === 1 && sources[0].length === 1) return null;
+  const shown = sources[state.sourceIndex] ?? [];
+  return (
+    <View key="episodes" testID="episode-section">
+      <View style={styles.sectionHead}>
+        {sources.length > 1 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+            {sources.slice(0, kMaxSourceTabs).map((_, i) => {
+              const selected = i === state.sourceIndex;
+              return (
+                <Pressable
+                  key={i}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  style={[styles.tab, selected && styles.tabSelected]}
+                  onPress={() => state.onSourceTap(i)}
+                >
+                  <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{'源' + (i + 1)}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        ) : (
+          <Text style={styles.heading}>选集</Text>
+        )}
+      </View>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        data={shown}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => {
+          const playing = index === state.episodeIndex && state.sourceIndex === state.playSourceIndex;
+          return (
+            <Pressable
+              style={styles.chip}
+              accessibilityRole="button"
+              accessibilityState={{ selected: playing }}
+              aria-selected={playing}
+              testID="episode-chip"
+              onPress={() => state.onEpisodeTap(index)}
+            >
+              <Text
+                style={[styles.chipText, { fontSize: item.title.length > 4 ? 13 : 16 }, playing && styles.chipPlaying]}
+                numberOfLines={2}
+              >
+                {item.title}
+              </Text>
+            </Pressable>
+          );
+        }}
+      />
+      <View style={styles.gap12} />
+      <DSHairline />
+    </View>
+  );
+}
+
+/** The reviews of the Douban subject in a sheet as high as the screen below the player area. */
+function showReviewsBottomSheet(doubanId: string): void {
+  const height = Dimensions.get('window').height - kPlayerAreaHeight;
+  showDSBottomSheet((close) => (
+    <View style={{ height, width: Dimensions.get('window').width }}>
+      <DSDoubanReviewsPage id={doubanId} onClose={close} />
+    </View>
+  ));
+}
+
+export function _getGradeStar(defaultGrade: number, review: ReviewMap): ReactElement {
+  return <DSGradeStars grade={reviewGrade(review.rate, defaultGrade)} size={9} />;
+}
+
+function getReviewItemWidget(review: ReviewMap, key: number): ReactElement {
+  return (
+    <View key={key} style={styles.review} testID="film-review">
+      <View style={styles.reviewHead}>
+        <NetImage source={review.img} placeholder={PLACEHOLDER} contentFit="cover" style={styles.avatar} />
+        <View style={styles.reviewHeadText}>
+          <Text style={styles.name}>{review.name}</Text>
+          <View style={styles.rateRow}>
+            {_getGradeStar(4, review)}
+            <Text style={styles.time}> {review.commentTime}</Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.comment}>{review.comment}</Text>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+function getReviewSection(state: _DSFilmDetailPageState): ReactElement | null {
+  const { reviews, doubanId } = state;
+  if (reviews === null) return null;
+  const open = () => {
+    if (doubanId !== null) showReviewsBottomSheet(doubanId);
+  };
+  return (
+    <View key="reviews" testID="review-section">
+      <View style={styles.gap6} />
+      <Pressable style={styles.reviewsHead} accessibilityRole="button" onPress={open}>
+        <Text style={styles.heading}>短评</Text>
+        <View style={styles.fill} />
+        <Text style={styles.more}>全部</Text>
+        <Image source={ARROW_RIGHT} style={styles.arrow} />
+      </Pressable>
+      <View style={styles.gap20} />
+      {reviews.slice(0, 3).map((r, i) => (
+        <View key={i} style={styles.reviewGap}>
+          {getReviewItemWidget(r, i)}
+        </View>
+      ))}
+      <Pressable style={styles.allReviews} accessibilityRole="button" onPress={open}>
+        <Text style={styles.allReviewsText}>查看全部短评</Text>
+        <Image source={ARROW_RIGHT} style={[styles.arrow, styles.selectedTint]} />
+      </Pressable>
+      <DSHairline />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  playerArea: { position: 'absolute', top: 0, left: 0, right: 0, height: kPlayerAreaHeight },
+  hidden: { position: 'absolute', top: 0, left: 0, right: 0, height: kPlayerAreaHeight },
+  black: { position: 'absolute', top: 0, left: 0, right: 0, height: kPlayerAreaHeight, backgroundColor: '#000000' },
+  inner: { position: 'absolute', top: 20, left: 0, right: 0, height: 260, backgroundColor: '#000000' },
+  hint: { position: 'absolute', left: 10, bottom: 16, color: '#FFFFFF', fontSize: 10 },
+  noSource: {
+    position: 'absolute',
+    top: 20,
+    left: 24,
+    right: 24,
+    height: 260,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noSourceText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  topBar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  topRight: { flexDirection: 'row', alignItems: 'center' },
+  icon30: { width: 30, height: 30, tintColor: '#FFFFFF' },
+  castButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  castGlyph: { width: 24, height: 20, alignItems: 'center' },
+  castScreen: { width: 22, height: 15, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 2 },
+  castBase: {
+    width: 0,
+    height: 0,
+    marginTop: -3,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderBottomWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: '#FFFFFF',
+  },
+  contentLoading: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
+  content: { position: 'absolute', top: 295, left: 12, right: 12, bottom: 0 },
+  listEnd: { paddingBottom: 34 },
+  sectionHead: { marginVertical: 12, minHeight: 24, justifyContent: 'center' },
+  tabs: { height: 24, marginRight: 12 },
+  tab: { height: 24, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 12 },
+  tabSelected: { backgroundColor: '#555555' },
+  tabText: { fontSize: 14, color: DSColor.titleColor },
+  tabTextSelected: { color: '#FFFFFF' },
+  heading: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
+  chips: { height: 60 },
+  chip: {
+    width: 60,
+    height: 60,
+    marginRight: 12,
+    paddingHorizontal: 4,
+    backgroundColor: 'rgba(0,0,0,0.08)',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { color: DSColor.titleColor, fontWeight: 'normal', textAlign: 'center' },
+  chipPlaying: { color: DSColor.selectedColor, fontWeight: '500' },
+  gap6: { height: 6 },
+  gap12: { height: 12 },
+  gap20: { height: 20 },
+  reviewsHead: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  more: { fontSize: 13, color: DSColor.titleColor },
+  arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
+  selectedTint: { tintColor: DSColor.selectedColor, marginLeft: 2 },
+  reviewGap: { marginBottom: 12 },
+  review: { paddingTop: 12 },
+  reviewHead: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
+  reviewHeadText: { marginLeft: 8, flex: 1 },
+  name: { fontSize: 15, fontWeight: '500', color: DSColor.titleColor },
+  rateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  time: { fontSize: 12, color: DSColor.subtitleColor },
+  comment: { fontSize: 14, color: DSColor.titleColor, marginLeft: 38, marginTop: 6, marginBottom: 12 },
+  divider: { height: 0.5, backgroundColor: HAIRLINE, marginLeft: 38 },
+  allReviews: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  allReviewsText: { fontSize: 16, fontWeight: '500', color: DSColor.selectedColor },
+});
