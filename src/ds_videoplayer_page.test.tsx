@@ -1,6 +1,8 @@
 import { DSAdmobManager } from './common/ds_admob_manager';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
+import { FakeControlPoint } from './common/dlna/__fixtures__/fake_control_point';
+import { DLNAUtil, setControlPointFactoryForTest } from './common/utils/dlna_util';
 import {
   _DSVideoPlayerWidgetState,
   bufferingTimeoutSeconds,
@@ -202,5 +204,24 @@ describe('app lifecycle', () => {
     const { player } = mountWidget();
     fakeAppLifecycle.emit('paused');
     expect(player.calls).not.toContain('pause');
+  });
+});
+
+describe('casting', () => {
+  afterEach(() => setControlPointFactoryForTest(null));
+
+  test("the cast button hands over the address with this player's stop; leaving the page releases casting", () => {
+    setControlPointFactoryForTest(() => new FakeControlPoint());
+    const { state, player } = mountWidget();
+    prepareAndStart(player);
+    const util = DLNAUtil.instance;
+    const start = jest.spyOn(util, 'start').mockResolvedValue();
+    state.cast();
+    expect(start).toHaveBeenCalledWith(null, expect.any(Function), URL);
+    void start.mock.calls[0][1]();
+    expect(player.value.state).toBe('paused');
+    expect(fakeKeepAwake.isOn).toBe(false);
+    state.unmount();
+    expect(DLNAUtil.instance).not.toBe(util);
   });
 });

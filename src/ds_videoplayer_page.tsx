@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DSAdmobManager } from './common/ds_admob_manager';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
+import { DLNAUtil } from './common/utils/dlna_util';
 import { ScreenState, useScreenState } from './common/screen_state';
 import { appLifecycle, type AppLifecycleState } from './platform/app_lifecycle';
 import { keepAwake } from './platform/keep_awake';
@@ -16,17 +17,6 @@ import {
 } from './platform/native_player';
 import { CustomPlayerPanel } from './player_overlay/custom_player_panel';
 import { kPlayerShowConfig, type PageContext, type PanelShowConfig } from './player_overlay/show_config';
-
-// TODO(casting): replace with DLNAUtil from src/common/utils/dlna_util.ts once it lands:
-// `DLNAUtil.instance.start(context, onLocalStop, url)` and `DLNAUtil.release()`.
-const DLNAUtil = {
-  instance: {
-    start(_context: PageContext | null, _onLocalStop: () => void, url: string): void {
-      console.log('cast unavailable:' + url);
-    },
-  },
-  release(): void {},
-};
 
 export const kDefaultBufferingTimeoutSeconds = 60;
 
@@ -142,7 +132,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   }
 
   cast(): void {
-    DLNAUtil.instance.start(this.pageContext, () => this.stop(), this.props.url);
+    void DLNAUtil.instance.start(this.pageContext, () => this.stop(), this.props.url);
   }
 
   override dispose(): void {
