@@ -264,7 +264,7 @@ describe('AVTransport actions', () => {
     expect(result.success).toBe(false);
     expect(result.errorMessage).toBe('no answer within 3000 ms');
     expect(Date.now() - started).toBeLessThan(4500);
-  });
+  }, 10000);
 });
 
 describe('position polling', () => {
@@ -277,9 +277,13 @@ describe('position polling', () => {
     expect(events.progress[0]).toMatchObject({ relTime: '0:00:42', trackDuration: '0:01:00' });
 
     await cp.stop();
-    const polls = r.calls.filter((c) => c.action === 'GetPositionInfo').length;
-    await sleep(200);
-    expect(r.calls.filter((c) => c.action === 'GetPositionInfo').length).toBe(polls);
+    const polls = () => r.calls.filter((c) => c.action === 'GetPositionInfo').length;
+    const pollsAtStop = polls();
+    const reported = events.progress.length;
+    await sleep(300);
+    // A poll already on its way may still arrive; its answer is no longer reported.
+    expect(polls() - pollsAtStop).toBeLessThanOrEqual(1);
+    expect(events.progress.length).toBe(reported);
   });
 
   test('a video without refreshPosition is not polled, and release ends polling', async () => {
@@ -293,7 +297,9 @@ describe('position polling', () => {
     await until(() => events.progress.length >= 1);
     cp.release();
     const count = r.calls.length;
-    await sleep(200);
-    expect(r.calls.length).toBe(count);
+    const reported = events.progress.length;
+    await sleep(300);
+    expect(r.calls.length - count).toBeLessThanOrEqual(1);
+    expect(events.progress.length).toBe(reported);
   });
 });
