@@ -1,8 +1,13 @@
 import { fakeAdsSdk } from './src/platform/fakes/ads_sdk_fake';
+import { fakeAppLifecycle } from './src/platform/fakes/app_lifecycle_fake';
 import { fakeHttpTransport } from './src/platform/fakes/http_transport_fake';
+import { fakeKeepAwake } from './src/platform/fakes/keep_awake_fake';
 import { fakeKvStore } from './src/platform/fakes/kv_store_fake';
 import { fakeLauncher } from './src/platform/fakes/launcher_fake';
+import { fakeMediaVolume } from './src/platform/fakes/media_volume_fake';
+import { fakeNativePlayer } from './src/platform/fakes/native_player_fake';
 import { fakePlatformInfo } from './src/platform/fakes/platform_info_fake';
+import { fakeScreenBrightness } from './src/platform/fakes/screen_brightness_fake';
 import { fakeSql } from './src/platform/fakes/sql_fake';
 import { shownToasts } from './src/platform/fakes/toast_fake';
 import { fakeUdp } from './src/platform/fakes/udp_fake';
@@ -22,5 +27,10 @@ beforeEach(() => {
   fakeLauncher.reset();
   fakeUdp.reset();
   fakeUpnpHttp.reset();
+  fakeNativePlayer.reset();
+  fakeKeepAwake.reset();
+  fakeAppLifecycle.reset();
+  fakeScreenBrightness.reset();
+  fakeMediaVolume.reset();
   resetSettingsForTest();
 });
