@@ -1,7 +1,9 @@
 import type { ComponentType } from 'react';
 import type { DSNativePlayer, NativePlayerViewProps } from './native_player';
 
-// Node scripts render no pictures.
+// Node scripts render no pictures. This file ends in .tsx like its .web/.native siblings:
+// Metro tries every platform variant of one extension before the next extension, so a
+// plain .ts here would be picked over native_player_impl.web.tsx.
 export function createNativePlayerImpl(): DSNativePlayer {
   throw new Error('no player in Node');
 }
