@@ -5,6 +5,7 @@ import { fakeAppLifecycle } from '../../platform/fakes/app_lifecycle_fake';
 import { fakeKvStore } from '../../platform/fakes/kv_store_fake';
 import { playingIndex, setPlayingIndex } from './ds_playing_index';
 import { _DSRecommendContentPageState, kYoutubeVideosKeyPrefix } from './ds_recommend_content_page';
+import { _DSRecommendPageState } from './ds_recommend_page';
 
 const UID = '5810000001';
 const KEY = kYoutubeVideosKeyPrefix + UID;
@@ -267,16 +268,15 @@ describe('inline playback', () => {
   test('a player in full screen keeps playing when its card leaves the view or its tab is left', async () => {
     service('c1', { '': { cards: ['a', 'b'].map(video) } });
     const state = await open();
+    const tabs = new _DSRecommendPageState({}).mount();
     state.onPlay(0);
     DSGlobalManager.instance.currentPlayer = player(true);
     state.onCardVisibilityChanged(0, 0);
-    const old = state.takeProps({ uid: UID, kind: 1, active: false });
-    state.didUpdateWidget(old);
+    tabs.onPageChanged(1);
     expect(playingIndex).toBe(0);
 
     DSGlobalManager.instance.currentPlayer = player(false);
-    state.takeProps({ uid: UID, kind: 1, active: true });
-    state.didUpdateWidget(state.takeProps({ uid: UID, kind: 1, active: false }));
+    tabs.onPageChanged(0);
     expect(playingIndex).toBe(-1);
   });
 });

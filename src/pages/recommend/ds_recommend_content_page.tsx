@@ -12,7 +12,6 @@ import {
   type ViewToken,
 } from 'react-native';
 import { DSColor } from '../../common/ds_color';
-import { DSGlobalManager } from '../../common/ds_global_manager';
 import { decodeStoredVideos, filterVideoCards, sinceIdOf, type CardMap, type FeedKind } from '../../common/rules/youtube_video_rules';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { bus, EventBus } from '../../common/utils/ds_event_bus';
@@ -21,7 +20,7 @@ import type { MicroblogData } from '../../common/scrapers/microblog';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { kvStore, type KvStore } from '../../platform/kv_store';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { playingIndex, setPlayingIndex } from './ds_playing_index';
+import { playingIndex, setPlayingIndex, stopPlayingOutOfView } from './ds_playing_index';
 import { DSYoutubeVideoWidget } from './ds_youtube_video_widget';
 
 export const kYoutubeVideosKeyPrefix = 'ds_youtube_videos_';
@@ -89,13 +88,6 @@ export class _DSRecommendContentPageState extends ScreenState<DSRecommendContent
   override dispose(): void {
     this.unobserveLifecycle?.();
     this.unobserveLifecycle = null;
-  }
-
-  override didUpdateWidget(oldProps: DSRecommendContentPageProps): void {
-    // A page whose tab is left is out of view as a whole, like a card scrolled away.
-    if (oldProps.active !== false && this.props.active === false && playingIndex >= 0) {
-      this.onCardVisibilityChanged(playingIndex, 0);
-    }
   }
 
   /** Shows the stored feed at once, then loads the live one. */
@@ -242,9 +234,7 @@ export class _DSRecommendContentPageState extends ScreenState<DSRecommendContent
   /** The playing card left the view: its player goes, unless it fills the screen. */
   onCardVisibilityChanged(index: number, visibleFraction: number): void {
     if (playingIndex !== index || visibleFraction > 0) return;
-    const player = DSGlobalManager.instance.currentPlayer;
-    if (player === null || player.isFullScreen()) return;
-    this.setState(() => setPlayingIndex(-1));
+    if (stopPlayingOutOfView()) this.setState();
   }
 
   /** Cards that scrolled fully out of the list's view report a visible fraction of 0. */

@@ -7,7 +7,7 @@ import { ScreenState, useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
 import { DSNavigator } from '../../ds_navigator';
 import { DSPager, DSPagerController } from '../../widget/ds_pager';
-import { setPlayingIndex } from './ds_playing_index';
+import { setPlayingIndex, stopPlayingOutOfView } from './ds_playing_index';
 import { DSRecommendContentPage } from './ds_recommend_content_page';
 
 const SEARCH = require('../../../assets/images/ds_search.png');
@@ -30,6 +30,9 @@ export class _DSRecommendPageState extends ScreenState<Record<string, never>> {
 
   onPageChanged(index: number): void {
     this.setState(() => {
+      // The page left goes out of view with its playing card; stopping before the rebuild
+      // keeps the page coming in from showing a player on its own card of that index.
+      stopPlayingOutOfView();
       this.selectedIndex = index;
     });
   }
