@@ -24,6 +24,29 @@ export function microblogTime(date: Date): string {
   return `${WEEKDAYS[d.getUTCDay()]} ${MONTHS[d.getUTCMonth()]} ${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())} +0800 ${d.getUTCFullYear()}`;
 }
 
+const DAY = 24 * 3600_000;
+
+/**
+ * When post k of an account of `posts` posts went out, newest first and across the three
+ * forms the feed shows: the first quarter today (minutes, then hours ago), then spread over
+ * this year until two days ago, and the last three tenths in December and before of last year.
+ */
+export function postTime(posts: number, k: number, now: number): Date {
+  const today = Math.ceil(posts / 4);
+  const thisYearEnd = Math.floor(posts * 0.7);
+  if (k < today) return new Date(now - (k * 47 + 3) * 60_000);
+  const year = new Date(now).getUTCFullYear();
+  if (k < thisYearEnd) {
+    // Noon of 2 January (UTC) is still this year in every zone; early in January the window
+    // shrinks to it, and never reaches past the posts of today.
+    const last = Math.min(Math.max(Date.UTC(year, 0, 2, 12), now - 2 * DAY), now - 6 * 3600_000);
+    const first = Math.min(Date.UTC(year, 0, 2, 12), last);
+    const step = (last - first) / Math.max(1, thisYearEnd - today);
+    return new Date(last - (k - today) * step);
+  }
+  return new Date(Date.UTC(year - 1, 11, 20, 12, 30) - (k - thisYearEnd) * 9 * DAY);
+}
+
 /** Post k of an account: most carry a video; every fourth is an article, every seventh plain text. */
 function card(origins: DemoOrigins, uid: string, k: number, now: number): Record<string, unknown> {
   const account = ACCOUNTS[uid];
@@ -34,7 +57,7 @@ function card(origins: DemoOrigins, uid: string, k: number, now: number): Record
   const mblog: Record<string, unknown> = {
     id,
     mid: id,
-    created_at: microblogTime(new Date(now - (k * 47 + 3) * 60_000)),
+    created_at: microblogTime(postTime(account.posts, k, now)),
     text,
     user: { id: Number(uid), screen_name: account.name },
   };
