@@ -15,6 +15,7 @@ export function DSCastDialog({ util, close }: Props) {
   // The built dialog hands its rebuild to the util, which calls it on every change.
   useLayoutEffect(() => util.attachDialogRefresher(rebuild), [util]);
 
+  // Pausing, resuming or stopping: a request is waiting for the renderer.
   const waiting = util.castState >= 3;
   const enabled = util.currentDevice !== null;
   const iconColor = enabled ? DSColor.selectedColor : kGrey;

@@ -115,7 +115,10 @@ export class DLNAUtil {
     });
   }
 
-  /** Opens the cast dialog for `url`; completes when the dialog is closed. `context` is the calling page. */
+  /**
+   * Opens the cast dialog for `url`; completes when the dialog is closed. `context` is the
+   * calling page; the dialog does not need it, as the app-wide modal host draws it.
+   */
   async start(context: unknown, localStop: LocalStop, url: string | null | undefined): Promise<void> {
     void context;
     if (!url) return;
