@@ -1,13 +1,266 @@
-import { Text, View } from 'react-native';
-import type { FilmMap } from '../../common/film_types';
-import { DSTopBar } from '../../widget/ds_top_bar';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, type ReactElement } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DSColor } from '../../common/ds_color';
+import { useScreenState } from '../../common/screen_state';
+import { DSNavigator } from '../../ds_navigator';
+import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
+import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview';
+import { isIOS } from '../../platform/platform_info';
+import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSDetailFavoriteButton, DSHairline, DSRoundIconButton, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import { kPlayerAreaHeight } from './ds_detail_page_state';
+import { DSEpisodeStrip } from './ds_dianshiju_episodes';
+import { _DSDianshijuDetailPageState, type DSDianshijuDetailPageProps } from './ds_dianshijudetail_page_state';
 
-/** The series detail page; for now it shows which title it was opened with. */
-export function DSDianshijuDetailPage({ film }: { film: FilmMap }) {
+export { _DSDianshijuDetailPageState } from './ds_dianshijudetail_page_state';
+
+const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
+const ARROW_RIGHT = require('../../../assets/images/ds_arrow_right.png');
+const LIST_SHADOW = require('../../../assets/images/ds_list_shadow.png');
+/** Sources beyond these have no tab. */
+const kMaxSourceTabs = 3;
+
+/** Plays a series, variety show or animation from its page on the film site and shows its details. */
+export function DSDianshijuDetailPage(props: DSDianshijuDetailPageProps) {
+  const state = useScreenState((p) => new _DSDianshijuDetailPageState(p), props);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="dianshiju-detail-page">
-      <DSTopBar title={film.title ?? ''} />
-      <Text>{film.title}</Text>
+    <View style={styles.page} testID="dianshiju-detail-page">
+      <StatusBar style="light" />
+      {getBodyChildren(state)}
     </View>
   );
 }
+
+function getBodyChildren(state: _DSDianshijuDetailPageState): ReactElement[] {
+  return [<PlayerArea key="player" state={state} />, <ContentArea key="content" state={state} />];
+}
+
+/** The hidden copy of the title's page: its requests give the stream, its console the missing source. */
+function getWebViewWidget(state: _DSDianshijuDetailPageState): ReactElement {
+  return <HiddenWebView key={state.webViewKey} state={state} />;
+}
+
+function HiddenWebView({ state }: { state: _DSDianshijuDetailPageState }) {
+  const setController = useCallback((handle: DSWebViewHandle | null) => state.setWebViewController(handle), [state]);
+  return (
+    <DSWebView
+      ref={setController}
+      testID="series-hidden-webview"
+      source={{ uri: state.film.href ?? '' }}
+      blockUrlParts={state.blockedUrlParts()}
+      onLoadStart={() => state.onLoadStart()}
+      onLoadStop={() => state.onLoadStop()}
+      onConsoleMessage={(m) => state.onConsoleMessage(m)}
+      onRequest={(url) => void state.interceptM3u8Url(url)}
+      style={[styles.inner, styles.clear, { opacity: isIOS() ? 0.01 : 0 }]}
+    />
+  );
+}
+
+/** A cast glyph drawn with views: a screen over a small stand. */
+function CastGlyph() {
+  return (
+    <View style={styles.castGlyph}>
+      <View style={styles.castScreen} />
+      <View style={styles.castBase} />
+    </View>
+  );
+}
+
+function MessageBox({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.message} testID={testID}>
+      <Text style={styles.messageText}>{text}</Text>
+    </View>
+  );
+}
+
+function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
+  const insets = useSafeAreaInsets();
+  const { streamUrl, hasSource, showError, hasStarted, castReady } = state;
+  const searching = streamUrl === null && hasSource;
+  return (
+    <View style={styles.playerArea} testID="player-area">
+      <View style={styles.black} />
+      {state.showsHiddenWebView() && getWebViewWidget(state)}
+      {!hasSource && <MessageBox text={state.getPlayNoSourceHint()} testID="no-source" />}
+      {showError && <MessageBox text={state.getPlaySourceErrorHint()} testID="source-error" />}
+      {streamUrl !== null && hasSource && !showError && (
+        <View style={styles.inner}>
+          <DSVideoPlayerWidget
+            url={streamUrl}
+            title={state.detail?.title ?? ''}
+            isFeedVideo={false}
+            onError={() => state.onPlayerError()}
+            onPrepared={() => state.onPlayerPrepared()}
+            onStarted={() => state.onPlayerStarted()}
+          />
+        </View>
+      )}
+      {searching && (
+        <View style={[styles.inner, styles.black260]}>
+          <DSLoadingWidget />
+        </View>
+      )}
+      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
+        <DSRoundIconButton label="返回" onPress={() => DSNavigator.pop()}>
+          <Image source={ARROW_BACK} style={styles.icon30} />
+        </DSRoundIconButton>
+        <View style={styles.topRight}>
+          {streamUrl !== null && castReady && (
+            <Pressable style={styles.castButton} accessibilityRole="button" accessibilityLabel="投屏" testID="cast-button" onPress={() => state.cast()}>
+              <CastGlyph />
+            </Pressable>
+          )}
+          <DSDetailFavoriteButton state={state} />
+        </View>
+      </View>
+      {!hasStarted && hasSource && !showError && (
+        <Text style={styles.hint} testID="buffering-hint">
+          视频正在缓冲中，请稍候...
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function ContentArea({ state }: { state: _DSDianshijuDetailPageState }) {
+  if (state.detail === null) {
+    return (
+      <View style={styles.contentLoading}>
+        <DSLoadingWidget />
+      </View>
+    );
+  }
+  return (
+    // The list sits in a positioned box: on web a refresh control takes the scroll view's style too.
+    <View style={styles.content}>
+      <ScrollView
+        testID="series-detail-list"
+        style={styles.fill}
+        contentContainerStyle={styles.listInsets}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.onRefresh()} />}
+      >
+        {getDetailWidget(state)}
+        <DSHairline />
+        {getEpisodeSection(state)}
+        {getLoveWidget(state)}
+      </ScrollView>
+    </View>
+  );
+}
+
+function SourceTabs({ state, count }: { state: _DSDianshijuDetailPageState; count: number }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
+      {Array.from({ length: Math.min(count, kMaxSourceTabs) }, (_, i) => {
+        const selected = i === state.sourceIndex;
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            style={[styles.tab, selected && styles.tabSelected]}
+            onPress={() => state.onSourceTap(i)}
+          >
+            <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{'源' + (i + 1)}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function getEpisodeSection(state: _DSDianshijuDetailPageState): ReactElement | null {
+  const { sources, episodes } = state;
+  if (episodes === null || episodes.length === 0 || sources === null || sources.length === 0) return null;
+  const shown = sources[state.sourceIndex] ?? [];
+  const playing = state.sourceIndex === state.playSourceIndex ? state.episodeIndex : -1;
+  return (
+    <View key="episodes" testID="episode-section">
+      <View style={styles.sectionHead}>
+        {sources.length > 1 ? <SourceTabs state={state} count={sources.length} /> : <Text style={styles.heading}>选集</Text>}
+        <Pressable style={styles.count} accessibilityRole="button" testID="episode-count" onPress={() => state._showEpisodeModalBottomSheet()}>
+          <Image source={LIST_SHADOW} style={styles.shadow} resizeMode="contain" />
+          <Text style={styles.countText}>{'共' + shown.length + '集'}</Text>
+          <Image source={ARROW_RIGHT} style={styles.arrow} />
+        </Pressable>
+      </View>
+      <DSEpisodeStrip
+        episodes={shown}
+        playing={playing}
+        controller={state.episodeScrollController}
+        onChoose={(i) => state.chooseEpisode(i, true)}
+      />
+      <View style={styles.gap12} />
+      <DSHairline />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  playerArea: { position: 'absolute', top: 0, left: 0, right: 0, height: kPlayerAreaHeight },
+  black: { position: 'absolute', top: 0, left: 0, right: 0, height: kPlayerAreaHeight, backgroundColor: '#000000' },
+  inner: { position: 'absolute', top: 20, left: 0, right: 0, height: 260 },
+  clear: { backgroundColor: 'transparent' },
+  black260: { backgroundColor: '#000000' },
+  message: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: kPlayerAreaHeight,
+    paddingTop: 20,
+    paddingHorizontal: 40,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  messageText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  hint: { position: 'absolute', left: 10, top: 240, color: '#FFFFFF', fontSize: 10 },
+  topBar: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  topRight: { flexDirection: 'row', alignItems: 'center' },
+  icon30: { width: 30, height: 30, tintColor: '#FFFFFF' },
+  castButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  castGlyph: { width: 24, height: 20, alignItems: 'center' },
+  castScreen: { width: 22, height: 15, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 2 },
+  castBase: {
+    width: 0,
+    height: 0,
+    marginTop: -3,
+    borderLeftWidth: 6,
+    borderRightWidth: 6,
+    borderBottomWidth: 7,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderBottomColor: '#FFFFFF',
+  },
+  contentLoading: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
+  content: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
+  listInsets: { paddingTop: 12, paddingBottom: 34 },
+  sectionHead: { marginVertical: 12, minHeight: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tabs: { height: 24, flexGrow: 0, flexShrink: 1 },
+  tab: { height: 24, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 12 },
+  tabSelected: { backgroundColor: '#555555' },
+  tabText: { fontSize: 14, color: DSColor.titleColor },
+  tabTextSelected: { color: '#FFFFFF' },
+  heading: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
+  count: { flexDirection: 'row', alignItems: 'center' },
+  shadow: { height: 30, width: 10, marginRight: 8 },
+  countText: { fontSize: 14, color: DSColor.titleColor, marginRight: 4 },
+  arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
+  gap12: { height: 12 },
+});

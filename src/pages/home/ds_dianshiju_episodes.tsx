@@ -1,0 +1,158 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { DSColor } from '../../common/ds_color';
+import type { Episode } from '../../common/scrapers/playlists';
+import type { DSEpisodeScrollController } from './ds_dianshijudetail_page_state';
+
+const CLOSE = require('../../../assets/images/ds_close.png');
+const HAIRLINE = 'rgba(0,0,0,0.12)';
+const kColumns = 5;
+const kSpacing = 12;
+
+const titleSize = (title: string) => (title.length > 4 ? 13 : 16);
+
+function ChipText({ title, playing }: { title: string; playing: boolean }) {
+  return (
+    <Text style={[styles.chipText, { fontSize: titleSize(title) }, playing && styles.chipPlaying]} numberOfLines={2}>
+      {title}
+    </Text>
+  );
+}
+
+/**
+ * The horizontal episode strip. It follows its controller: a new controller puts the strip
+ * at the controller's starting offset, and scrolling keeps the controller's offset current.
+ */
+export function DSEpisodeStrip(props: {
+  episodes: Episode[];
+  playing: number;
+  controller: DSEpisodeScrollController;
+  onChoose: (index: number) => void;
+}) {
+  const { controller } = props;
+  const list = useRef<FlatList<Episode>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: controller.initialOffset, animated: false });
+  }, [controller]);
+  return (
+    <FlatList
+      ref={list}
+      horizontal
+      testID="episode-strip"
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      data={props.episodes}
+      keyExtractor={(_, i) => String(i)}
+      initialNumToRender={Math.max(10, Math.ceil(controller.initialOffset / 72) + 8)}
+      getItemLayout={(_, index) => ({ length: 72, offset: 72 * index, index })}
+      scrollEventThrottle={16}
+      onScroll={(e) => {
+        controller.scrolledTo(e.nativeEvent.contentOffset.x);
+      }}
+      onContentSizeChange={() => {
+        // The first layout of a long list comes after the effect; put it where it belongs.
+        if (controller.offset === controller.initialOffset && controller.initialOffset > 0) {
+          list.current?.scrollToOffset({ offset: controller.initialOffset, animated: false });
+        }
+      }}
+      renderItem={({ item, index }) => {
+        const playing = index === props.playing;
+        return (
+          <Pressable
+            style={styles.stripChip}
+            accessibilityRole="button"
+            accessibilityState={{ selected: playing }}
+            aria-selected={playing}
+            testID="episode-chip"
+            onPress={() => props.onChoose(index)}
+          >
+            <ChipText title={item.title} playing={playing} />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+/** "选集": every episode of the shown source in a grid of five columns. */
+export function DSEpisodeSheet(props: {
+  episodes: Episode[];
+  /** The index of the episode that plays, or -1 when the shown source is not the one playing. */
+  playing: number;
+  height: number;
+  onClose: () => void;
+  onChoose: (index: number) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const chipWidth = (width - 2 * kSpacing - (kColumns - 1) * kSpacing) / kColumns;
+  return (
+    <View style={[styles.sheet, { height: props.height, width }]} testID="episode-sheet">
+      <View style={styles.head}>
+        <Text style={styles.headTitle} numberOfLines={1}>
+          选集
+        </Text>
+        <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={props.onClose}>
+          <Image source={CLOSE} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+      <View style={styles.hairline} />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {props.episodes.map((episode, i) => {
+          const playing = i === props.playing;
+          return (
+            <Pressable
+              key={i}
+              style={[styles.gridChip, { width: chipWidth }]}
+              accessibilityRole="button"
+              accessibilityState={{ selected: playing }}
+              aria-selected={playing}
+              testID="sheet-episode-chip"
+              onPress={() => props.onChoose(i)}
+            >
+              <ChipText title={episode.title} playing={playing} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 60 },
+  stripChip: {
+    width: 60,
+    height: 60,
+    marginRight: 12,
+    paddingHorizontal: 4,
+    backgroundColor: 'rgba(0,0,0,0.08)',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { color: DSColor.titleColor, fontWeight: 'normal', textAlign: 'center' },
+  chipPlaying: { color: DSColor.selectedColor, fontWeight: '500' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 8, borderTopRightRadius: 8, overflow: 'hidden' },
+  head: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  headTitle: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
+  close: { position: 'absolute', right: 8, top: 8, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeIcon: { width: 30, height: 30, tintColor: DSColor.titleColor },
+  hairline: { height: 0.5, backgroundColor: HAIRLINE },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: kSpacing,
+    paddingTop: kSpacing,
+    paddingBottom: 34,
+    rowGap: kSpacing,
+    columnGap: kSpacing,
+  },
+  gridChip: {
+    height: 44,
+    paddingHorizontal: 4,
+    backgroundColor: 'rgba(0,0,0,0.08)',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

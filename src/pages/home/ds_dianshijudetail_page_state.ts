@@ -1,0 +1,367 @@
+import { createElement } from 'react';
+import { Dimensions } from 'react-native';
+import { DSConfigManger } from '../../common/ds_config_manger';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import { containsAnyOf, interceptTags, isStreamRequest } from '../../common/rules/stream_requests';
+import { theaterMessage } from '../../common/rules/theater_messages';
+import { DLNAUtil } from '../../common/utils/dlna_util';
+import { DSNavigator } from '../../ds_navigator';
+import type { DSWebViewHandle } from '../../platform/ds_webview';
+import { showToast } from '../../platform/toast';
+import { showDSBottomSheet } from '../../widget/ds_modal';
+import { DSDetailPageState, isDianyingHref, kPlayerAreaHeight, type DSDetailPageProps } from './ds_detail_page_state';
+import { DSEpisodeSheet } from './ds_dianshiju_episodes';
+
+export type DSDianshijuDetailPageProps = DSDetailPageProps & { instant?: boolean };
+
+/** What the film site's player logs on a title page that has nothing to play. */
+export const kNoSourceConsoleError = "Cannot read property 'indexOf' of undefined";
+
+/** One chip of the episode strip with its margin: 60 wide and 12 to the next. */
+export const kEpisodeChipExtent = 72;
+
+/** How long the native player's error toast stands alone before the error text replaces the player. */
+export const kShowErrorDelayMs = 250;
+
+/**
+ * Where the horizontal episode strip stands. The strip reports its offset as it scrolls;
+ * a new controller makes the strip jump to `initialOffset` once.
+ */
+export class DSEpisodeScrollController {
+  private static _next = 1;
+  readonly id = DSEpisodeScrollController._next++;
+  offset: number;
+  disposed = false;
+
+  constructor(readonly initialOffset = 0) {
+    this.offset = initialOffset;
+  }
+
+  /** The strip moved; a disposed controller no longer follows it. */
+  scrolledTo(offset: number): void {
+    if (!this.disposed) this.offset = offset;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/**
+ * The strip offset after a choice in the episode sheet: kept while the chosen chip is among
+ * the chips in view, otherwise the chosen chip goes to the strip's left edge.
+ */
+export function offsetAfterSheetChoice(offset: number, index: number, screenWidth: number): number {
+  const visible = Math.floor((screenWidth - 24) / kEpisodeChipExtent);
+  const first = Math.floor(offset / kEpisodeChipExtent);
+  // The chip at first + visible starts at the strip's right edge, so it is not in view either.
+  if (index >= first + visible || index < first) return index * kEpisodeChipExtent;
+  return offset;
+}
+
+const logError = (e: unknown) => console.log('error:' + String(e));
+
+/**
+ * The series page: plays a series, variety show or animation through its hidden copy of the
+ * title's page. Every episode choice is made in switching mode; there is no automatic
+ * switch and no web player, and a title without a source is recognised by its player's
+ * script error.
+ */
+export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDetailPageProps> {
+  streamUrl: string | null = null;
+  /** The chosen episode must be clicked in the page before a stream request is taken. */
+  isSwitching = false;
+  /** In switching mode: the chosen episode's script ran in the current page load. */
+  hasClicked = false;
+  hasSource = true;
+  /** The native player failed; its place shows the error text. */
+  showError = false;
+  /** Playback has started once (the buffering hint stays away). */
+  hasStarted = false;
+  /** The stream was prepared; the cast button may show. */
+  castReady = false;
+  episodeScrollController = new DSEpisodeScrollController(0);
+  /** Changes when the hidden web view must start over with another title. */
+  webViewKey = 0;
+  /**
+   * Stream addresses the page had requested before the click. The browser's bridge may
+   * report one request more than once (property or attribute, then its resource entry), and
+   * a late repeat of the page's own request must not pass for the clicked episode's.
+   */
+  private readonly _beforeClick = new Set<string>();
+  /**
+   * While the click's script runs: repeats of earlier addresses seen meanwhile. A player
+   * that starts its request inside the click reports it before the script's result comes
+   * back; when the chosen episode is the one the page had started itself, that request
+   * repeats an earlier address, and the last repeat seen in that window is taken.
+   */
+  private _clickWindow: string[] | null = null;
+  /** Moves on with every choice and reset; answers meant for an earlier search are dropped. */
+  private _search = 0;
+  private _errorTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    this.film = { ...this.props.film };
+    console.log('strUrl:' + (this.film.href ?? ''));
+  }
+
+  override dispose(): void {
+    this._clearErrorTimer();
+    this.episodeScrollController.dispose();
+    this.webViewController = null;
+  }
+
+  /** The hidden web view reports its handle (null once it leaves the page). */
+  setWebViewController(handle: DSWebViewHandle | null): void {
+    this.webViewController = handle;
+  }
+
+  /** The texts of "intercept_tags": the hidden page answers these requests empty. */
+  blockedUrlParts(): string[] {
+    return interceptTags(DSConfigManger.instance.config);
+  }
+
+  getPlayNoSourceHint(): string {
+    return theaterMessage(DSConfigManger.instance.config, 'no_source', this.sources?.length ?? 0, this.film.href);
+  }
+
+  getPlaySourceErrorHint(): string {
+    return theaterMessage(DSConfigManger.instance.config, 'source_error', this.sources?.length ?? 0, this.film.href);
+  }
+
+  /** The hidden web view is in the page only while a stream is searched for. */
+  showsHiddenWebView(): boolean {
+    return this.streamUrl === null && this.hasSource;
+  }
+
+  onLoadStart(): void {
+    console.log('onLoadStart...');
+  }
+
+  onLoadStop(): void {
+    console.log('onLoadStop...');
+  }
+
+  /**
+   * Every request of the hidden page. Returns true for the requests that the page gets an
+   * empty answer for (the web view's `blockUrlParts` gives that answer); those are never
+   * taken, stream or not.
+   */
+  interceptM3u8Url(url: string): boolean {
+    if (containsAnyOf(url, this.blockedUrlParts())) return true;
+    if (this.streamUrl !== null || !isStreamRequest(url)) return false;
+    if (!this.isSwitching) {
+      console.log('m3u8-1:' + url);
+      if (this.episodes !== null) this._takeStream(url);
+      else void this.getPlaylists();
+      return false;
+    }
+    console.log('m3u8-2:' + url);
+    if (!this.hasClicked) {
+      this.hasClicked = true;
+      this._beforeClick.add(url);
+      this._clickEpisode();
+      return false;
+    }
+    if (this._beforeClick.has(url)) {
+      this._clickWindow?.push(url);
+      return false;
+    }
+    this._takeStream(url);
+    return false;
+  }
+
+  private _clickEpisode(): void {
+    const onclick = this.episodes?.[this.episodeIndex]?.onclick;
+    const controller = this.webViewController;
+    if (onclick === undefined || controller === null) return;
+    const search = this._search;
+    const window: string[] = [];
+    this._clickWindow = window;
+    controller
+      .evaluateJavascript(onclick)
+      .catch(logError)
+      .finally(() => {
+        if (this._clickWindow === window) this._clickWindow = null;
+        if (search !== this._search || this.streamUrl !== null || window.length === 0) return;
+        this._takeStream(window[window.length - 1]);
+      });
+  }
+
+  private _takeStream(url: string): void {
+    const controller = this.webViewController;
+    this._clickWindow = null;
+    this.setState(() => {
+      this.streamUrl = url;
+    });
+    controller?.stopLoading();
+  }
+
+  /** The hidden page's console: its player's script error means the title has no source. */
+  onConsoleMessage(message: { level: string; message: string }): void {
+    console.log('consoleMessage:' + message.message);
+    if (this.streamUrl !== null || message.level !== 'error' || !message.message.includes(kNoSourceConsoleError)) return;
+    showToast(this.getPlayNoSourceHint(), { top: true });
+    if (this.detail === null) void this.getFilmDetail();
+    this.setState(() => {
+      this.hasSource = false;
+    });
+  }
+
+  onPlayerError(): void {
+    showToast(this.getPlaySourceErrorHint(), { top: true });
+    this._clearErrorTimer();
+    const search = this._search;
+    this._errorTimer = setTimeout(() => {
+      this._errorTimer = null;
+      if (search !== this._search) return;
+      this.setState(() => {
+        this.showError = true;
+      });
+    }, kShowErrorDelayMs);
+  }
+
+  /** No rebuild of its own: the cast button shows with the next one. */
+  onPlayerPrepared(): void {
+    this.castReady = true;
+  }
+
+  onPlayerStarted(): void {
+    this.setState(() => {
+      this.hasStarted = true;
+    });
+  }
+
+  private _clearErrorTimer(): void {
+    if (this._errorTimer !== null) clearTimeout(this._errorTimer);
+    this._errorTimer = null;
+  }
+
+  /** Starts the search for a stream again with episode `index` of `episodes`, in switching mode. */
+  switchTheater(index: number, options: { bScroll?: boolean } = {}): void {
+    const bScroll = options.bScroll ?? true;
+    this._newSearch();
+    this.setState(() => {
+      this.streamUrl = null;
+      this.hasSource = true;
+      this.showError = false;
+      this.hasStarted = false;
+      this.hasClicked = false;
+      this.castReady = false;
+      this.isSwitching = true;
+      this.episodeIndex = index;
+      const offset = this.episodeScrollController.offset;
+      const start = bScroll ? offset : offsetAfterSheetChoice(offset, index, Dimensions.get('window').width);
+      this.episodeScrollController.dispose();
+      this.episodeScrollController = new DSEpisodeScrollController(start);
+    });
+  }
+
+  /** Chip `index` of the shown source, from the strip (`bScroll`) or from the episode sheet. */
+  chooseEpisode(index: number, bScroll: boolean): void {
+    const source = this.sources?.[this.sourceIndex];
+    if (source === undefined) return;
+    this.episodes = source;
+    this.playSourceIndex = this.sourceIndex;
+    this.switchTheater(index, { bScroll });
+  }
+
+  /** A source tab: changes only which episodes are shown. */
+  onSourceTap(index: number): void {
+    this.setState(() => {
+      this.sourceIndex = index;
+    });
+  }
+
+  /** Every episode of the shown source in a sheet as high as the screen below the player area. */
+  _showEpisodeModalBottomSheet(): void {
+    const episodes = this.sources?.[this.sourceIndex];
+    if (episodes === undefined) return;
+    const height = Dimensions.get('window').height - kPlayerAreaHeight;
+    const playing = this.sourceIndex === this.playSourceIndex ? this.episodeIndex : -1;
+    showDSBottomSheet((close) =>
+      createElement(DSEpisodeSheet, {
+        episodes,
+        playing,
+        height,
+        onClose: close,
+        onChoose: (index: number) => {
+          this.chooseEpisode(index, false);
+          close();
+        },
+      }),
+    );
+  }
+
+  /** The cast button: the cast dialog for the stream; a local stop pauses the app's own player. */
+  cast(): void {
+    void DLNAUtil.instance.start(
+      this,
+      () => {
+        void DSGlobalManager.instance.currentPlayer?.pause();
+      },
+      this.streamUrl,
+    );
+  }
+
+  private _newSearch(): void {
+    this._search++;
+    this._clearErrorTimer();
+    this._beforeClick.clear();
+    this._clickWindow = null;
+  }
+
+  private _reset(keepPlayback: boolean): void {
+    this._newSearch();
+    this.resetDetailState({ douban: false });
+    this.streamUrl = null;
+    this.hasSource = true;
+    this.showError = false;
+    this.isSwitching = false;
+    this.hasClicked = false;
+    if (!keepPlayback) {
+      this.hasStarted = false;
+      this.castReady = false;
+    }
+    this.episodeScrollController.dispose();
+    this.episodeScrollController = new DSEpisodeScrollController(0);
+  }
+
+  /** Starts the page over for `film`; the hidden web view loads it afresh. */
+  reloadPage(): void {
+    this.setState(() => {
+      this._reset(false);
+      this.webViewKey++;
+    });
+  }
+
+  /**
+   * Pull-to-refresh: as `reloadPage`, but a hidden page that is present keeps its load, and
+   * whether playback had started and the cast button was allowed stay as they were.
+   */
+  onRefresh(): Promise<number> {
+    this.setState(() => this._reset(true));
+    return Promise.resolve(1);
+  }
+
+  reloadLoveFilm(): void {
+    if (isDianyingHref(this.film.href)) {
+      DSNavigator.replace('DSFilmDetailPage', { film: { ...this.film }, instant: true });
+      return;
+    }
+    this.reloadPage();
+  }
+
+  reloadArtistFilm(): void {
+    if (!isDianyingHref(this.film.href)) {
+      this.reloadPage();
+      return;
+    }
+    const film = { ...this.film };
+    // The artist page closes itself right after this call; this page goes after it.
+    setTimeout(() => {
+      DSNavigator.pop();
+      setTimeout(() => DSNavigator.push('DSFilmDetailPage', { film, instant: true }), 100);
+    }, 0);
+  }
+}
