@@ -14,6 +14,12 @@ export function absoluteHref(baseUrl: string, href: string): string {
   return (baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl) + href;
 }
 
+/** absoluteHref with the base address prepared once, for a page full of links. */
+export function siteJoiner(baseUrl: string): (href: string) => string {
+  const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
+  return (href) => base + href;
+}
+
 function words(config: ConfigMap, key: string): string[] | null {
   const value = config[key];
   return Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string') : null;

@@ -2,9 +2,10 @@
 import { render } from 'dom-serializer';
 import { removeElement } from 'domutils';
 import type { DetailItem, DetailMap, FilmMap } from '../film_types';
-import { absoluteHref, isFilterSwitchOn, isShouldBeFiltered, type ScrapeContext } from './context';
-import { all, first, need, needAttr, parseHtml, query, trimmed, type Document } from './dom';
-import { listingQueries, relatedTile } from './listing';
+import { isFilterSwitchOn, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
+import type { ParentNode } from 'domhandler';
+import { need, needAttr, Outline, parseHtml, query, ScrapeError, Where, type Document, type Element, type Query } from './dom';
+import { resultTile } from './listing';
 
 const Q = {
   productHeader: query('.product-header'),
@@ -13,6 +14,8 @@ const Q = {
   productTitle: query('.product-title'),
   excerpt: query('.product-excerpt'),
   a: query('a'),
+  listsContent: query('.lists-content'),
+  li: query('li'),
   chrome: [query('header.header'), query('footer.footer'), query('div.container'), query('.rollbar')],
 };
 
@@ -25,36 +28,53 @@ const CREDIT_LABELS = ['导演：', '主演：'];
 /** The detail map, or null for a page without ".product-header". */
 export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | null {
   const doc = parseHtml(html);
-  const header = first(Q.productHeader, doc);
-  if (header === null) return null;
+  const o = new Outline(doc);
+  const header = o.first(Q.productHeader);
+  if (header < 0) return null;
+  const join = siteJoiner(ctx.baseUrl);
 
-  const img = needAttr(need(Q.img, header, '"img" in ".product-header"'), 'src', 'the poster');
-  const rateElement = need(Q.rate, header, '".rate" in ".product-header"');
-  const rate = trimmed(rateElement);
+  const img = o.attr(o.need(Q.img, header, '"img" in ".product-header"'), 'src', 'the poster');
+  const rateAt = o.need(Q.rate, header, '".rate" in ".product-header"');
+  const rate = o.trimmed(rateAt);
   // Some pages print the rating inside the title element; it must not become part of the title.
-  removeElement(rateElement);
-  const title = trimmed(need(Q.productTitle, header, '".product-title" in ".product-header"'));
+  removeElement(o.at(rateAt));
+  const title = o.trimmed(o.need(Q.productTitle, header, '".product-title" in ".product-header"'));
 
-  const items: DetailItem[] = all(Q.excerpt, header).map((excerpt, i) => {
-    if (i >= CREDIT_LABELS.length) return { title: trimmed(excerpt) };
+  const items: DetailItem[] = o.all(Q.excerpt, header).map((excerpt, i) => {
+    if (i >= CREDIT_LABELS.length) return { title: o.trimmed(excerpt) };
     return {
       title: CREDIT_LABELS[i],
-      items: all(Q.a, excerpt).map((a) => ({
-        title: trimmed(a),
-        href: absoluteHref(ctx.baseUrl, needAttr(a, 'href', `a name of ${CREDIT_LABELS[i]}`)),
-      })),
+      items: o
+        .all(Q.a, excerpt)
+        .filter((a) => attached(o.at(a), doc))
+        .map((a) => ({ title: o.trimmed(a), href: join(o.attr(a, 'href', `a name of ${CREDIT_LABELS[i]}`)) })),
     };
   });
 
-  const related = need(listingQueries.listsContent, doc, '".lists-content" of the related films');
+  const related = firstAttached(o, Q.listsContent, doc);
+  if (related < 0) throw new ScrapeError('missing ".lists-content" of the related films');
   const loves: FilmMap[] = [];
-  for (const [n, li] of all(listingQueries.li, related).entries()) {
-    const t = relatedTile(li, `related film ${n + 1}`);
+  const tiles = o.all(Q.li, related);
+  const item = new Where('related film');
+  for (let n = 0; n < tiles.length; n++) {
+    const t = resultTile(o, tiles[n], item.at(n + 1), false);
     if (!keepsRelated(ctx, t.href, t.title)) continue;
-    loves.push({ href: absoluteHref(ctx.baseUrl, t.href), img: t.img, note: t.note, title: t.title, rate: t.rate });
+    loves.push({ href: join(t.href), img: t.img, note: t.note, title: t.title, rate: t.rate });
   }
 
-  return { img, rate, title, items, loves, playerHtml: playerHtml(doc) };
+  return { img, rate, title, items, loves, playerHtml: playerHtml(o, doc) };
+}
+
+/** Whether an element is still in the document (not inside something removed). */
+function attached(element: Element, doc: Document): boolean {
+  let node: ParentNode | null = element.parent;
+  while (node !== null && node !== doc) node = node.parent;
+  return node === doc;
+}
+
+function firstAttached(o: Outline, q: Query, doc: Document): number {
+  for (let i = o.first(q); i >= 0; i = o.next(q, i)) if (attached(o.at(i), doc)) return i;
+  return -1;
 }
 
 function keepsRelated(ctx: ScrapeContext, href: string, title: string): boolean {
@@ -73,10 +93,13 @@ function keepsRelated(ctx: ScrapeContext, href: string, title: string): boolean 
  * and an empty video element is added for the page's own player script to play into.
  * Changes `doc`.
  */
-function playerHtml(doc: Document): string {
-  for (const q of Q.chrome) {
-    const element = first(q, doc);
-    if (element !== null) removeElement(element);
+function playerHtml(o: Outline, doc: Document): string {
+  // One pass finds the first of each; an element inside one removed earlier no longer counts.
+  const found = o.firstOfEach(Q.chrome);
+  for (let k = 0; k < Q.chrome.length; k++) {
+    let i = found[k];
+    while (i >= 0 && !attached(o.at(i), doc)) i = o.next(Q.chrome[k], i);
+    if (i >= 0) removeElement(o.at(i));
   }
   return render(doc, { encodeEntities: 'utf8' }).replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);
 }

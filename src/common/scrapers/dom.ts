@@ -2,14 +2,76 @@
  * The small part of the HTML toolkit the scrapers use. Selectors are compiled once, at
  * module load, and reused for every page.
  */
-import { compile, selectAll, selectOne } from 'css-select';
-import type { AnyNode, Document, Element } from 'domhandler';
-import { getAttributeValue, textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
+import * as CSSselect from 'css-select';
+import type { Options } from 'css-select';
+import type { AnyNode, Document, Element, ParentNode } from 'domhandler';
+import * as DomUtils from 'domutils';
+import * as htmlparser2 from 'htmlparser2';
 
 export type { Document, Element };
 
+// Bound once: the packages' CommonJS re-exports are getters, which cost a property
+// lookup on every call inside the query loops.
+const { compile, selectAll, selectOne } = CSSselect;
+const { removeSubsets } = DomUtils;
+const { parseDocument } = htmlparser2;
+
 export type Query = ReturnType<typeof compile<AnyNode, Element>>;
+type Adapter = NonNullable<Options<AnyNode, Element>['adapter']>;
+
+const NO_CHILDREN: AnyNode[] = [];
+const hasOwn = Object.prototype.hasOwnProperty;
+
+function attribute(elem: Element, name: string): string | undefined {
+  return hasOwn.call(elem.attribs, name) ? elem.attribs[name] : undefined;
+}
+
+function isElement(node: AnyNode): node is Element {
+  return node.type === 'tag' || node.type === 'script' || node.type === 'style';
+}
+
+function childrenOf(node: AnyNode): AnyNode[] {
+  return (node as Partial<ParentNode>).children ?? NO_CHILDREN;
+}
+
+function textOf(node: AnyNode): string {
+  switch (node.type) {
+    case 'text':
+      return node.data;
+    case 'comment':
+      return '';
+    default: {
+      const children = childrenOf(node);
+      if (children.length === 1) return textOf(children[0]);
+      let out = '';
+      for (const child of children) out += textOf(child);
+      return out;
+    }
+  }
+}
+
+/** The concatenated text of every descendant (comments excluded). */
+export function text(node: AnyNode): string {
+  return textOf(node);
+}
+
+/** Plain property reads on the htmlparser2 tree instead of the generic helpers. */
+const adapter: Adapter = {
+  isTag: isElement,
+  getAttributeValue: attribute,
+  getChildren: childrenOf,
+  getName: (elem) => elem.name,
+  getParent: (elem) => elem.parent,
+  getSiblings: (node) => (node.parent ? node.parent.children : [node]),
+  prevElementSibling: (node) => {
+    for (let n = node.prev; n !== null; n = n.prev) if (isElement(n)) return n;
+    return null;
+  },
+  getText: text,
+  hasAttrib: (elem, name) => hasOwn.call(elem.attribs, name),
+  removeSubsets,
+};
+const OPTIONS = { adapter };
 
 /** A page lacks something a scraper reads: the message names what and where. */
 export class ScrapeError extends Error {
@@ -23,46 +85,193 @@ export function parseHtml(html: string): Document {
   return parseDocument(html);
 }
 
+/**
+ * A compiled selector. For the simple forms the scrapers use most ("li", ".rate",
+ * "div.content-wrap") a cheap necessary test on the tag name and class text runs first,
+ * so that the compiled selector only sees the few elements that can match.
+ */
 export function query(selector: string): Query {
-  return compile<AnyNode, Element>(selector);
+  const compiled = compile<AnyNode, Element>(selector, OPTIONS);
+  const simple = /^\s*([a-z][a-z0-9]*)?((?:\.[\w-]+)*)\s*$/i.exec(selector);
+  if (simple === null || (simple[1] === undefined && simple[2] === '')) return compiled;
+  const tag = simple[1]?.toLowerCase();
+  const classes = simple[2].split('.').filter((c) => c !== '');
+  const test = (node: AnyNode): boolean => {
+    if (!isElement(node) || (tag !== undefined && node.name !== tag)) return false;
+    if (classes.length > 0) {
+      // "class" is no Object.prototype member, so the plain read is safe here.
+      const cls = node.attribs.class;
+      if (cls === undefined) return false;
+      for (const c of classes) if (!cls.includes(c)) return false;
+    }
+    return compiled(node);
+  };
+  return test as Query;
 }
 
 export function all(q: Query, root: AnyNode | AnyNode[]): Element[] {
-  return selectAll<AnyNode, Element>(q, root);
+  return selectAll<AnyNode, Element>(q, root, OPTIONS);
 }
 
 export function first(q: Query, root: AnyNode | AnyNode[]): Element | null {
-  return selectOne<AnyNode, Element>(q, root);
+  return selectOne<AnyNode, Element>(q, root, OPTIONS);
 }
 
 /** The first match, or a ScrapeError naming `what`. */
 export function need(q: Query, root: AnyNode | AnyNode[], what: string): Element {
-  const found = selectOne<AnyNode, Element>(q, root);
+  const found = selectOne<AnyNode, Element>(q, root, OPTIONS);
   if (found === null) throw new ScrapeError(`missing ${what}`);
   return found;
 }
 
 /** An attribute the page must carry. */
 export function needAttr(element: Element, name: string, what: string): string {
-  const value = getAttributeValue(element, name);
+  const value = attribute(element, name);
   if (value === undefined) throw new ScrapeError(`missing ${name} of ${what}`);
   return value;
 }
 
 export function attr(element: Element, name: string): string | undefined {
-  return getAttributeValue(element, name);
-}
-
-/** The concatenated text of every descendant. */
-export function text(node: AnyNode): string {
-  return textContent(node);
+  return attribute(element, name);
 }
 
 /** Every whitespace character removed (the "squeezed" form). */
 export function squeezed(node: AnyNode): string {
-  return textContent(node).replace(/\s+/g, '');
+  return text(node).replace(/\s+/g, '');
 }
 
 export function trimmed(node: AnyNode): string {
-  return textContent(node).trim();
+  return text(node).trim();
+}
+
+/**
+ * Where on the page a scraper is reading ("item 3 of home section 2"), for error
+ * messages. Loops update `n` in place, so nothing is built unless a read fails.
+ */
+export class Where {
+  n = 0;
+  constructor(
+    readonly label: string,
+    readonly parent: Where | null = null,
+  ) {}
+
+  at(n: number): this {
+    this.n = n;
+    return this;
+  }
+
+  toString(): string {
+    const own = this.n > 0 ? `${this.label} ${this.n}` : this.label;
+    return this.parent ? `${own} of ${this.parent.toString()}` : own;
+  }
+}
+
+function describe(where: Where | undefined): string {
+  return where ? ` of ${where.toString()}` : '';
+}
+
+/**
+ * The elements under a root in document order, each with the position just past its last
+ * descendant, so that "the first X inside Y" is a scan of a slice instead of a fresh walk
+ * of the tree for every question.
+ */
+export class Outline {
+  readonly elems: Element[] = [];
+  /** ends[i]: the index after the last descendant of elems[i]. */
+  readonly ends: number[] = [];
+
+  constructor(root: ParentNode) {
+    this.visit(root);
+  }
+
+  private visit(node: ParentNode): void {
+    const children = node.children;
+    for (let k = 0; k < children.length; k++) {
+      const child = children[k];
+      if (child.type !== 'tag' && child.type !== 'script' && child.type !== 'style') continue;
+      const i = this.elems.length;
+      this.elems.push(child);
+      this.ends.push(0);
+      if (child.children.length > 0) this.visit(child);
+      this.ends[i] = this.elems.length;
+    }
+  }
+
+  get size(): number {
+    return this.elems.length;
+  }
+
+  /** Index of the first match among the descendants of element `i` (-1: the whole outline). */
+  first(q: Query, i = -1): number {
+    const elems = this.elems;
+    const end = i < 0 ? elems.length : this.ends[i];
+    for (let j = i + 1; j < end; j++) if (q(elems[j])) return j;
+    return -1;
+  }
+
+  /** The next match after element `i` in document order (descendants of `i` included), or -1. */
+  next(q: Query, i: number): number {
+    const elems = this.elems;
+    for (let j = i + 1; j < elems.length; j++) if (q(elems[j])) return j;
+    return -1;
+  }
+
+  /** For each query, the index of its first match in the whole outline (or -1), in one pass. */
+  firstOfEach(qs: Query[]): number[] {
+    const found = qs.map(() => -1);
+    let left = qs.length;
+    const elems = this.elems;
+    for (let j = 0; j < elems.length && left > 0; j++) {
+      for (let k = 0; k < qs.length; k++) {
+        if (found[k] < 0 && qs[k](elems[j])) {
+          found[k] = j;
+          left--;
+        }
+      }
+    }
+    return found;
+  }
+
+  /** For each query, the indexes of all its matches in the whole outline, in one pass. */
+  allOfEach(qs: Query[]): number[][] {
+    const found = qs.map((): number[] => []);
+    const elems = this.elems;
+    for (let j = 0; j < elems.length; j++) for (let k = 0; k < qs.length; k++) if (qs[k](elems[j])) found[k].push(j);
+    return found;
+  }
+
+  /** Indexes of every match among the descendants of element `i` (-1: the whole outline). */
+  all(q: Query, i = -1): number[] {
+    const elems = this.elems;
+    const end = i < 0 ? elems.length : this.ends[i];
+    const out: number[] = [];
+    for (let j = i + 1; j < end; j++) if (q(elems[j])) out.push(j);
+    return out;
+  }
+
+  /** The first match inside element `i` (-1: the whole outline), or a ScrapeError naming what and where. */
+  need(q: Query, i: number, what: string, where?: Where): number {
+    const j = this.first(q, i);
+    if (j < 0) throw new ScrapeError(`missing ${what}` + describe(where));
+    return j;
+  }
+
+  /** An attribute element `i` must carry. */
+  attr(i: number, name: string, what: string, where?: Where): string {
+    const value = attribute(this.elems[i], name);
+    if (value === undefined) throw new ScrapeError(`missing ${name} of ${what}` + describe(where));
+    return value;
+  }
+
+  trimmed(i: number): string {
+    return textOf(this.elems[i]).trim();
+  }
+
+  squeezed(i: number): string {
+    return textOf(this.elems[i]).replace(/\s+/g, '');
+  }
+
+  at(i: number): Element {
+    return this.elems[i];
+  }
 }

@@ -70,7 +70,7 @@ describe('parseHomeFilms', () => {
     [
       'a tile without a footer',
       '<div class="content-wrap"><header><h3>S</h3></header><div class="lists-content"><ul><li><a href="/x"><img src="i"><span class="note"></span></a><h2><a>t</a></h2></li></ul></div></div><div class="sidebar"></div>',
-      /"footer" of item 1 of home section 1, list 1/,
+      /"footer" of item 1 of list 1 of home section 1/,
     ],
     ['a section without a header', '<div class="content-wrap"></div><div class="sidebar"></div>', /"header" of home section 1/],
   ])('%s fails with a named error', (_name, html, message) => {

@@ -1,0 +1,104 @@
+/**
+ * Scraper cost on realistic page sizes. For each page the app's extraction runs side by
+ * side, in alternating turns, with (a) the bare htmlparser2 parse of the same text and
+ * (b) the same extraction on cheerio's default loader. Printed: median time per page,
+ * the ratios, and the peak heap growth while each runs.
+ */
+import { parseDocument } from 'htmlparser2';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { builtInConfigText } from '../src/common/built_in_config';
+import { DSConfigManger } from '../src/common/ds_config_manger';
+import { DSGlobalManager } from '../src/common/ds_global_manager';
+import { HttpRequestHelper } from '../src/common/utils/httprequest_helper';
+import type { ScrapeContext } from '../src/common/scrapers/context';
+import { settings } from '../src/common/settings';
+import { cheerioDetail, cheerioFilter, cheerioHome } from './parse/cheerio_extract';
+import { benchPages } from './parse/pages';
+
+type Method = { name: string; fn: () => unknown };
+
+function timeBatch(fn: () => unknown, n: number): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < n; i++) fn();
+  return Number(process.hrtime.bigint() - start) / 1e6 / n;
+}
+
+// A full collection before each heap reading, so the baseline is the live heap alone.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+/** The most the heap grew over its collected baseline while `fn` ran `n` times. */
+function peakHeap(fn: () => unknown, n: number): number {
+  gc();
+  const base = process.memoryUsage().heapUsed;
+  let peak = base;
+  for (let i = 0; i < n; i++) {
+    fn();
+    peak = Math.max(peak, process.memoryUsage().heapUsed);
+  }
+  return (peak - base) / 1024 / 1024;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function measure(methods: Method[], perTurn: number, turns: number): Map<string, number> {
+  for (const m of methods) timeBatch(m.fn, perTurn * 2);
+  const samples = new Map(methods.map((m) => [m.name, [] as number[]]));
+  for (let t = 0; t < turns; t++) {
+    // Rotate the order so no method always runs right after the same neighbour.
+    for (let k = 0; k < methods.length; k++) {
+      const m = methods[(t + k) % methods.length];
+      samples.get(m.name)!.push(timeBatch(m.fn, perTurn));
+    }
+  }
+  return new Map([...samples].map(([name, xs]) => [name, median(xs)]));
+}
+
+export async function run(): Promise<void> {
+  DSGlobalManager.Cinema = 'dianshiju';
+  DSConfigManger.instance.config = JSON.parse(builtInConfigText('dianshiju')) as Record<string, unknown>;
+  const ctx: ScrapeContext = { baseUrl: settings().filmSiteBaseUrl, flavour: 'dianshiju', config: DSConfigManger.instance.config };
+  const pages = benchPages();
+
+  const cases: { page: string; text: string; ours: () => unknown; cheerio: () => unknown }[] = [
+    { page: 'home', text: pages.home, ours: () => HttpRequestHelper.parseHomeFilms(pages.home), cheerio: () => cheerioHome(pages.home, ctx) },
+    {
+      page: 'filter',
+      text: pages.filter,
+      ours: () => HttpRequestHelper.parseFilterFilms(pages.filter, pages.filterUrl),
+      cheerio: () => cheerioFilter(pages.filter, pages.filterUrl, ctx),
+    },
+    { page: 'detail', text: pages.detail, ours: () => HttpRequestHelper.parseFilmDetail(pages.detail), cheerio: () => cheerioDetail(pages.detail, ctx) },
+  ];
+
+  const rows: string[][] = [];
+  for (const c of cases) {
+    const kb = Buffer.byteLength(c.text) / 1024;
+    const perTurn = Math.max(3, Math.round(600 / kb));
+    const methods: Method[] = [
+      { name: 'parse', fn: () => parseDocument(c.text) },
+      { name: 'ours', fn: c.ours },
+      { name: 'cheerio', fn: c.cheerio },
+    ];
+    const t = measure(methods, perTurn, 25);
+    const heap = methods.map((m) => peakHeap(m.fn, perTurn * 3));
+    const [parse, ours, cheerio] = ['parse', 'ours', 'cheerio'].map((n) => t.get(n)!);
+    rows.push([
+      c.page,
+      kb.toFixed(0),
+      parse.toFixed(2),
+      ours.toFixed(2),
+      cheerio.toFixed(2),
+      (ours / parse).toFixed(2) + '×',
+      (cheerio / ours).toFixed(2) + '×',
+      heap.map((h) => h.toFixed(1)).join(' / '),
+    ]);
+  }
+  const head = ['page', 'KB', 'parse ms', 'ours ms', 'cheerio ms', 'ours/parse (≤1.5)', 'cheerio/ours (≥3)', 'peak heap MB parse/ours/cheerio'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  for (const r of [head, ...rows]) console.log(r.map((v, i) => v.padStart(widths[i])).join('  '));
+  console.log(`peak resident memory of the run: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`);
+}
+
+if (require.main === module) void run();

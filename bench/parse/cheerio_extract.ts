@@ -1,0 +1,156 @@
+/**
+ * The app's three page extractions written the usual way on cheerio's default loader,
+ * the baseline the scrapers are measured against. Same selectors, order and rules.
+ */
+import { load, type Cheerio, type CheerioAPI } from 'cheerio';
+import type { Element } from 'domhandler';
+import { absoluteHref, containsFilterWord, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, type ScrapeContext } from '../../src/common/scrapers/context';
+import { kPlayerVideoHtml } from '../../src/common/scrapers/detail';
+import type { DetailItem, FilmMap, HomeSection, OptionMap } from '../../src/common/film_types';
+
+const squeeze = (t: string) => t.replace(/\s+/g, '');
+
+function req<T extends Element>(c: Cheerio<T>, what: string): Cheerio<T> {
+  if (c.length === 0) throw new Error(`missing ${what}`);
+  return c;
+}
+
+function attrOf(c: Cheerio<Element>, name: string): string {
+  const v = c.attr(name);
+  if (v === undefined) throw new Error(`missing ${name}`);
+  return v;
+}
+
+export function cheerioHome(html: string, ctx: ScrapeContext): HomeSection[] {
+  const $ = load(html);
+  const sidebars = $('.sidebar').toArray();
+  return $('div.content-wrap')
+    .toArray()
+    .map((section, i) => {
+      const header = req($(section).find('header').first(), 'header');
+      const title = squeeze(req(header.find('h3').first(), 'h3').text());
+      const categories = header.find('dt').toArray().map((dt) => squeeze($(dt).text()));
+      const contents = $(section)
+        .find('.lists-content')
+        .toArray()
+        .map((list) =>
+          $(list)
+            .find('li')
+            .toArray()
+            .flatMap((li): FilmMap[] => {
+              const $li = $(li);
+              const link = req($li.find('a').first(), 'a');
+              const href = attrOf(link, 'href');
+              const img = attrOf(req(link.find('img').first(), 'img'), 'src');
+              const t = squeeze(req(req($li.find('h2').first(), 'h2').find('a').first(), 'a').text());
+              const rate = req(req($li.find('footer').first(), 'footer').find('.rate').first(), '.rate').text().trim();
+              const note = req(link.find('.note').first(), '.note').text().trim();
+              if ((ctx.flavour === 'dianying' || href.includes('dianying')) && isShouldBeFiltered(ctx.config, t)) return [];
+              return [{ href: absoluteHref(ctx.baseUrl, href), img, title: t, rate, note }];
+            }),
+        );
+      const sidebar = sidebars[i];
+      if (sidebar === undefined) throw new Error('missing sidebar');
+      const ranks = $(sidebar)
+        .find('li')
+        .toArray()
+        .map((li) => {
+          const link = req($(li).find('a').first(), 'a');
+          return { href: absoluteHref(ctx.baseUrl, attrOf(link, 'href')), title: squeeze(link.text()), time: squeeze(req($(li).find('time').first(), 'time').text()) };
+        });
+      return { title, categories, contents, ranks };
+    });
+}
+
+function tile($: CheerioAPI, li: Element, withPlace: boolean) {
+  const $li = $(li);
+  const thumb = req($li.find('.thumbnail').first(), '.thumbnail');
+  const href = attrOf(thumb, 'href');
+  const img = attrOf(req(thumb.find('.thumb').first(), '.thumb'), 'src');
+  const note = req(thumb.find('.note').first(), '.note').text().trim();
+  const title = req($li.find('h2').first(), 'h2').text().trim();
+  const rate = req($li.find('.rate').first(), '.rate').text().trim();
+  let year = '';
+  let country = '';
+  if (withPlace) {
+    const spans = req(thumb.find('.countrie').first(), '.countrie').find('span');
+    if (spans.length >= 2) {
+      year = spans.eq(0).text().trim();
+      country = spans.eq(1).text().trim();
+    }
+  }
+  return { href, img, note, title, rate, year, country };
+}
+
+export function cheerioFilter(html: string, url: string, ctx: ScrapeContext) {
+  const $ = load(html);
+  const lists = $('.lists-content');
+  if (lists.length === 0) return {};
+  const switchOn = isFilterSwitchOn(ctx.config);
+  const rows = lists.first().find('dd');
+  if (rows.length < 3) throw new Error('dd rows');
+  const options = (dd: Element): OptionMap[] => $(dd).find('a').toArray().map((a) => ({ title: $(a).text().trim(), href: attrOf($(a), 'href') }));
+  const drops = switchOn && (url.includes('dianying') || url.includes('dongman'));
+  const categories = options(rows[0]).filter((o) => !(drops && (o.title.includes('伦理') || o.title.includes('同性'))));
+  const districts = options(rows[1]);
+  const years = options(rows[2]);
+  const headers = $('header');
+  if (headers.length < 3) throw new Error('headers');
+  const sorts = $(headers[2]).find('dt').toArray().map((dt) => {
+    const a = req($(dt).find('a').first(), 'a');
+    return { title: a.text().trim(), href: attrOf(a, 'href') };
+  });
+  if (lists.length < 2) throw new Error('lists');
+  const review = isReviewMode(ctx.config);
+  const results = req($(lists[1]).find('ul').first(), 'ul')
+    .find('li')
+    .toArray()
+    .flatMap((li): FilmMap[] => {
+      const t = tile($, li, true);
+      const film = t.href.includes('dianying');
+      if (ctx.flavour === 'dianying') {
+        if (!film || (switchOn && isShouldBeFiltered(ctx.config, t.title))) return [];
+      } else if (review ? film : film && switchOn && isShouldBeFiltered(ctx.config, t.title)) {
+        return [];
+      }
+      if (ctx.flavour !== 'dongman' && containsFilterWord(ctx.config, t.title)) return [];
+      return [{ ...t, href: absoluteHref(ctx.baseUrl, t.href) }];
+    });
+  return { results, categories, districts, years, sorts };
+}
+
+export function cheerioDetail(html: string, ctx: ScrapeContext) {
+  const $ = load(html);
+  const header = $('.product-header').first();
+  if (header.length === 0) return null;
+  const img = attrOf(req(header.find('img').first(), 'img'), 'src');
+  const rateEl = req(header.find('.rate').first(), '.rate');
+  const rate = rateEl.text().trim();
+  rateEl.remove();
+  const title = req(header.find('.product-title').first(), '.product-title').text().trim();
+  const items: DetailItem[] = header
+    .find('.product-excerpt')
+    .toArray()
+    .map((e, i) =>
+      i >= 2
+        ? { title: $(e).text().trim() }
+        : {
+            title: i === 0 ? '导演：' : '主演：',
+            items: $(e).find('a').toArray().map((a) => ({ title: $(a).text().trim(), href: absoluteHref(ctx.baseUrl, attrOf($(a), 'href')) })),
+          },
+    );
+  const loves = req($('.lists-content').first(), '.lists-content')
+    .find('li')
+    .toArray()
+    .flatMap((li): FilmMap[] => {
+      const t = tile($, li, false);
+      const keep =
+        ctx.flavour === 'dongman' || ctx.flavour === 'zongyi' || ctx.flavour === 'dianshiju'
+          ? t.href.includes(ctx.flavour)
+          : !(t.href.includes('dianying') && isFilterSwitchOn(ctx.config) && isShouldBeFiltered(ctx.config, t.title));
+      return keep ? [{ href: absoluteHref(ctx.baseUrl, t.href), img: t.img, note: t.note, title: t.title, rate: t.rate }] : [];
+    });
+  for (const sel of ['header.header', 'footer.footer', 'div.container', '.rollbar']) $(sel).first().remove();
+  const playerHtml = $.html().replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);
+  return { img, rate, title, items, loves, playerHtml };
+}
