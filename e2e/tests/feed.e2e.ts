@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, afterEach, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { Harness, OUT, type AppPage } from '../harness';
+
+// The film flavour's "荐影" tab against the demo microblog service and its media.
+
+let h: Harness;
+before(async () => {
+  h = await Harness.start();
+});
+afterEach(async () => {
+  try {
+    h.assertNoPageErrors();
+  } finally {
+    await h.closePages();
+  }
+});
+after(async () => {
+  await h.stop();
+});
+
+/** The feed page of a kind: 1 is "说电影", 0 is "看电影". */
+const feed = (page: Page, kind: 0 | 1) => page.getByTestId(`feed-page-${kind}`);
+const card = (page: Page, kind: 0 | 1, i: number) => feed(page, kind).getByTestId(`feed-card-${i}`);
+const playIcon = (c: Locator) => c.getByRole('button', { name: '播放', exact: true }).first();
+
+async function openFeed(): Promise<AppPage> {
+  const page = await h.open('/');
+  await page.getByRole('tab', { name: '荐影' }).click();
+  await card(page, 1, 0).waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** The time of the <video> inside `scope`, or null when there is none. */
+const videoTime = (scope: Locator) =>
+  scope.evaluate((el) => {
+    const v = el.querySelector('video');
+    return v ? v.currentTime : null;
+  });
+
+async function waitForVideoTime(scope: Locator, atLeast: number): Promise<number> {
+  const handle = await scope.elementHandle();
+  assert.ok(handle);
+  await scope.page().waitForFunction(([el, t]) => ((el as Element).querySelector('video')?.currentTime ?? -1) >= (t as number), [handle, atLeast] as const, {
+    timeout: 20000,
+  });
+  return (await videoTime(scope)) ?? -1;
+}
+
+const videoCount = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
+
+test('the feed lists the first account\'s cards with length, age and search links; the other tab its own', async () => {
+  const page = await openFeed();
+  const tabs = page.getByRole('tab', { name: /^(说电影|看电影)$/ });
+  assert.deepEqual(await tabs.allTextContents(), ['说电影', '看电影']);
+  assert.equal(await page.getByRole('tab', { name: '说电影' }).getAttribute('aria-selected'), 'true');
+
+  const first = card(page, 1, 0);
+  assert.match((await first.textContent()) ?? '', /《.+》/);
+  assert.match((await first.getByTestId('feed-card-duration').textContent()) ?? '', /^\d\d:\d\d(:\d\d)?$/);
+  await feed(page, 1).getByText(/^\d+分钟前$/).first().waitFor();
+  assert.ok((await feed(page, 1).getByText('搜索该电影').count()) >= 2);
+  await page.screenshot({ path: join(OUT, 'feed.png') });
+
+  await page.getByRole('tab', { name: '看电影' }).click();
+  await card(page, 0, 0).waitFor({ state: 'visible' });
+  assert.equal(await page.getByRole('tab', { name: '看电影' }).getAttribute('aria-selected'), 'true');
+  assert.equal(await feed(page, 1).isVisible(), true, 'the first page stays alive beside the second');
+  assert.notEqual(await card(page, 0, 0).textContent(), await card(page, 1, 0).textContent());
+  // The other account's older posts carry the dated forms.
+  await feed(page, 0).getByText(/^(\d+月\d+日|\d{4}-\d\d-\d\d) \d\d:\d\d$/).first().waitFor({ state: 'attached' });
+});
+
+test('play starts inline, a second card takes over, and scrolling the playing card away stops it', async () => {
+  const page = await openFeed();
+  const first = card(page, 1, 0);
+  await playIcon(first).click();
+  const t0 = await waitForVideoTime(first, 0.3);
+  const t1 = await waitForVideoTime(first, t0 + 1);
+  assert.ok(t1 > t0, 'the inline player\'s position advances');
+  await page.screenshot({ path: join(OUT, 'feed_playing.png') });
+
+  const second = card(page, 1, 1);
+  await playIcon(second).click();
+  await waitForVideoTime(second, 0.3);
+  assert.equal(await videoTime(first), null, 'the first card shows its cover again');
+  assert.equal(await videoCount(page), 1);
+
+  // Scroll until the playing card is wholly above the list's top edge.
+  const list = feed(page, 1).getByTestId('feed-list');
+  await list.evaluate((el, selector) => {
+    const target = el.querySelector(selector) as HTMLElement;
+    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible') as HTMLElement;
+    scroller.scrollTop += target.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + 20;
+  }, '[data-testid="feed-card-1"]');
+  await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 10000 });
+  assert.equal(await playIcon(second).count(), 1);
+});
+
+test('leaving the tab stops its card, and the other page shows no player of its own', async () => {
+  const page = await openFeed();
+  await playIcon(card(page, 1, 0)).click();
+  await waitForVideoTime(card(page, 1, 0), 0.3);
+  await page.getByRole('tab', { name: '看电影' }).click();
+  await card(page, 0, 0).waitFor({ state: 'visible' });
+  await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 10000 });
+  await playIcon(card(page, 0, 1)).click();
+  await waitForVideoTime(card(page, 0, 1), 0.3);
+  assert.equal(await videoCount(page), 1);
+});
+
+test('"搜索该电影" opens the search with the card\'s title already searched', async () => {
+  const page = await openFeed();
+  const first = card(page, 1, 0);
+  const title = /《(.+?)》/.exec((await first.textContent()) ?? '')?.[1];
+  assert.ok(title);
+  await first.getByText('搜索该电影').click();
+  const field = page.getByLabel('搜索关键词');
+  await field.waitFor();
+  assert.equal(await field.inputValue(), title);
+  // The hit's tile (the home page underneath has tiles of its own, hidden).
+  await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+  await page.screenshot({ path: join(OUT, 'feed_search.png') });
+});
