@@ -2,7 +2,7 @@ import { filmById } from '../catalogue';
 import { type Route } from '../http';
 import { posterPng } from '../png';
 
-const MOVIE_CSS = `body{font-family:sans-serif;margin:0;background:#f6f6f6}.site-header{background:#222;color:#fff;padding:8px}
+const MOVIE_CSS = `body{font-family:sans-serif;margin:0;background:#f6f6f6}header.header{background:#222;color:#fff;padding:8px}
 .lists-content li{display:inline-block;width:120px;margin:4px;vertical-align:top}.thumb{width:120px;height:168px}`;
 
 export const staticRoutes: Route[] = [
