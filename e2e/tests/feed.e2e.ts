@@ -99,7 +99,7 @@ test('play starts inline, a second card takes over, and scrolling the playing ca
   assert.equal(await playIcon(second).count(), 1);
 });
 
-test('leaving the tab stops its card, and the other page shows no player of its own', async () => {
+test('leaving the tab stops its card, the other page shows no player of its own, and the home tab stops the feed', async () => {
   const page = await openFeed();
   await playIcon(card(page, 1, 0)).click();
   await waitForVideoTime(card(page, 1, 0), 0.3);
@@ -109,6 +109,10 @@ test('leaving the tab stops its card, and the other page shows no player of its 
   await playIcon(card(page, 0, 1)).click();
   await waitForVideoTime(card(page, 0, 1), 0.3);
   assert.equal(await videoCount(page), 1);
+
+  // The main page's other tab hides the whole feed.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 10000 });
 });
 
 test('"搜索该电影" opens the search with the card\'s title already searched', async () => {
@@ -116,10 +120,14 @@ test('"搜索该电影" opens the search with the card\'s title already searched
   const first = card(page, 1, 0);
   const title = /《(.+?)》/.exec((await first.textContent()) ?? '')?.[1];
   assert.ok(title);
+  await playIcon(first).click();
+  await waitForVideoTime(first, 0.3);
   await first.getByText('搜索该电影').click();
   const field = page.getByLabel('搜索关键词');
   await field.waitFor();
   assert.equal(await field.inputValue(), title);
+  // The card under the search page does not play on unseen.
+  await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 10000 });
   // The hit's tile (the home page underneath has tiles of its own, hidden).
   await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
   await page.screenshot({ path: join(OUT, 'feed_search.png') });

@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, DSColor } from '../../common/ds_color';
 import type { FeedKind } from '../../common/rules/youtube_video_rules';
@@ -37,6 +38,19 @@ export class _DSRecommendPageState extends ScreenState<Record<string, never>> {
     });
   }
 
+  /**
+   * The feed went out of view as a whole: a page was pushed over it, or the main page's
+   * other tab hides it (it is then laid out with no size). The playing card goes with it.
+   */
+  onCovered(): void {
+    if (stopPlayingOutOfView()) this.setState();
+  }
+
+  onLayout(event: LayoutChangeEvent): void {
+    const { width, height } = event.nativeEvent.layout;
+    if (width === 0 || height === 0) this.onCovered();
+  }
+
   onTabTap(index: number): void {
     if (index === this.selectedIndex) return;
     this.tabController.animateToPage(index);
@@ -67,8 +81,10 @@ export function DSRecommendPage() {
   const state = useScreenState(() => new _DSRecommendPageState({}), EMPTY);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.addListener('blur', () => state.onCovered()), [navigation, state]);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={(e) => state.onLayout(e)}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <View style={styles.tabs} accessibilityRole="tablist">
