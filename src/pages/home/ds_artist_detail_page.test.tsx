@@ -72,6 +72,26 @@ describe('paging', () => {
     expect(console.log).toHaveBeenCalledWith('strUrl:' + page(1));
   });
 
+  test('a grid too short to scroll asks for the next page once measured, and stops at the empty one', async () => {
+    const urls = serve({ [page(0)]: films(3), [page(1)]: films(2, 3), [page(2)]: [] });
+    const state = await mounted();
+    state.onGridMetrics({ viewport: 500 });
+    expect(urls).toEqual([page(0)]);
+    state.onGridMetrics({ content: 220 });
+    await flush();
+    expect(state.films).toHaveLength(5);
+    state.onGridMetrics({ content: 440 });
+    await flush();
+    expect(urls).toEqual([page(0), page(1), page(2)]);
+    expect(state.hasMore).toBe(false);
+
+    const tall = serve({ [page(0)]: films(9) });
+    const filled = await mounted();
+    filled.onGridMetrics({ viewport: 500, content: 660 });
+    await flush();
+    expect(tall).toEqual([page(0)]);
+  });
+
   test('a failed next page ends the paging and keeps the films shown', async () => {
     const urls = serve({ [page(0)]: films(3) });
     const state = await mounted();

@@ -61,6 +61,8 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
   /** Number of the last page requested. */
   page = 0;
   scrollController: ScrollPosition = { pixels: 0, maxScrollExtent: 0 };
+  private viewportHeight = 0;
+  private contentHeight = 0;
 
   override initState(): void {
     void this.loadFilms();
@@ -81,6 +83,21 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
   onScroll(position: ScrollPosition): void {
     this.scrollController = position;
     if (this.hasMore && position.pixels >= position.maxScrollExtent - 100) void this.loadMore();
+  }
+
+  /**
+   * The grid's measured heights. The site's pages hold every kind of film and the flavour
+   * keeps only its own, so a page can be too short to scroll; such a grid is already at its
+   * end and asks for the next page without waiting for a scroll that cannot come.
+   */
+  onGridMetrics(metrics: { viewport?: number; content?: number }): void {
+    this.viewportHeight = metrics.viewport ?? this.viewportHeight;
+    this.contentHeight = metrics.content ?? this.contentHeight;
+    if (this.viewportHeight <= 0 || this.contentHeight <= 0) return;
+    this.onScroll({
+      pixels: this.scrollController.pixels,
+      maxScrollExtent: Math.max(0, this.contentHeight - this.viewportHeight),
+    });
   }
 
   async loadMore(): Promise<void> {
@@ -131,6 +148,8 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
         data={Array.from({ length: count }, (_, r) => r)}
         keyExtractor={(r) => String(r)}
         scrollEventThrottle={16}
+        onLayout={(e) => this.onGridMetrics({ viewport: e.nativeEvent.layout.height })}
+        onContentSizeChange={(_w, h) => this.onGridMetrics({ content: h })}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
           this.onScroll({
