@@ -15,7 +15,7 @@ export type FilterChoice = { word: CatalogueWord; type: string; region: string; 
 
 /** Reads "/{word}/AA-BB-CC-DD-EE.html"; null for any other path. */
 export function parseFilterPath(pathname: string): FilterChoice | null {
-  const m = /^\/(\w+)\/([^/]*)-([^/]*)-([^/]*)-(\d*)-(\w*)\.html$/.exec(pathname);
+  const m = /^\/(\w+)\/([^/-]*)-([^/-]*)-([^/-]*)-(\d*)-(\w*)\.html$/.exec(pathname);
   if (!m || !WORDS.includes(m[1] as CatalogueWord)) return null;
   let decoded: string[];
   try {
