@@ -71,7 +71,9 @@ function Root() {
 
 export function DSRouteStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    // "float" (with no header shown) keeps each page inside the window on web, so lists
+    // scroll and virtualise themselves instead of growing the document.
+    <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
       <Stack.Screen name="root" component={Root} />
       <Stack.Screen name="DSInAppWebViewPage" component={DSInAppWebViewRoute} options={DSTransitions.slideIn} />
       <Stack.Screen name="DSHistoryPage" component={DSHistoryRoute} options={DSTransitions.slideIn} />

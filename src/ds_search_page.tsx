@@ -258,11 +258,12 @@ export class _DSSearchPageState extends ScreenState<DSSearchPageProps> {
         onScroll={this.onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
-        // Rows are all 220 high: the list keeps about three screens of them.
+        // Rows are all 220 high. A window of two screens (half a screen beyond each edge)
+        // plus the rows being rendered keeps a long list at about three screens of tiles.
         getItemLayout={(_, index) => ({ length: GRID_ROW_HEIGHT, offset: 20 + GRID_ROW_HEIGHT * index, index })}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
-        windowSize={3}
+        windowSize={2}
         removeClippedSubviews
         renderItem={({ item }) => (item === 'more' ? <DSLoadMoreWidget /> : <DSFilmGridWidget films={item} />)}
       />

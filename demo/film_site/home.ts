@@ -16,12 +16,25 @@ function sections(): Section[] {
     categories: names.map((name, i) => ({ name, films: pick(filter, i * 5, 12) })),
     ranks: pick(filter, 3, 10),
   });
+  // The order the app relies on: first a mixed section with one list per kind (films,
+  // series, variety, anime), then one section per kind in that order.
+  const kinds: [string, string][] = [
+    ['电影', 'dianying'],
+    ['电视剧', 'dianshiju'],
+    ['综艺', 'zongyi'],
+    ['动漫', 'dongman'],
+  ];
+  const mixed: Section = {
+    title: '热门推荐',
+    categories: kinds.map(([name, word]) => ({ name, films: pick(of(word), 24, 9) })),
+    ranks: pick(() => true, 40, 10),
+  };
   return [
+    mixed,
     section('热播电影', of('dianying'), ['最新', '动作', '喜剧']),
     section('热播电视剧', of('dianshiju'), ['最新', '古装', '都市']),
     section('综艺节目', of('zongyi'), ['最新', '真人秀']),
     section('动漫新番', of('dongman'), ['最新', '热血', '冒险']),
-    section('猜你喜欢', () => true, ['推荐', '高分']),
   ];
 }
 

@@ -27,13 +27,29 @@ export function searchMatches(keyword: string): Film[] {
   return CATALOGUE.filter((f) => f.title.includes(keyword) || f.director === keyword || f.actors.includes(keyword));
 }
 
+/**
+ * Long-list form for browser tests: the keyword "*N" (N up to 5000) finds N results, the
+ * catalogue's series over and over, 60 a page.
+ */
+const MANY = /^\*(\d{1,4})$/;
+const MANY_PAGE_SIZE = 60;
+
+function manyMatches(keyword: string): Film[] | null {
+  const m = MANY.exec(keyword);
+  if (!m) return null;
+  const series = CATALOGUE.filter((f) => f.word === 'dianshiju');
+  return Array.from({ length: Math.min(5000, Number(m[1])) }, (_, i) => series[i % series.length]);
+}
+
 export function searchPageHtml(origin: string, keyword: string, pageNo: number): string {
-  const matches = searchMatches(keyword);
-  const shown = matches.slice(pageNo * SEARCH_PAGE_SIZE, (pageNo + 1) * SEARCH_PAGE_SIZE);
+  const many = manyMatches(keyword);
+  const matches = many ?? searchMatches(keyword);
+  const size = many ? MANY_PAGE_SIZE : SEARCH_PAGE_SIZE;
+  const shown = matches.slice(pageNo * size, (pageNo + 1) * size);
   const body = `<div class="lists-content search-results">
 <header class="lists-header"><h3>“${escapeHtml(keyword)}”的搜索结果，共${matches.length}部</h3></header>
 <ul class="clearfix">${shown.map((f) => resultTile(origin, f)).join('\n')}</ul>
-${pagination((p) => searchPath(keyword, p), pageNo, (pageNo + 1) * SEARCH_PAGE_SIZE < matches.length)}
+${pagination((p) => searchPath(keyword, p), pageNo, (pageNo + 1) * size < matches.length)}
 </div>`;
   return page(`${keyword} 搜索结果`, body);
 }

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, afterEach, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { filmsOf } from '../../demo/catalogue';
+import { Harness, OUT } from '../harness';
+
+let h: Harness;
+before(async () => {
+  h = await Harness.start();
+});
+afterEach(async () => {
+  h.demo.services.film.setFault(null);
+  try {
+    h.assertNoPageErrors();
+  } finally {
+    await h.closePages();
+  }
+});
+after(async () => {
+  await h.stop();
+});
+
+/** Whether the element's centre lies inside the phone-sized viewport. */
+async function onScreen(l: Locator): Promise<boolean> {
+  const box = await l.boundingBox();
+  return box !== null && box.x + box.width / 2 > 0 && box.x + box.width / 2 < 390;
+}
+
+async function waitOnScreen(l: Locator, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await onScreen(l))) {
+    if (Date.now() > end) throw new Error('not on screen: ' + l.toString());
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const currentDot = (page: Page) =>
+  page.getByTestId('page-indicator').evaluate((row) => Array.from(row.children).findIndex((d) => d.getAttribute('data-testid') === 'page-dot-current'));
+
+test('series home: two sections, shortcuts, a carousel that plays on, category tabs and the drawer', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  await page.getByTestId('home-section-1').waitFor();
+  assert.equal(await page.getByTestId(/^home-section-/).count(), 2);
+  await page.getByText('热播电视剧').waitFor();
+  assert.equal(await page.getByText('热播电影').count(), 0);
+  await page.getByTestId('logo-dianshiju').waitFor();
+
+  // The shortcut row starts at the right edge: "筛选" is the rightmost pill.
+  const pills = ['筛选', '排行榜', '爱情', '喜剧'];
+  const xs = await Promise.all(pills.map(async (p) => (await page.getByTestId('home-shortcuts').getByText(p).boundingBox())?.x ?? -1));
+  assert.deepEqual([...xs].sort((a, b) => b - a), xs, `pills from the right: ${xs}`);
+
+  // Auto-play moves the carousel on within one interval and a slide.
+  await page.getByTestId('home-carousel').waitFor();
+  const first = await currentDot(page);
+  await page.waitForFunction(
+    (start) => {
+      const row = document.querySelector('[data-testid="page-indicator"]');
+      const i = row ? Array.from(row.children).findIndex((d) => d.getAttribute('data-testid') === 'page-dot-current') : -1;
+      return i !== start;
+    },
+    first,
+    { timeout: 6500 },
+  );
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: join(OUT, 'home_dianshiju.png') });
+
+  // The series card's "古装" tab pages to its own films (offset 5 in the demo's series list).
+  const series = filmsOf('dianshiju');
+  const card = page.getByTestId('home-section-1');
+  const gu = card.getByText(series[16].title, { exact: true }).first();
+  assert.equal(await onScreen(gu), false);
+  await card.getByRole('tab', { name: '古装' }).click();
+  await waitOnScreen(gu);
+  assert.equal(await card.getByRole('tab', { name: '古装' }).getAttribute('aria-selected'), 'true');
+
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByText('我的收藏').waitFor({ state: 'visible' });
+});
+
+test('series rank list: coloured badges, a row opens its detail page', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  await page.getByTestId('home-shortcuts').getByText('排行榜').click();
+  const list = page.getByTestId('ranklist-page');
+  await list.waitFor();
+  const ranks = filmsOf('dianshiju').slice(3, 13);
+  await list.getByText(ranks[0].title, { exact: true }).waitFor();
+  assert.equal(await list.getByTestId('rank-row').count(), 10);
+  await page.screenshot({ path: join(OUT, 'rank_dianshiju.png') });
+  await list.getByText(ranks[1].title, { exact: true }).click();
+  // The series detail page, opened with the row's title.
+  await page.getByText(ranks[1].title).filter({ visible: true }).nth(0).waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="ranklist-page"]').length === 1);
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().waitFor();
+});
+
+test('theater home: every section, kind pills, and the three-tab rank page', async () => {
+  const page = await h.open('/?flavour=yingyuan');
+  await page.getByTestId('home-section-4').waitFor();
+  assert.equal(await page.getByTestId(/^home-section-/).count(), 5);
+  const shortcuts = page.getByTestId('home-shortcuts');
+  for (const p of ['电影', '电视剧', '综艺', '动漫', '排行榜']) await shortcuts.getByText(p, { exact: true }).waitFor();
+  await page.screenshot({ path: join(OUT, 'home_yingyuan.png') });
+
+  await shortcuts.getByText('排行榜').click();
+  const rank = page.getByTestId('theater-ranklist-page');
+  await rank.waitFor();
+  assert.deepEqual(await rank.getByRole('tab').allInnerTexts(), ['电视剧', '综艺', '动漫']);
+  const anime = rank.getByText(filmsOf('dongman')[3].title, { exact: true });
+  assert.equal(await onScreen(anime), false);
+  await rank.getByRole('tab', { name: '动漫' }).click();
+  await waitOnScreen(anime);
+  assert.equal(await rank.getByRole('tab', { name: '动漫' }).getAttribute('aria-selected'), 'true');
+  await page.screenshot({ path: join(OUT, 'rank_theater.png') });
+});
+
+test('after one live load the home page shows its sections from the cache with the film site down', async () => {
+  const page = await h.open('/?flavour=zongyi');
+  await page.getByTestId('home-section-1').waitFor();
+  // The live answer is stored under the site's address.
+  await page.waitForFunction((url) => localStorage.getItem(url) !== null, h.demo.appSettings.filmSiteBaseUrl);
+
+  h.demo.services.film.setFault({ status: 503 });
+  const failed = page.waitForResponse((r) => r.url() === h.demo.appSettings.filmSiteBaseUrl && r.status() === 503);
+  await page.reload();
+  await page.getByTestId('home-section-1').waitFor();
+  await failed;
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText('综艺节目').count(), 1);
+  assert.equal(await page.getByText(/点击重试/).count(), 0);
+});

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, afterEach, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { filmsOf } from '../../demo/catalogue';
+import { Harness, OUT } from '../harness';
+
+let h: Harness;
+before(async () => {
+  h = await Harness.start();
+});
+afterEach(async () => {
+  try {
+    h.assertNoPageErrors();
+  } finally {
+    await h.closePages();
+  }
+});
+after(async () => {
+  await h.stop();
+});
+
+/** Search pages asked for, as "keyword/page". */
+function searchRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/so\/([^-]*)-[^-]*-(\d+)-\.html$/.exec(new URL(r.url()).pathname);
+    if (m) asked.push(`${decodeURIComponent(m[1])}/${m[2]}`);
+  });
+  return asked;
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  await page.getByTestId('search-page').waitFor();
+}
+
+async function search(page: Page, keyword: string): Promise<void> {
+  await page.getByLabel('搜索关键词').fill(keyword);
+  await page.getByTestId('search-page').getByRole('button', { name: '搜索', exact: true }).click();
+}
+
+const historyTexts = (page: Page) => page.getByTestId('search-history').allInnerTexts();
+
+test('searching remembers queries newest first, each once; one can be deleted and the list survives a reload', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  const asked = searchRequests(page);
+  await openSearch(page);
+  const field = page.getByLabel('搜索关键词');
+  assert.equal(await field.evaluate((el) => el === document.activeElement), true, 'the field takes the focus');
+
+  await page.getByTestId('search-page').getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByText('请输入关键词').waitFor();
+
+  // Eight hits a page: the short first page is topped up at once, the empty second one ends it.
+  const hits = filmsOf('dianshiju').filter((f) => f.title.includes('长夜'));
+  await search(page, '长夜');
+  const results = page.getByTestId('search-results');
+  await results.getByText(hits[0].title, { exact: true }).first().waitFor();
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="search-results"] [data-testid="film-tile"]').length === n, hits.length);
+  assert.deepEqual(asked, ['长夜/0', '长夜/1']);
+  await page.screenshot({ path: join(OUT, 'search_results.png') });
+
+  await search(page, '山河');
+  await page.getByTestId('search-results').waitFor();
+  await search(page, '长夜');
+  await page.getByTestId('search-results').waitFor();
+  await page.getByRole('button', { name: '清除' }).click();
+  await page.getByTestId('search-histories').waitFor();
+  assert.deepEqual(await historyTexts(page), ['长夜', '山河']);
+  await page.screenshot({ path: join(OUT, 'search_histories.png') });
+
+  await page.getByRole('button', { name: '删除山河' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="search-history"]').length === 1);
+  await page.reload();
+  await openSearch(page);
+  assert.deepEqual(await historyTexts(page), ['长夜']);
+
+  // A remembered query searches again with one tap.
+  await page.getByTestId('search-history').getByText('长夜').click();
+  await results.getByText(hits[0].title, { exact: true }).first().waitFor();
+  assert.equal(await field.inputValue(), '长夜');
+
+  await search(page, '无此影片');
+  await page.getByText('无搜索结果，请更换关键词重新搜索').waitFor();
+});
+
+test('a thousand results scroll from top to bottom with about three screens of tiles at any time', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  const asked = searchRequests(page);
+  await openSearch(page);
+  await search(page, '*1000');
+  const list = page.getByTestId('search-results');
+  await list.waitFor();
+  const box = await list.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  // A screen holds about four rows of three tiles.
+  const screenTiles = Math.ceil(box.height / 220) * 3;
+  let most = 0;
+  for (let i = 0; i < 400 && !asked.includes('*1000/17'); i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(40);
+    most = Math.max(most, await list.locator('[data-testid="film-tile"]').count());
+  }
+  assert.ok(asked.includes('*1000/17'), `paged to the end: ${asked.at(-1)}`);
+  // 1000 results are 334 rows; the last one holds a single tile.
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="search-results"]');
+      const scroller = el && (el.scrollHeight > el.clientHeight ? el : el.firstElementChild);
+      return scroller !== null && scroller.scrollHeight >= 20 + 334 * 220;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(60);
+    most = Math.max(most, await list.locator('[data-testid="film-tile"]').count());
+  }
+  const last = list.getByTestId('film-grid-row').last();
+  await last.waitFor();
+  const series = filmsOf('dianshiju');
+  assert.equal(await last.getByTestId('film-tile').count(), 1);
+  assert.equal(await last.getByText(series[999 % series.length].title, { exact: true }).count(), 1);
+  assert.ok(most <= screenTiles * 3 + 6, `at most about three screens of tiles: ${most} (a screen is ${screenTiles})`);
+  await page.screenshot({ path: join(OUT, 'search_thousand.png') });
+});
