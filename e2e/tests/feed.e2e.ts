@@ -49,6 +49,19 @@ async function waitForVideoTime(scope: Locator, atLeast: number): Promise<number
   return (await videoTime(scope)) ?? -1;
 }
 
+/** Scrolls the feed until card `i` is wholly above the list's top edge. */
+async function scrollPast(page: Page, kind: 0 | 1, i: number): Promise<void> {
+  const above = await feed(page, kind)
+    .getByTestId('feed-list')
+    .evaluate((el, selector) => {
+      const target = el.querySelector(selector) as HTMLElement;
+      const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible') as HTMLElement;
+      scroller.scrollTop += target.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + 20;
+      return target.getBoundingClientRect().bottom < scroller.getBoundingClientRect().top;
+    }, `[data-testid="feed-card-${i}"]`);
+  assert.ok(above, `card ${i} left the view`);
+}
+
 const videoCount = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
 
 test('the feed lists the first account\'s cards with length, age and search links; the other tab its own', async () => {
@@ -88,15 +101,29 @@ test('play starts inline, a second card takes over, and scrolling the playing ca
   assert.equal(await videoTime(first), null, 'the first card shows its cover again');
   assert.equal(await videoCount(page), 1);
 
-  // Scroll until the playing card is wholly above the list's top edge.
-  const list = feed(page, 1).getByTestId('feed-list');
-  await list.evaluate((el, selector) => {
-    const target = el.querySelector(selector) as HTMLElement;
-    const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible') as HTMLElement;
-    scroller.scrollTop += target.getBoundingClientRect().bottom - scroller.getBoundingClientRect().top + 20;
-  }, '[data-testid="feed-card-1"]');
+  await scrollPast(page, 1, 1);
   await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 10000 });
   assert.equal(await playIcon(second).count(), 1);
+});
+
+test('full screen and back keeps the card playing; scrolled away in full screen it plays on', async () => {
+  const page = await openFeed();
+  const first = card(page, 1, 0);
+  await playIcon(first).click();
+  await waitForVideoTime(first, 0.3);
+  const fullScreen = async (label: string) => {
+    const button = page.getByRole('button', { name: label, exact: true });
+    if ((await button.count()) === 0) await first.getByTestId('player-tap-area').click();
+    await button.click();
+  };
+  await fullScreen('全屏');
+  await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: 10000 });
+  await scrollPast(page, 1, 0);
+  await fullScreen('退出全屏');
+  await page.waitForFunction(() => document.fullscreenElement === null, undefined, { timeout: 10000 });
+  const t = (await videoTime(first)) ?? -1;
+  assert.ok(t >= 0, 'the player is still there');
+  await waitForVideoTime(first, t + 0.5);
 });
 
 test('leaving the tab stops its card, the other page shows no player of its own, and the home tab stops the feed', async () => {
