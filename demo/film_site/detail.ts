@@ -3,6 +3,7 @@ import { html, type Route } from '../http';
 import type { DemoOrigins } from '../main';
 import { escapeHtml, page, searchPath } from './layout';
 import { playbackOf, type Playback } from './playback';
+import { playbackCaseScripts } from './playback_cases';
 import { resultTile } from './tiles';
 
 /** The address of a person's film list: a search page whose "---" run carries the page number. */
@@ -80,6 +81,7 @@ ${playlists(film, p)}
   const after = `<div class="rollbar"><a href="#top">顶部</a></div><div class="float-ad"></div><div class="float-ad"></div><div class="float-ad"></div>
 <script src="/ads/banner.js"></script>
 <script>window.__PLAYER__ = ${JSON.stringify(playerData(origins, film, p)).replace(/</g, '\\u003c')};</script>
+${playbackCaseScripts(origins, film)}
 <script src="/static/hls.min.js"></script>
 <script src="/static/player.js"></script>`;
   return page(`${film.title}(${film.year})`, body, { afterContainer: after });

@@ -85,6 +85,10 @@ test('every request kind is reported, blocked addresses get nothing, console err
   for (const path of ['/stream/a.m3u8', '/stream/b.mp4?ep=1', '/stream/c.mp4', '/stream/d.m3u8', '/static/player.js']) {
     assert.ok(seen.includes(origin + path), `not reported: ${path}\n${seen.join('\n')}`);
   }
+  // Each request once: the resource entries and attribute changes of requests the hooks saw add nothing.
+  await page.waitForTimeout(500);
+  const streams = (await events(page)).filter((e) => e[0] === 'request' && String(e[1]).includes('/stream/')).map((e) => String(e[1]));
+  assert.deepEqual([...streams].sort(), [...new Set(streams)].sort(), `reported twice:\n${streams.join('\n')}`);
   assert.equal(await run(page, 'window.adRan === true'), false, 'a blocked script ran');
   assert.equal(await run(page, 'window.playerLoaded === true'), true);
   assert.equal(await run(page, 'window.blockedBody'), '');

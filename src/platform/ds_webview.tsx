@@ -1,3 +1,4 @@
+import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { DSWebViewImpl } from './ds_webview_impl';
 
@@ -33,4 +34,4 @@ export type DSWebViewHandle = {
  * The one web view of the app: the hidden film pages, the fallback web player and the
  * support pages. `ref` gives the handle once the view exists.
  */
-export const DSWebView = DSWebViewImpl;
+export const DSWebView: (props: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }) => ReactElement | null = DSWebViewImpl;

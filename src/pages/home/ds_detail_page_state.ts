@@ -157,19 +157,23 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       logError(e);
     }
     if (!this.mounted || html === null || generation !== this.loadGeneration) return;
-    this.parseFilmDetail(html);
+    // The episode is started before the detail is read and shown, so that the page's stream
+    // request does not wait behind the building of the content list.
     this.parsePlaylists(html);
     const episodes = this.episodes as Episode[] | null;
-    if (episodes === null || episodes.length === 0) return;
-    const onclick = episodes[this.episodeIndex]?.onclick;
-    try {
+    let started: Promise<unknown> = Promise.resolve();
+    if (episodes !== null && episodes.length > 0) {
+      const onclick = episodes[this.episodeIndex]?.onclick;
       // Sent in order without waiting: the bridge runs its commands as they come.
-      const css = controller.injectCSS(kHideChromeCss);
-      const click = onclick === undefined ? Promise.resolve(null) : controller.evaluateJavascript(onclick);
-      await Promise.all([css, click]);
-    } catch (e) {
-      logError(e);
+      started = Promise.all([
+        controller.injectCSS(kHideChromeCss),
+        onclick === undefined ? null : controller.evaluateJavascript(onclick),
+      ]).catch((e: unknown) => logError(e));
     }
+    this.parseFilmDetail(html);
+    // The read ends once the page has run the click, so that whoever waits for it (the load
+    // stop) has seen the requests the click made.
+    await started;
   }
 
   /** Detail from the hidden page's HTML. Markup the scraper cannot read leaves detail unset. */

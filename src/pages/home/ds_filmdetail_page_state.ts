@@ -52,6 +52,15 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.webViewController = null;
   }
 
+  /** The hidden web view reports its handle (null once it leaves the page). */
+  setWebViewController(handle: DSWebViewHandle | null): void {
+    this.webViewController = handle;
+  }
+
+  setWebPlayerController(handle: DSWebViewHandle | null): void {
+    this.webPlayerController = handle;
+  }
+
   /** Requests that the configuration marks as ads: never taken as the film's stream. */
   blockedUrlParts(): string[] {
     return interceptTags(DSConfigManger.instance.config);

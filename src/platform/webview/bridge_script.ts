@@ -2,7 +2,7 @@
  * The script every hidden or visible web view runs before the page's own scripts.
  * It is a plain string because Hermes keeps no function source to stringify.
  *
- * It reports the address of every request it can see (XHR, fetch, media src as
+ * It reports the address of every request it can see, once (XHR, fetch, media src as
  * property, attribute or <source>, and resource timing entries, buffered so requests
  * made before it ran are seen too), forwards console errors and uncaught errors,
  * answers blocked addresses with an empty response and neutralises blocked <script>
@@ -40,6 +40,15 @@ function abs(u) {
   try { return new URL(String(u), document.baseURI).href; } catch (e) { return String(u); }
 }
 var seen = {};
+// Resource entries of the kinds that the hooks below report themselves; an entry of one of
+// these kinds that started after the bridge is a second report of a request already seen.
+var HOOKED = { xmlhttprequest: 1, fetch: 1, video: 1, audio: 1 };
+var START = (window.performance && performance.now) ? performance.now() : 0;
+var mediaSrc = typeof WeakMap === 'function' ? new WeakMap() : null;
+function reportMedia(el, u) {
+  if (mediaSrc) mediaSrc.set(el, abs(u));
+  report(u);
+}
 function report(u) {
   if (u === undefined || u === null || u === '') return;
   var a = abs(u);
@@ -132,15 +141,15 @@ var neutral = function(el, v) {
   if (el.tagName === 'SCRIPT') el.type = 'javascript/blocked';
   return false;
 };
-hookSrc(window.HTMLMediaElement && HTMLMediaElement.prototype, function(el, v) { report(v); return true; });
-hookSrc(window.HTMLSourceElement && HTMLSourceElement.prototype, function(el, v) { report(v); return true; });
+hookSrc(window.HTMLMediaElement && HTMLMediaElement.prototype, function(el, v) { reportMedia(el, v); return true; });
+hookSrc(window.HTMLSourceElement && HTMLSourceElement.prototype, function(el, v) { reportMedia(el, v); return true; });
 hookSrc(window.HTMLScriptElement && HTMLScriptElement.prototype, neutral);
 hookSrc(window.HTMLImageElement && HTMLImageElement.prototype, neutral);
 var setAttr = Element.prototype.setAttribute;
 Element.prototype.setAttribute = function(name, value) {
   if (String(name).toLowerCase() === 'src') {
     var tag = this.tagName;
-    if (tag === 'VIDEO' || tag === 'AUDIO' || tag === 'SOURCE') report(value);
+    if (tag === 'VIDEO' || tag === 'AUDIO' || tag === 'SOURCE') reportMedia(this, value);
     else if ((tag === 'SCRIPT' || tag === 'IMG') && blocked(value)) { if (tag === 'SCRIPT') this.type = 'javascript/blocked'; return; }
   }
   return setAttr.apply(this, arguments);
@@ -153,7 +162,8 @@ function inspect(node) {
       if (tag === 'SCRIPT') node.type = 'javascript/blocked';
       node.removeAttribute('src');
     } else if (tag === 'VIDEO' || tag === 'AUDIO' || tag === 'SOURCE') {
-      report(src);
+      // A src set through the property or setAttribute was reported there already.
+      if (!mediaSrc || mediaSrc.get(node) !== abs(src)) reportMedia(node, src);
     }
   }
   if (node.querySelectorAll) {
@@ -172,7 +182,10 @@ try {
 } catch (e) {}
 try {
   new PerformanceObserver(function(list) {
-    list.getEntries().forEach(function(e) { report(e.name); });
+    list.getEntries().forEach(function(e) {
+      if (HOOKED[e.initiatorType] && e.startTime >= START) return;
+      report(e.name);
+    });
   }).observe({ type: 'resource', buffered: true });
 } catch (e) {}
 

@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, afterEach, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { filmById } from '../../demo/catalogue';
+import { kDeadStreamFilmId, kNoSourceFilmId, kSilentFirstSourceFilmId } from '../../demo/film_site/playback_cases';
+import { Harness, OUT } from '../harness';
+
+/**
+ * The film detail page against the demo film site: the hidden copy of the film's page, the
+ * stream it requests, the native player on that stream, the automatic switch, the no-source
+ * state, the web player, favourites and history.
+ */
+
+let h: Harness;
+/** Milliseconds from the page's own stream request to the app taking it, one per film played. */
+const takeTimes: number[] = [];
+
+before(async () => {
+  h = await Harness.start();
+});
+afterEach(async () => {
+  try {
+    h.assertNoPageErrors();
+  } finally {
+    await h.closePages();
+  }
+});
+after(async () => {
+  await h.stop();
+  if (takeTimes.length > 0) {
+    const sorted = [...takeTimes].sort((a, b) => a - b);
+    const median = sorted[Math.floor((sorted.length - 1) / 2)];
+    console.log(`stream request to streamUrl: median ${median.toFixed(1)} ms over ${sorted.length} (${sorted.map((t) => t.toFixed(1)).join(', ')})`);
+  }
+});
+
+const visible = (l: Locator) => l.filter({ visible: true });
+const detailPage = (page: Page) => visible(page.getByTestId('film-detail-page'));
+
+type Taken = { url: string; at: number };
+type Issued = { url: string; at: number };
+
+/**
+ * Records when each stream address was taken in the app (its "m3u8Url-2:" line, or a
+ * "m3u8-3:" line, marked "switch:") and when the film page issued each request (XHR, fetch
+ * or a media src, noted before the page's own bridge sees it), so that the time from the
+ * page's request of the taken address to the app taking it can be read.
+ */
+const WATCH_SCRIPT = `(function () {
+  function now() { return performance.timeOrigin + performance.now(); }
+  if (window.top === window) {
+    window.__taken = [];
+    window.__issued = [];
+    window.addEventListener('message', function (e) {
+      var d = e.data;
+      if (d && typeof d === 'object' && d.__e2eIssued) window.__issued.push(d.__e2eIssued);
+    });
+    var log = console.log.bind(console);
+    console.log = function () {
+      var line = String(arguments[0]);
+      if (line.indexOf('m3u8Url-2:') === 0) window.__taken.push({ url: line.slice(10), at: now() });
+      else if (line.indexOf('m3u8-3:') === 0) window.__taken.push({ url: 'switch:' + line.slice(7), at: now() });
+      return log.apply(null, arguments);
+    };
+    return;
+  }
+  function note(u) {
+    try { window.parent.postMessage({ __e2eIssued: { url: new URL(String(u), document.baseURI).href, at: now() } }, '*'); } catch (e) {}
+  }
+  var open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url) { note(url); return open.apply(this, arguments); };
+  var src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  if (src && src.set) {
+    var set = src.set;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      configurable: true, enumerable: src.enumerable, get: src.get,
+      set: function (v) { note(v); set.call(this, v); }
+    });
+  }
+})();`;
+
+async function watchStreams(page: Page) {
+  // A plain script text: the test's own compiler would add helpers that the page lacks.
+  await page.addInitScript(WATCH_SCRIPT);
+  const read = () => page.evaluate(() => {
+    const w = window as unknown as { __taken: Taken[]; __issued: Issued[] };
+    return { taken: w.__taken, issued: w.__issued };
+  });
+  const taken = async (): Promise<Taken[]> => (await read()).taken;
+  /** Milliseconds from the page's last request of `t.url` before it was taken. */
+  const delay = async (t: Taken): Promise<number> => {
+    const { issued } = await read();
+    const starts = issued.filter((i) => i.url === t.url && i.at <= t.at).map((i) => i.at);
+    assert.ok(starts.length > 0, 'the page requested the taken address');
+    return t.at - Math.max(...starts);
+  };
+  return { taken, delay };
+}
+
+/** The app's <video> (the native player's web adapter), outside any frame. */
+async function playerTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const v = document.querySelector('video');
+    return v ? v.currentTime : -1;
+  });
+}
+
+async function waitForPlayback(page: Page, atLeast = 1): Promise<void> {
+  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) >= t, atLeast, { timeout: 30000 });
+}
+
+/** Opens the app, types the film's title into the search page and taps the only result. */
+async function openBySearch(page: Page, filmId: number): Promise<void> {
+  const film = filmById.get(filmId);
+  assert.ok(film);
+  await visible(page.getByLabel('搜索', { exact: true })).first().click();
+  const field = visible(page.getByLabel('搜索关键词'));
+  await field.fill(film.title);
+  await field.press('Enter');
+  const tile = visible(page.getByTestId('search-results').getByTestId('film-tile')).first();
+  await tile.waitFor({ timeout: 20000 });
+  await tile.click();
+  await detailPage(page).waitFor();
+}
+
+test('films opened from home tiles play their streams, and the page shows their details', async () => {
+  const page = await h.open('/');
+  const streams = await watchStreams(page);
+  await page.reload();
+  for (let i = 0; i < 3; i++) {
+    const tile = visible(page.getByTestId('film-tile')).nth(i);
+    await tile.waitFor({ timeout: 20000 });
+    await tile.click();
+    await detailPage(page).waitFor();
+    await visible(page.getByTestId('detail-summary')).waitFor({ timeout: 20000 });
+    await waitForPlayback(page);
+    const before = await playerTime(page);
+    await page.waitForTimeout(1000);
+    assert.ok((await playerTime(page)) > before, 'the position advances');
+    const taken = (await streams.taken()).filter((t) => !t.url.startsWith('switch:'));
+    assert.equal(taken.length, i + 1, 'one address per film');
+    assert.match(taken[i].url, /\/media\/clock\.(m3u8|mp4)\?film=\d+&src=0&ep=0$/);
+    takeTimes.push(await streams.delay(taken[i]));
+    if (i === 0) await page.screenshot({ path: join(OUT, 'film_detail.png') });
+    await visible(page.getByLabel('返回', { exact: true })).click();
+    await detailPage(page).waitFor({ state: 'detached' });
+    assert.equal(await page.locator('video').count(), 0, 'the player left with the page');
+  }
+});
+
+test('a film whose first source never requests a stream switches by itself to the second source and plays it', async () => {
+  const page = await h.open('/');
+  const streams = await watchStreams(page);
+  await page.reload();
+  await openBySearch(page, kSilentFirstSourceFilmId);
+  await waitForPlayback(page);
+  const taken = await streams.taken();
+  const played = taken.filter((t) => !t.url.startsWith('switch:'));
+  assert.equal(played.length, 0, 'in switching mode the address comes from a "m3u8-3:" line');
+  // The first stream request after the switch is the signal to click; the second is played.
+  assert.ok(taken.length >= 2);
+  const last = taken[taken.length - 1];
+  assert.match(last.url, new RegExp(`^switch:.*/media/clock\\.(m3u8|mp4)\\?film=${kSilentFirstSourceFilmId}&src=1&ep=0$`));
+  assert.ok(!taken.some((t) => t.url.includes('/ads/')), 'the preroll ad requests are never candidates');
+  takeTimes.push(await streams.delay({ url: last.url.slice('switch:'.length), at: last.at }));
+  const tab = visible(page.getByRole('tab', { name: '源2' }));
+  assert.equal(await tab.getAttribute('aria-selected'), 'true');
+  await visible(page.getByTestId('episode-chip').and(page.locator('[aria-selected="true"]'))).waitFor();
+});
+
+test('a film without any source shows the hint in the player area and its details from the network', async () => {
+  const page = await h.open('/');
+  await openBySearch(page, kNoSourceFilmId);
+  const hint = '该影片暂无播放源，请稍后再试';
+  await visible(page.getByTestId('no-source').getByText(hint)).waitFor({ timeout: 20000 });
+  const film = filmById.get(kNoSourceFilmId)!;
+  await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 20000 });
+  assert.equal(await page.locator('video').count(), 0);
+  assert.equal(await page.getByTestId('film-hidden-webview').count(), 0, 'the hidden page has left');
+  assert.equal(await visible(page.getByTestId('player-hint')).count(), 0, 'no buffering or switching hint');
+  await page.screenshot({ path: join(OUT, 'film_detail_no_source.png') });
+});
+
+test('when the native player cannot play the stream, the web player built from the film page takes over', async () => {
+  const page = await h.open('/');
+  const streams = await watchStreams(page);
+  await page.reload();
+  await openBySearch(page, kDeadStreamFilmId);
+  const webPlayer = visible(page.getByTestId('film-web-player'));
+  await webPlayer.waitFor({ timeout: 30000 });
+  const taken = await streams.taken();
+  assert.ok(taken.some((t) => t.url.includes('/dead/media/')), 'the dead address was taken first');
+  // Loaded: the cast button shows, and the page's own player plays inside the frame.
+  await visible(page.getByLabel('投屏', { exact: true })).waitFor({ timeout: 20000 });
+  const frame = page.frames().find((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame());
+  assert.ok(frame);
+  await frame.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30000 });
+  const blocked = await frame.evaluate(() => Array.from(document.querySelectorAll('script')).filter((s) => s.type === 'javascript/blocked').length);
+  assert.ok(blocked >= 1, 'the ad scripts are kept from running in the web player');
+  await page.screenshot({ path: join(OUT, 'film_detail_web_player.png') });
+});
+
+test('favourites and history written by the film page survive a reload', async () => {
+  const page = await h.open('/');
+  const tile = visible(page.getByTestId('film-tile')).nth(1);
+  await tile.waitFor({ timeout: 20000 });
+  await tile.click();
+  const summary = visible(page.getByTestId('detail-summary'));
+  await summary.waitFor({ timeout: 20000 });
+  const title = (await summary.locator('div[dir="auto"]').first().innerText()).replace(/\(\d{4}\)$/, '').trim();
+  await visible(page.getByLabel('收藏', { exact: true })).click();
+  await page.locator('[aria-label="收藏"][aria-selected="true"]').filter({ visible: true }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: '菜单' }).first().click();
+  await page.getByText('我的收藏', { exact: true }).click();
+  await visible(page.getByTestId('history-cell')).getByText(title, { exact: true }).waitFor({ timeout: 20000 });
+  await visible(page.getByLabel('返回', { exact: true })).click();
+  await page.getByText('播放历史', { exact: true }).click();
+  await visible(page.getByTestId('history-cell')).getByText(title, { exact: true }).waitFor({ timeout: 20000 });
+});
