@@ -1,6 +1,7 @@
-import type { DSWebViewProps } from './ds_webview';
+import type { Ref } from 'react';
+import type { DSWebViewHandle, DSWebViewProps } from './ds_webview';
 
 // Node scripts never show pages.
-export function DSWebViewImpl(_props: DSWebViewProps): never {
+export function DSWebViewImpl(_props: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }): never {
   throw new Error('DSWebView: no web view in Node');
 }
