@@ -1,0 +1,166 @@
+import assert from 'node:assert/strict';
+import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
+import { after, afterEach, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { filmById } from '../../demo/catalogue';
+import { kNoSourceSeriesId, playbackById } from '../../demo/film_site/playback';
+import { Harness, OUT } from '../harness';
+
+/**
+ * The series detail page against the demo film site, in the series flavour: the hidden copy
+ * of the title's page, the chosen episode played natively, episode choices from the strip
+ * and from the "选集" sheet, and the title whose player reports that it has no source.
+ */
+
+/** Four sources (so three tabs), fourteen episodes in the first, its first source HLS and its second MP4. */
+const kSeriesId = 1043;
+
+let h: Harness;
+before(async () => {
+  h = await Harness.start();
+});
+afterEach(async () => {
+  try {
+    h.assertNoPageErrors();
+  } finally {
+    await h.closePages();
+  }
+});
+after(async () => {
+  await h.stop();
+});
+
+const visible = (l: Locator) => l.filter({ visible: true });
+const seriesPage = (page: Page) => visible(page.getByTestId('dianshiju-detail-page'));
+
+/**
+ * The streams the app's own player asked for (the hidden page's requests come from its
+ * frame and are not counted), as "src=S&ep=N".
+ */
+function watchPlayerStreams(page: Page): () => string[] {
+  const played: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/media\/clock\.(?:m3u8|mp4)\?film=\d+&src=(\d+)&ep=(\d+)$/.exec(r.url());
+    if (m !== null && r.frame() === page.mainFrame()) {
+      const key = `src=${m[1]}&ep=${m[2]}`;
+      if (played[played.length - 1] !== key) played.push(key);
+    }
+  });
+  return () => [...played];
+}
+
+/** The app's <video> (the native player's web adapter), outside any frame. */
+async function playerTime(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+}
+
+/** Waits until the app's player has played `seconds` and then checks that it goes on. */
+async function assertPlays(page: Page, seconds = 1): Promise<void> {
+  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) >= t, seconds, { timeout: 30000 });
+  const before = await playerTime(page);
+  await page.waitForTimeout(1000);
+  assert.ok((await playerTime(page)) > before, 'the position advances');
+}
+
+async function waitForStream(played: () => string[], key: string): Promise<void> {
+  const deadline = Date.now() + 30000;
+  while (!played().includes(key)) {
+    assert.ok(Date.now() < deadline, `the player never asked for ${key}; it asked for ${played().join(', ')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Opens the series flavour, searches the title and taps its result. */
+async function openBySearch(page: Page, id: number): Promise<void> {
+  const film = filmById.get(id);
+  assert.ok(film);
+  await visible(page.getByLabel('搜索', { exact: true })).first().click();
+  const field = visible(page.getByLabel('搜索关键词'));
+  await field.fill(film.title);
+  await field.press('Enter');
+  const tile = visible(page.getByTestId('search-results').getByTestId('film-tile')).first();
+  await tile.waitFor({ timeout: 20000 });
+  await tile.click();
+  await seriesPage(page).waitFor();
+}
+
+const strip = (page: Page) => visible(page.getByTestId('episode-strip'));
+const playingChip = (within: Locator) => within.locator('[aria-selected="true"]');
+
+test('the series page plays the chosen episode; strip and sheet choices play others', async (t) => {
+  const page = await h.open('/?flavour=dianshiju');
+  const played = watchPlayerStreams(page);
+  // Seen by the film site itself: the browser does not report every request of a sandboxed frame.
+  const adRequests: string[] = [];
+  const onSiteRequest = (req: IncomingMessage) => {
+    if ((req.url ?? '').includes('/ads/')) adRequests.push(req.url ?? '');
+  };
+  h.demo.services.film.server.on('request', onSiteRequest);
+  t.after(() => void h.demo.services.film.server.off('request', onSiteRequest));
+  const film = filmById.get(kSeriesId)!;
+  const playback = playbackById(kSeriesId)!;
+
+  await openBySearch(page, kSeriesId);
+  await visible(page.getByText('视频正在缓冲中，请稍候...')).waitFor();
+  await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 20000 });
+  await assertPlays(page);
+  assert.deepEqual(played(), ['src=0&ep=0']);
+  assert.equal(await visible(page.getByText('视频正在缓冲中，请稍候...')).count(), 0, 'the hint goes once playback starts');
+  await visible(page.getByLabel('投屏', { exact: true })).waitFor();
+  await visible(page.getByLabel('收藏', { exact: true })).waitFor();
+
+  // Four sources, three tabs; the count is the shown source's.
+  const tabs = visible(page.getByRole('tab'));
+  assert.deepEqual(await tabs.allInnerTexts(), ['源1', '源2', '源3']);
+  await visible(page.getByText(`共${playback.sources[0].episodes}集`)).waitFor();
+  assert.equal(await playingChip(strip(page)).innerText(), '第01集');
+
+  // A strip choice: the reloaded page's own first request only triggers the click.
+  await strip(page).getByTestId('episode-chip').nth(2).click();
+  await waitForStream(played, 'src=0&ep=2');
+  await assertPlays(page);
+  assert.deepEqual(played(), ['src=0&ep=0', 'src=0&ep=2']);
+  assert.equal(await playingChip(strip(page)).innerText(), '第03集');
+
+  // The sheet of the second source (MP4): its last episode, out of the strip's view.
+  await visible(page.getByRole('tab', { name: '源2' })).click();
+  const count = playback.sources[1].episodes;
+  await visible(page.getByText(`共${count}集`)).click();
+  const sheet = visible(page.getByTestId('episode-sheet'));
+  await sheet.getByText('选集', { exact: true }).waitFor();
+  const chips = sheet.getByTestId('sheet-episode-chip');
+  assert.equal(await chips.count(), count);
+  const lefts = new Set<number>();
+  for (let i = 0; i < 5; i++) lefts.add(Math.round((await chips.nth(i).boundingBox())!.x));
+  const sixth = (await chips.nth(5).boundingBox())!;
+  assert.equal(lefts.size, 5, 'five columns');
+  assert.equal(Math.round(sixth.x), Math.min(...lefts), 'the sixth chip starts the second row');
+  assert.equal(await playingChip(sheet).count(), 0, 'nothing of the second source plays yet');
+  await page.screenshot({ path: join(OUT, 'series_detail_sheet.png') });
+  await chips.nth(count - 1).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  await waitForStream(played, `src=1&ep=${count - 1}`);
+  await assertPlays(page);
+  const chosen = playingChip(strip(page));
+  assert.equal(await chosen.innerText(), `第${String(count).padStart(2, '0')}集`);
+  const box = (await chosen.boundingBox())!;
+  assert.ok(box.x >= 0 && box.x + box.width <= page.viewportSize()!.width, `the chosen chip is in view (x ${box.x})`);
+  await page.screenshot({ path: join(OUT, 'series_detail.png') });
+  // The title's page loads "/ads/banner.js", which "intercept_tags" matches: the hidden page never fetches it.
+  assert.deepEqual(adRequests, []);
+});
+
+test('a series whose player reports the missing source shows the no-source text and its details', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  await openBySearch(page, kNoSourceSeriesId);
+  await visible(page.getByTestId('no-source').getByText('该电视剧暂无播放源，请稍后再试')).waitFor({ timeout: 20000 });
+  const film = filmById.get(kNoSourceSeriesId)!;
+  await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 20000 });
+  assert.equal(await page.getByTestId('series-hidden-webview').count(), 0, 'the hidden page has left');
+  assert.equal(await page.locator('video').count(), 0);
+  assert.equal(await visible(page.getByText('视频正在缓冲中，请稍候...')).count(), 0);
+  assert.equal(await page.getByTestId('episode-section').count(), 0);
+  await page.screenshot({ path: join(OUT, 'series_detail_no_source.png') });
+});
