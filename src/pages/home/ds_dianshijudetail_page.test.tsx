@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DSConfigManger } from '../../common/ds_config_manger';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import { overrideSettingsForTest } from '../../common/settings';
+import { DLNAUtil } from '../../common/utils/dlna_util';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import type { DSVideoPlayerWidgetProps } from '../../ds_videoplayer_page';
+import { fakeWebViews } from '../../platform/fakes/ds_webview_fake';
+import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
+import { DSDianshijuDetailPage } from './ds_dianshijudetail_page';
+import { kNoSourceConsoleError } from './ds_dianshijudetail_page_state';
+
+/** The player stands in as a view that hands its callbacks to the test. */
+const players: DSVideoPlayerWidgetProps[] = [];
+jest.mock('../../ds_videoplayer_page', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    DSVideoPlayerWidget: (props: DSVideoPlayerWidgetProps) => {
+      players.push(props);
+      return <View testID="video-player" />;
+    },
+  };
+});
+
+const HREF = 'http://film.test/zongyi/1080.html';
+const s = (src: number, ep: number) => `http://media.test/media/clock.mp4?film=1080&src=${src}&ep=${ep}`;
+const li = (src: number, ep: number) => `<li><a href="javascript:;" onclick="play(${src},${ep})">第${ep + 1}期</a></li>`;
+const list = (src: number, n: number) => `<div class="playlist"><ul>${Array.from({ length: n }, (_, ep) => li(src, ep)).join('')}</ul></div>`;
+/** A variety show with four sources of 7, 6, 6 and 5 episodes. */
+const PAGE = `<html><body>
+<div class="product-header"><img src="http://film.test/posters/1080.png"><h1 class="product-title">星辰有约(2024) <span class="rate">6.2</span></h1>
+<div class="product-excerpt">导演：<a href="/so/a---.html">王</a></div><div class="product-excerpt">主演：<a href="/so/b---.html">李</a></div>
+<div class="product-excerpt">类型：访谈</div><div class="product-excerpt">剧情简介：故事</div></div>
+<div class="playlist"><ul><li><a>源1</a></li></ul></div>
+${list(0, 7)}${list(1, 6)}${list(2, 6)}${list(3, 5)}
+<div class="playlist"><ul><li><a>暂无下载</a></li></ul></div>
+<div class="lists-content"><ul></ul></div>
+</body></html>`;
+
+const TAGS = ['/ads/', 'stat.js'];
+const flush = () => act(async () => {});
+const hidden = () => fakeWebViews.filter((v) => v.mounted && v.props.testID === 'series-hidden-webview');
+
+function renderPage() {
+  return render(
+    <>
+      <DSDianshijuDetailPage film={{ href: HREF, title: '星辰有约' }} />
+      <DSModalHost />
+    </>,
+  );
+}
+
+/** The hidden page's first stream request reads it; its click's request is played. */
+async function play() {
+  const view = hidden()[0];
+  view.html = PAGE;
+  await act(async () => view.props.onRequest?.(s(0, 0)));
+  await flush();
+  await act(async () => view.props.onRequest?.(s(0, 0)));
+}
+
+beforeEach(() => {
+  players.length = 0;
+  overrideSettingsForTest({ filmSiteBaseUrl: 'http://film.test' });
+  DSGlobalManager.resetForTest('zongyi');
+  DSConfigManger.instance.config = {
+    intercept_tags: TAGS,
+    play_no_source_hint_theater: '该###暂无播放源，请稍后再试',
+    play_no_source_hint_theater_switch: '当前播放源暂无资源，请切换其他播放源',
+    play_source_error_hint_theater: '该###播放出错了，请稍后再试',
+    play_source_error_hint_theater_switch: '当前播放源出错了，请切换其他播放源',
+  };
+  jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+});
+afterEach(() => {
+  act(() => closeAllDSModals());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  DSConfigManger.resetForTest();
+});
+
+test('the hidden page loads the title with "intercept_tags" blocked; its script error shows the no-source text', async () => {
+  renderPage();
+  await flush();
+  expect(hidden()).toHaveLength(1);
+  expect(hidden()[0].props).toMatchObject({ source: { uri: HREF }, blockUrlParts: TAGS });
+  expect(screen.getByText('视频正在缓冲中，请稍候...')).toBeTruthy();
+  expect(screen.getByLabelText('返回')).toBeTruthy();
+  expect(screen.getByLabelText('收藏')).toBeTruthy();
+  await act(async () => hidden()[0].props.onConsoleMessage?.({ level: 'error', message: kNoSourceConsoleError }));
+  expect(within(screen.getByTestId('no-source')).getByText('该综艺暂无播放源，请稍后再试')).toBeTruthy();
+  expect(hidden()).toHaveLength(0);
+  expect(screen.queryByText('视频正在缓冲中，请稍候...')).toBeNull();
+});
+
+test('playing: three source tabs of four, the count and the 选集 sheet; a sheet choice brings the hidden page back', async () => {
+  renderPage();
+  await flush();
+  await play();
+  expect(players.at(-1)?.url).toBe(s(0, 0));
+  expect(hidden()).toHaveLength(0);
+  expect(screen.getAllByRole('tab').map((t) => within(t).getByText(/源\d/).props.children)).toEqual(['源1', '源2', '源3']);
+  expect(screen.getByText('共7集')).toBeTruthy();
+  fireEvent.press(screen.getAllByRole('tab')[1]);
+  fireEvent.press(screen.getByText('共6集'));
+  const sheet = screen.getByTestId('episode-sheet');
+  expect(within(sheet).getByText('选集')).toBeTruthy();
+  expect(within(sheet).getAllByTestId('sheet-episode-chip')).toHaveLength(6);
+  fireEvent.press(within(sheet).getAllByTestId('sheet-episode-chip')[4]);
+  await flush();
+  expect(screen.queryByTestId('episode-sheet')).toBeNull();
+  expect(screen.queryByTestId('video-player')).toBeNull();
+  // A fresh copy of the page: its first stream request is the signal to click the choice.
+  expect(hidden()).toHaveLength(1);
+  await act(async () => hidden()[0].props.onRequest?.(s(0, 0)));
+  expect(hidden()[0].commands).toContain('eval:play(1,4)');
+  await act(async () => hidden()[0].props.onRequest?.(s(1, 4)));
+  expect(players.at(-1)?.url).toBe(s(1, 4));
+});
+
+test('the cast button shows once prepared and started, and casts the stream; an error replaces the player by its text', async () => {
+  const start = jest.spyOn(DLNAUtil.instance, 'start').mockResolvedValue();
+  renderPage();
+  await flush();
+  await play();
+  expect(screen.queryByLabelText('投屏')).toBeNull();
+  await act(async () => {
+    players.at(-1)?.onPrepared?.();
+    players.at(-1)?.onStarted?.();
+  });
+  expect(screen.queryByText('视频正在缓冲中，请稍候...')).toBeNull();
+  fireEvent.press(screen.getByLabelText('投屏'));
+  expect(start).toHaveBeenCalledWith(expect.anything(), expect.any(Function), s(0, 0));
+
+  jest.useFakeTimers();
+  act(() => players.at(-1)?.onError?.());
+  act(() => jest.advanceTimersByTime(250));
+  expect(within(screen.getByTestId('source-error')).getByText('当前播放源出错了，请切换其他播放源')).toBeTruthy();
+  expect(screen.queryByTestId('video-player')).toBeNull();
+});
