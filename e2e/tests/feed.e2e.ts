@@ -126,6 +126,25 @@ test('full screen and back keeps the card playing; scrolled away in full screen 
   await waitForVideoTime(first, t + 0.5);
 });
 
+test('a horizontal drag on the inline player seeks it and leaves the tab where it is', async () => {
+  const page = await openFeed();
+  const first = card(page, 1, 0);
+  await playIcon(first).click();
+  await waitForVideoTime(first, 0.5);
+  const area = await first.getByTestId('player-tap-area').boundingBox();
+  assert.ok(area);
+  const y = area.y + area.height / 2;
+  const x0 = area.x + area.width - 20;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let dx = 5; dx <= 200; dx += 5) await page.mouse.move(x0 - dx, y, { steps: 1 });
+  await first.getByTestId('player-seek-box').waitFor();
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('tab', { name: '说电影' }).getAttribute('aria-selected'), 'true');
+  assert.ok((await videoTime(first)) !== null, 'the card still plays');
+});
+
 test('leaving the tab stops its card, the other page shows no player of its own, and the home tab stops the feed', async () => {
   const page = await openFeed();
   await playIcon(card(page, 1, 0)).click();

@@ -77,7 +77,14 @@ export class _DSYoutubeVideoState extends ScreenState<DSYoutubeVideoWidgetProps>
         <Text style={styles.text} numberOfLines={4} ellipsizeMode="tail">
           {text}
         </Text>
-        <View style={styles.media}>{this.isPlaying ? this.getPlayer(card) : this.getCover(card)}</View>
+        {this.isPlaying ? (
+          // The player's own drags (seeking) stay with it: the tab pager may not take them over.
+          <View style={styles.media} onMoveShouldSetResponderCapture={() => true} onResponderTerminationRequest={() => false}>
+            {this.getPlayer(card)}
+          </View>
+        ) : (
+          <View style={styles.media}>{this.getCover(card)}</View>
+        )}
         <View style={styles.footer}>
           <Text style={styles.time}>{this._getTimeDesc(cardValue(card, 'mblog', 'created_at'))}</Text>
           {searchKey !== null && (
