@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DSConfigManger } from '../../common/ds_config_manger';
+import { DSGlobalManager } from '../../common/ds_global_manager';
+import type { DetailMap, FilmMap, ReviewMap } from '../../common/film_types';
+import { overrideSettingsForTest } from '../../common/settings';
+import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSNavigator } from '../../ds_navigator';
+import { fakeWebViews, type FakeWebView } from '../../platform/fakes/ds_webview_fake';
+import { fakeNativePlayer } from '../../platform/fakes/native_player_fake';
+import { fakePlatformInfo } from '../../platform/fakes/platform_info_fake';
+import { shownToasts } from '../../platform/fakes/toast_fake';
+import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
+import { DSFilmDetailPage } from './ds_filmdetail_page';
+
+const HREF = 'http://film.test/dianying/1001.html';
+const FILM: FilmMap = { href: HREF, title: '长河', img: 'tile.png' };
+const BUFFERING = '影片正在缓冲中，请耐心等待...';
+const SWITCHING = '正在为您切换播放源，请耐心等待...';
+const NO_SOURCE = '该影片暂无播放源，请稍后再试';
+const stream = (src: number, ep: number) => `http://media.test/media/clock.m3u8?film=1001&src=${src}&ep=${ep}`;
+
+/** A film page with `sources[i]` episodes in source i (plus the tab and download blocks). */
+function page(sources: number[]): string {
+  const block = (s: number, n: number) =>
+    `<div class="playlist"><ul>${Array.from({ length: n }, (_, e) => `<li><a onclick="play(${s},${e})">第${e + 1}集</a></li>`).join('')}</ul></div>`;
+  return `<html><body>
+<div class="product-header"><img src="p.png"><h1 class="product-title">长河(2021) <span class="rate">8.0</span></h1>
+<div class="product-excerpt">导演：<a href="/so/a---.html">王建国</a></div><div class="product-excerpt">主演：<a href="/so/b---.html">李晓明</a></div>
+<div class="product-excerpt">类型：剧情</div><div class="product-excerpt">剧情简介：故事</div></div>
+<div class="playlist"><ul><li><a>源</a></li></ul></div>${sources.map((n, s) => block(s, n)).join('')}<div class="playlist"></div>
+<div class="lists-content"><ul></ul></div></body></html>`;
+}
+
+const flush = () => act(async () => {});
+
+function hidden(): FakeWebView {
+  const view = fakeWebViews.filter((v) => v.mounted && v.props.testID === 'film-hidden-webview').at(-1);
+  if (!view) throw new Error('no hidden web view');
+  return view;
+}
+
+async function request(url: string) {
+  await act(async () => hidden().props.onRequest?.(url));
+  await flush();
+}
+
+/** Renders the page and lets its hidden page reach a stream (or not). */
+async function open(sources: number[], film: FilmMap = FILM) {
+  render(
+    <>
+      <DSFilmDetailPage film={film} />
+      <DSModalHost />
+    </>,
+  );
+  hidden().html = page(sources);
+}
+
+async function play() {
+  await request(stream(0, 0));
+  await request(stream(0, 0));
+}
+
+beforeEach(() => {
+  fakeWebViews.length = 0;
+  fakeNativePlayer.reset();
+  fakePlatformInfo.os = 'android';
+  overrideSettingsForTest({ filmSiteBaseUrl: 'http://film.test' });
+  DSGlobalManager.resetForTest('dianying');
+  // The singleton fixes the flavour when it is first used (the player asks for it); keep the film flavour.
+  void DSGlobalManager.instance;
+  DSGlobalManager.Cinema = 'dianying';
+  DSConfigManger.instance.config = { intercept_tags: ['/ads/'], play_no_source_hint: NO_SOURCE };
+  jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => closeAllDSModals());
+  jest.restoreAllMocks();
+  DSConfigManger.resetForTest();
+});
+
+describe('player area', () => {
+  test('searching, playing natively, prepared: the hints and buttons of each', async () => {
+    await open([2]);
+    expect(screen.getByText(BUFFERING)).toBeTruthy();
+    expect(screen.queryByText(SWITCHING)).toBeNull();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
+    expect(screen.getByLabelText('收藏')).toBeTruthy();
+    expect(screen.queryByLabelText('投屏')).toBeNull();
+
+    await play();
+    expect(screen.getByTestId('ds-video-player')).toBeTruthy();
+    expect(screen.queryByTestId('film-hidden-webview')).toBeNull();
+    expect(fakeNativePlayer.last?.dataSource).toBe(stream(0, 0));
+    expect(screen.getByText(BUFFERING)).toBeTruthy();
+    await act(async () => fakeNativePlayer.last?.report('prepared'));
+    expect(screen.queryByText(BUFFERING)).toBeNull();
+    expect(screen.getByLabelText('投屏')).toBeTruthy();
+  });
+
+  test('an episode of another source: the switching hint instead of the buffering hint until the stream is taken', async () => {
+    await open([2, 2]);
+    await play();
+    fireEvent.press(screen.getByRole('tab', { name: '源2' }));
+    fireEvent.press(screen.getAllByTestId('episode-chip')[1]);
+    await flush();
+    expect(screen.getByText(SWITCHING)).toBeTruthy();
+    expect(screen.queryByText(BUFFERING)).toBeNull();
+    await request(stream(0, 0));
+    expect(hidden().commands).toContain('eval:play(1,1)');
+    await request(stream(1, 1));
+    expect(fakeNativePlayer.last?.dataSource).toBe(stream(1, 1));
+    expect(screen.queryByText(SWITCHING)).toBeNull();
+  });
+
+  test('a page that ends without a stream: the no-source text and toast, no hint, details from the network', async () => {
+    const detail: DetailMap = { img: 'p.png', rate: '0', title: '长河(2021)', items: [{ title: '导演：', items: [] }, { title: '主演：', items: [] }, { title: '类型：' }, { title: '剧情简介：' }], loves: [], playerHtml: '' };
+    jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(detail);
+    await open([1]);
+    await act(async () => hidden().props.onLoadStop?.());
+    await flush();
+    expect(within(screen.getByTestId('no-source')).getByText(NO_SOURCE)).toBeTruthy();
+    expect(shownToasts).toEqual([NO_SOURCE]);
+    expect(screen.queryByText(BUFFERING)).toBeNull();
+    expect(screen.queryByTestId('film-hidden-webview')).toBeNull();
+    // The rate "0" and the empty genre line are left out of the summary.
+    const summary = within(screen.getByTestId('detail-summary'));
+    expect(summary.getByText('长河(2021)')).toBeTruthy();
+    expect(summary.queryByText(/分$/)).toBeNull();
+    expect(summary.queryByText('类型：')).toBeNull();
+  });
+
+  test('a player error with nowhere to switch: the web player on the prepared page, loading until it has loaded', async () => {
+    await open([1]);
+    await play();
+    await act(async () => fakeNativePlayer.last?.report('error'));
+    await flush();
+    const player = fakeWebViews.find((v) => v.mounted && v.props.testID === 'film-web-player');
+    expect(player?.props.source).toEqual({ html: expect.stringContaining('video'), baseUrl: 'http://film.test/' });
+    expect(player?.props.blockUrlParts).toEqual(['/ads/']);
+    expect(screen.getByText(SWITCHING)).toBeTruthy();
+    await act(async () => player?.props.onLoadStop?.());
+    expect(screen.queryByText(SWITCHING)).toBeNull();
+    expect(screen.getByLabelText('投屏')).toBeTruthy();
+    expect(player?.commands).toEqual(expect.arrayContaining(['css:.rollbar{display:none;}.animated{display:none;}']));
+  });
+});
+
+describe('content area', () => {
+  test('seven sources give five tabs; a tab changes the chips shown and no chip is marked while it is not the one playing', async () => {
+    await open([1, 3, 2, 1, 1, 1, 1]);
+    await play();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => within(t).getByText(/源\d/).props.children)).toEqual(['源1', '源2', '源3', '源4', '源5']);
+    expect(screen.getAllByTestId('episode-chip')).toHaveLength(1);
+    expect(screen.getAllByTestId('episode-chip')[0].props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByRole('tab', { name: '源2' }));
+    const chips = screen.getAllByTestId('episode-chip');
+    expect(chips).toHaveLength(3);
+    expect(chips.every((c) => c.props.accessibilityState.selected === false)).toBe(true);
+    expect(fakeNativePlayer.last?.dataSource).toBe(stream(0, 0));
+  });
+
+  test.each([
+    ['one source of one episode: no section', [1], false, false],
+    ['one source of two episodes: "选集" instead of tabs', [2], true, false],
+    ['two sources of one episode each: tabs', [1, 1], true, true],
+  ])('%s', async (_name, sources, section, tabs) => {
+    await open(sources);
+    await play();
+    expect(screen.queryByTestId('episode-section') !== null).toBe(section);
+    expect(screen.queryAllByRole('tab').length > 0).toBe(tabs);
+    if (section && !tabs) expect(screen.getByText('选集')).toBeTruthy();
+  });
+
+  test('two reviews show both rows and "查看全部短评", which opens the reviews sheet', async () => {
+    const reviews: ReviewMap[] = [
+      { name: '甲', img: '', comment: '好看', commentTime: '2026-11-01', rate: 'allstar50 rating' },
+      { name: '乙', img: '', comment: '一般', commentTime: '2026-11-02', rate: '' },
+    ];
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue('300');
+    const reviewsSpy = jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockResolvedValue(reviews);
+    await open([1]);
+    await play();
+    await flush();
+    expect(screen.getAllByTestId('film-review')).toHaveLength(2);
+    fireEvent.press(screen.getByText('查看全部短评'));
+    await flush();
+    expect(screen.getByTestId('douban-reviews-list')).toBeTruthy();
+    expect(reviewsSpy).toHaveBeenLastCalledWith('300', 0);
+  });
+
+  test('the detail sheet: every line, a name opens the artist page over the page', async () => {
+    const push = jest.spyOn(DSNavigator, 'push').mockImplementation(() => {});
+    await open([1]);
+    await play();
+    fireEvent.press(screen.getByTestId('detail-summary'));
+    const sheet = within(screen.getByTestId('detail-sheet'));
+    // In the facts row and as a line of its own.
+    expect(sheet.getAllByText('类型：剧情')).toHaveLength(2);
+    expect(sheet.getAllByText('剧情简介：故事').length).toBeGreaterThan(0);
+    fireEvent.press(sheet.getByLabelText('李晓明'));
+    expect(screen.queryByTestId('detail-sheet')).toBeNull();
+    expect(push).toHaveBeenCalledWith('DSArtistDetailPage', expect.objectContaining({ href: 'http://film.test/so/b---.html', title: '李晓明' }));
+  });
+
+  test('related films: rows of three, and on iOS in the film flavour only films', async () => {
+    const loves = Array.from({ length: 7 }, (_, i) => ({ href: `http://film.test/${i === 6 ? 'dianshiju' : 'dianying'}/${2000 + i}.html`, title: `片${i}` }));
+    const detail: DetailMap = { img: '', rate: '7', title: '长河(2021)', items: [], loves, playerHtml: '' };
+    jest.spyOn(HttpRequestHelper, 'parseFilmDetail').mockReturnValue(detail);
+    await open([1]);
+    await play();
+    const rows = () => screen.getByTestId('detail-loves').props.children as unknown[];
+    expect(within(screen.getByTestId('detail-loves')).getAllByTestId('film-tile')).toHaveLength(7);
+    expect(rows()).toHaveLength(3);
+    fakePlatformInfo.os = 'ios';
+    const list = screen.getByTestId('film-detail-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    hidden().html = page([1]);
+    await play();
+    expect(within(screen.getByTestId('detail-loves')).getAllByTestId('film-tile')).toHaveLength(6);
+    expect(rows()).toHaveLength(2);
+  });
+});
