@@ -63,9 +63,10 @@ async function assertPlays(page: Page, seconds = 1): Promise<void> {
   assert.ok((await playerTime(page)) > before, 'the position advances');
 }
 
+/** Waits until `key` is the latest stream the app's player asked for. */
 async function waitForStream(played: () => string[], key: string): Promise<void> {
   const deadline = Date.now() + 30000;
-  while (!played().includes(key)) {
+  while (played().at(-1) !== key) {
     assert.ok(Date.now() < deadline, `the player never asked for ${key}; it asked for ${played().join(', ')}`);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -148,6 +149,13 @@ test('the series page plays the chosen episode; strip and sheet choices play oth
   const box = (await chosen.boundingBox())!;
   assert.ok(box.x >= 0 && box.x + box.width <= page.viewportSize()!.width, `the chosen chip is in view (x ${box.x})`);
   await page.screenshot({ path: join(OUT, 'series_detail.png') });
+
+  // Back to the episode the page starts by itself: the clicked request repeats the page's own address.
+  await visible(page.getByRole('tab', { name: '源1' })).click();
+  await strip(page).getByTestId('episode-chip').first().click();
+  await waitForStream(played, 'src=0&ep=0');
+  await assertPlays(page);
+  assert.equal(await playingChip(strip(page)).innerText(), '第01集');
   // The title's page loads "/ads/banner.js", which "intercept_tags" matches: the hidden page never fetches it.
   assert.deepEqual(adRequests, []);
 });
