@@ -57,9 +57,12 @@ describe('getHomeFilms', () => {
     expect(await fakeKvStore.getString(BASE)).toBe('old page');
   });
 
-  test('a live page that lacks an element rejects with the named error', async () => {
+  test('a live page that lacks an element rejects with the named error and keeps the stored page', async () => {
+    await fakeKvStore.setString(BASE, home);
     fakeHttpTransport.ok(BASE, '<div class="content-wrap"><header><h3>x</h3></header></div>');
     await expect(HttpRequestHelper.getHomeFilms(false)).rejects.toThrow(ScrapeError);
+    await Promise.resolve();
+    expect(await fakeKvStore.getString(BASE)).toBe(home);
   });
 });
 

@@ -44,8 +44,11 @@ export class HttpRequestHelper {
     }
     const body = await HttpRequest.startGetRequestWithUrl(url);
     if (body === null) return null;
+    // Parse first: a page that breaks the parser must not replace the last good copy,
+    // which is what every later start shows before the network answers.
+    const sections = HttpRequestHelper.parseHomeFilms(body);
     void HttpRequestHelper.saveUrlDataToCache(body).catch((e: unknown) => console.log('error:' + String(e)));
-    return HttpRequestHelper.parseHomeFilms(body);
+    return sections;
   }
 
   static parseHomeFilms(html: string): HomeSection[] {
