@@ -2,13 +2,16 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { CATALOGUE, filmById } from '../../demo/catalogue';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
+import { reviewCountOf } from '../../demo/douban_routes';
 import { Harness, OUT } from '../harness';
 
 /**
- * The plain detail page in review mode. The web build reads the Android document of its
- * flavour, so the series flavour's document is served with "review": 1; a tile then opens
- * the plain page instead of the playable one.
+ * The plain detail page in review mode, and the two pages that the playable film page
+ * opens: the short-review sheet and the artist picker. The web build reads the Android
+ * document of its flavour, so the series flavour's document is served with "review": 1 (a
+ * tile then opens the plain page); the film flavour keeps its normal document.
  */
 
 let h: Harness;
@@ -121,3 +124,88 @@ async function assertFavourite(page: Page, selected: 'true' | 'false'): Promise<
     { timeout: 10000 },
   );
 }
+
+/** Opens the film page of a catalogue film through the search page. */
+async function openFilmPage(page: Page, filmId: number): Promise<string> {
+  const film = filmById.get(filmId);
+  assert.ok(film);
+  await visible(page.getByLabel('搜索', { exact: true })).first().click();
+  const field = visible(page.getByLabel('搜索关键词'));
+  await field.fill(film.title);
+  await field.press('Enter');
+  const tiles = visible(page.getByTestId('search-results').getByTestId('film-tile'));
+  await tiles.first().waitFor({ timeout: 20000 });
+  await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
+  await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 30000 });
+  return film.title;
+}
+
+async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolean>, times = 60): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times && !(await done()); i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(100);
+  }
+}
+
+test('the short-review sheet pages twenty at a time to the end of a film\'s reviews', async () => {
+  const film = CATALOGUE.find((f) => f.word === 'dianying' && reviewCountOf(f) === 45);
+  assert.ok(film, 'the demo Douban has a film with 45 reviews');
+  const page = await h.open('/');
+  await openFilmPage(page, film.id);
+  const all = visible(page.getByText('查看全部短评', { exact: true }));
+  await all.waitFor({ timeout: 30000 });
+
+  const starts: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/comments')) starts.push(url.searchParams.get('start') ?? '');
+  });
+  await all.click();
+  const list = page.getByTestId('douban-reviews-list');
+  await list.getByText(/^第1条：/).waitFor();
+  const last = list.getByText(/^第45条：/);
+  await scrollUntil(page, list, () => last.isVisible());
+  await last.waitFor({ state: 'visible' });
+  // Further scrolling at the end asks for nothing more.
+  await scrollUntil(page, list, async () => false, 5);
+  assert.deepEqual(starts, ['0', '20', '40']);
+  assert.equal(await list.getByLabel('加载更多').count(), 0);
+  await page.screenshot({ path: join(OUT, 'douban_reviews.png') });
+
+  await page.getByLabel('关闭', { exact: true }).last().click();
+  await list.waitFor({ state: 'detached' });
+});
+
+test('a name on the film page opens the artist picker; its top closes it, a picked film loads in the film page', async () => {
+  const page = await h.open('/');
+  const filmId = 1002;
+  const title = await openFilmPage(page, filmId);
+  const director = filmById.get(filmId)?.director;
+  assert.ok(director);
+  const openPicker = async () => {
+    await visible(page.getByTestId('detail-summary')).click();
+    await page.getByTestId('detail-sheet').getByRole('link', { name: director }).first().click();
+    await page.getByText(`《${director}》相关影视作品`, { exact: true }).waitFor();
+    await visible(page.getByTestId('artist-films').getByTestId('film-tile')).first().waitFor({ timeout: 20000 });
+  };
+
+  await openPicker();
+  // The film page stays drawn under the picker's see-through top.
+  assert.equal(await visible(page.getByTestId('player-area')).count(), 1);
+  await page.screenshot({ path: join(OUT, 'artist_detail.png') });
+  await page.getByTestId('artist-transparent-top').click({ position: { x: 200, y: 100 } });
+  await page.getByTestId('artist-films').waitFor({ state: 'detached' });
+  await visible(page.getByTestId('detail-summary').getByText(title, { exact: false })).first().waitFor();
+
+  await openPicker();
+  const other = visible(page.getByTestId('artist-films').getByTestId('film-tile')).filter({
+    hasNot: page.getByText(title, { exact: true }),
+  });
+  const picked = await tileTitle(other.first());
+  await other.first().click();
+  await page.getByTestId('artist-films').waitFor({ state: 'detached' });
+  await visible(page.getByTestId('detail-summary').getByText(picked, { exact: false })).first().waitFor({ timeout: 30000 });
+});
