@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReviewMap } from '../../common/film_types';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
-import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
-import { DSDoubanReviewsPage, _DSDoubanReviewsPageState, showDoubanReviewsSheet } from './ds_douban_reviews_page';
+import { closeAllDSModals, DSModalHost, showDSBottomSheet } from '../../widget/ds_modal';
+import { DSDoubanReviewsPage, _DSDoubanReviewsPageState } from './ds_douban_reviews_page';
+
+const showSheet = (id: string) => showDSBottomSheet((close) => <DSDoubanReviewsPage id={id} onClose={close} />);
 
 function reviews(n: number, from = 0, rate = 'allstar40 rating'): ReviewMap[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -202,7 +204,7 @@ describe('the page', () => {
   test('in its sheet, the close button closes it and a new sheet starts over at offset 0', async () => {
     const starts = serve({ 0: reviews(20), 20: reviews(20, 20) });
     render(<DSModalHost />);
-    act(() => void showDoubanReviewsSheet('26000001'));
+    act(() => void showSheet('26000001'));
     await flush();
     expect(screen.getByText('短评')).toBeTruthy();
     expect(screen.getByText('影迷0')).toBeTruthy();
@@ -211,7 +213,7 @@ describe('the page', () => {
     fireEvent.press(closeButtons[closeButtons.length - 1]);
     expect(screen.queryByText('短评')).toBeNull();
 
-    act(() => void showDoubanReviewsSheet('26000001'));
+    act(() => void showSheet('26000001'));
     await flush();
     expect(starts).toEqual([0, 0]);
     act(() => closeAllDSModals());

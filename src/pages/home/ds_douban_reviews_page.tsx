@@ -2,7 +2,6 @@ import { Image as NetImage } from 'expo-image';
 import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   FlatList,
   Image,
   Pressable,
@@ -17,7 +16,6 @@ import type { ReviewMap } from '../../common/film_types';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { showDSBottomSheet, type DSModalHandle } from '../../widget/ds_modal';
 import { DSGradeStars } from './ds_grade_stars';
 
 /** Douban hands out short reviews twenty at a time; fewer means the last page. */
@@ -180,16 +178,6 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
       </View>
     );
   }
-}
-
-/** Shows the reviews of a Douban subject in a bottom sheet as high as the screen less 280. */
-export function showDoubanReviewsSheet(id: string): DSModalHandle {
-  const height = Dimensions.get('window').height - 280;
-  return showDSBottomSheet((close) => (
-    <View style={{ height }}>
-      <DSDoubanReviewsPage id={id} onClose={close} />
-    </View>
-  ));
 }
 
 /** All short reviews of one Douban subject, for the film page's sheet. */

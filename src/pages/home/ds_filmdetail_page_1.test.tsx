@@ -171,6 +171,16 @@ describe('the page', () => {
     expect(screen.queryByTestId('synopsis-sheet')).toBeNull();
   });
 
+  test('an open synopsis sheet leaves with the page', async () => {
+    const { rerender } = show(detailOf());
+    await flush();
+    fireEvent.press(screen.getByTestId('plain-detail-summary'));
+    expect(screen.getByTestId('synopsis-sheet')).toBeTruthy();
+    rerender(<DSModalHost />);
+    expect(screen.queryByTestId('plain-detail-summary')).toBeNull();
+    expect(screen.queryByTestId('synopsis-sheet')).toBeNull();
+  });
+
   test('related films: "猜你喜欢" and rows of three; none, no heading', async () => {
     const seven = [2001, 2002, 2003, 2004, 2005, 2006, 2007].map(love);
     show(detailOf({ loves: seven }));

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import type { DetailMap, FilmMap } from '../../common/film_types';
 import { ScreenState } from '../../common/screen_state';
@@ -6,10 +8,8 @@ import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { launcher } from '../../platform/launcher';
 import { isAndroid, isIOS } from '../../platform/platform_info';
-import { Dimensions } from 'react-native';
-import { showDSBottomSheet } from '../../widget/ds_modal';
+import { showDSBottomSheet, type DSModalHandle } from '../../widget/ds_modal';
 import { DSSynopsisSheet } from './ds_synopsis_sheet';
-import { createElement } from 'react';
 
 export type DSFilmDetail1PageProps = {
   /** The film to show; needs at least "href" and "title". */
@@ -32,6 +32,7 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
   detail: DetailMap | null = null;
   /** Moves on whenever the page rebuilds; the favourite button asks the store again then. */
   buildCount = 0;
+  private sheet: DSModalHandle | null = null;
 
   constructor(props: DSFilmDetail1PageProps) {
     super(props);
@@ -40,6 +41,12 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
 
   override initState(): void {
     void this.getFilmDetail();
+  }
+
+  /** The synopsis sheet belongs to this page and leaves with it. */
+  override dispose(): void {
+    this.sheet?.close();
+    this.sheet = null;
   }
 
   override setState(change?: () => void): void {
@@ -100,7 +107,7 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
     const detail = this.detail;
     if (detail === null) return;
     const height = Dimensions.get('window').height - 230 - 44;
-    showDSBottomSheet((close) => createElement(DSSynopsisSheet, { detail, height, onClose: close }));
+    this.sheet = showDSBottomSheet((close) => createElement(DSSynopsisSheet, { detail, height, onClose: close }));
   }
 
   checkIsInFavorite(): Promise<boolean> {
@@ -128,8 +135,13 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
 
   async _launchURL(url: string): Promise<void> {
     const port = launcher();
-    if (!(await port.canOpenURL(url))) return;
-    if (isAndroid()) await port.openURL(url);
-    else await port.openInAppBrowser(url);
+    try {
+      if (!(await port.canOpenURL(url))) return;
+      if (isAndroid()) await port.openURL(url);
+      else await port.openInAppBrowser(url);
+    } catch (e) {
+      // A launcher that fails (no browser, sheet refused) leaves the page as it is.
+      console.log('error:' + String(e));
+    }
   }
 }
