@@ -1,0 +1,155 @@
+/**
+ * From a tap on a home tile to the first video frame of the film detail page, in the web
+ * build against the demo site, next to its lower bound for the same film: the time a bare
+ * tab needs to bring the film's page to its second stream request (it opens the page on
+ * its own and starts the episode the moment the page makes its first one: no app, no HTML
+ * read, no parsing), plus the player's own part of the app's run (stream address taken →
+ * first frame). Rounds alternate which of the two goes first; each has a fresh profile.
+ * Builds the web app into E2E_DIST (or dist/) when it is missing.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { DIST, Harness } from '../e2e/harness';
+
+const ROUNDS = 5;
+
+/** Marks, in any page, the tap on a film tile and the first frame of each video shown. */
+const MARKS_SCRIPT = `(function () {
+  if (window.top !== window) return;
+  function now() { return performance.timeOrigin + performance.now(); }
+  window.__marks = { tap: 0, frame: 0, taken: 0, requests: [] };
+  var log = console.log.bind(console);
+  console.log = function () {
+    if (!window.__marks.taken && String(arguments[0]).indexOf('m3u8Url-2:') === 0) window.__marks.taken = now();
+    return log.apply(null, arguments);
+  };
+  document.addEventListener('click', function (e) {
+    var t = e.target;
+    while (t && t.getAttribute) { if (t.getAttribute('data-testid') === 'film-tile') { window.__marks.tap = now(); return; } t = t.parentNode; }
+  }, true);
+  function watch(v) {
+    if (v.__marked || !v.requestVideoFrameCallback) return;
+    v.__marked = true;
+    v.requestVideoFrameCallback(function () { if (!window.__marks.frame) window.__marks.frame = now(); });
+  }
+  new MutationObserver(function () {
+    var vs = document.getElementsByTagName('video');
+    for (var i = 0; i < vs.length; i++) watch(vs[i]);
+  }).observe(document, { childList: true, subtree: true });
+  function stream(u) { u = String(u); return u.indexOf('.m3u8') >= 0 || u.indexOf('.mp4') >= 0; }
+  function note(u) {
+    if (!stream(u) || u.indexOf('/ads/') >= 0) return;
+    window.__marks.requests.push(now());
+    // The bare tab starts the episode at once, as early as anything could.
+    if (window.__bare && window.__marks.requests.length === 1) {
+      setTimeout(function () { window.play(0, 0); }, 0);
+    }
+  }
+  var open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (m, u) { note(u); return open.apply(this, arguments); };
+  var src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    configurable: true, enumerable: src.enumerable, get: src.get,
+    set: function (v) { note(v); src.set.call(this, v); }
+  });
+})();`;
+
+type Marks = { tap: number; frame: number; taken: number; requests: number[] };
+const marks = (page: Page): Promise<Marks> => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+
+async function waitForFrame(page: Page): Promise<Marks> {
+  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.frame > 0, undefined, { timeout: 30000 });
+  return marks(page);
+}
+
+/**
+ * Tap on home tile `index` → first frame; also the player's part of it (stream address
+ * taken → first frame) and the film's page address.
+ */
+async function viaApp(h: Harness, index: number): Promise<{ ms: number; player: number; href: string }> {
+  const page = await h.open('/');
+  await page.addInitScript(MARKS_SCRIPT);
+  let href = '';
+  page.on('console', (m) => {
+    const hit = /^m3u8Url-2:.*[?&]film=(\d+)/.exec(m.text());
+    if (hit) href = new URL(`/dianying/${hit[1]}.html`, h.demo.appSettings.filmSiteBaseUrl).href;
+  });
+  await page.reload();
+  const tile = page.getByTestId('film-tile').filter({ visible: true }).nth(index);
+  await tile.waitFor({ timeout: 20000 });
+  await tile.click();
+  const m = await waitForFrame(page);
+  await h.closePages();
+  return { ms: m.frame - m.tap, player: m.frame - m.taken, href };
+}
+
+/** The film's page alone, clicked at its first stream request: navigation start → its second stream request. */
+async function bare(h: Harness, href: string): Promise<number> {
+  const page = await h.open('/');
+  await page.addInitScript('window.__bare = true;');
+  await page.addInitScript(MARKS_SCRIPT);
+  await page.goto(href);
+  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.requests.length >= 2, undefined, { timeout: 30000 });
+  const m = await marks(page);
+  const start = await page.evaluate(() => performance.timeOrigin);
+  await h.closePages();
+  return m.requests[1] - start;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+export async function run(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
+      cwd: join(__dirname, '..'),
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    });
+  }
+  const h = await Harness.start();
+  try {
+    // One unmeasured round per film warms the server, the build's code and the media, and
+    // tells which film each tile opens.
+    const hrefs: string[] = [];
+    for (let index = 0; index < 3; index++) {
+      hrefs.push((await viaApp(h, index)).href);
+      await bare(h, hrefs[index]);
+    }
+    const app: number[] = [];
+    const bound: number[] = [];
+    const second: number[] = [];
+    const player: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const index = round % 3;
+      const runApp = async () => {
+        const r = await viaApp(h, index);
+        app.push(r.ms);
+        player.push(r.player);
+      };
+      const runBare = async () => second.push(await bare(h, hrefs[index]));
+      if (round % 2 === 0) {
+        await runApp();
+        await runBare();
+      } else {
+        await runBare();
+        await runApp();
+      }
+      bound.push(second[round] + player[round]);
+    }
+    const ma = median(app);
+    const mb = median(bound);
+    console.log(`film detail: tile tap → first frame (demo site, ${ROUNDS} rounds, median):`);
+    console.log(`  app                                                   ${ma.toFixed(0)} ms`);
+    console.log(`  lower bound: page alone to its 2nd stream request ${median(second).toFixed(0)} ms`);
+    console.log(`               + player, stream address → first frame ${median(player).toFixed(0)} ms = ${mb.toFixed(0)} ms`);
+    console.log(`  ratio   ${(ma / mb).toFixed(2)}×`);
+  } finally {
+    await h.stop();
+  }
+}
