@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { filmsOf } from '../../demo/catalogue';
+import { filmHref, filmsOf, posterPath } from '../../demo/catalogue';
 import { Harness, OUT } from '../harness';
 
 let h: Harness;
@@ -79,6 +79,29 @@ test('series home: two sections, shortcuts, a carousel that plays on, category t
   await page.getByText('我的收藏').waitFor({ state: 'visible' });
 });
 
+test('carousel entries without a picture take it from the film page; a tap opens the entry', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  // The demo configuration gives pictures to its first two entries only (series 2 to 6).
+  const entries = filmsOf('dianshiju').slice(2, 7);
+  const carousel = page.getByTestId('home-carousel');
+  await carousel.waitFor();
+  const third = entries[2];
+  await page.waitForFunction(
+    (poster) => Array.from(document.querySelectorAll('[data-testid="home-carousel"] img')).some((i) => (i as HTMLImageElement).src.endsWith(poster)),
+    posterPath(third),
+    { timeout: 10000 },
+  );
+  // Requests made before the test could listen are in the page's resource timings.
+  const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+  assert.ok(asked.includes(filmHref(third)), 'the film page was asked for its picture');
+  // Only four pages: the fifth entry is never looked up.
+  assert.equal(asked.includes(filmHref(entries[4])), false);
+
+  // A series entry in the series flavour opens the series page.
+  await page.getByTestId('carousel-page').filter({ hasText: entries[0].title }).first().click({ force: true });
+  await page.getByTestId('dianshiju-detail-page').getByText(entries[0].title).first().waitFor();
+});
+
 test('series rank list: coloured badges, a row opens its detail page', async () => {
   const page = await h.open('/?flavour=dianshiju');
   await page.getByTestId('home-shortcuts').getByText('排行榜').click();
@@ -90,9 +113,7 @@ test('series rank list: coloured badges, a row opens its detail page', async () 
   await page.screenshot({ path: join(OUT, 'rank_dianshiju.png') });
   await list.getByText(ranks[1].title, { exact: true }).click();
   // The series detail page, opened with the row's title.
-  await page.getByText(ranks[1].title).filter({ visible: true }).nth(0).waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="ranklist-page"]').length === 1);
-  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().waitFor();
+  await page.getByTestId('dianshiju-detail-page').getByText(ranks[1].title).first().waitFor();
 });
 
 test('theater home: every section, kind pills, and the three-tab rank page', async () => {
