@@ -4,6 +4,7 @@ import { overrideSettingsForTest } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview';
+import { fakeScreenOrientation } from '../../platform/fakes/screen_orientation_fake';
 import { shownToasts } from '../../platform/fakes/toast_fake';
 import { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
 
@@ -225,5 +226,36 @@ describe('resets', () => {
     jest.advanceTimersByTime(1);
     expect(order[2]).toBe('push:DSDianshijuDetailPage:' + JSON.stringify({ film: { href: 'http://film.test/dianshiju/1040.html', title: '剧' }, instant: true }));
     jest.useRealTimers();
+  });
+});
+
+describe('web player', () => {
+  test('hides the site bar at load start and stop, turns the screen on full screen, and counts as loaded', () => {
+    fakeScreenOrientation.locks.length = 0;
+    const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+    state.detail = { img: '', rate: '0', title: '长河(2021)', items: [], loves: [], playerHtml: '<html><body><video></video></body></html>' };
+    const commands: string[] = [];
+    state.setWebPlayerController({ ...handle('', commands), injectCSS: async (css) => void commands.push('css:' + css) });
+    state.onWebPlayerLoadStart();
+    state.onWebPlayerLoadStop();
+    expect(commands).toEqual([
+      'css:.rollbar{display:none;}.animated{display:none;}',
+      expect.stringContaining("document.querySelector('.rollbar')"),
+      'css:.rollbar{display:none;}.animated{display:none;}',
+      expect.stringContaining("document.querySelector('.rollbar')"),
+    ]);
+    expect(state).toMatchObject({ webPlayerLoaded: true, castReady: true });
+    state.onWebPlayerEnterFullscreen();
+    state.onWebPlayerExitFullscreen();
+    expect(fakeScreenOrientation.locks).toEqual(['landscape', 'portrait']);
+  });
+
+  test('without a player page it shows the no-source toast and runs nothing', () => {
+    const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+    const commands: string[] = [];
+    state.setWebPlayerController(handle('', commands));
+    state.onWebPlayerLoadStart();
+    expect(shownToasts).toEqual(['该影片暂无播放源，请稍后再试']);
+    expect(commands).toEqual([]);
   });
 });
