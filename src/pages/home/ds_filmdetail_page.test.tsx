@@ -3,6 +3,7 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, ReviewMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
+import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import { fakeWebViews, type FakeWebView } from '../../platform/fakes/ds_webview_fake';
@@ -128,6 +129,28 @@ describe('player area', () => {
     expect(summary.getByText('长河(2021)')).toBeTruthy();
     expect(summary.queryByText(/分$/)).toBeNull();
     expect(summary.queryByText('类型：')).toBeNull();
+    // The sheet shows the empty genre line, and no synopsis heading for an empty synopsis.
+    fireEvent.press(screen.getByTestId('detail-summary'));
+    const sheet = within(screen.getByTestId('detail-sheet'));
+    expect(sheet.getAllByText('类型：').length).toBeGreaterThan(0);
+    expect(sheet.queryByText('简介')).toBeNull();
+  });
+
+  test('the favourite button stores the film and shows the stored state, asking the store again after a store change', async () => {
+    await open([1]);
+    await flush();
+    const button = () => screen.getByTestId('favorite-button');
+    expect(button().props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(button());
+    await flush();
+    await flush();
+    expect(button().props.accessibilityState).toEqual({ selected: true });
+    expect(await DSCache.isInFavorite(FILM)).toBe(true);
+    // Removed elsewhere: the next rebuild of the page asks again.
+    await DSCache.deleteFavorite(FILM);
+    await play();
+    await flush();
+    expect(button().props.accessibilityState).toEqual({ selected: false });
   });
 
   test('a player error with nowhere to switch: the web player on the prepared page, loading until it has loaded', async () => {
