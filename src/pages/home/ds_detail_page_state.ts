@@ -53,6 +53,9 @@ export const kDetailWebViewOptions = Object.freeze({
 
 export type DetailWebViewOptions = typeof kDetailWebViewOptions;
 
+/** How long the detail waits for the page to answer the click of the chosen episode. */
+const kClickWaitMs = 500;
+
 /** Films of the film catalogue carry this word in their address. */
 export function isDianyingHref(href: string | undefined): boolean {
   return (href ?? '').includes(DSGlobalManager.kCinemaDianying);
@@ -71,6 +74,17 @@ export function yearOfDetailTitle(title: string | undefined): string | null {
 export function loveFilmsToShow(loves: readonly FilmMap[] | undefined, ios: boolean, inDianying: boolean): FilmMap[] {
   const list = Array.isArray(loves) ? [...loves] : [];
   return ios && inDianying ? list.filter((f) => isDianyingHref(f.href)) : list;
+}
+
+/** Resolves when `p` settles or after `ms`, whichever comes first. */
+function settledOrLater(p: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void p.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 function logError(e: unknown): void {
@@ -157,8 +171,6 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       logError(e);
     }
     if (!this.mounted || html === null || generation !== this.loadGeneration) return;
-    // The episode is started before the detail is read and shown, so that the page's stream
-    // request does not wait behind the building of the content list.
     this.parsePlaylists(html);
     const episodes = this.episodes as Episode[] | null;
     let started: Promise<unknown> = Promise.resolve();
@@ -170,9 +182,13 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
         onclick === undefined ? null : controller.evaluateJavascript(onclick),
       ]).catch((e: unknown) => logError(e));
     }
+    // The detail is read and shown once the page has run the click (or a little later at the
+    // most): the stream request the click makes then finds the app idle, not building the
+    // content list. The read ends after that, so that whoever waits for it (the load stop)
+    // has seen the requests the click made.
+    await settledOrLater(started, kClickWaitMs);
+    if (!this.mounted || generation !== this.loadGeneration) return;
     this.parseFilmDetail(html);
-    // The read ends once the page has run the click, so that whoever waits for it (the load
-    // stop) has seen the requests the click made.
     await started;
   }
 
