@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemo, type Demo } from '../demo/main';
 import { serveWeb } from '../scripts/serve_web';
@@ -84,4 +85,42 @@ export class Harness {
     await this.demo.close();
     rmSync(this.profile, { recursive: true, force: true });
   }
+}
+
+/**
+ * One harness for the calling test file: started before its first test, stopped after
+ * the last; after each test the page errors are checked and the pages closed. The
+ * returned object stands for the running harness.
+ */
+export function sharedHarness(
+  hooks: { setUp?: (h: Harness) => void | Promise<void>; afterEachTest?: (h: Harness) => void } = {},
+): Harness {
+  let current: Harness | null = null;
+  const running = (): Harness => {
+    if (current === null) throw new Error('the harness is not running yet');
+    return current;
+  };
+  before(async () => {
+    current = await Harness.start();
+    await hooks.setUp?.(current);
+  });
+  afterEach(async () => {
+    const h = running();
+    hooks.afterEachTest?.(h);
+    try {
+      h.assertNoPageErrors();
+    } finally {
+      await h.closePages();
+    }
+  });
+  after(async () => {
+    await current?.stop();
+  });
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      const h = running();
+      const value: unknown = Reflect.get(h, key);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(h) : value;
+    },
+  });
 }

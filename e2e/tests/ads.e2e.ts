@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
-import { Harness, OUT, type AppPage } from '../harness';
+import { sharedHarness, OUT, type AppPage } from '../harness';
 
 // The browser build has no ads SDK: the banner slot of the home and filter pages must stay
 // a 0.1-high strip, so the lists keep the whole height, and nothing may log an error.
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness();
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();

@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { Harness, OUT, type AppPage } from '../harness';
+import { sharedHarness, OUT, type AppPage } from '../harness';
 
 // The film flavour's "荐影" tab against the demo microblog service and its media.
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness();
 
 /** The feed page of a kind: 1 is "说电影", 0 is "看电影". */
 const feed = (page: Page, kind: 0 | 1) => page.getByTestId(`feed-page-${kind}`);

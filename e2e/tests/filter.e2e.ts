@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CATALOGUE, COUNTRIES, GENRES, YEARS } from '../../demo/catalogue';
 import { FILTER_PAGE_SIZE, filterMatches } from '../../demo/film_site/filter';
-import { Harness, OUT } from '../harness';
+import { sharedHarness, OUT } from '../harness';
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness();
 
 /** Paths of the filter pages the app asked for. */
 function filterRequests(page: Page): string[] {

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { filmHref, filmsOf, posterPath } from '../../demo/catalogue';
-import { Harness, OUT } from '../harness';
+import { sharedHarness, OUT } from '../harness';
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  h.demo.services.film.setFault(null);
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness({ afterEachTest: (harness) => harness.demo.services.film.setFault(null) });
 
 /** Whether the element's centre lies inside the phone-sized viewport. */
 async function onScreen(l: Locator): Promise<boolean> {

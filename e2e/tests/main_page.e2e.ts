@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
-import { Harness, OUT } from '../harness';
+import { test } from 'node:test';
+import { sharedHarness, OUT } from '../harness';
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness();
 
 test('the film flavour shows the main page with its two tabs', async () => {
   const page = await h.open('/');

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { CATALOGUE, filmById } from '../../demo/catalogue';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
 import { reviewCountOf } from '../../demo/douban_routes';
-import { Harness, OUT } from '../harness';
+import { sharedHarness, OUT } from '../harness';
 
 /**
  * The plain detail page in review mode, and the two pages that the playable film page
@@ -14,26 +14,16 @@ import { Harness, OUT } from '../harness';
  * tile then opens the plain page); the film flavour keeps its normal document.
  */
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
+const h = sharedHarness({
+  setUp: (harness) => {
   const doc = configDocument('dianshiju', {
-    filmBase: h.demo.appSettings.filmSiteBaseUrl,
-    supportBase: h.demo.appSettings.supportBaseUrl,
+    filmBase: harness.demo.appSettings.filmSiteBaseUrl,
+    supportBase: harness.demo.appSettings.supportBaseUrl,
     version: REMOTE_VERSION,
     review: 1,
   });
-  h.demo.configOverrides.set('/dianshiju/android_config.json', doc);
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
+  harness.demo.configOverrides.set('/dianshiju/android_config.json', doc);
+  },
 });
 
 const visible = (l: Locator) => l.filter({ visible: true });

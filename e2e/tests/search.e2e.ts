@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { filmsOf } from '../../demo/catalogue';
-import { Harness, OUT } from '../harness';
+import { sharedHarness, OUT } from '../harness';
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness();
 
 /** Search pages asked for, as "keyword/page". */
 function searchRequests(page: Page): string[] {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { filmById } from '../../demo/catalogue';
 import { kNoSourceSeriesId, playbackById } from '../../demo/film_site/playback';
-import { Harness, OUT } from '../harness';
+import { sharedHarness, OUT } from '../harness';
 
 /**
  * The series detail page against the demo film site, in the series flavour: the hidden copy
@@ -16,20 +16,7 @@ import { Harness, OUT } from '../harness';
 /** Four sources (so three tabs), fourteen episodes in the first, its first source HLS and its second MP4. */
 const kSeriesId = 1043;
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness();
 
 const visible = (l: Locator) => l.filter({ visible: true });
 const seriesPage = (page: Page) => visible(page.getByTestId('dianshiju-detail-page'));

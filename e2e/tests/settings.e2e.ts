@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
-import { Harness, OUT } from '../harness';
+import { sharedHarness, OUT } from '../harness';
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness();
 
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: '菜单' }).first().click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { Harness } from '../harness';
+import { sharedHarness } from '../harness';
 
 /**
  * The favourites and history store of the shipped web build: the SQLite engine compiled to
@@ -10,20 +10,7 @@ import { Harness } from '../harness';
  * module table, found by the database file name that only that module contains.
  */
 
-let h: Harness;
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
-});
+const h = sharedHarness();
 
 /** The Metro module id of DSCache in the bundle that `page` runs. */
 async function storeModuleId(page: Page): Promise<number> {
