@@ -219,3 +219,38 @@ test('favourites and history written by the film page survive a reload', async (
   await page.getByText('播放历史', { exact: true }).click();
   await visible(page.getByTestId('history-cell')).getByText(title, { exact: true }).waitFor({ timeout: 20000 });
 });
+
+test('a related film loads in place and plays; a related series takes this page\'s place, so back returns home', async () => {
+  const page = await h.open('/');
+  const tile = visible(page.getByTestId('film-tile')).first();
+  await tile.waitFor({ timeout: 20000 });
+  await tile.click();
+  const summary = visible(page.getByTestId('detail-summary'));
+  await summary.waitFor({ timeout: 20000 });
+  const firstTitle = await summary.locator('div[dir="auto"]').first().innerText();
+  await waitForPlayback(page);
+
+  const loves = visible(page.getByTestId('detail-loves')).getByTestId('film-tile');
+  await loves.first().scrollIntoViewIfNeeded();
+  await loves.first().click();
+  await page.waitForFunction(
+    (t) => {
+      const s = Array.from(document.querySelectorAll('[data-testid="detail-summary"] div[dir="auto"]'));
+      return s.length > 0 && s[0].textContent !== t;
+    },
+    firstTitle,
+    { timeout: 20000 },
+  );
+  assert.equal(await page.getByTestId('film-detail-page').count(), 1, 'the same page, no new one pushed');
+  await waitForPlayback(page, 0.5);
+
+  // The third related tile is a series.
+  await visible(page.getByTestId('detail-loves')).getByTestId('film-tile').nth(2).scrollIntoViewIfNeeded();
+  await visible(page.getByTestId('detail-loves')).getByTestId('film-tile').nth(2).click();
+  await visible(page.getByTestId('dianshiju-detail-page')).waitFor({ timeout: 20000 });
+  await page.getByTestId('film-detail-page').waitFor({ state: 'detached' });
+  await visible(page.getByLabel('返回', { exact: true })).first().click();
+  await page.getByTestId('dianshiju-detail-page').waitFor({ state: 'detached' });
+  await visible(page.getByTestId('film-tile')).first().waitFor();
+  assert.equal(await page.getByTestId('film-detail-page').count(), 0);
+});
