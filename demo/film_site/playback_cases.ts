@@ -15,11 +15,6 @@ export { kNoSourceFilmId, kSilentFirstSourceFilmId } from './playback';
  */
 export const kDeadStreamFilmId = 1032;
 
-/** Where the film pages' preroll ads are requested; "intercept_tags" contains "/ads/". */
-export function prerollAdUrl(filmOrigin: string, film: number, source: number, episode: number): string {
-  return `${filmOrigin}/ads/preroll.m3u8?film=${film}&src=${source}&ep=${episode}`;
-}
-
 /** A preview clip of the page's own, requested once at start and once after the page has loaded. */
 export function previewUrl(mediaOrigin: string, film: number, n: number): string {
   return `${mediaOrigin}/media/clock.mp4?film=${film}&preview=${n}`;
@@ -28,8 +23,9 @@ export function previewUrl(mediaOrigin: string, film: number, n: number): string
 const get = (url: string) => `(function(){var x=new XMLHttpRequest();x.open('GET',${JSON.stringify(url)});x.send();})();`;
 
 /**
- * Every film page requests a preroll ad before each episode it starts: the ad request
- * comes first, so an app that took the first stream request would play the ad.
+ * Every film page requests a preroll ad ("/ads/preroll.m3u8", which "intercept_tags"
+ * matches) before each episode it starts: the ad request comes first, so an app that took
+ * the first stream request would play the ad.
  */
 function prerollScript(origins: DemoOrigins, film: Film): string {
   const ad = JSON.stringify(`${origins.film}/ads/preroll.m3u8?film=${film.id}&`);

@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: 34 },
   sectionHead: { marginVertical: 12, minHeight: 24, justifyContent: 'center' },
   tabs: { height: 24, marginRight: 12 },
-  tab: { height: 24, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 12 },
+  tab: { height: 24, paddingHorizontal: 12, justifyContent: 'center' },
   tabSelected: { backgroundColor: '#555555' },
   tabText: { fontSize: 14, color: DSColor.titleColor },
   tabTextSelected: { color: '#FFFFFF' },
