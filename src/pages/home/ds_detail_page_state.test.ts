@@ -112,6 +112,21 @@ describe('getPlaylists', () => {
     expect(c.log).toEqual(['html']);
   });
 
+  test('a page that never answers the click still gets its detail shown, half a second later', async () => {
+    const { film, html } = demoFilm(first);
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+    const state = new TestDetailState({ film }).mount();
+    const c = controller(html);
+    state.webViewController = { ...c.handle, evaluateJavascript: () => new Promise(() => {}) };
+    void state.getPlaylists();
+    c.answer();
+    await flush();
+    expect(state.episodes).not.toBeNull();
+    expect(state.detail).toBeNull();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(state.detail).not.toBeNull();
+  });
+
   test('a page without a default list gives no click', async () => {
     const state = new TestDetailState({ film: { href: 'http://film.test/dianying/1.html', title: 'x' } }).mount();
     const c = controller('<div class="playlist"></div><div class="playlist"><ul><li><a onclick="play(1,0)">a</a></li></ul></div><div class="playlist"></div>');
