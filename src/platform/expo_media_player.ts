@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import type { DSNativePlayer } from './native_player';
-import { PlayerNotifier } from './player_notifier';
+import { NotifierBackedPlayer } from './player_notifier';
 
 type Subscription = { remove(): void };
 
@@ -10,14 +10,14 @@ type Subscription = { remove(): void };
  * readyToPlay of a source is prepared, a later loading is buffering, playing is
  * started, a stop in mid-stream is paused, the end is completed.
  */
-export class ExpoMediaPlayer implements DSNativePlayer {
+export class ExpoMediaPlayer extends NotifierBackedPlayer implements DSNativePlayer {
   readonly engine: VideoPlayer;
-  private readonly n = new PlayerNotifier();
   private readonly subscriptions: Subscription[];
   private autoStart = false;
   private released = false;
 
   constructor() {
+    super();
     const engine = createVideoPlayer(null);
     engine.timeUpdateEventInterval = 0.25;
     engine.keepScreenOnWhilePlaying = false;
@@ -58,43 +58,8 @@ export class ExpoMediaPlayer implements DSNativePlayer {
     ];
   }
 
-  get value() {
-    return this.n.value;
-  }
-  get currentPos() {
-    return this.n.currentPos;
-  }
-  get bufferPos() {
-    return this.n.bufferPos;
-  }
-  get isBuffering() {
-    return this.n.isBuffering;
-  }
-  get onCurrentPosUpdate() {
-    return this.n.onCurrentPosUpdate;
-  }
-  get onBufferPosUpdate() {
-    return this.n.onBufferPosUpdate;
-  }
-  get onBufferStateUpdate() {
-    return this.n.onBufferStateUpdate;
-  }
-  addListener(listener: () => void): void {
-    this.n.addListener(listener);
-  }
-  removeListener(listener: () => void): void {
-    this.n.removeListener(listener);
-  }
-  isPlayable(): boolean {
-    return this.n.isPlayable();
-  }
-  isFullScreen(): boolean {
-    return this.n.value.fullScreen;
-  }
-
   private readDuration(): void {
-    const seconds = this.engine.duration;
-    if (Number.isFinite(seconds) && seconds > 0) this.n.update({ duration: Math.round(seconds * 1000) });
+    this.n.durationSeconds(this.engine.duration);
   }
 
   async setOption(_category: number, key: string, value: number | string): Promise<void> {

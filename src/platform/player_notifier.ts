@@ -1,4 +1,4 @@
-import type { PlayerState, PlayerStream, PlayerValue } from './native_player';
+import type { DSNativePlayer, PlayerState, PlayerStream, PlayerValue } from './native_player';
 
 export const initialPlayerValue: PlayerValue = {
   state: 'idle',
@@ -82,6 +82,11 @@ export class PlayerNotifier {
     this.onBufferPosUpdate.add(ms);
   }
 
+  /** Takes the engine's length in seconds; NaN, Infinity and 0 mean it is not known yet. */
+  durationSeconds(seconds: number): void {
+    if (Number.isFinite(seconds) && seconds > 0) this.update({ duration: Math.round(seconds * 1000) });
+  }
+
   buffering(on: boolean): void {
     if (on === this.isBuffering) return;
     this.isBuffering = on;
@@ -98,5 +103,60 @@ export class PlayerNotifier {
     this.onCurrentPosUpdate.close();
     this.onBufferPosUpdate.close();
     this.onBufferStateUpdate.close();
+  }
+}
+
+type NotifierAnswers =
+  | 'value'
+  | 'currentPos'
+  | 'bufferPos'
+  | 'isBuffering'
+  | 'onCurrentPosUpdate'
+  | 'onBufferPosUpdate'
+  | 'onBufferStateUpdate'
+  | 'addListener'
+  | 'removeListener'
+  | 'isPlayable'
+  | 'isFullScreen';
+
+/**
+ * The part of a player that its notifier answers: every adapter (and the tests' fake)
+ * extends this and only has to drive `n` from its engine and implement the commands.
+ */
+export abstract class NotifierBackedPlayer implements Pick<DSNativePlayer, NotifierAnswers> {
+  protected readonly n = new PlayerNotifier();
+
+  get value(): PlayerValue {
+    return this.n.value;
+  }
+  get currentPos(): number {
+    return this.n.currentPos;
+  }
+  get bufferPos(): number {
+    return this.n.bufferPos;
+  }
+  get isBuffering(): boolean {
+    return this.n.isBuffering;
+  }
+  get onCurrentPosUpdate(): PlayerStream<number> {
+    return this.n.onCurrentPosUpdate;
+  }
+  get onBufferPosUpdate(): PlayerStream<number> {
+    return this.n.onBufferPosUpdate;
+  }
+  get onBufferStateUpdate(): PlayerStream<boolean> {
+    return this.n.onBufferStateUpdate;
+  }
+  addListener(listener: () => void): void {
+    this.n.addListener(listener);
+  }
+  removeListener(listener: () => void): void {
+    this.n.removeListener(listener);
+  }
+  isPlayable(): boolean {
+    return this.n.isPlayable();
+  }
+  isFullScreen(): boolean {
+    return this.n.value.fullScreen;
   }
 }

@@ -1,6 +1,6 @@
 import HlsEngine, { Events, type ErrorData } from 'hls.js';
 import type { DSNativePlayer } from './native_player';
-import { PlayerNotifier } from './player_notifier';
+import { NotifierBackedPlayer } from './player_notifier';
 import { clearActiveMediaElement, setActiveMediaElement } from './web_media';
 
 const isHls = (url: string): boolean => /\.m3u8/i.test(url);
@@ -25,15 +25,15 @@ function mediaErrorText(error: MediaError | null): string {
  * The element exists from the start so that a data source can be set before the view
  * shows it; the view only moves the element into its box.
  */
-export class WebMediaPlayer implements DSNativePlayer {
+export class WebMediaPlayer extends NotifierBackedPlayer implements DSNativePlayer {
   readonly element: HTMLVideoElement;
-  private readonly n = new PlayerNotifier();
   private hls: HlsEngine | null = null;
   private autoStart = false;
   private released = false;
   private readonly detach: () => void;
 
   constructor(doc: Document = document) {
+    super();
     const video = doc.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -48,40 +48,6 @@ export class WebMediaPlayer implements DSNativePlayer {
     this.element = video;
     setActiveMediaElement(video);
     this.detach = this.follow(video);
-  }
-
-  get value() {
-    return this.n.value;
-  }
-  get currentPos() {
-    return this.n.currentPos;
-  }
-  get bufferPos() {
-    return this.n.bufferPos;
-  }
-  get isBuffering() {
-    return this.n.isBuffering;
-  }
-  get onCurrentPosUpdate() {
-    return this.n.onCurrentPosUpdate;
-  }
-  get onBufferPosUpdate() {
-    return this.n.onBufferPosUpdate;
-  }
-  get onBufferStateUpdate() {
-    return this.n.onBufferStateUpdate;
-  }
-  addListener(listener: () => void): void {
-    this.n.addListener(listener);
-  }
-  removeListener(listener: () => void): void {
-    this.n.removeListener(listener);
-  }
-  isPlayable(): boolean {
-    return this.n.isPlayable();
-  }
-  isFullScreen(): boolean {
-    return this.n.value.fullScreen;
   }
 
   private follow(video: HTMLVideoElement): () => void {
@@ -118,8 +84,7 @@ export class WebMediaPlayer implements DSNativePlayer {
   }
 
   private readDuration(): void {
-    const seconds = this.element.duration;
-    if (Number.isFinite(seconds) && seconds > 0) this.n.update({ duration: Math.round(seconds * 1000) });
+    this.n.durationSeconds(this.element.duration);
   }
 
   private readBuffered(): void {

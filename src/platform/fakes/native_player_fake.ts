@@ -1,15 +1,14 @@
 import { createElement, type ComponentType } from 'react';
 import { View } from 'react-native';
 import type { DSNativePlayer, NativePlayerViewProps, PlayerState, PlayerValue } from '../native_player';
-import { PlayerNotifier } from '../player_notifier';
+import { NotifierBackedPlayer } from '../player_notifier';
 
 /**
  * A player the test drives: it records what the app asks of it and reports only what
  * the test tells it to (`report`, `emitPosition`…), except that start, pause and stop of
  * a playable stream move to started, paused and stopped as a real one would.
  */
-export class FakeNativePlayer implements DSNativePlayer {
-  private readonly n = new PlayerNotifier();
+export class FakeNativePlayer extends NotifierBackedPlayer implements DSNativePlayer {
   readonly calls: string[] = [];
   readonly options: [number, string, number | string][] = [];
   dataSource: string | null = null;
@@ -19,42 +18,9 @@ export class FakeNativePlayer implements DSNativePlayer {
   /** When set, setDataSource rejects with it. */
   failDataSource: Error | null = null;
 
-  get value() {
-    return this.n.value;
-  }
-  get currentPos() {
-    return this.n.currentPos;
-  }
-  get bufferPos() {
-    return this.n.bufferPos;
-  }
-  get isBuffering() {
-    return this.n.isBuffering;
-  }
-  get onCurrentPosUpdate() {
-    return this.n.onCurrentPosUpdate;
-  }
-  get onBufferPosUpdate() {
-    return this.n.onBufferPosUpdate;
-  }
-  get onBufferStateUpdate() {
-    return this.n.onBufferStateUpdate;
-  }
-  addListener(listener: () => void): void {
-    this.n.addListener(listener);
-  }
-  removeListener(listener: () => void): void {
-    this.n.removeListener(listener);
-  }
   /** Value listeners still attached (a disposed widget must leave none). */
   get listenerCount(): number {
     return this.n.listenerCount;
-  }
-  isPlayable(): boolean {
-    return this.n.isPlayable();
-  }
-  isFullScreen(): boolean {
-    return this.n.value.fullScreen;
   }
 
   // What the test makes the player report.
