@@ -2,8 +2,9 @@ import { ScreenState } from '../common/screen_state';
 import type { DSNativePlayer, PlayerValue } from '../platform/native_player';
 import { mediaVolume } from '../platform/media_volume';
 import { screenBrightness } from '../platform/screen_brightness';
+import type { CustomPlayerPanelProps } from './custom_player_panel_state';
+import { backOverPlayer } from './player_back';
 import { playerSpeed, setPlayerSpeed } from './player_speed';
-import type { PageContext, PanelShowConfig } from './show_config';
 
 export const kHideControlsMs = 5000;
 /** Horizontal pixels a drag must move before the seek target moves by one second. */
@@ -12,14 +13,8 @@ export const kSeekStepPx = 2;
 export const kLevelStepPx = 3;
 export const kLevelStep = 0.03;
 
-export interface BuildGestureDetectorProps {
-  player: DSNativePlayer;
-  viewSize: { width: number; height: number };
-  texturePos: { x: number; y: number; width: number; height: number };
-  pageContext: PageContext | null;
-  title: string;
-  showConfig: PanelShowConfig;
-  onCast?: () => void;
+/** The controls get all the panel got, and report the lock and the drawer back to it. */
+export interface BuildGestureDetectorProps extends CustomPlayerPanelProps {
   changeLockState: (locked: boolean) => void;
   changeDrawerState: (open: boolean) => void;
 }
@@ -253,12 +248,7 @@ export class _buildGestureDetectorState extends ScreenState<BuildGestureDetector
 
   /** Leaves full screen, or else stops the player and closes the page that holds it. */
   back(): void {
-    if (this.player.value.fullScreen) {
-      this.player.exitFullScreen();
-    } else {
-      void this.player.stop();
-      this.props.pageContext?.pop();
-    }
+    backOverPlayer(this.player, this.props.pageContext);
   }
 
   cast(): void {

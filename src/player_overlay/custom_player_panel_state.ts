@@ -1,14 +1,14 @@
 import { ScreenState } from '../common/screen_state';
 import { keepAwake } from '../platform/keep_awake';
-import type { DSNativePlayer, PlayerState } from '../platform/native_player';
+import type { DSNativePlayer, PanelGeometry, PlayerState } from '../platform/native_player';
+import { backOverPlayer } from './player_back';
 import type { PageContext, PanelShowConfig } from './show_config';
 
 export const kLockIconMs = 5000;
 
-export interface CustomPlayerPanelProps {
+/** The player view's geometry for the panel, and what the page around the player gives it. */
+export interface CustomPlayerPanelProps extends PanelGeometry {
   player: DSNativePlayer;
-  viewSize: { width: number; height: number };
-  texturePos: { x: number; y: number; width: number; height: number };
   pageContext: PageContext | null;
   title: string;
   showConfig: PanelShowConfig;
@@ -86,14 +86,9 @@ export class _CustomPlayerPanelState extends ScreenState<CustomPlayerPanelProps>
     else this._cancelLockTimer();
   }
 
-  /** The error view's and the system's back: leave full screen, or stop and close the page. */
+  /** The error view's back: leave full screen, or stop and close the page. */
   back(): void {
-    if (this.player.value.fullScreen) {
-      this.player.exitFullScreen();
-    } else {
-      void this.player.stop();
-      this.props.pageContext?.pop();
-    }
+    backOverPlayer(this.player, this.props.pageContext);
   }
 
   /**
@@ -101,11 +96,6 @@ export class _CustomPlayerPanelState extends ScreenState<CustomPlayerPanelProps>
    * otherwise the player stops and the page may close (false).
    */
   onSystemBack(): boolean {
-    if (this.player.value.fullScreen) {
-      this.player.exitFullScreen();
-      return true;
-    }
-    void this.player.stop();
-    return false;
+    return backOverPlayer(this.player, null);
   }
 }
