@@ -54,6 +54,8 @@ function demoFilm(id: number): { film: FilmMap; html: string } {
 beforeEach(() => {
   overrideSettingsForTest({ filmSiteBaseUrl: 'http://film.test', doubanBaseUrl: 'http://douban.test' });
   DSGlobalManager.resetForTest('dianying');
+  // The pages log every request they look at; the tests read the state instead.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -95,6 +95,8 @@ beforeEach(() => {
   DSConfigManger.instance.config = { intercept_tags: ['/ads/', 'stat.js'], play_no_source_hint: '该影片暂无播放源，请稍后再试' };
   jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
   jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+  // The pages log every request they look at; the tests read the state instead.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
