@@ -16,7 +16,8 @@ import { DSColor } from './common/ds_color';
 import type { FilmMap } from './common/film_types';
 import { chunkRows } from './common/rules/home_rules';
 import { searchAddress } from './common/rules/listing_addresses';
-import { ScreenState, useScreenState } from './common/screen_state';
+import { PagedListState } from './common/paged_list_state';
+import { useScreenState } from './common/screen_state';
 import { settings } from './common/settings';
 import { HttpRequestHelper } from './common/utils/httprequest_helper';
 import { DSNavigator } from './ds_navigator';
@@ -48,7 +49,7 @@ async function fetchSearch(url: string): Promise<FilmMap[] | null> {
   }
 }
 
-export class _DSSearchPageState extends ScreenState<DSSearchPageProps> {
+export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   keyword: string;
   readonly textController: DSTextController;
   hasSearched = false;
@@ -56,12 +57,7 @@ export class _DSSearchPageState extends ScreenState<DSSearchPageProps> {
   /** Remembered queries, newest first. */
   histories: string[] = [];
   results: FilmMap[] | null = [];
-  page = 0;
-  isLoadingMore = false;
-  hasMore = true;
   readonly searchBarKey: { current: DSSearchBarState | null } = { current: null };
-  /** Counts searches; pages fetched for an earlier search are dropped. */
-  private generation = 0;
   /** The query memory is read, changed and written in turn, so quick changes do not overwrite each other. */
   private historyWrites: Promise<void> = Promise.resolve();
   private startTimer: ReturnType<typeof setTimeout> | null = null;
@@ -120,23 +116,19 @@ export class _DSSearchPageState extends ScreenState<DSSearchPageProps> {
     if (this.mounted && results !== null && results.length < 9) void this.loadMore();
   }
 
-  async loadMore(): Promise<void> {
-    if (this.isLoadingMore) return;
-    const generation = this.generation;
-    this.setState(() => {
-      this.isLoadingMore = true;
-    });
-    this.page += 1;
-    const href = this.getHref();
-    console.log('strUrl:' + href);
-    const more = await fetchSearch(href);
-    this.setState(() => {
-      if (generation !== this.generation) return;
-      this.isLoadingMore = false;
-      if (more === null || more.length === 0) this.hasMore = false;
-      // After a failed first page there is no list to add to.
-      else if (this.results !== null) this.results = [...this.results, ...more];
-    });
+  loadMore(): Promise<void> {
+    return this.loadNextPage(
+      () => {
+        const href = this.getHref();
+        console.log('strUrl:' + href);
+        return fetchSearch(href);
+      },
+      (more) => {
+        if (more === null || more.length === 0) this.hasMore = false;
+        // After a failed first page there is no list to add to.
+        else if (this.results !== null) this.results = [...this.results, ...more];
+      },
+    );
   }
 
   async _loadSearchHistories(): Promise<void> {

@@ -16,7 +16,8 @@ import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { FilmMap, FilterResult, OptionMap } from '../../common/film_types';
 import { chunkRows } from '../../common/rules/home_rules';
 import { filterAddress } from '../../common/rules/listing_addresses';
-import { ScreenState, useScreenState } from '../../common/screen_state';
+import { PagedListState } from '../../common/paged_list_state';
+import { useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSBannerAdWidget } from '../../widget/ds_banner_ad_widget';
@@ -54,14 +55,11 @@ async function fetchFilter(url: string): Promise<FilterResult | null> {
   }
 }
 
-export class _DSFilterPageState extends ScreenState<DSFilterPageProps> {
+export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
   selectedType: string;
   selectedDistrict = '全部';
   selectedYear = '全部';
   selectedSort = '按时间排序';
-  page = 0;
-  isLoadingMore = false;
-  hasMore = true;
   href = '';
   /** null while the first page of the current choice loads. */
   results: FilmMap[] | null = null;
@@ -69,11 +67,6 @@ export class _DSFilterPageState extends ScreenState<DSFilterPageProps> {
   districts: OptionMap[] | null = null;
   years: OptionMap[] | null = null;
   sorts: OptionMap[] | null = null;
-  /**
-   * Counts restarts of the list (a new choice, a refresh). A page fetched for an earlier
-   * list is dropped, so films of two choices never mix.
-   */
-  private generation = 0;
 
   constructor(props: DSFilterPageProps) {
     super(props);
@@ -120,25 +113,21 @@ export class _DSFilterPageState extends ScreenState<DSFilterPageProps> {
     });
   }
 
-  async loadMore(): Promise<void> {
-    if (this.isLoadingMore) return;
-    const generation = this.generation;
-    this.setState(() => {
-      this.isLoadingMore = true;
-    });
-    this.page += 1;
-    const href = this.getHref();
-    console.log('_href:' + href);
-    const result = await fetchFilter(href);
-    this.setState(() => {
-      if (generation !== this.generation) return;
-      this.isLoadingMore = false;
-      // A failed fetch leaves the list and paging as they are; the page number stays advanced.
-      if (result === null || this.results === null) return;
-      const more = 'results' in result ? result.results : [];
-      if (more.length === 0) this.hasMore = false;
-      else this.results = [...this.results, ...more];
-    });
+  loadMore(): Promise<void> {
+    return this.loadNextPage(
+      () => {
+        const href = this.getHref();
+        console.log('_href:' + href);
+        return fetchFilter(href);
+      },
+      (result) => {
+        // A failed fetch leaves the list and paging as they are; the page number stays advanced.
+        if (result === null || this.results === null) return;
+        const more = 'results' in result ? result.results : [];
+        if (more.length === 0) this.hasMore = false;
+        else this.results = [...this.results, ...more];
+      },
+    );
   }
 
   onRefresh(): Promise<void> {
