@@ -1,13 +1,12 @@
-import { useMemo, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import type { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../common/ds_color';
 import { DSGlobalManager } from '../common/ds_global_manager';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSPageController } from '../widget/ds_page_controller';
 import { DSHomePage } from './home/ds_home_page';
 import { DSRecommendPage } from './recommend/ds_recommend_page';
-import { DSDrawerSlot, useDrawerHandle } from '../widget/ds_drawer_slot';
+import { DSSideDrawer } from '../widget/ds_drawer_slot';
 
 const TABS = [
   { icon: require('../../assets/images/ds_home.png'), label: '首页' },
@@ -74,18 +73,8 @@ export class _DSMainPageState extends ScreenState<Record<string, never>> {
 /** Film flavour root: home page and video feed as two tabs, with the side drawer. */
 export function DSMainPage() {
   const state = useScreenState(() => new _DSMainPageState({}), EMPTY);
-  const { width } = useWindowDimensions();
-  const drawer = useDrawerHandle(DSGlobalManager.instance.mainKey);
-  const drawerStyle = useMemo(() => ({ width: width * 0.8, backgroundColor: DSColor.bgColor }), [width]);
   return (
-    <Drawer
-      open={drawer.open}
-      onOpen={drawer.onOpen}
-      onClose={drawer.onClose}
-      drawerStyle={drawerStyle}
-      swipeEnabled={false}
-      renderDrawerContent={() => <DSDrawerSlot />}
-    >
+    <DSSideDrawer scaffoldKey={DSGlobalManager.instance.mainKey}>
       <View style={styles.scaffold}>
         {state.getBody()}
         <View style={styles.bottomBar}>
@@ -93,7 +82,7 @@ export function DSMainPage() {
           <View style={styles.tabs}>{[0, 1].map((i) => state.getBottomNavigationBarItem(i))}</View>
         </View>
       </View>
-    </Drawer>
+    </DSSideDrawer>
   );
 }
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { DSColor } from '../common/ds_color';
 import type { ScaffoldHandle } from '../common/ds_global_manager';
 import { DSSettingsDrawer } from '../pages/settings/ds_settings_page';
@@ -13,8 +14,10 @@ export function DSDrawerSlot() {
   );
 }
 
+type ScaffoldKey = { current: ScaffoldHandle | null };
+
 /** Drawer open state, exposed to other screens through a scaffold key. */
-export function useDrawerHandle(keyRef: { current: ScaffoldHandle | null }) {
+export function useDrawerHandle(keyRef: ScaffoldKey) {
   const [open, setOpen] = useState(false);
   const onOpen = useCallback(() => setOpen(true), []);
   const onClose = useCallback(() => setOpen(false), []);
@@ -26,6 +29,28 @@ export function useDrawerHandle(keyRef: { current: ScaffoldHandle | null }) {
     };
   }, [keyRef, onOpen, onClose]);
   return { open, onOpen, onClose };
+}
+
+/**
+ * The settings drawer around a root screen, four fifths of the window wide; other screens
+ * open it through `scaffoldKey`, a swipe does not.
+ */
+export function DSSideDrawer({ scaffoldKey, children }: { scaffoldKey: ScaffoldKey; children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  const drawer = useDrawerHandle(scaffoldKey);
+  const drawerStyle = useMemo(() => ({ width: width * 0.8, backgroundColor: DSColor.bgColor }), [width]);
+  return (
+    <Drawer
+      open={drawer.open}
+      onOpen={drawer.onOpen}
+      onClose={drawer.onClose}
+      drawerStyle={drawerStyle}
+      swipeEnabled={false}
+      renderDrawerContent={() => <DSDrawerSlot />}
+    >
+      {children}
+    </Drawer>
+  );
 }
 
 const styles = StyleSheet.create({ panel: { flex: 1, backgroundColor: DSColor.bgColor } });

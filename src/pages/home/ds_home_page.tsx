@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
   Image as RNImage,
@@ -11,7 +11,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSAdmobManager } from '../../common/ds_admob_manager';
 import { argb, DSColor } from '../../common/ds_color';
@@ -27,7 +26,7 @@ import { hb_dicGetString } from '../../common/utils/utils';
 import { DSNavigator } from '../../ds_navigator';
 import { getBool, setBool } from '../../platform/kv_store';
 import { DSBannerAdWidget } from '../../widget/ds_banner_ad_widget';
-import { DSDrawerSlot, useDrawerHandle } from '../../widget/ds_drawer_slot';
+import { DSSideDrawer } from '../../widget/ds_drawer_slot';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
 import { DSHomeCategoryWidget } from '../../widget/ds_home_category_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
@@ -389,25 +388,7 @@ export function DSHomePage() {
     </View>
   );
   // In the film flavour the main page owns the drawer.
-  return DSGlobalManager.isInDianying() ? page : <HomeDrawer state={state}>{page}</HomeDrawer>;
-}
-
-function HomeDrawer({ state, children }: { state: _DSHomePageState; children: ReactElement }) {
-  const { width } = useWindowDimensions();
-  const drawer = useDrawerHandle(state.scaffoldKey);
-  const drawerStyle = useMemo(() => ({ width: width * 0.8, backgroundColor: DSColor.bgColor }), [width]);
-  return (
-    <Drawer
-      open={drawer.open}
-      onOpen={drawer.onOpen}
-      onClose={drawer.onClose}
-      drawerStyle={drawerStyle}
-      swipeEnabled={false}
-      renderDrawerContent={() => <DSDrawerSlot />}
-    >
-      {children}
-    </Drawer>
-  );
+  return DSGlobalManager.isInDianying() ? page : <DSSideDrawer scaffoldKey={state.scaffoldKey}>{page}</DSSideDrawer>;
 }
 
 const styles = StyleSheet.create({
