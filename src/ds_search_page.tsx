@@ -117,18 +117,11 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   }
 
   loadMore(): Promise<void> {
-    return this.loadNextPage(
-      () => {
-        const href = this.getHref();
-        console.log('strUrl:' + href);
-        return fetchSearch(href);
-      },
-      (more) => {
-        if (more === null || more.length === 0) this.hasMore = false;
-        // After a failed first page there is no list to add to.
-        else if (this.results !== null) this.results = [...this.results, ...more];
-      },
-    );
+    return this.loadNextPage('strUrl:', fetchSearch, (more) => {
+      if (more === null || more.length === 0) this.hasMore = false;
+      // After a failed first page there is no list to add to.
+      else if (this.results !== null) this.results = [...this.results, ...more];
+    });
   }
 
   async _loadSearchHistories(): Promise<void> {

@@ -11,18 +11,28 @@ export abstract class PagedListState<P> extends ScreenState<P> {
   hasMore = true;
   protected generation = 0;
 
+  /** The address of the list's page number `page`. */
+  abstract getHref(): string;
+
   /**
-   * Asks for the next page unless one is on its way: `fetchNext` runs once `page` has moved
-   * on, and `addPage` gets its result only while the list is still the one it was asked for.
+   * Asks for the next page unless one is on its way: `page` moves on, its address is logged
+   * after `logLabel` and fetched, and `addPage` gets the result only while the list is still
+   * the one it was asked for.
    */
-  protected async loadNextPage<R>(fetchNext: () => Promise<R>, addPage: (result: R) => void): Promise<void> {
+  protected async loadNextPage<R>(
+    logLabel: string,
+    fetchPage: (href: string) => Promise<R>,
+    addPage: (result: R) => void,
+  ): Promise<void> {
     if (this.isLoadingMore) return;
     const generation = this.generation;
     this.setState(() => {
       this.isLoadingMore = true;
     });
     this.page += 1;
-    const result = await fetchNext();
+    const href = this.getHref();
+    console.log(logLabel + href);
+    const result = await fetchPage(href);
     this.setState(() => {
       if (generation !== this.generation) return;
       this.isLoadingMore = false;

@@ -114,20 +114,13 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
   }
 
   loadMore(): Promise<void> {
-    return this.loadNextPage(
-      () => {
-        const href = this.getHref();
-        console.log('_href:' + href);
-        return fetchFilter(href);
-      },
-      (result) => {
-        // A failed fetch leaves the list and paging as they are; the page number stays advanced.
-        if (result === null || this.results === null) return;
-        const more = 'results' in result ? result.results : [];
-        if (more.length === 0) this.hasMore = false;
-        else this.results = [...this.results, ...more];
-      },
-    );
+    return this.loadNextPage('_href:', fetchFilter, (result) => {
+      // A failed fetch leaves the list and paging as they are; the page number stays advanced.
+      if (result === null || this.results === null) return;
+      const more = 'results' in result ? result.results : [];
+      if (more.length === 0) this.hasMore = false;
+      else this.results = [...this.results, ...more];
+    });
   }
 
   onRefresh(): Promise<void> {
