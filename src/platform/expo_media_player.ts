@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { EnginePlayer } from './engine_player';
 import type { DSNativePlayer } from './native_player';
-import { NotifierBackedPlayer } from './player_notifier';
 
 type Subscription = { remove(): void };
 
@@ -10,15 +10,14 @@ type Subscription = { remove(): void };
  * readyToPlay of a source is prepared, a later loading is buffering, playing is
  * started, a stop in mid-stream is paused, the end is completed.
  */
-export class ExpoMediaPlayer extends NotifierBackedPlayer implements DSNativePlayer {
+export class ExpoMediaPlayer extends EnginePlayer implements DSNativePlayer {
   readonly engine: VideoPlayer;
   private readonly subscriptions: Subscription[];
   private autoStart = false;
-  private released = false;
 
   constructor() {
-    super();
     const engine = createVideoPlayer(null);
+    super(engine);
     engine.timeUpdateEventInterval = 0.25;
     engine.keepScreenOnWhilePlaying = false;
     this.engine = engine;
@@ -83,40 +82,8 @@ export class ExpoMediaPlayer extends NotifierBackedPlayer implements DSNativePla
     this.engine.play();
   }
 
-  async pause(): Promise<void> {
-    this.engine.pause();
-  }
-
-  async stop(): Promise<void> {
-    this.engine.pause();
-    if (this.n.value.prepared) this.engine.currentTime = 0;
-    this.n.moveTo('stopped');
-  }
-
-  async seekTo(ms: number): Promise<void> {
-    const target = Math.max(0, ms);
-    this.engine.currentTime = target / 1000;
-    this.n.position(target);
-  }
-
-  async setSpeed(speed: number): Promise<void> {
-    this.engine.playbackRate = speed;
-  }
-
-  async release(): Promise<void> {
-    if (this.released) return;
-    this.released = true;
+  protected releaseEngine(): void {
     for (const s of this.subscriptions) s.remove();
     this.engine.release();
-    this.n.update({ state: 'end', fullScreen: false });
-    this.n.close();
-  }
-
-  enterFullScreen(): void {
-    if (!this.released) this.n.update({ fullScreen: true });
-  }
-
-  exitFullScreen(): void {
-    if (!this.released) this.n.update({ fullScreen: false });
   }
 }

@@ -1,6 +1,6 @@
 import HlsEngine, { Events, type ErrorData } from 'hls.js';
+import { EnginePlayer } from './engine_player';
 import type { DSNativePlayer } from './native_player';
-import { NotifierBackedPlayer } from './player_notifier';
 import { clearActiveMediaElement, setActiveMediaElement } from './web_media';
 
 const isHls = (url: string): boolean => /\.m3u8/i.test(url);
@@ -25,16 +25,15 @@ function mediaErrorText(error: MediaError | null): string {
  * The element exists from the start so that a data source can be set before the view
  * shows it; the view only moves the element into its box.
  */
-export class WebMediaPlayer extends NotifierBackedPlayer implements DSNativePlayer {
+export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
   readonly element: HTMLVideoElement;
   private hls: HlsEngine | null = null;
   private autoStart = false;
-  private released = false;
   private readonly detach: () => void;
 
   constructor(doc: Document = document) {
-    super();
     const video = doc.createElement('video');
+    super(video);
     video.playsInline = true;
     video.preload = 'auto';
     video.controls = false;
@@ -149,30 +148,7 @@ export class WebMediaPlayer extends NotifierBackedPlayer implements DSNativePlay
     }
   }
 
-  async pause(): Promise<void> {
-    this.element.pause();
-  }
-
-  async stop(): Promise<void> {
-    const video = this.element;
-    video.pause();
-    if (this.n.value.prepared) video.currentTime = 0;
-    this.n.moveTo('stopped');
-  }
-
-  async seekTo(ms: number): Promise<void> {
-    const target = Math.max(0, ms);
-    this.element.currentTime = target / 1000;
-    this.n.position(target);
-  }
-
-  async setSpeed(speed: number): Promise<void> {
-    this.element.playbackRate = speed;
-  }
-
-  async release(): Promise<void> {
-    if (this.released) return;
-    this.released = true;
+  protected releaseEngine(): void {
     this.hls?.destroy();
     this.hls = null;
     const video = this.element;
@@ -182,15 +158,5 @@ export class WebMediaPlayer extends NotifierBackedPlayer implements DSNativePlay
     this.detach();
     clearActiveMediaElement(video);
     video.remove();
-    this.n.update({ state: 'end', fullScreen: false });
-    this.n.close();
-  }
-
-  enterFullScreen(): void {
-    if (!this.released) this.n.update({ fullScreen: true });
-  }
-
-  exitFullScreen(): void {
-    if (!this.released) this.n.update({ fullScreen: false });
   }
 }
