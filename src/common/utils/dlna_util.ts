@@ -212,24 +212,25 @@ export class DLNAUtil {
     }
   }
 
-  async onPausePressed(): Promise<void> {
-    if (this.castState !== kCastPlaying) return;
-    this.castState = kCastPausing;
-    this._update();
-    await this.manager?.pause(this.currentDevice ?? undefined);
-    if (this.castState === kCastPausing) {
-      this.castState = kCastPaused;
-      this._update();
-    }
+  onPausePressed(): Promise<void> {
+    return this._castStep(kCastPlaying, kCastPausing, kCastPaused, () => this.manager?.pause(this.currentDevice ?? undefined));
   }
 
-  async onPlayPressed(): Promise<void> {
-    if (this.castState !== kCastPaused) return;
-    this.castState = kCastResuming;
+  onPlayPressed(): Promise<void> {
+    return this._castStep(kCastPaused, kCastResuming, kCastPlaying, () => this.manager?.play(this.currentDevice ?? undefined));
+  }
+
+  /**
+   * From `from` only: shows `via` while `command` runs, then `to`, unless the state moved on
+   * meanwhile (a stop pressed while pausing wins).
+   */
+  private async _castStep(from: number, via: number, to: number, command: () => Promise<unknown> | undefined): Promise<void> {
+    if (this.castState !== from) return;
+    this.castState = via;
     this._update();
-    await this.manager?.play(this.currentDevice ?? undefined);
-    if (this.castState === kCastResuming) {
-      this.castState = kCastPlaying;
+    await command();
+    if (this.castState === via) {
+      this.castState = to;
       this._update();
     }
   }
