@@ -110,6 +110,39 @@ async function waitForPlayback(page: Page, atLeast = 1): Promise<void> {
   await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) >= t, atLeast, { timeout: 30000 });
 }
 
+/**
+ * The streams the app's own player asked for (the hidden page's requests come from its
+ * frame and are not counted), as "src=S&ep=N".
+ */
+function watchPlayerStreams(page: Page): () => string[] {
+  const played: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/media\/clock\.(?:m3u8|mp4)\?film=\d+&src=(\d+)&ep=(\d+)$/.exec(r.url());
+    if (m !== null && r.frame() === page.mainFrame()) {
+      const key = `src=${m[1]}&ep=${m[2]}`;
+      if (played[played.length - 1] !== key) played.push(key);
+    }
+  });
+  return () => [...played];
+}
+
+/** Waits until `key` is the latest stream the app's player asked for. */
+async function waitForStream(played: () => string[], key: string): Promise<void> {
+  const deadline = Date.now() + 30000;
+  while (played().at(-1) !== key) {
+    assert.ok(Date.now() < deadline, `the player never asked for ${key}; it asked for ${played().join(', ')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Waits until the app's player has played `seconds` and then checks that it goes on. */
+async function assertPlays(page: Page, seconds = 1): Promise<void> {
+  await waitForPlayback(page, seconds);
+  const before = await playerTime(page);
+  await page.waitForTimeout(1000);
+  assert.ok((await playerTime(page)) > before, 'the position advances');
+}
+
 /** Opens the app, types the film's title into the search page and taps the only result. */
 async function openBySearch(page: Page, filmId: number): Promise<void> {
   const film = filmById.get(filmId);
@@ -167,6 +200,31 @@ test('a film whose first source never requests a stream switches by itself to th
   const tab = visible(page.getByRole('tab', { name: '源2' }));
   assert.equal(await tab.getAttribute('aria-selected'), 'true');
   await visible(page.getByTestId('episode-chip').and(page.locator('[aria-selected="true"]'))).waitFor();
+});
+
+/** Three sources of one episode each (HLS, MP4, HLS). */
+const kThreeSourceFilmId = 1004;
+
+test('after another source has played, the first source\'s episode plays again', async () => {
+  const page = await h.open('/');
+  const played = watchPlayerStreams(page);
+  await openBySearch(page, kThreeSourceFilmId);
+  await waitForStream(played, 'src=0&ep=0');
+  await assertPlays(page);
+  const chip = visible(page.getByTestId('episode-chip')).first();
+
+  await visible(page.getByRole('tab', { name: '源2' })).click();
+  await chip.click();
+  await waitForStream(played, 'src=1&ep=0');
+  await assertPlays(page);
+
+  // The clicked episode's request repeats the reloaded page's own first address.
+  await visible(page.getByRole('tab', { name: '源1' })).click();
+  await chip.click();
+  await waitForStream(played, 'src=0&ep=0');
+  await assertPlays(page);
+  assert.deepEqual(played(), ['src=0&ep=0', 'src=1&ep=0', 'src=0&ep=0']);
+  assert.equal(await visible(page.getByRole('tab', { name: '源1' })).getAttribute('aria-selected'), 'true');
 });
 
 test('a film without any source shows the hint in the player area and its details from the network', async () => {

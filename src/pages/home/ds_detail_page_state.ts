@@ -120,7 +120,28 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * earlier load arrives into a page that has moved on and changes nothing.
    */
   loadGeneration = 0;
+  streamUrl: string | null = null;
+  /** The chosen episode must be clicked in the reloaded page before a stream request is taken. */
+  isSwitching = false;
+  /** In switching mode: the chosen episode's script ran in the current page load. */
+  hasClicked = false;
   private _htmlRead: Promise<void> | null = null;
+  /**
+   * Stream addresses the page had requested before the click in switching mode. The
+   * browser's bridge may report one request more than once (property or attribute, then its
+   * resource entry), and a late repeat of the page's own request must not pass for the
+   * clicked episode's.
+   */
+  private readonly _beforeClick = new Set<string>();
+  /**
+   * While the click's script runs: repeats of earlier addresses seen meanwhile. A player
+   * that starts its request inside the click reports it before the script's result comes
+   * back; when the chosen episode is the one the page had started itself, that request
+   * repeats an earlier address, and the last repeat seen in that window is taken.
+   */
+  private _clickWindow: string[] | null = null;
+  /** Moves on with every new search; a click that ends after one takes nothing. */
+  private _clickSearch = 0;
 
   constructor(props: P) {
     super(props);
@@ -139,6 +160,57 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
 
   /** A film was chosen on the artist page (which closes itself); `film` already holds it. */
   abstract reloadArtistFilm(): void;
+
+  /** Takes `url` as the stream: sets streamUrl and stops the hidden page's loading. */
+  protected abstract takeStream(url: string): void;
+
+  /**
+   * A stream request in switching mode: the reloaded page's first one runs the chosen
+   * episode's click, a later address not requested before the click is taken, and a repeat
+   * reported while the click's script runs is taken once the script is done.
+   */
+  protected interceptSwitchingRequest(url: string): void {
+    if (!this.hasClicked) {
+      this.hasClicked = true;
+      this._beforeClick.add(url);
+      this._clickEpisode();
+      return;
+    }
+    if (this._beforeClick.has(url)) {
+      this._clickWindow?.push(url);
+      return;
+    }
+    this._take(url);
+  }
+
+  /** A new search for a stream: addresses seen so far and a click under way no longer count. */
+  protected forgetClick(): void {
+    this._clickSearch++;
+    this._beforeClick.clear();
+    this._clickWindow = null;
+  }
+
+  private _clickEpisode(): void {
+    const onclick = this.episodes?.[this.episodeIndex]?.onclick;
+    const controller = this.webViewController;
+    if (onclick === undefined || controller === null) return;
+    const search = this._clickSearch;
+    const window: string[] = [];
+    this._clickWindow = window;
+    controller
+      .evaluateJavascript(onclick)
+      .catch(logError)
+      .finally(() => {
+        if (this._clickWindow === window) this._clickWindow = null;
+        if (search !== this._clickSearch || this.streamUrl !== null || window.length === 0) return;
+        this._take(window[window.length - 1]);
+      });
+  }
+
+  private _take(url: string): void {
+    this._clickWindow = null;
+    this.takeStream(url);
+  }
 
   /** The HTML read started by `getPlaylists`, while it runs. */
   get pendingHtmlRead(): Promise<void> | null {

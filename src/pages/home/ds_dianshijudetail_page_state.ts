@@ -59,8 +59,6 @@ export function offsetAfterSheetChoice(offset: number, index: number, screenWidt
   return offset;
 }
 
-const logError = (e: unknown) => console.log('error:' + String(e));
-
 /**
  * The series page: plays a series, variety show or animation through its hidden copy of the
  * title's page. Every episode choice is made in switching mode; there is no automatic
@@ -68,11 +66,6 @@ const logError = (e: unknown) => console.log('error:' + String(e));
  * script error.
  */
 export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDetailPageProps> {
-  streamUrl: string | null = null;
-  /** The chosen episode must be clicked in the page before a stream request is taken. */
-  isSwitching = false;
-  /** In switching mode: the chosen episode's script ran in the current page load. */
-  hasClicked = false;
   hasSource = true;
   /** The native player failed; its place shows the error text. */
   showError = false;
@@ -83,19 +76,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   episodeScrollController = new DSEpisodeScrollController(0);
   /** Changes when the hidden web view must start over with another title. */
   webViewKey = 0;
-  /**
-   * Stream addresses the page had requested before the click. The browser's bridge may
-   * report one request more than once (property or attribute, then its resource entry), and
-   * a late repeat of the page's own request must not pass for the clicked episode's.
-   */
-  private readonly _beforeClick = new Set<string>();
-  /**
-   * While the click's script runs: repeats of earlier addresses seen meanwhile. A player
-   * that starts its request inside the click reports it before the script's result comes
-   * back; when the chosen episode is the one the page had started itself, that request
-   * repeats an earlier address, and the last repeat seen in that window is taken.
-   */
-  private _clickWindow: string[] | null = null;
   /** Moves on with every choice and reset; answers meant for an earlier search are dropped. */
   private _search = 0;
   private _errorTimer: ReturnType<typeof setTimeout> | null = null;
@@ -152,45 +132,17 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     if (this.streamUrl !== null || !isStreamRequest(url)) return false;
     if (!this.isSwitching) {
       console.log('m3u8-1:' + url);
-      if (this.episodes !== null) this._takeStream(url);
+      if (this.episodes !== null) this.takeStream(url);
       else void this.getPlaylists();
       return false;
     }
     console.log('m3u8-2:' + url);
-    if (!this.hasClicked) {
-      this.hasClicked = true;
-      this._beforeClick.add(url);
-      this._clickEpisode();
-      return false;
-    }
-    if (this._beforeClick.has(url)) {
-      this._clickWindow?.push(url);
-      return false;
-    }
-    this._takeStream(url);
+    this.interceptSwitchingRequest(url);
     return false;
   }
 
-  private _clickEpisode(): void {
-    const onclick = this.episodes?.[this.episodeIndex]?.onclick;
+  protected takeStream(url: string): void {
     const controller = this.webViewController;
-    if (onclick === undefined || controller === null) return;
-    const search = this._search;
-    const window: string[] = [];
-    this._clickWindow = window;
-    controller
-      .evaluateJavascript(onclick)
-      .catch(logError)
-      .finally(() => {
-        if (this._clickWindow === window) this._clickWindow = null;
-        if (search !== this._search || this.streamUrl !== null || window.length === 0) return;
-        this._takeStream(window[window.length - 1]);
-      });
-  }
-
-  private _takeStream(url: string): void {
-    const controller = this.webViewController;
-    this._clickWindow = null;
     this.setState(() => {
       this.streamUrl = url;
     });
@@ -307,8 +259,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   private _newSearch(): void {
     this._search++;
     this._clearErrorTimer();
-    this._beforeClick.clear();
-    this._clickWindow = null;
+    this.forgetClick();
   }
 
   private _reset(keepPlayback: boolean): void {

@@ -31,6 +31,8 @@ type Step =
   | ['loadStop']
   | ['playerError']
   | ['chip', number, number]
+  /** the next click's script reports this request before it returns, as a player starting inside the click */
+  | ['inClick', string]
   /** the hidden web view comes back with a fresh copy of the page */
   | ['reload'];
 
@@ -44,12 +46,13 @@ type Outcome = {
   toasts?: number;
 };
 
-function handle(html: string, clicks: string[]): DSWebViewHandle {
+function handle(html: string, clicks: string[], duringClick: (() => void)[] = []): DSWebViewHandle {
   return {
     getHtml: async () => html,
     injectCSS: async () => {},
     evaluateJavascript: async (code) => {
       clicks.push(code);
+      duringClick.shift()?.();
       return null;
     },
     stopLoading: () => {},
@@ -60,8 +63,9 @@ const flush = () => new Promise((r) => setImmediate(r));
 
 async function run(steps: Step[], html = PAGE) {
   const clicks: string[] = [];
+  const duringClick: (() => void)[] = [];
   const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
-  state.webViewController = handle(html, clicks);
+  state.webViewController = handle(html, clicks, duringClick);
   for (const step of steps) {
     switch (step[0]) {
       case 'req':
@@ -80,8 +84,13 @@ async function run(steps: Step[], html = PAGE) {
         state.onSourceTap(step[1]);
         state.onEpisodeTap(step[2]);
         break;
+      case 'inClick': {
+        const url = step[1];
+        duringClick.push(() => state.interceptM3u8Url(url));
+        break;
+      }
       case 'reload':
-        state.webViewController = handle(html, clicks);
+        state.webViewController = handle(html, clicks, duringClick);
         break;
     }
     await flush();
@@ -133,6 +142,14 @@ const cases: [string, Step[], Outcome][] = [
     'another episode of the first source is clicked too, not replaced by the page\'s own first episode',
     [['req', s(0, 0)], ['req', s(0, 0)], ['chip', 0, 1], ['reload'], ['req', s(0, 0)], ['req', s(0, 1)]],
     { streamUrl: s(0, 1), clicks: ['play(0,0)', 'play(0,1)'], playSourceIndex: 0, isSwitching: true },
+  ],
+  [
+    'back to the page\'s own first episode: the clicked request repeats the page\'s first address and is still taken',
+    [
+      ['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 0], ['reload'], ['req', s(0, 0)], ['req', s(1, 0)],
+      ['chip', 0, 0], ['reload'], ['inClick', s(0, 0)], ['req', s(0, 0)],
+    ],
+    { streamUrl: s(0, 0), clicks: ['play(0,0)', 'play(1,0)', 'play(0,0)'], playSourceIndex: 0, isSwitching: true },
   ],
   [
     'a page that ends without a stream switches to the second source once, keeping the page',

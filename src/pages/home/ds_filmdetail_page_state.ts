@@ -24,12 +24,7 @@ const now = (): number => (typeof performance !== 'undefined' && performance.tim
  * one automatic switch to the next source and the web player as the last resort.
  */
 export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPageProps> {
-  streamUrl: string | null = null;
   hasSource = true;
-  /** The chosen episode must be clicked in the reloaded page before a stream request is taken. */
-  isSwitching = false;
-  /** In switching mode: the chosen episode's script ran in the current page load. */
-  hasClicked = false;
   useWebPlayer = false;
   webPlayerLoaded = false;
   castReady = false;
@@ -37,12 +32,6 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
   webViewKey = 0;
   /** When the stream address was taken (wall clock, ms). */
   streamUrlSetAt: number | null = null;
-  /**
-   * Stream addresses that the page had requested before the click in switching mode. The
-   * browser's bridge may report one request more than once (property, attribute, resource
-   * entry); a late repeat of the page's own request must not pass for the clicked one.
-   */
-  private readonly _beforeClick = new Set<string>();
 
   override initState(): void {
     this.film = { ...this.props.film };
@@ -81,7 +70,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     if (!this.isSwitching) {
       if (this.episodes !== null) {
         console.log('m3u8Url-2:' + url);
-        this._takeStream(url);
+        this.takeStream(url);
         return;
       }
       console.log('m3u8Url-1:' + url);
@@ -89,24 +78,10 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
       return;
     }
     console.log('m3u8-3:' + url);
-    if (!this.hasClicked) {
-      this.hasClicked = true;
-      this._beforeClick.add(url);
-      this._clickEpisode();
-      return;
-    }
-    if (this._beforeClick.has(url)) return;
-    this._takeStream(url);
+    this.interceptSwitchingRequest(url);
   }
 
-  private _clickEpisode(): void {
-    const onclick = this.episodes?.[this.episodeIndex]?.onclick;
-    const controller = this.webViewController;
-    if (onclick === undefined || controller === null) return;
-    controller.evaluateJavascript(onclick).catch((e: unknown) => console.log('error:' + String(e)));
-  }
-
-  private _takeStream(url: string): void {
+  protected takeStream(url: string): void {
     const controller = this.webViewController;
     this.streamUrlSetAt = now();
     this.setState(() => {
@@ -153,7 +128,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
    * the page starts its default episode by itself, and that request is not the one chosen.
    */
   switchFilm(index: number): void {
-    this._beforeClick.clear();
+    this.forgetClick();
     this.streamUrlSetAt = null;
     this.setState(() => {
       this.streamUrl = null;
@@ -251,7 +226,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   private _reset(): void {
     this.resetDetailState({ douban: true });
-    this._beforeClick.clear();
+    this.forgetClick();
     this.streamUrlSetAt = null;
     this.streamUrl = null;
     this.useWebPlayer = false;
