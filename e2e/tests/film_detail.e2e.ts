@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { filmById } from '../../demo/catalogue';
 import { kDeadStreamFilmId, kNoSourceFilmId, kSilentFirstSourceFilmId } from '../../demo/film_site/playback_cases';
-import { Harness, OUT } from '../harness';
+import { assertPlays, openBySearch, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
+import { sharedHarness, OUT } from '../harness';
 
 /**
  * The film detail page against the demo film site: the hidden copy of the film's page, the
@@ -12,22 +13,11 @@ import { Harness, OUT } from '../harness';
  * state, the web player, favourites and history.
  */
 
-let h: Harness;
+const h = sharedHarness();
 /** Milliseconds from the page's own stream request to the app taking it, one per film played. */
 const takeTimes: number[] = [];
 
-before(async () => {
-  h = await Harness.start();
-});
-afterEach(async () => {
-  try {
-    h.assertNoPageErrors();
-  } finally {
-    await h.closePages();
-  }
-});
-after(async () => {
-  await h.stop();
+after(() => {
   if (takeTimes.length > 0) {
     const sorted = [...takeTimes].sort((a, b) => a - b);
     const median = sorted[Math.floor((sorted.length - 1) / 2)];
@@ -35,7 +25,6 @@ after(async () => {
   }
 });
 
-const visible = (l: Locator) => l.filter({ visible: true });
 const detailPage = (page: Page) => visible(page.getByTestId('film-detail-page'));
 
 type Taken = { url: string; at: number };
@@ -98,65 +87,6 @@ async function watchStreams(page: Page) {
   return { taken, delay };
 }
 
-/** The app's <video> (the native player's web adapter), outside any frame. */
-async function playerTime(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const v = document.querySelector('video');
-    return v ? v.currentTime : -1;
-  });
-}
-
-async function waitForPlayback(page: Page, atLeast = 1): Promise<void> {
-  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) >= t, atLeast, { timeout: 30000 });
-}
-
-/**
- * The streams the app's own player asked for (the hidden page's requests come from its
- * frame and are not counted), as "src=S&ep=N".
- */
-function watchPlayerStreams(page: Page): () => string[] {
-  const played: string[] = [];
-  page.on('request', (r) => {
-    const m = /\/media\/clock\.(?:m3u8|mp4)\?film=\d+&src=(\d+)&ep=(\d+)$/.exec(r.url());
-    if (m !== null && r.frame() === page.mainFrame()) {
-      const key = `src=${m[1]}&ep=${m[2]}`;
-      if (played[played.length - 1] !== key) played.push(key);
-    }
-  });
-  return () => [...played];
-}
-
-/** Waits until `key` is the latest stream the app's player asked for. */
-async function waitForStream(played: () => string[], key: string): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (played().at(-1) !== key) {
-    assert.ok(Date.now() < deadline, `the player never asked for ${key}; it asked for ${played().join(', ')}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Waits until the app's player has played `seconds` and then checks that it goes on. */
-async function assertPlays(page: Page, seconds = 1): Promise<void> {
-  await waitForPlayback(page, seconds);
-  const before = await playerTime(page);
-  await page.waitForTimeout(1000);
-  assert.ok((await playerTime(page)) > before, 'the position advances');
-}
-
-/** Opens the app, types the film's title into the search page and taps the only result. */
-async function openBySearch(page: Page, filmId: number): Promise<void> {
-  const film = filmById.get(filmId);
-  assert.ok(film);
-  await visible(page.getByLabel('搜索', { exact: true })).first().click();
-  const field = visible(page.getByLabel('搜索关键词'));
-  await field.fill(film.title);
-  await field.press('Enter');
-  const tile = visible(page.getByTestId('search-results').getByTestId('film-tile')).first();
-  await tile.waitFor({ timeout: 20000 });
-  await tile.click();
-  await detailPage(page).waitFor();
-}
-
 test('films opened from home tiles play their streams, and the page shows their details', async () => {
   const page = await h.open('/');
   const streams = await watchStreams(page);
@@ -167,10 +97,7 @@ test('films opened from home tiles play their streams, and the page shows their 
     await tile.click();
     await detailPage(page).waitFor();
     await visible(page.getByTestId('detail-summary')).waitFor({ timeout: 20000 });
-    await waitForPlayback(page);
-    const before = await playerTime(page);
-    await page.waitForTimeout(1000);
-    assert.ok((await playerTime(page)) > before, 'the position advances');
+    await assertPlays(page);
     const taken = (await streams.taken()).filter((t) => !t.url.startsWith('switch:'));
     assert.equal(taken.length, i + 1, 'one address per film');
     assert.match(taken[i].url, /\/media\/clock\.(m3u8|mp4)\?film=\d+&src=0&ep=0$/);
@@ -186,7 +113,7 @@ test('a film whose first source never requests a stream switches by itself to th
   const page = await h.open('/');
   const streams = await watchStreams(page);
   await page.reload();
-  await openBySearch(page, kSilentFirstSourceFilmId);
+  await openBySearch(page, kSilentFirstSourceFilmId, 'film-detail-page');
   await waitForPlayback(page);
   const taken = await streams.taken();
   const played = taken.filter((t) => !t.url.startsWith('switch:'));
@@ -208,7 +135,7 @@ const kThreeSourceFilmId = 1004;
 test('after another source has played, the first source\'s episode plays again', async () => {
   const page = await h.open('/');
   const played = watchPlayerStreams(page);
-  await openBySearch(page, kThreeSourceFilmId);
+  await openBySearch(page, kThreeSourceFilmId, 'film-detail-page');
   await waitForStream(played, 'src=0&ep=0');
   await assertPlays(page);
   const chip = visible(page.getByTestId('episode-chip')).first();
@@ -229,7 +156,7 @@ test('after another source has played, the first source\'s episode plays again',
 
 test('a film without any source shows the hint in the player area and its details from the network', async () => {
   const page = await h.open('/');
-  await openBySearch(page, kNoSourceFilmId);
+  await openBySearch(page, kNoSourceFilmId, 'film-detail-page');
   const hint = '该影片暂无播放源，请稍后再试';
   await visible(page.getByTestId('no-source').getByText(hint)).waitFor({ timeout: 20000 });
   const film = filmById.get(kNoSourceFilmId)!;
@@ -244,7 +171,7 @@ test('when the native player cannot play the stream, the web player built from t
   const page = await h.open('/');
   const streams = await watchStreams(page);
   await page.reload();
-  await openBySearch(page, kDeadStreamFilmId);
+  await openBySearch(page, kDeadStreamFilmId, 'film-detail-page');
   const webPlayer = visible(page.getByTestId('film-web-player'));
   await webPlayer.waitFor({ timeout: 30000 });
   const taken = await streams.taken();

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { CATALOGUE, filmById } from '../../demo/catalogue';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
 import { reviewCountOf } from '../../demo/douban_routes';
+import { searchFilm, visible } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 
 /**
@@ -25,8 +26,6 @@ const h = sharedHarness({
   harness.demo.configOverrides.set('/dianshiju/android_config.json', doc);
   },
 });
-
-const visible = (l: Locator) => l.filter({ visible: true });
 
 /** The title line of a tile (the first text under its picture). */
 async function tileTitle(tile: Locator): Promise<string> {
@@ -117,14 +116,7 @@ async function assertFavourite(page: Page, selected: 'true' | 'false'): Promise<
 
 /** Opens the film page of a catalogue film through the search page. */
 async function openFilmPage(page: Page, filmId: number): Promise<string> {
-  const film = filmById.get(filmId);
-  assert.ok(film);
-  await visible(page.getByLabel('搜索', { exact: true })).first().click();
-  const field = visible(page.getByLabel('搜索关键词'));
-  await field.fill(film.title);
-  await field.press('Enter');
-  const tiles = visible(page.getByTestId('search-results').getByTestId('film-tile'));
-  await tiles.first().waitFor({ timeout: 20000 });
+  const { film, tiles } = await searchFilm(page, filmId);
   await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
   await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 30000 });
   return film.title;

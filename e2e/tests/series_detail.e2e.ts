@@ -5,6 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { filmById } from '../../demo/catalogue';
 import { kNoSourceSeriesId, playbackById } from '../../demo/film_site/playback';
+import { assertPlays, openBySearch, visible, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 
 /**
@@ -17,61 +18,6 @@ import { sharedHarness, OUT } from '../harness';
 const kSeriesId = 1043;
 
 const h = sharedHarness();
-
-const visible = (l: Locator) => l.filter({ visible: true });
-const seriesPage = (page: Page) => visible(page.getByTestId('dianshiju-detail-page'));
-
-/**
- * The streams the app's own player asked for (the hidden page's requests come from its
- * frame and are not counted), as "src=S&ep=N".
- */
-function watchPlayerStreams(page: Page): () => string[] {
-  const played: string[] = [];
-  page.on('request', (r) => {
-    const m = /\/media\/clock\.(?:m3u8|mp4)\?film=\d+&src=(\d+)&ep=(\d+)$/.exec(r.url());
-    if (m !== null && r.frame() === page.mainFrame()) {
-      const key = `src=${m[1]}&ep=${m[2]}`;
-      if (played[played.length - 1] !== key) played.push(key);
-    }
-  });
-  return () => [...played];
-}
-
-/** The app's <video> (the native player's web adapter), outside any frame. */
-async function playerTime(page: Page): Promise<number> {
-  return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-}
-
-/** Waits until the app's player has played `seconds` and then checks that it goes on. */
-async function assertPlays(page: Page, seconds = 1): Promise<void> {
-  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) >= t, seconds, { timeout: 30000 });
-  const before = await playerTime(page);
-  await page.waitForTimeout(1000);
-  assert.ok((await playerTime(page)) > before, 'the position advances');
-}
-
-/** Waits until `key` is the latest stream the app's player asked for. */
-async function waitForStream(played: () => string[], key: string): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (played().at(-1) !== key) {
-    assert.ok(Date.now() < deadline, `the player never asked for ${key}; it asked for ${played().join(', ')}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Opens the series flavour, searches the title and taps its result. */
-async function openBySearch(page: Page, id: number): Promise<void> {
-  const film = filmById.get(id);
-  assert.ok(film);
-  await visible(page.getByLabel('搜索', { exact: true })).first().click();
-  const field = visible(page.getByLabel('搜索关键词'));
-  await field.fill(film.title);
-  await field.press('Enter');
-  const tile = visible(page.getByTestId('search-results').getByTestId('film-tile')).first();
-  await tile.waitFor({ timeout: 20000 });
-  await tile.click();
-  await seriesPage(page).waitFor();
-}
 
 const strip = (page: Page) => visible(page.getByTestId('episode-strip'));
 const playingChip = (within: Locator) => within.locator('[aria-selected="true"]');
@@ -89,7 +35,7 @@ test('the series page plays the chosen episode; strip and sheet choices play oth
   const film = filmById.get(kSeriesId)!;
   const playback = playbackById(kSeriesId)!;
 
-  await openBySearch(page, kSeriesId);
+  await openBySearch(page, kSeriesId, 'dianshiju-detail-page');
   await visible(page.getByText('视频正在缓冲中，请稍候...')).waitFor();
   await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 20000 });
   await assertPlays(page);
@@ -149,7 +95,7 @@ test('the series page plays the chosen episode; strip and sheet choices play oth
 
 test('a series whose player reports the missing source shows the no-source text and its details', async () => {
   const page = await h.open('/?flavour=dianshiju');
-  await openBySearch(page, kNoSourceSeriesId);
+  await openBySearch(page, kNoSourceSeriesId, 'dianshiju-detail-page');
   await visible(page.getByTestId('no-source').getByText('该电视剧暂无播放源，请稍后再试')).waitFor({ timeout: 20000 });
   const film = filmById.get(kNoSourceSeriesId)!;
   await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 20000 });

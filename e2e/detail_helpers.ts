@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { filmById, type Film } from '../demo/catalogue';
+
+/** What the detail pages' browser tests share: search, the app's player and its streams. */
+
+export const visible = (l: Locator) => l.filter({ visible: true });
+
+/** Types the catalogue film's title into the search page and waits for its result tiles. */
+export async function searchFilm(page: Page, filmId: number): Promise<{ film: Film; tiles: Locator }> {
+  const film = filmById.get(filmId);
+  assert.ok(film);
+  await visible(page.getByLabel('搜索', { exact: true })).first().click();
+  const field = visible(page.getByLabel('搜索关键词'));
+  await field.fill(film.title);
+  await field.press('Enter');
+  const tiles = visible(page.getByTestId('search-results').getByTestId('film-tile'));
+  await tiles.first().waitFor({ timeout: 20000 });
+  return { film, tiles };
+}
+
+/** Searches the film, taps the first result and waits for the detail page `pageTestId`. */
+export async function openBySearch(page: Page, filmId: number, pageTestId: string): Promise<void> {
+  const { tiles } = await searchFilm(page, filmId);
+  await tiles.first().click();
+  await visible(page.getByTestId(pageTestId)).waitFor();
+}
+
+/** The app's <video> (the native player's web adapter), outside any frame. */
+export async function playerTime(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+}
+
+export async function waitForPlayback(page: Page, atLeast = 1): Promise<void> {
+  await page.waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) >= t, atLeast, { timeout: 30000 });
+}
+
+/** Waits until the app's player has played `seconds` and then checks that it goes on. */
+export async function assertPlays(page: Page, seconds = 1): Promise<void> {
+  await waitForPlayback(page, seconds);
+  const before = await playerTime(page);
+  await page.waitForTimeout(1000);
+  assert.ok((await playerTime(page)) > before, 'the position advances');
+}
+
+/**
+ * The streams the app's own player asked for (the hidden page's requests come from its
+ * frame and are not counted), as "src=S&ep=N".
+ */
+export function watchPlayerStreams(page: Page): () => string[] {
+  const played: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/media\/clock\.(?:m3u8|mp4)\?film=\d+&src=(\d+)&ep=(\d+)$/.exec(r.url());
+    if (m !== null && r.frame() === page.mainFrame()) {
+      const key = `src=${m[1]}&ep=${m[2]}`;
+      if (played[played.length - 1] !== key) played.push(key);
+    }
+  });
+  return () => [...played];
+}
+
+/** Waits until `key` is the latest stream the app's player asked for. */
+export async function waitForStream(played: () => string[], key: string): Promise<void> {
+  const deadline = Date.now() + 30000;
+  while (played().at(-1) !== key) {
+    assert.ok(Date.now() < deadline, `the player never asked for ${key}; it asked for ${played().join(', ')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
