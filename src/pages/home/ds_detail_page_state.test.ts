@@ -20,9 +20,6 @@ class TestDetailState extends DSDetailPageState {
   reloadArtistFilm(): void {
     this.reloads.push('artist:' + this.film.href);
   }
-  protected takeStream(url: string): void {
-    this.streamUrl = url;
-  }
 }
 
 /** A handle that answers getHtml when the test says so and logs the rest. */

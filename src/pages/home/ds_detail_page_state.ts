@@ -1,11 +1,15 @@
 import { createElement } from 'react';
 import { Dimensions } from 'react-native';
+import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
+import { interceptTags } from '../../common/rules/stream_requests';
 import { ScreenState } from '../../common/screen_state';
 import { parsePlaylists, type Episode } from '../../common/scrapers/playlists';
+import { DLNAUtil } from '../../common/utils/dlna_util';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview';
 import { isIOS } from '../../platform/platform_info';
 import { showDSBottomSheet } from '../../widget/ds_modal';
@@ -16,6 +20,9 @@ export type { Episode } from '../../common/scrapers/playlists';
 
 /** What both playable detail pages are opened with. */
 export type DSDetailPageProps = { film: FilmMap };
+
+/** The two playable detail pages, each of which hands the other's films over to it. */
+export type PlayableDetailRoute = 'DSFilmDetailPage' | 'DSDianshijuDetailPage';
 
 /** The player area's height; the content area and the sheets start below it. */
 export const kPlayerAreaHeight = 280;
@@ -125,6 +132,11 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   isSwitching = false;
   /** In switching mode: the chosen episode's script ran in the current page load. */
   hasClicked = false;
+  hasSource = true;
+  /** The stream was prepared; the cast button may show. */
+  castReady = false;
+  /** Changes when the hidden web view must start over with another title. */
+  webViewKey = 0;
   private _htmlRead: Promise<void> | null = null;
   /**
    * Stream addresses the page had requested before the click in switching mode. The
@@ -161,8 +173,33 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   /** A film was chosen on the artist page (which closes itself); `film` already holds it. */
   abstract reloadArtistFilm(): void;
 
+  override dispose(): void {
+    this.webViewController = null;
+  }
+
+  /** The hidden web view reports its handle (null once it leaves the page). */
+  setWebViewController(handle: DSWebViewHandle | null): void {
+    this.webViewController = handle;
+  }
+
+  /** The texts of "intercept_tags": the hidden page answers these requests empty and never takes them. */
+  blockedUrlParts(): string[] {
+    return interceptTags(DSConfigManger.instance.config);
+  }
+
+  /** The hidden web view is in the page only while a stream is searched for. */
+  showsHiddenWebView(): boolean {
+    return this.streamUrl === null && this.hasSource;
+  }
+
   /** Takes `url` as the stream: sets streamUrl and stops the hidden page's loading. */
-  protected abstract takeStream(url: string): void;
+  protected takeStream(url: string): void {
+    const controller = this.webViewController;
+    this.setState(() => {
+      this.streamUrl = url;
+    });
+    controller?.stopLoading();
+  }
 
   /**
    * A stream request in switching mode: the reloaded page's first one runs the chosen
@@ -356,6 +393,39 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.setState(() => {
       this.reviews = reviews;
     });
+  }
+
+  /** A source tab: changes only which episodes are shown. */
+  onSourceTap(index: number): void {
+    this.setState(() => {
+      this.sourceIndex = index;
+    });
+  }
+
+  /** The cast button: the cast dialog for the stream; a local stop pauses the app's own player. */
+  cast(): void {
+    void DLNAUtil.instance.start(
+      this,
+      () => {
+        void DSGlobalManager.instance.currentPlayer?.pause();
+      },
+      this.streamUrl,
+    );
+  }
+
+  /** A related film that the other playable page shows: that page takes this one's place. */
+  protected replaceWithPage(route: PlayableDetailRoute): void {
+    DSNavigator.replace(route, { film: { ...this.film }, instant: true });
+  }
+
+  /** A film picked on the artist page that the other playable page shows: it opens over this page's parent. */
+  protected openAfterArtistPage(route: PlayableDetailRoute): void {
+    const film = { ...this.film };
+    // The artist page closes itself right after this call; this page goes after it.
+    setTimeout(() => {
+      DSNavigator.pop();
+      setTimeout(() => DSNavigator.push(route, { film, instant: true }), 100);
+    }, 0);
   }
 
   /** The related films of the grid "猜你喜欢". */

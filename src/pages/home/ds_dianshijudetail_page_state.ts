@@ -1,12 +1,8 @@
 import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
-import { DSGlobalManager } from '../../common/ds_global_manager';
-import { containsAnyOf, interceptTags, isStreamRequest } from '../../common/rules/stream_requests';
+import { containsAnyOf, isStreamRequest } from '../../common/rules/stream_requests';
 import { theaterMessage } from '../../common/rules/theater_messages';
-import { DLNAUtil } from '../../common/utils/dlna_util';
-import { DSNavigator } from '../../ds_navigator';
-import type { DSWebViewHandle } from '../../platform/ds_webview';
 import { showToast } from '../../platform/toast';
 import { showDSBottomSheet } from '../../widget/ds_modal';
 import { DSDetailPageState, isDianyingHref, kPlayerAreaHeight, type DSDetailPageProps } from './ds_detail_page_state';
@@ -66,16 +62,11 @@ export function offsetAfterSheetChoice(offset: number, index: number, screenWidt
  * script error.
  */
 export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDetailPageProps> {
-  hasSource = true;
   /** The native player failed; its place shows the error text. */
   showError = false;
   /** Playback has started once (the buffering hint stays away). */
   hasStarted = false;
-  /** The stream was prepared; the cast button may show. */
-  castReady = false;
   episodeScrollController = new DSEpisodeScrollController(0);
-  /** Changes when the hidden web view must start over with another title. */
-  webViewKey = 0;
   /** Moves on with every choice and reset; answers meant for an earlier search are dropped. */
   private _search = 0;
   private _errorTimer: ReturnType<typeof setTimeout> | null = null;
@@ -88,17 +79,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   override dispose(): void {
     this._clearErrorTimer();
     this.episodeScrollController.dispose();
-    this.webViewController = null;
-  }
-
-  /** The hidden web view reports its handle (null once it leaves the page). */
-  setWebViewController(handle: DSWebViewHandle | null): void {
-    this.webViewController = handle;
-  }
-
-  /** The texts of "intercept_tags": the hidden page answers these requests empty. */
-  blockedUrlParts(): string[] {
-    return interceptTags(DSConfigManger.instance.config);
+    super.dispose();
   }
 
   getPlayNoSourceHint(): string {
@@ -107,11 +88,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   getPlaySourceErrorHint(): string {
     return theaterMessage(DSConfigManger.instance.config, 'source_error', this.sources?.length ?? 0, this.film.href);
-  }
-
-  /** The hidden web view is in the page only while a stream is searched for. */
-  showsHiddenWebView(): boolean {
-    return this.streamUrl === null && this.hasSource;
   }
 
   onLoadStart(): void {
@@ -139,14 +115,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     console.log('m3u8-2:' + url);
     this.interceptSwitchingRequest(url);
     return false;
-  }
-
-  protected takeStream(url: string): void {
-    const controller = this.webViewController;
-    this.setState(() => {
-      this.streamUrl = url;
-    });
-    controller?.stopLoading();
   }
 
   /** The hidden page's console: its player's script error means the title has no source. */
@@ -218,13 +186,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     this.switchTheater(index, { bScroll });
   }
 
-  /** A source tab: changes only which episodes are shown. */
-  onSourceTap(index: number): void {
-    this.setState(() => {
-      this.sourceIndex = index;
-    });
-  }
-
   /** Every episode of the shown source in a sheet as high as the screen below the player area. */
   _showEpisodeModalBottomSheet(): void {
     const episodes = this.sources?.[this.sourceIndex];
@@ -242,17 +203,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
           close();
         },
       }),
-    );
-  }
-
-  /** The cast button: the cast dialog for the stream; a local stop pauses the app's own player. */
-  cast(): void {
-    void DLNAUtil.instance.start(
-      this,
-      () => {
-        void DSGlobalManager.instance.currentPlayer?.pause();
-      },
-      this.streamUrl,
     );
   }
 
@@ -297,7 +247,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   reloadLoveFilm(): void {
     if (isDianyingHref(this.film.href)) {
-      DSNavigator.replace('DSFilmDetailPage', { film: { ...this.film }, instant: true });
+      this.replaceWithPage('DSFilmDetailPage');
       return;
     }
     this.reloadPage();
@@ -308,11 +258,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
       this.reloadPage();
       return;
     }
-    const film = { ...this.film };
-    // The artist page closes itself right after this call; this page goes after it.
-    setTimeout(() => {
-      DSNavigator.pop();
-      setTimeout(() => DSNavigator.push('DSFilmDetailPage', { film, instant: true }), 100);
-    }, 0);
+    this.openAfterArtistPage('DSFilmDetailPage');
   }
 }

@@ -1,9 +1,6 @@
 import { DSConfigManger } from '../../common/ds_config_manger';
-import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { FilmMap } from '../../common/film_types';
-import { configText, containsAnyOf, interceptTags, isStreamRequest } from '../../common/rules/stream_requests';
-import { DLNAUtil } from '../../common/utils/dlna_util';
-import { DSNavigator } from '../../ds_navigator';
+import { configText, containsAnyOf, isStreamRequest } from '../../common/rules/stream_requests';
 import type { DSWebViewHandle } from '../../platform/ds_webview';
 import { screenOrientation } from '../../platform/screen_orientation';
 import { showToast } from '../../platform/toast';
@@ -24,12 +21,8 @@ const now = (): number => (typeof performance !== 'undefined' && performance.tim
  * one automatic switch to the next source and the web player as the last resort.
  */
 export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPageProps> {
-  hasSource = true;
   useWebPlayer = false;
   webPlayerLoaded = false;
-  castReady = false;
-  /** Changes when the hidden web view must start over with another film. */
-  webViewKey = 0;
   /** When the stream address was taken (wall clock, ms). */
   streamUrlSetAt: number | null = null;
 
@@ -37,31 +30,12 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.film = { ...this.props.film };
   }
 
-  override dispose(): void {
-    this.webViewController = null;
-  }
-
-  /** The hidden web view reports its handle (null once it leaves the page). */
-  setWebViewController(handle: DSWebViewHandle | null): void {
-    this.webViewController = handle;
-  }
-
   setWebPlayerController(handle: DSWebViewHandle | null): void {
     this.webPlayerController = handle;
   }
 
-  /** Requests that the configuration marks as ads: never taken as the film's stream. */
-  blockedUrlParts(): string[] {
-    return interceptTags(DSConfigManger.instance.config);
-  }
-
   noSourceHint(): string {
     return configText(DSConfigManger.instance.config, 'play_no_source_hint');
-  }
-
-  /** The hidden web view is in the page only while it is needed. */
-  showsHiddenWebView(): boolean {
-    return this.streamUrl === null && this.hasSource;
   }
 
   /** The interception rule, for every request of the hidden web view. */
@@ -81,13 +55,9 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.interceptSwitchingRequest(url);
   }
 
-  protected takeStream(url: string): void {
-    const controller = this.webViewController;
+  protected override takeStream(url: string): void {
     this.streamUrlSetAt = now();
-    this.setState(() => {
-      this.streamUrl = url;
-    });
-    controller?.stopLoading();
+    super.takeStream(url);
   }
 
   /** The hidden page finished loading. */
@@ -151,13 +121,6 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.switchFilm(index);
   }
 
-  /** A source tab: changes only which episodes are shown. */
-  onSourceTap(index: number): void {
-    this.setState(() => {
-      this.sourceIndex = index;
-    });
-  }
-
   onPlayerError(): void {
     console.log('errorInInitializeCallback:');
     if (this.autoSwitchFilm()) return;
@@ -213,17 +176,6 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     void screenOrientation().lock('portrait');
   }
 
-  /** The cast button: the cast dialog for the stream; a local stop pauses the app's own player. */
-  cast(): void {
-    void DLNAUtil.instance.start(
-      this,
-      () => {
-        void DSGlobalManager.instance.currentPlayer?.pause();
-      },
-      this.streamUrl,
-    );
-  }
-
   private _reset(): void {
     this.resetDetailState({ douban: true });
     this.forgetClick();
@@ -257,7 +209,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
       this.switchLove(this.film);
       return;
     }
-    DSNavigator.replace('DSDianshijuDetailPage', { film: { ...this.film }, instant: true });
+    this.replaceWithPage('DSDianshijuDetailPage');
   }
 
   reloadArtistFilm(): void {
@@ -265,11 +217,6 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
       this.switchLove(this.film);
       return;
     }
-    const film = { ...this.film };
-    // The artist page closes itself right after this call; this page goes after it.
-    setTimeout(() => {
-      DSNavigator.pop();
-      setTimeout(() => DSNavigator.push('DSDianshijuDetailPage', { film, instant: true }), 100);
-    }, 0);
+    this.openAfterArtistPage('DSDianshijuDetailPage');
   }
 }
