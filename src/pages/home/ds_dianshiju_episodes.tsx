@@ -19,6 +19,22 @@ function ChipText({ title, playing }: { title: string; playing: boolean }) {
   );
 }
 
+/** One 60 × 60 chip of a horizontal episode list; the playing one is drawn selected. */
+export function DSEpisodeChip({ title, playing, onPress }: { title: string; playing: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.stripChip}
+      accessibilityRole="button"
+      accessibilityState={{ selected: playing }}
+      aria-selected={playing}
+      testID="episode-chip"
+      onPress={onPress}
+    >
+      <ChipText title={title} playing={playing} />
+    </Pressable>
+  );
+}
+
 /**
  * The horizontal episode strip. It follows its controller: a new controller puts the strip
  * at the controller's starting offset, and scrolling keeps the controller's offset current.
@@ -55,21 +71,9 @@ export function DSEpisodeStrip(props: {
           list.current?.scrollToOffset({ offset: controller.initialOffset, animated: false });
         }
       }}
-      renderItem={({ item, index }) => {
-        const playing = index === props.playing;
-        return (
-          <Pressable
-            style={styles.stripChip}
-            accessibilityRole="button"
-            accessibilityState={{ selected: playing }}
-            aria-selected={playing}
-            testID="episode-chip"
-            onPress={() => props.onChoose(index)}
-          >
-            <ChipText title={item.title} playing={playing} />
-          </Pressable>
-        );
-      }}
+      renderItem={({ item, index }) => (
+        <DSEpisodeChip title={item.title} playing={index === props.playing} onPress={() => props.onChoose(index)} />
+      )}
     />
   );
 }

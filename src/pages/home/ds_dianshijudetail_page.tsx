@@ -1,22 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, type ReactElement } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSColor } from '../../common/ds_color';
 import { useScreenState } from '../../common/screen_state';
-import { DSNavigator } from '../../ds_navigator';
 import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview';
 import { isIOS } from '../../platform/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { DSDetailFavoriteButton, DSHairline, DSRoundIconButton, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import { DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
+import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
 import { _DSDianshijuDetailPageState, type DSDianshijuDetailPageProps } from './ds_dianshijudetail_page_state';
 
 export { _DSDianshijuDetailPageState } from './ds_dianshijudetail_page_state';
 
-const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
 const ARROW_RIGHT = require('../../../assets/images/ds_arrow_right.png');
 const LIST_SHADOW = require('../../../assets/images/ds_list_shadow.png');
 /** Sources beyond these have no tab. */
@@ -59,16 +57,6 @@ function HiddenWebView({ state }: { state: _DSDianshijuDetailPageState }) {
   );
 }
 
-/** A cast glyph drawn with views: a screen over a small stand. */
-function CastGlyph() {
-  return (
-    <View style={styles.castGlyph}>
-      <View style={styles.castScreen} />
-      <View style={styles.castBase} />
-    </View>
-  );
-}
-
 function MessageBox({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.message} testID={testID}>
@@ -78,8 +66,7 @@ function MessageBox({ text, testID }: { text: string; testID: string }) {
 }
 
 function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
-  const insets = useSafeAreaInsets();
-  const { streamUrl, hasSource, showError, hasStarted, castReady } = state;
+  const { streamUrl, hasSource, showError, hasStarted } = state;
   const searching = streamUrl === null && hasSource;
   return (
     <View style={styles.playerArea} testID="player-area">
@@ -104,19 +91,7 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
           <DSLoadingWidget />
         </View>
       )}
-      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
-        <DSRoundIconButton label="返回" onPress={() => DSNavigator.pop()}>
-          <Image source={ARROW_BACK} style={styles.icon30} />
-        </DSRoundIconButton>
-        <View style={styles.topRight}>
-          {streamUrl !== null && castReady && (
-            <Pressable style={styles.castButton} accessibilityRole="button" accessibilityLabel="投屏" testID="cast-button" onPress={() => state.cast()}>
-              <CastGlyph />
-            </Pressable>
-          )}
-          <DSDetailFavoriteButton state={state} />
-        </View>
-      </View>
+      <DSDetailTopBar state={state} />
       {!hasStarted && hasSource && !showError && (
         <Text style={styles.hint} testID="buffering-hint">
           视频正在缓冲中，请稍候...
@@ -223,31 +198,6 @@ const styles = StyleSheet.create({
   },
   messageText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
   hint: { position: 'absolute', left: 10, top: 240, color: '#FFFFFF', fontSize: 10 },
-  topBar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  topRight: { flexDirection: 'row', alignItems: 'center' },
-  icon30: { width: 30, height: 30, tintColor: '#FFFFFF' },
-  castButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  castGlyph: { width: 24, height: 20, alignItems: 'center' },
-  castScreen: { width: 22, height: 15, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 2 },
-  castBase: {
-    width: 0,
-    height: 0,
-    marginTop: -3,
-    borderLeftWidth: 6,
-    borderRightWidth: 6,
-    borderBottomWidth: 7,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderBottomColor: '#FFFFFF',
-  },
   contentLoading: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
   content: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
   listInsets: { paddingTop: 12, paddingBottom: 34 },

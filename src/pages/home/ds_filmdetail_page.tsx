@@ -12,26 +12,25 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSColor } from '../../common/ds_color';
 import type { ReviewMap } from '../../common/film_types';
 import { useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
-import { DSNavigator } from '../../ds_navigator';
 import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview';
 import { isIOS } from '../../platform/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { showDSBottomSheet } from '../../widget/ds_modal';
-import { DSDetailFavoriteButton, DSHairline, DSRoundIconButton, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import { DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
+import { DSDetailTopBar } from './ds_detail_top_bar';
+import { DSEpisodeChip } from './ds_dianshiju_episodes';
 import { DSDoubanReviewsPage, reviewGrade } from './ds_douban_reviews_page';
 import { _DSFilmDetailPageState, type DSFilmDetailPageProps } from './ds_filmdetail_page_state';
 import { DSGradeStars } from './ds_grade_stars';
 
 export { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
 
-const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
 const ARROW_RIGHT = require('../../../assets/images/ds_arrow_right.png');
 const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
 const HAIRLINE = 'rgba(0,0,0,0.12)';
@@ -95,18 +94,7 @@ function Hint({ text }: { text: string }) {
   );
 }
 
-/** A cast glyph drawn with views: a screen with a corner of waves. */
-function CastGlyph() {
-  return (
-    <View style={styles.castGlyph}>
-      <View style={styles.castScreen} />
-      <View style={styles.castBase} />
-    </View>
-  );
-}
-
 function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
-  const insets = useSafeAreaInsets();
   const { streamUrl, hasSource, isSwitching, useWebPlayer, webPlayerLoaded, castReady, playSourceIndex } = state;
   const searching = streamUrl === null && hasSource;
   const buffering = (searching && !isSwitching) || (streamUrl !== null && !useWebPlayer && !castReady);
@@ -146,19 +134,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
         </View>
       )}
       {switching && <Hint text="正在为您切换播放源，请耐心等待..." />}
-      <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
-        <DSRoundIconButton label="返回" onPress={() => DSNavigator.pop()}>
-          <Image source={ARROW_BACK} style={styles.icon30} />
-        </DSRoundIconButton>
-        <View style={styles.topRight}>
-          {streamUrl !== null && castReady && (
-            <Pressable style={styles.castButton} accessibilityRole="button" accessibilityLabel="投屏" testID="cast-button" onPress={() => state.cast()}>
-              <CastGlyph />
-            </Pressable>
-          )}
-          <DSDetailFavoriteButton state={state} />
-        </View>
-      </View>
+      <DSDetailTopBar state={state} />
     </View>
   );
 }
@@ -233,26 +209,13 @@ function getEpisodeSection(state: _DSFilmDetailPageState): ReactElement | null {
         style={styles.chips}
         data={shown}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => {
-          const playing = index === state.episodeIndex && state.sourceIndex === state.playSourceIndex;
-          return (
-            <Pressable
-              style={styles.chip}
-              accessibilityRole="button"
-              accessibilityState={{ selected: playing }}
-              aria-selected={playing}
-              testID="episode-chip"
-              onPress={() => state.onEpisodeTap(index)}
-            >
-              <Text
-                style={[styles.chipText, { fontSize: item.title.length > 4 ? 13 : 16 }, playing && styles.chipPlaying]}
-                numberOfLines={2}
-              >
-                {item.title}
-              </Text>
-            </Pressable>
-          );
-        }}
+        renderItem={({ item, index }) => (
+          <DSEpisodeChip
+            title={item.title}
+            playing={index === state.episodeIndex && state.sourceIndex === state.playSourceIndex}
+            onPress={() => state.onEpisodeTap(index)}
+          />
+        )}
       />
       <View style={styles.gap12} />
       <DSHairline />
@@ -342,31 +305,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noSourceText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
-  topBar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  topRight: { flexDirection: 'row', alignItems: 'center' },
-  icon30: { width: 30, height: 30, tintColor: '#FFFFFF' },
-  castButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  castGlyph: { width: 24, height: 20, alignItems: 'center' },
-  castScreen: { width: 22, height: 15, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 2 },
-  castBase: {
-    width: 0,
-    height: 0,
-    marginTop: -3,
-    borderLeftWidth: 6,
-    borderRightWidth: 6,
-    borderBottomWidth: 7,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderBottomColor: '#FFFFFF',
-  },
   contentLoading: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
   content: { position: 'absolute', top: 295, left: 12, right: 12, bottom: 0 },
   listEnd: { paddingBottom: 34 },
@@ -378,18 +316,6 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: '#FFFFFF' },
   heading: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   chips: { height: 60 },
-  chip: {
-    width: 60,
-    height: 60,
-    marginRight: 12,
-    paddingHorizontal: 4,
-    backgroundColor: 'rgba(0,0,0,0.08)',
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipText: { color: DSColor.titleColor, fontWeight: 'normal', textAlign: 'center' },
-  chipPlaying: { color: DSColor.selectedColor, fontWeight: '500' },
   gap6: { height: 6 },
   gap12: { height: 12 },
   gap20: { height: 20 },
