@@ -97,11 +97,15 @@ export function DSRoundIconButton(props: { label: string; onPress: () => void; t
   );
 }
 
+/** What a favourite toggle needs of its page's state. */
+export type FavoriteHost = Pick<DSDetailPageState, 'buildCount' | 'film' | 'checkIsInFavorite' | 'toggleFavorite'>;
+
 /**
- * The favourite toggle. It asks the store afresh whenever the page rebuilds and after each
- * tap; a failed store call leaves it as it was.
+ * A page's favourite toggle: whether the film is stored (null until the store answers) and
+ * the tap. It asks the store afresh whenever the page rebuilds and after each tap; a failed
+ * store call leaves it as it was.
  */
-export function DSDetailFavoriteButton({ state }: { state: DSDetailPageState }) {
+export function useFavoriteToggle(state: FavoriteHost): { answer: boolean | null; onPress: () => void } {
   const [answer, setAnswer] = useState<boolean | null>(null);
   const [taps, setTaps] = useState(0);
   const { buildCount, film } = state;
@@ -123,6 +127,12 @@ export function DSDetailFavoriteButton({ state }: { state: DSDetailPageState }) 
       (e: unknown) => console.log('error:' + String(e)),
     );
   };
+  return { answer, onPress };
+}
+
+/** The favourite toggle over a playable page's player area. */
+export function DSDetailFavoriteButton({ state }: { state: DSDetailPageState }) {
+  const { answer, onPress } = useFavoriteToggle(state);
   if (answer === null) {
     return (
       <Pressable style={styles.plain} accessibilityRole="button" accessibilityLabel="收藏" testID="favorite-button" onPress={onPress}>

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image as NetImage } from 'expo-image';
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import {
   Image,
   Pressable,
@@ -18,6 +18,7 @@ import { useScreenState } from '../../common/screen_state';
 import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { useFavoriteToggle } from './ds_detail_page';
 import { DSGradeStars } from './ds_grade_stars';
 import { _DSFilmDetail1PageState, rateText, type DSFilmDetail1PageProps } from './ds_filmdetail_page_1_state';
 import { creditLine } from './ds_synopsis_sheet';
@@ -97,29 +98,9 @@ export function DSFilmDetail1Page(props: DSFilmDetail1PageProps) {
   );
 }
 
-/** The favourite toggle; asks the store again on every rebuild of the page and after each tap. */
+/** The favourite toggle in the plain page's header. */
 function DSFavoriteButton({ state }: { state: _DSFilmDetail1PageState }) {
-  const [answer, setAnswer] = useState<boolean | null>(null);
-  const [taps, setTaps] = useState(0);
-  const { buildCount, film } = state;
-  useEffect(() => {
-    let live = true;
-    state.checkIsInFavorite().then(
-      (value) => {
-        if (live) setAnswer(value);
-      },
-      (e: unknown) => console.log('error:' + String(e)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [state, buildCount, film, taps]);
-  const onPress = () => {
-    state.toggleFavorite().then(
-      () => setTaps((t) => t + 1),
-      (e: unknown) => console.log('error:' + String(e)),
-    );
-  };
+  const { answer, onPress } = useFavoriteToggle(state);
   const color = answer === true ? DSColor.selectedColor : DSColor.titleColor;
   return (
     <Pressable
