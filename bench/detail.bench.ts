@@ -5,7 +5,8 @@
  * its own and starts the episode the moment the page makes its first one: no app, no HTML
  * read, no parsing), plus the player's own part of the app's run (stream address taken →
  * first frame). Rounds alternate which of the two goes first; each has a fresh profile.
- * Builds the web app into E2E_DIST (or dist/) when it is missing.
+ * Builds the web app into E2E_DIST (or dist/) first, as the browser tests do;
+ * `E2E_SKIP_BUILD=1` reuses a build that is there.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -105,7 +106,7 @@ const median = (xs: number[]): number => {
 };
 
 export async function run(): Promise<void> {
-  if (!existsSync(join(DIST, 'index.html'))) {
+  if (!(process.env.E2E_SKIP_BUILD && existsSync(join(DIST, 'index.html')))) {
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
       cwd: join(__dirname, '..'),
       stdio: 'inherit',
