@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { argb, DSColor } from '../common/ds_color';
 import { DSConfigManger } from '../common/ds_config_manger';
 import { DSGlobalManager } from '../common/ds_global_manager';
@@ -8,6 +8,7 @@ import { categoryPageCount, categoryPageFilms, categoryTabs, chunkRows, gridRows
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSFilmGridWidget, GRID_ROW_HEIGHT } from './ds_film_grid_widget';
 import { DSPager, DSPagerController } from './ds_pager';
+import { DSTab } from './ds_tab';
 
 const ACCENT = argb(0xffda437a);
 const ROW_PADDING = { left: 8, top: 0, right: 8, bottom: 0 };
@@ -60,21 +61,18 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
   getCategoryTitleWidget(): ReactElement | null {
     const tabs = this.tabs;
     if (tabs.length === 0) return null;
-    const items = tabs.map((label, i) => {
-      const selected = i === this.shownPage;
-      return (
-        <Pressable
-          key={i}
-          accessibilityRole="tab"
-          accessibilityState={{ selected }}
-          aria-selected={selected}
-          style={[styles.tab, selected && styles.tabSelected]}
-          onPress={() => this.onTabPressed(i)}
-        >
-          <Text style={[styles.tabText, { color: selected ? '#FFFFFF' : DSColor.titleColor }]}>{label}</Text>
-        </Pressable>
-      );
-    });
+    const items = tabs.map((label, i) => (
+      <DSTab
+        key={i}
+        label={label}
+        selected={i === this.shownPage}
+        onPress={() => this.onTabPressed(i)}
+        style={styles.tab}
+        selectedStyle={styles.tabSelected}
+        textStyle={styles.tabText}
+        selectedTextStyle={styles.tabTextSelected}
+      />
+    ));
     if (tabs.length > 5) {
       return (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabsFill} contentContainerStyle={styles.tabsScroll}>
@@ -134,7 +132,8 @@ const styles = StyleSheet.create({
   tabsRight: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   tab: { paddingVertical: 10, paddingHorizontal: 6 },
   tabSelected: { backgroundColor: ACCENT },
-  tabText: { fontSize: 14 },
+  tabText: { fontSize: 14, color: DSColor.titleColor },
+  tabTextSelected: { color: '#FFFFFF' },
   hairline: { height: 0.5, marginHorizontal: 12, backgroundColor: argb(0x1f000000) },
   gap: { height: 8 },
 });

@@ -11,6 +11,7 @@ import { DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
+import { DSSourceTabs } from './ds_source_tabs';
 import { _DSDianshijuDetailPageState, type DSDianshijuDetailPageProps } from './ds_dianshijudetail_page_state';
 
 export { _DSDianshijuDetailPageState } from './ds_dianshijudetail_page_state';
@@ -127,28 +128,6 @@ function ContentArea({ state }: { state: _DSDianshijuDetailPageState }) {
   );
 }
 
-function SourceTabs({ state, count }: { state: _DSDianshijuDetailPageState; count: number }) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
-      {Array.from({ length: Math.min(count, kMaxSourceTabs) }, (_, i) => {
-        const selected = i === state.sourceIndex;
-        return (
-          <Pressable
-            key={i}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            style={[styles.tab, selected && styles.tabSelected]}
-            onPress={() => state.onSourceTap(i)}
-          >
-            <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{'源' + (i + 1)}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 function getEpisodeSection(state: _DSDianshijuDetailPageState): ReactElement | null {
   const { sources, episodes } = state;
   if (episodes === null || episodes.length === 0 || sources === null || sources.length === 0) return null;
@@ -157,7 +136,16 @@ function getEpisodeSection(state: _DSDianshijuDetailPageState): ReactElement | n
   return (
     <View key="episodes" testID="episode-section">
       <View style={styles.sectionHead}>
-        {sources.length > 1 ? <SourceTabs state={state} count={sources.length} /> : <Text style={styles.heading}>选集</Text>}
+        {sources.length > 1 ? (
+          <DSSourceTabs
+            count={sources.length}
+            max={kMaxSourceTabs}
+            selected={state.sourceIndex}
+            onSelect={(i) => state.onSourceTap(i)}
+            style={styles.tabs}
+            tabStyle={styles.tab}
+          />
+        ) : <Text style={styles.heading}>选集</Text>}
         <Pressable style={styles.count} accessibilityRole="button" testID="episode-count" onPress={() => state._showEpisodeModalBottomSheet()}>
           <Image source={LIST_SHADOW} style={styles.shadow} resizeMode="contain" />
           <Text style={styles.countText}>{'共' + shown.length + '集'}</Text>
@@ -203,10 +191,7 @@ const styles = StyleSheet.create({
   listInsets: { paddingTop: 12, paddingBottom: 34 },
   sectionHead: { marginVertical: 12, minHeight: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tabs: { height: 24, flexGrow: 0, flexShrink: 1 },
-  tab: { height: 24, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 12 },
-  tabSelected: { backgroundColor: '#555555' },
-  tabText: { fontSize: 14, color: DSColor.titleColor },
-  tabTextSelected: { color: '#FFFFFF' },
+  tab: { borderRadius: 12 },
   heading: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   count: { flexDirection: 'row', alignItems: 'center' },
   shadow: { height: 30, width: 10, marginRight: 8 },

@@ -25,6 +25,7 @@ import { DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeChip } from './ds_dianshiju_episodes';
+import { DSSourceTabs } from './ds_source_tabs';
 import { DSDoubanReviewsPage, reviewGrade } from './ds_douban_reviews_page';
 import { _DSFilmDetailPageState, type DSFilmDetailPageProps } from './ds_filmdetail_page_state';
 import { DSGradeStars } from './ds_grade_stars';
@@ -182,23 +183,13 @@ function getEpisodeSection(state: _DSFilmDetailPageState): ReactElement | null {
     <View key="episodes" testID="episode-section">
       <View style={styles.sectionHead}>
         {sources.length > 1 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} accessibilityRole="tablist">
-            {sources.slice(0, kMaxSourceTabs).map((_, i) => {
-              const selected = i === state.sourceIndex;
-              return (
-                <Pressable
-                  key={i}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
-                  style={[styles.tab, selected && styles.tabSelected]}
-                  onPress={() => state.onSourceTap(i)}
-                >
-                  <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{'源' + (i + 1)}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <DSSourceTabs
+            count={sources.length}
+            max={kMaxSourceTabs}
+            selected={state.sourceIndex}
+            onSelect={(i) => state.onSourceTap(i)}
+            style={styles.tabs}
+          />
         ) : (
           <Text style={styles.heading}>选集</Text>
         )}
@@ -310,10 +301,6 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: 34 },
   sectionHead: { marginVertical: 12, minHeight: 24, justifyContent: 'center' },
   tabs: { height: 24, marginRight: 12 },
-  tab: { height: 24, paddingHorizontal: 12, justifyContent: 'center' },
-  tabSelected: { backgroundColor: '#555555' },
-  tabText: { fontSize: 14, color: DSColor.titleColor },
-  tabTextSelected: { color: '#FFFFFF' },
   heading: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   chips: { height: 60 },
   gap6: { height: 6 },
