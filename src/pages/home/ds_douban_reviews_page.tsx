@@ -10,6 +10,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { ReviewMap } from '../../common/film_types';
@@ -36,6 +38,30 @@ const GRADES: Record<string, number> = {
 export function reviewGrade(rate: string | undefined, defaultGrade: number): number {
   const token = (rate ?? '').split(' ')[0];
   return GRADES[token] ?? defaultGrade;
+}
+
+/**
+ * One short review: avatar, name, stars and time, then the comment over a hairline. The film
+ * page shows its first reviews with the same rows.
+ */
+export function DSReviewRow(props: { review: ReviewMap; stars: ReactElement; testID: string; style?: StyleProp<ViewStyle> }) {
+  const { review } = props;
+  return (
+    <View style={[styles.reviewTop, props.style]} testID={props.testID}>
+      <View style={styles.reviewHead}>
+        <NetImage source={review.img} placeholder={PLACEHOLDER} contentFit="cover" style={styles.avatar} />
+        <View style={styles.reviewHeadText}>
+          <Text style={styles.name}>{review.name}</Text>
+          <View style={styles.rateRow}>
+            {props.stars}
+            <Text style={styles.time}> {review.commentTime}</Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.comment}>{review.comment}</Text>
+      <View style={styles.divider} />
+    </View>
+  );
 }
 
 export type DSDoubanReviewsPageProps = {
@@ -149,22 +175,7 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
   }
 
   getReviewItemWidget(review: ReviewMap): ReactElement {
-    return (
-      <View style={styles.review} testID="douban-review">
-        <View style={styles.reviewHead}>
-          <NetImage source={review.img} placeholder={PLACEHOLDER} contentFit="cover" style={styles.avatar} />
-          <View style={styles.reviewHeadText}>
-            <Text style={styles.name}>{review.name}</Text>
-            <View style={styles.rateRow}>
-              {this._getGradeStar(4, review)}
-              <Text style={styles.time}> {review.commentTime}</Text>
-            </View>
-          </View>
-        </View>
-        <Text style={styles.comment}>{review.comment}</Text>
-        <View style={styles.divider} />
-      </View>
-    );
+    return <DSReviewRow review={review} stars={this._getGradeStar(4, review)} testID="douban-review" style={styles.reviewSides} />;
   }
 
   _getGradeStar(defaultGrade: number, review: ReviewMap): ReactElement {
@@ -216,7 +227,8 @@ const styles = StyleSheet.create({
   errorLine: { fontSize: 14 },
   errorGrey: { color: 'grey', fontWeight: 'normal' },
   errorRetry: { color: DSColor.selectedColor },
-  review: { paddingHorizontal: 12, paddingTop: 12 },
+  reviewTop: { paddingTop: 12 },
+  reviewSides: { paddingHorizontal: 12 },
   reviewHead: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
   reviewHeadText: { marginLeft: 8, flex: 1 },

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image as NetImage } from 'expo-image';
 import { useCallback, type ReactElement } from 'react';
 import {
   Dimensions,
@@ -26,15 +25,13 @@ import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeChip } from './ds_dianshiju_episodes';
 import { DSSourceTabs } from './ds_source_tabs';
-import { DSDoubanReviewsPage, reviewGrade } from './ds_douban_reviews_page';
+import { DSDoubanReviewsPage, DSReviewRow, reviewGrade } from './ds_douban_reviews_page';
 import { _DSFilmDetailPageState, type DSFilmDetailPageProps } from './ds_filmdetail_page_state';
 import { DSGradeStars } from './ds_grade_stars';
 
 export { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
 
 const ARROW_RIGHT = require('../../../assets/images/ds_arrow_right.png');
-const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
-const HAIRLINE = 'rgba(0,0,0,0.12)';
 /** Tabs beyond these cannot be chosen. */
 const kMaxSourceTabs = 5;
 
@@ -229,22 +226,7 @@ export function _getGradeStar(defaultGrade: number, review: ReviewMap): ReactEle
 }
 
 function getReviewItemWidget(review: ReviewMap, key: number): ReactElement {
-  return (
-    <View key={key} style={styles.review} testID="film-review">
-      <View style={styles.reviewHead}>
-        <NetImage source={review.img} placeholder={PLACEHOLDER} contentFit="cover" style={styles.avatar} />
-        <View style={styles.reviewHeadText}>
-          <Text style={styles.name}>{review.name}</Text>
-          <View style={styles.rateRow}>
-            {_getGradeStar(4, review)}
-            <Text style={styles.time}> {review.commentTime}</Text>
-          </View>
-        </View>
-      </View>
-      <Text style={styles.comment}>{review.comment}</Text>
-      <View style={styles.divider} />
-    </View>
-  );
+  return <DSReviewRow key={key} review={review} stars={_getGradeStar(4, review)} testID="film-review" />;
 }
 
 function getReviewSection(state: _DSFilmDetailPageState): ReactElement | null {
@@ -311,15 +293,6 @@ const styles = StyleSheet.create({
   arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
   selectedTint: { tintColor: DSColor.selectedColor, marginLeft: 2 },
   reviewGap: { marginBottom: 12 },
-  review: { paddingTop: 12 },
-  reviewHead: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
-  reviewHeadText: { marginLeft: 8, flex: 1 },
-  name: { fontSize: 15, fontWeight: '500', color: DSColor.titleColor },
-  rateRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  time: { fontSize: 12, color: DSColor.subtitleColor },
-  comment: { fontSize: 14, color: DSColor.titleColor, marginLeft: 38, marginTop: 6, marginBottom: 12 },
-  divider: { height: 0.5, backgroundColor: HAIRLINE, marginLeft: 38 },
   allReviews: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   allReviewsText: { fontSize: 16, fontWeight: '500', color: DSColor.selectedColor },
 });
