@@ -1,5 +1,16 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { FilmMap } from '../../common/film_types';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
@@ -147,12 +158,42 @@ export function DSDetailFavoriteButton({ state }: { state: DSDetailPageState }) 
   );
 }
 
+/**
+ * A detail page's scrolling content with pull-to-refresh, in the positioned box `style`: on
+ * web a refresh control takes the scroll view's style too. `tint` colours the spinner.
+ */
+export function DSDetailRefreshList(props: {
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  tint?: string;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  const { tint } = props;
+  return (
+    <View style={props.style}>
+      <ScrollView
+        testID={props.testID}
+        style={styles.fill}
+        contentContainerStyle={props.contentContainerStyle}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={props.onRefresh} colors={tint === undefined ? undefined : [tint]} tintColor={tint} />
+        }
+      >
+        {props.children}
+      </ScrollView>
+    </View>
+  );
+}
+
 /** The hairline under the summary block and the review rows. */
 export function DSHairline() {
   return <View style={styles.hairline} />;
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
   summaryTitle: { flex: 1, fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   more: { fontSize: 13, color: DSColor.titleColor, marginLeft: 60, marginRight: 4 },

@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, type ReactElement } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { useScreenState } from '../../common/screen_state';
 import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview';
 import { isIOS } from '../../platform/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import { DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
@@ -111,20 +111,17 @@ function ContentArea({ state }: { state: _DSDianshijuDetailPageState }) {
     );
   }
   return (
-    // The list sits in a positioned box: on web a refresh control takes the scroll view's style too.
-    <View style={styles.content}>
-      <ScrollView
-        testID="series-detail-list"
-        style={styles.fill}
-        contentContainerStyle={styles.listInsets}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.onRefresh()} />}
-      >
-        {getDetailWidget(state)}
-        <DSHairline />
-        {getEpisodeSection(state)}
-        {getLoveWidget(state)}
-      </ScrollView>
-    </View>
+    <DSDetailRefreshList
+      style={styles.content}
+      testID="series-detail-list"
+      contentContainerStyle={styles.listInsets}
+      onRefresh={() => void state.onRefresh()}
+    >
+      {getDetailWidget(state)}
+      <DSHairline />
+      {getEpisodeSection(state)}
+      {getLoveWidget(state)}
+    </DSDetailRefreshList>
   );
 }
 
@@ -166,7 +163,6 @@ function getEpisodeSection(state: _DSDianshijuDetailPageState): ReactElement | n
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  fill: { flex: 1 },
   playerArea: { position: 'absolute', top: 0, left: 0, right: 0, height: kPlayerAreaHeight },
   black: { position: 'absolute', top: 0, left: 0, right: 0, height: kPlayerAreaHeight, backgroundColor: '#000000' },
   inner: { position: 'absolute', top: 20, left: 0, right: 0, height: 260 },

@@ -5,8 +5,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -20,7 +18,7 @@ import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview';
 import { isIOS } from '../../platform/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { showDSBottomSheet } from '../../widget/ds_modal';
-import { DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import { DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeChip } from './ds_dianshiju_episodes';
@@ -146,28 +144,19 @@ function ContentArea({ state }: { state: _DSFilmDetailPageState }) {
     );
   }
   return (
-    // The list sits in a positioned box: on web a refresh control takes the scroll view's style too.
-    <View style={styles.content}>
-      <ScrollView
-        testID="film-detail-list"
-        style={styles.fill}
-        contentContainerStyle={styles.listEnd}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void state.onRefresh()}
-            colors={[DSColor.selectedColor]}
-            tintColor={DSColor.selectedColor}
-          />
-        }
-      >
-        {getDetailWidget(state)}
-        <DSHairline />
-        {getEpisodeSection(state)}
-        {getReviewSection(state)}
-        {getLoveWidget(state)}
-      </ScrollView>
-    </View>
+    <DSDetailRefreshList
+      style={styles.content}
+      testID="film-detail-list"
+      contentContainerStyle={styles.listEnd}
+      tint={DSColor.selectedColor}
+      onRefresh={() => void state.onRefresh()}
+    >
+      {getDetailWidget(state)}
+      <DSHairline />
+      {getEpisodeSection(state)}
+      {getReviewSection(state)}
+      {getLoveWidget(state)}
+    </DSDetailRefreshList>
   );
 }
 

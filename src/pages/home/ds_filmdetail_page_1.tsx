@@ -4,8 +4,6 @@ import type { ReactElement } from 'react';
 import {
   Image,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -18,7 +16,7 @@ import { useScreenState } from '../../common/screen_state';
 import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { useFavoriteToggle } from './ds_detail_page';
+import { DSDetailRefreshList, useFavoriteToggle } from './ds_detail_page';
 import { DSGradeStars } from './ds_grade_stars';
 import { _DSFilmDetail1PageState, rateText, type DSFilmDetail1PageProps } from './ds_filmdetail_page_1_state';
 import { creditLine } from './ds_synopsis_sheet';
@@ -75,23 +73,14 @@ export function DSFilmDetail1Page(props: DSFilmDetail1PageProps) {
             <DSLoadingWidget />
           </View>
         ) : (
-          // The list sits in a positioned box: on web a refresh control takes the scroll view's style too.
-          <View style={styles.list}>
-            <ScrollView
-              testID="plain-detail-list"
-              style={styles.fill}
-              refreshControl={
-                <RefreshControl
-                  refreshing={false}
-                  onRefresh={() => void state.onRefresh()}
-                  colors={[DSColor.selectedColor]}
-                  tintColor={DSColor.selectedColor}
-                />
-              }
-            >
-              {getBodyChildern(state, detail, width)}
-            </ScrollView>
-          </View>
+          <DSDetailRefreshList
+            style={styles.list}
+            testID="plain-detail-list"
+            tint={DSColor.selectedColor}
+            onRefresh={() => void state.onRefresh()}
+          >
+            {getBodyChildern(state, detail, width)}
+          </DSDetailRefreshList>
         )}
       </View>
     </View>
