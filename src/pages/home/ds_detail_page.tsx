@@ -14,8 +14,9 @@ import {
 import { DSColor } from '../../common/ds_color';
 import type { FilmMap } from '../../common/film_types';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
+import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DetailFacts } from './ds_detail_sheet';
-import type { DSDetailPageState } from './ds_detail_page_state';
+import { kPlayerAreaHeight, type DSDetailPageState } from './ds_detail_page_state';
 
 export {
   DSDetailPageState,
@@ -158,6 +159,15 @@ export function DSDetailFavoriteButton({ state }: { state: DSDetailPageState }) 
   );
 }
 
+/** A playable page's content area while the detail is not read yet: the loading spinner. */
+export function DSDetailContentLoading() {
+  return (
+    <View style={styles.contentLoading}>
+      <DSLoadingWidget />
+    </View>
+  );
+}
+
 /**
  * A detail page's scrolling content with pull-to-refresh, in the positioned box `style`: on
  * web a refresh control takes the scroll view's style too. `tint` colours the spinner.
@@ -194,6 +204,7 @@ export function DSHairline() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  contentLoading: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
   summaryTitle: { flex: 1, fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   more: { fontSize: 13, color: DSColor.titleColor, marginLeft: 60, marginRight: 4 },

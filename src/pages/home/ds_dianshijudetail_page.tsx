@@ -7,7 +7,7 @@ import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview';
 import { isIOS } from '../../platform/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import { DSDetailContentLoading, DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
@@ -103,13 +103,7 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
 }
 
 function ContentArea({ state }: { state: _DSDianshijuDetailPageState }) {
-  if (state.detail === null) {
-    return (
-      <View style={styles.contentLoading}>
-        <DSLoadingWidget />
-      </View>
-    );
-  }
+  if (state.detail === null) return <DSDetailContentLoading />;
   return (
     <DSDetailRefreshList
       style={styles.content}
@@ -182,7 +176,6 @@ const styles = StyleSheet.create({
   },
   messageText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
   hint: { position: 'absolute', left: 10, top: 240, color: '#FFFFFF', fontSize: 10 },
-  contentLoading: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
   content: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
   listInsets: { paddingTop: 12, paddingBottom: 34 },
   sectionHead: { marginVertical: 12, minHeight: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -18,7 +18,7 @@ import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview';
 import { isIOS } from '../../platform/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { showDSBottomSheet } from '../../widget/ds_modal';
-import { DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import { DSDetailContentLoading, DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeChip } from './ds_dianshiju_episodes';
@@ -136,13 +136,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
 }
 
 function ContentArea({ state }: { state: _DSFilmDetailPageState }) {
-  if (state.detail === null) {
-    return (
-      <View style={styles.contentLoading}>
-        <DSLoadingWidget />
-      </View>
-    );
-  }
+  if (state.detail === null) return <DSDetailContentLoading />;
   return (
     <DSDetailRefreshList
       style={styles.content}
@@ -267,7 +261,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noSourceText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
-  contentLoading: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
   content: { position: 'absolute', top: 295, left: 12, right: 12, bottom: 0 },
   listEnd: { paddingBottom: 34 },
   sectionHead: { marginVertical: 12, minHeight: 24, justifyContent: 'center' },
