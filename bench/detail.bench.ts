@@ -8,11 +8,9 @@
  * Builds the web app into E2E_DIST (or dist/) first, as the browser tests do;
  * `E2E_SKIP_BUILD=1` reuses a build that is there.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DIST, Harness } from '../e2e/harness';
+import { ensureWebBuild } from '../scripts/build_web';
 
 const ROUNDS = 5;
 
@@ -106,13 +104,7 @@ const median = (xs: number[]): number => {
 };
 
 export async function run(): Promise<void> {
-  if (!(process.env.E2E_SKIP_BUILD && existsSync(join(DIST, 'index.html')))) {
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-      cwd: join(__dirname, '..'),
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    });
-  }
+  ensureWebBuild(DIST);
   const h = await Harness.start();
   try {
     // One unmeasured round per film warms the server, the build's code and the media, and

@@ -3,22 +3,17 @@
  * Node's test runner. Each file starts its own demo site and Chromium (see harness.ts).
  * `E2E_SKIP_BUILD=1` reuses an existing dist/.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
+import { ensureWebBuild } from '../scripts/build_web';
 import { DIST, OUT } from './harness';
 
 const root = join(__dirname, '..');
 findChromium(true);
 mkdirSync(OUT, { recursive: true });
-if (!(process.env.E2E_SKIP_BUILD && existsSync(join(DIST, 'index.html')))) {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-}
+ensureWebBuild(DIST);
 const only = process.argv.slice(2);
 const files = readdirSync(join(__dirname, 'tests'))
   .filter((f) => f.endsWith('.e2e.ts'))

@@ -1,16 +1,12 @@
 /** `npm start`: build the web app, start the demo site and serve the app against it. */
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startDemo } from '../demo/main';
+import { buildWebApp } from './build_web';
 import { serveWeb } from './serve_web';
 
 async function main(): Promise<void> {
   const root = join(__dirname, '..');
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  buildWebApp(join(root, 'dist'));
   const demo = await startDemo();
   for (const s of Object.values(demo.services)) console.log(`demo ${s.name}: ${s.origin}`);
   const port = Number(process.env.PORT ?? 18090);
