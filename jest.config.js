@@ -1,6 +1,9 @@
 /** Unit and component tests. Ports (`./x_impl`) resolve to the fakes in src/platform/fakes. */
 module.exports = {
   preset: 'jest-expo/ios',
+  // A clean machine transforms React Native's modules on first use, inside the first test of
+  // each file; on a slow or busy machine that alone can pass jest's 5 s default.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],

@@ -37,7 +37,7 @@ test('series home: two sections, shortcuts, a carousel that plays on, category t
   const xs = await Promise.all(pills.map(async (p) => (await page.getByTestId('home-shortcuts').getByText(p).boundingBox())?.x ?? -1));
   assert.deepEqual([...xs].sort((a, b) => b - a), xs, `pills from the right: ${xs}`);
 
-  // Auto-play moves the carousel on within one interval and a slide.
+  // Auto-play moves the carousel on by itself (one 5 s interval; the bound leaves room for a busy machine).
   await page.getByTestId('home-carousel').waitFor();
   const first = await currentDot(page);
   await page.waitForFunction(
@@ -47,7 +47,7 @@ test('series home: two sections, shortcuts, a carousel that plays on, category t
       return i !== start;
     },
     first,
-    { timeout: 6500 },
+    { timeout: 12000 },
   );
   await page.waitForTimeout(900);
   await page.screenshot({ path: join(OUT, 'home_dianshiju.png') });

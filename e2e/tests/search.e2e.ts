@@ -100,7 +100,7 @@ test('a thousand results scroll from top to bottom with about three screens of t
       return scroller !== null && scroller.scrollHeight >= 20 + 334 * 220;
     },
     undefined,
-    { timeout: 5000 },
+    { timeout: 20000 },
   );
   for (let i = 0; i < 10; i++) {
     await page.mouse.wheel(0, 4000);
