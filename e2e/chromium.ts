@@ -9,20 +9,31 @@ function onPath(name: string): string | null {
   }
 }
 
-/** Chromium from CHROMIUM_PATH or PATH; installs Debian's when missing and running as root. */
+/** How to run apt-get here: directly as root, through password-less sudo otherwise, or not at all. */
+function aptGet(): string[] | null {
+  if (!onPath('apt-get')) return null;
+  if (process.getuid?.() === 0) return ['apt-get'];
+  try {
+    execFileSync('sudo', ['-n', 'true'], { stdio: 'ignore' });
+    return ['sudo', '-n', 'apt-get'];
+  } catch {
+    return null;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; installs Debian's when missing and apt-get may be run. */
 export function findChromium(install = false): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   const found = onPath('chromium') ?? onPath('chromium-browser');
   if (found) return found;
-  const root = process.getuid?.() === 0;
-  if (install && root && onPath('apt-get')) {
+  const apt = install ? aptGet() : null;
+  if (apt) {
     console.log('e2e: installing chromium and a CJK font from Debian');
-    execFileSync('apt-get', ['update', '-q'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-q', 'chromium', 'fonts-wqy-microhei'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    const [command, ...prefix] = apt;
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    execFileSync(command, [...prefix, 'update', '-q'], { stdio: 'inherit', env });
+    execFileSync(command, [...prefix, 'install', '-y', '-q', 'chromium', 'fonts-wqy-microhei'], { stdio: 'inherit', env });
     const installed = onPath('chromium');
     if (installed) return installed;
   }
