@@ -101,6 +101,18 @@ test('play shows the inline player in place of the cover; a second card takes it
   expect(first.getAllByTestId('ds-video-player')).toHaveLength(1);
 });
 
+test('a card without a stream address shows its cover with no play icon and never holds a player', async () => {
+  // Index 2 of the first feed is the post whose media_info names no stream.
+  setPlayingIndex(2);
+  await renderFeed();
+  const card2 = within(page(1).getByTestId('feed-card-2'));
+  expect(card2.queryByLabelText('播放')).toBeNull();
+  expect(card2.getByTestId('feed-card-duration')).toBeTruthy();
+  expect(screen.queryAllByTestId('ds-video-player')).toHaveLength(0);
+  expect(fakeNativePlayer.players).toHaveLength(0);
+  expect(within(page(1).getByTestId('feed-card-0')).getByLabelText('播放')).toBeTruthy();
+});
+
 test('leaving the tab removes the player from its page', async () => {
   await renderFeed();
   fireEvent.press(page(1).getAllByLabelText('播放')[0]);

@@ -40,9 +40,17 @@ export class _DSYoutubeVideoState extends ScreenState<DSYoutubeVideoWidgetProps>
     return this.props.videos[this.props.index];
   }
 
-  /** This card plays inline: it is the playing index, on a page that is shown. */
+  /**
+   * The post names a stream to play. Without one a player could only wait for its buffering
+   * time-out, so such a card shows its cover without a play icon.
+   */
+  get hasStream(): boolean {
+    return this._getStreamUrl(this.card) !== '';
+  }
+
+  /** This card plays inline: it is the playing index, on a page that is shown, with a stream. */
   get isPlaying(): boolean {
-    return playingIndex === this.props.index && this.props.active !== false;
+    return playingIndex === this.props.index && this.props.active !== false && this.hasStream;
   }
 
   _getSearchKey(text: unknown): string | null {
@@ -112,11 +120,13 @@ export class _DSYoutubeVideoState extends ScreenState<DSYoutubeVideoWidgetProps>
           <Image source={PLACEHOLDER} resizeMode="cover" style={styles.fill} />
         )}
         <View style={styles.veil} />
-        <View style={styles.center} pointerEvents="box-none">
-          <Pressable accessibilityRole="button" accessibilityLabel="播放" hitSlop={10} onPress={() => this.props.onPlay()}>
-            <Image source={PLAY} style={styles.play} />
-          </Pressable>
-        </View>
+        {this.hasStream && (
+          <View style={styles.center} pointerEvents="box-none">
+            <Pressable accessibilityRole="button" accessibilityLabel="播放" hitSlop={10} onPress={() => this.props.onPlay()}>
+              <Image source={PLAY} style={styles.play} />
+            </Pressable>
+          </View>
+        )}
         <Text style={styles.duration} testID="feed-card-duration">
           {this._getDurationDesc(cardValue(card, 'mblog', 'page_info', 'media_info', 'duration'))}
         </Text>
