@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour } from '../../common/ds_global_manager';
 import type { HomeSection } from '../../common/film_types';
+import { bus, EventBus } from '../../common/utils/ds_event_bus';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import { fakeKvStore } from '../../platform/fakes/kv_store_fake';
@@ -110,6 +111,19 @@ describe('loading the sections', () => {
     // The very same entries, so a picture found for one is kept across loads.
     expect(second.swipes[0]).toBe(swipes[0]);
   });
+});
+
+test('the native-ad notification rebuilds an open page; a closed page is no longer on the bus', async () => {
+  setUp('dianshiju');
+  homeFilms(homeSections(), null);
+  const state = new _DSHomePageState({}).mount();
+  await flush();
+  const rebuild = jest.spyOn(state, 'setState');
+  bus.emit(EventBus.homeNativeAdLoadedNotification);
+  expect(rebuild).toHaveBeenCalledTimes(1);
+  state.unmount();
+  bus.emit(EventBus.homeNativeAdLoadedNotification);
+  expect(rebuild).toHaveBeenCalledTimes(1);
 });
 
 describe('carousel pictures', () => {

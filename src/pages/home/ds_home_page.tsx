@@ -20,7 +20,7 @@ import type { FilmMap, HomeSection } from '../../common/film_types';
 import { carouselDetailPage } from '../../common/rules/detail_page_rules';
 import { homeShortcuts, shownSectionPositions, type Shortcut } from '../../common/rules/home_rules';
 import { ScreenState, useScreenState } from '../../common/screen_state';
-import { bus, EventBus } from '../../common/utils/ds_event_bus';
+import { bus, EventBus, type EventUnsubscribe } from '../../common/utils/ds_event_bus';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { hb_dicGetString } from '../../common/utils/utils';
 import { DSNavigator } from '../../ds_navigator';
@@ -98,15 +98,18 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   readonly lookedUp = new WeakSet<SwipeEntry>();
   private announceTimer: ReturnType<typeof setTimeout> | null = null;
   private announceDialog: DSModalHandle | null = null;
+  private nativeAdSubscription: EventUnsubscribe | null = null;
 
   override initState(): void {
     void this.loadDatas();
     if (DSGlobalManager.isInDianying() && DSConfigManger.instance.isReview()) void this.showAnnounce();
-    // The bus keeps subscriptions for the process; after dispose setState ignores the call.
-    bus.on(EventBus.homeNativeAdLoadedNotification, this.onNativeAdLoaded);
+    this.nativeAdSubscription = bus.on(EventBus.homeNativeAdLoadedNotification, this.onNativeAdLoaded);
   }
 
   override dispose(): void {
+    // Otherwise the bus would hold the closed page for the rest of the process.
+    this.nativeAdSubscription?.();
+    this.nativeAdSubscription = null;
     if (this.announceTimer !== null) clearTimeout(this.announceTimer);
     this.announceDialog?.close();
   }
