@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { closeAllDSModals, DSModalHost, showDSBottomSheet, showDSDialog } from './ds_modal';
 
 afterEach(() => act(() => closeAllDSModals()));
@@ -33,4 +33,13 @@ test('a modal that is not dismissible stays until its own close runs; sheets sta
   expect(screen.queryByText('选项')).toBeNull();
   fireEvent.press(screen.getByText('确定'));
   expect(screen.queryByText('确定')).toBeNull();
+});
+
+test.each([
+  ['dims the page below by default', {}, '#0000008A'],
+  ['leaves it clear on request', { transparentBarrier: true }, 'transparent'],
+])('a sheet\'s barrier %s', (_name, options, colour) => {
+  render(<DSModalHost />);
+  act(() => void showDSBottomSheet(() => <Text>选项</Text>, options));
+  expect(StyleSheet.flatten(screen.getByTestId('ds-modal-barrier').props.style).backgroundColor).toBe(colour);
 });

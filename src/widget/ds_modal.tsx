@@ -12,16 +12,18 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
  * `render` gets the `close` function. A dismissible modal also closes on a tap outside
  * its content and on the back button. `DSModalHost` (mounted once by DSHomeApp) draws
  * them; state classes call the functions directly, without hooks. Dialogs are centred
- * and sized by their content; sheets sit at the bottom edge at full width.
+ * and sized by their content; sheets sit at the bottom edge at full width. The barrier
+ * dims the page below unless `transparentBarrier` asks to leave it as it is.
  */
 export type DSModalHandle = { close(): void; closed: Promise<void> };
-export type DSModalOptions = { dismissible?: boolean };
+export type DSModalOptions = { dismissible?: boolean; transparentBarrier?: boolean };
 
 type Entry = {
   id: number;
   kind: 'dialog' | 'sheet';
   render: (close: () => void) => ReactNode;
   dismissible: boolean;
+  transparentBarrier: boolean;
   close: () => void;
 };
 
@@ -40,7 +42,7 @@ function open(kind: Entry['kind'], render: Entry['render'], options: DSModalOpti
     notify();
     resolve();
   };
-  entries = [...entries, { id, kind, render, dismissible: options.dismissible ?? true, close }];
+  entries = [...entries, { id, kind, render, dismissible: options.dismissible ?? true, transparentBarrier: options.transparentBarrier ?? false, close }];
   notify();
   return { close, closed };
 }
@@ -76,7 +78,10 @@ export function DSModalHost() {
           animationType={e.kind === 'sheet' ? 'slide' : 'fade'}
           onRequestClose={() => e.dismissible && e.close()}
         >
-          <View style={[styles.scrim, e.kind === 'sheet' ? styles.bottom : styles.centre]}>
+          <View
+            testID="ds-modal-barrier"
+            style={[styles.scrim, e.transparentBarrier && styles.clear, e.kind === 'sheet' ? styles.bottom : styles.centre]}
+          >
             <Pressable
               style={StyleSheet.absoluteFill}
               accessibilityLabel="关闭"
@@ -92,6 +97,7 @@ export function DSModalHost() {
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: '#0000008A' },
+  clear: { backgroundColor: 'transparent' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   sheet: { width: '100%' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, ReviewMap } from '../../common/film_types';
@@ -210,6 +211,7 @@ describe('content area', () => {
     fireEvent.press(screen.getByText('查看全部短评'));
     await flush();
     expect(screen.getByTestId('douban-reviews-list')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('ds-modal-barrier').props.style).backgroundColor).toBe('transparent');
     expect(reviewsSpy).toHaveBeenLastCalledWith('300', 0);
   });
 

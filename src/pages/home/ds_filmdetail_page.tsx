@@ -197,11 +197,14 @@ function getEpisodeSection(state: _DSFilmDetailPageState): ReactElement | null {
 /** The reviews of the Douban subject in a sheet as high as the screen below the player area. */
 function showReviewsBottomSheet(doubanId: string): void {
   const height = Dimensions.get('window').height - kPlayerAreaHeight;
-  showDSBottomSheet((close) => (
-    <View style={{ height, width: Dimensions.get('window').width }}>
-      <DSDoubanReviewsPage id={doubanId} onClose={close} />
-    </View>
-  ));
+  showDSBottomSheet(
+    (close) => (
+      <View style={{ height, width: Dimensions.get('window').width }}>
+        <DSDoubanReviewsPage id={doubanId} onClose={close} />
+      </View>
+    ),
+    { transparentBarrier: true },
+  );
 }
 
 export function _getGradeStar(defaultGrade: number, review: ReviewMap): ReactElement {
