@@ -102,3 +102,19 @@ test.each([
   expect((await load('zongyi')).config.version).toBe('9999');
   expect(JSON.parse(fakeKvStore.entries.get(key)!).version).toBe('9999');
 });
+
+test('a cache write that fails is logged; the newer remote document is still the one in force', async () => {
+  const key = url('dongman', 'ios');
+  fakeHttpTransport.ok(key, doc('9999'));
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  jest.spyOn(fakeKvStore, 'setString').mockRejectedValue(new Error('quota exceeded'));
+  try {
+    expect((await load('dongman')).config.version).toBe('9999');
+    await new Promise((r) => setImmediate(r));
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('error:Error: quota exceeded');
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
+});

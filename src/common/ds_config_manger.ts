@@ -97,7 +97,8 @@ export class DSConfigManger {
       return this.config;
     }
     if (isNewerVersion(remote.version as string, this.config.version as string)) {
-      void DSCache.saveUrlDataToCache(this.configUrl, text);
+      // Not awaited; a store that refuses the write only costs the next start this copy.
+      void DSCache.saveUrlDataToCache(this.configUrl, text).catch((e: unknown) => console.log('error:' + String(e)));
       this.config = remote;
     }
     return this.config;
