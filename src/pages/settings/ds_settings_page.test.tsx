@@ -81,6 +81,8 @@ test('a header without texts or picture still shows the rows', () => {
   setUp('dianying', { drawer: { txt: { nested: true } } });
   expect(screen.getByText('我的收藏')).toBeTruthy();
   expect(screen.queryByText('[object Object]')).toBeNull();
+  // No picture and no placeholder standing in for one: the header is left empty under its veil.
+  expect(screen.getByTestId('drawer-picture').props).toMatchObject({ source: [], placeholder: [] });
 });
 
 test.each([

@@ -136,7 +136,8 @@ export class _DSSettingsState extends ScreenState<DSSettingsPageProps> {
       <View style={styles.header}>
         <NetworkImage
           source={bg === null ? null : { uri: bg }}
-          placeholder={placeholder}
+          // The placeholder stands in while a picture loads; without a picture the header stays empty.
+          placeholder={bg === null ? undefined : placeholder}
           placeholderContentFit="contain"
           contentFit="cover"
           style={styles.headerPicture}
