@@ -103,3 +103,35 @@ test('favourites and history written in the browser are there after a reload, an
   const other = await h.open('/');
   assert.deepEqual(await store(other, id, [{ op: 'getHistorys' }, { op: 'getFavorites' }]), [[], []]);
 });
+
+test('two tabs of one profile each save favourites and history, and neither loses the other’s', async () => {
+  const first = await h.open('/');
+  const id = await storeModuleId(first);
+  // A second tab of the same browser profile: it shares IndexedDB (and Web Locks) with the first.
+  const tab = await first.context().newPage();
+  const thrown: string[] = [];
+  tab.on('pageerror', (e) => thrown.push(e.stack ?? e.message));
+  await tab.goto(h.webOrigin + '/');
+  await tab.waitForSelector('#root > *');
+
+  const film = (n: number): Film => ({ href: `http://film.test/detail/tab-${n}.html`, title: `标签页${n}` });
+  // Both tabs hold their own copy of the file before either writes.
+  assert.deepEqual(await Promise.all([store(first, id, [{ op: 'getFavorites' }]), store(tab, id, [{ op: 'getFavorites' }])]), [[[]], [[]]]);
+  await store(first, id, [{ op: 'saveFavorite', film: film(1) }, { op: 'saveHistory', film: film(1) }]);
+  await store(tab, id, [{ op: 'saveFavorite', film: film(2) }, { op: 'saveHistory', film: film(2) }]);
+  // Saves of both tabs at once, one of them a film the other tab already saved.
+  await Promise.all([
+    store(first, id, [{ op: 'saveFavorite', film: film(3) }, { op: 'saveHistory', film: film(2) }]),
+    store(tab, id, [{ op: 'saveFavorite', film: film(1) }, { op: 'saveHistory', film: film(4) }]),
+  ]);
+
+  const [favourites, history] = (await store(first, id, [{ op: 'getFavorites' }, { op: 'getHistorys' }])) as [Row[], Row[]];
+  assert.deepEqual(favourites.map((r) => r.href).sort(), [film(1).href, film(2).href, film(3).href]);
+  assert.deepEqual(history.map((r) => r.href).sort(), [film(1).href, film(2).href, film(4).href]);
+  assert.deepEqual(await store(tab, id, [{ op: 'getFavorites' }, { op: 'getHistorys' }]), [favourites, history]);
+
+  await first.reload();
+  await first.waitForSelector('#root > *');
+  assert.deepEqual(await store(first, id, [{ op: 'getFavorites' }, { op: 'getHistorys' }]), [favourites, history]);
+  assert.deepEqual(thrown, []);
+});

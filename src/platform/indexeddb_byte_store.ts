@@ -2,6 +2,13 @@ import type { ByteStore } from './sqljs_database';
 
 const OBJECT_STORE = 'files';
 
+/** The key of a file's save counter, kept beside its bytes. */
+const versionKey = (name: string): string => name + '#version';
+
+function versionOf(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
 function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     r.onsuccess = () => resolve(r.result);
@@ -11,7 +18,9 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
 
 /**
  * File images kept in the browser's IndexedDB, one entry per file name, in the
- * IndexedDB database `dbName`. A save resolves once its transaction has committed.
+ * IndexedDB database `dbName`. A save resolves once its transaction has committed; it
+ * raises the file's save counter in the same transaction, so every tab of the origin
+ * can tell that the file changed.
  */
 export function indexedDbByteStore(dbName: string): ByteStore {
   let opening: Promise<IDBDatabase> | null = null;
@@ -38,12 +47,21 @@ export function indexedDbByteStore(dbName: string): ByteStore {
     async save(name, bytes) {
       const db = await open();
       const tx = db.transaction(OBJECT_STORE, 'readwrite');
-      tx.objectStore(OBJECT_STORE).put(bytes, name);
+      const files = tx.objectStore(OBJECT_STORE);
+      const counter = files.get(versionKey(name));
+      counter.onsuccess = () => {
+        files.put(bytes, name);
+        files.put(versionOf(counter.result) + 1, versionKey(name));
+      };
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
         tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
       });
+    },
+    async version(name) {
+      const db = await open();
+      return versionOf(await request(db.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(versionKey(name))));
     },
   };
 }

@@ -42,6 +42,9 @@ export async function openSqlDatabase(name: string, schema: SqlSchema): Promise<
   const version = Number(rows[0]?.user_version ?? 0);
   if (version === 0) {
     await db.transaction(async () => {
+      // Another tab of the browser build may have created the tables since the question above.
+      const again = await db.query('PRAGMA user_version');
+      if (Number(again[0]?.user_version ?? 0) !== 0) return;
       await schema.onCreate(db);
       await db.execute(`PRAGMA user_version = ${schema.version}`);
     });

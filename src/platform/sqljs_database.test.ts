@@ -1,9 +1,10 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { openStoredSqlJsDatabase, type ByteStore } from './sqljs_database';
+import { openStoredSqlJsDatabase, type ByteStore, type FileLock } from './sqljs_database';
 
 /** Stands in for IndexedDB: keeps copies, counts saves, and lets a test hold a save open or fail it. */
 class MemoryByteStore implements ByteStore {
   readonly files = new Map<string, Uint8Array>();
+  readonly versions = new Map<string, number>();
   saves = 0;
   hold: Promise<void> | null = null;
   failNext = false;
@@ -21,7 +22,22 @@ class MemoryByteStore implements ByteStore {
       throw new Error('QuotaExceededError');
     }
     this.files.set(name, bytes.slice());
+    this.versions.set(name, (this.versions.get(name) ?? 0) + 1);
   }
+
+  async version(name: string): Promise<number> {
+    return this.versions.get(name) ?? 0;
+  }
+}
+
+/** Stands in for Web Locks: one holder per name at a time, the others queue in order. */
+function memoryLock(): FileLock {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(name: string, work: () => Promise<T>) => {
+    const result = (tails.get(name) ?? Promise.resolve()).then(work, work);
+    tails.set(name, result.catch(() => undefined));
+    return result;
+  };
 }
 
 let SQL: SqlJsStatic;
@@ -106,4 +122,36 @@ test('a failed save is reported to the writer, and the next save carries its row
   await expect(db.execute('INSERT INTO history VALUES (?, ?)', ['a', '甲'])).rejects.toThrow('QuotaExceededError');
   await db.execute('INSERT INTO history VALUES (?, ?)', ['b', '乙']);
   expect(await titles(await reload())).toEqual(['甲', '乙']);
+});
+
+describe('two tabs sharing one file', () => {
+  const lock = memoryLock();
+  const tab = () => openStoredSqlJsDatabase(SQL, store, 'ds_db.db', lock);
+
+  test("each tab's writes survive the other's, and each sees the other's", async () => {
+    await (await withTable()).execute('INSERT INTO history VALUES (?, ?)', ['0', '零']);
+    // Both copies are taken before either writes.
+    const [a, b] = await Promise.all([tab(), tab()]);
+    await a.execute('INSERT INTO history VALUES (?, ?)', ['a', '甲']);
+    await b.execute('INSERT INTO history VALUES (?, ?)', ['b', '乙']);
+    await Promise.all([a.execute('DELETE FROM history WHERE href = ?', ['0']), b.execute('INSERT INTO history VALUES (?, ?)', ['c', '丙'])]);
+
+    expect(await titles(a)).toEqual(['甲', '乙', '丙']);
+    expect(await titles(b)).toEqual(['甲', '乙', '丙']);
+    expect(await titles(await reload())).toEqual(['甲', '乙', '丙']);
+  });
+
+  test('a test-then-write transaction runs on the newest copy, so overlapping saves of one key write it once', async () => {
+    await withTable();
+    const [a, b] = await Promise.all([tab(), tab()]);
+    const saveOnce = (db: typeof a, title: string) =>
+      db.transaction(async () => {
+        if ((await db.query('SELECT 1 FROM history WHERE href = ?', ['k'])).length > 0) return 'kept';
+        await db.execute('INSERT INTO history VALUES (?, ?)', ['k', title]);
+        return 'inserted';
+      });
+    expect(await Promise.all([saveOnce(a, '甲'), saveOnce(b, '乙')])).toEqual(['inserted', 'kept']);
+    expect(await titles(await reload())).toEqual(['甲']);
+    expect(await titles(b)).toEqual(['甲']);
+  });
 });

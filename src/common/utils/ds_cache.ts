@@ -70,10 +70,12 @@ export class DSCache {
 
   /** 1 when the film was already a favourite (nothing written), else the new row id. */
   static saveFavorite(film: FilmMap): Promise<number> {
-    return DSCache._serial(async (db) => {
-      if (await DSCache._isInFavorite(db, film)) return 1;
-      return DSCache._insert(db, 'favorite', film);
-    });
+    return DSCache._serial((db) =>
+      db.transaction(async () => {
+        if (await DSCache._isInFavorite(db, film)) return 1;
+        return DSCache._insert(db, 'favorite', film);
+      }),
+    );
   }
 
   static deleteFavorite(film: FilmMap): Promise<number> {
@@ -94,10 +96,12 @@ export class DSCache {
 
   /** Moves the film to the newest place: an earlier row of it is deleted first. Result: the new row id. */
   static saveHistory(film: FilmMap): Promise<number> {
-    return DSCache._serial(async (db) => {
-      if (await DSCache._isInHistory(db, film)) await DSCache._delete(db, 'history', film);
-      return DSCache._insert(db, 'history', film);
-    });
+    return DSCache._serial((db) =>
+      db.transaction(async () => {
+        if (await DSCache._isInHistory(db, film)) await DSCache._delete(db, 'history', film);
+        return DSCache._insert(db, 'history', film);
+      }),
+    );
   }
 
   static deleteHistory(film: FilmMap): Promise<number> {
@@ -115,7 +119,9 @@ export class DSCache {
   /**
    * Runs `op` after every operation queued before it. Each public operation is one step,
    * so a membership test and the write that depends on it cannot be split by another
-   * save of the same film (which would break the primary key).
+   * save of the same film (which would break the primary key). The saves also make the
+   * pair one transaction: in the browser build another tab may write the same file, and a
+   * transaction there runs on the newest copy under the file's lock.
    */
   private static _serial<T>(op: (db: SqlDatabase) => Promise<T>): Promise<T> {
     const run = async (): Promise<T> => op(await DSCache.getDataBase());
