@@ -456,17 +456,19 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     const detail = this.detail;
     if (detail === null) return;
     const height = Dimensions.get('window').height - kPlayerAreaHeight;
-    showDSBottomSheet((close) =>
-      createElement(DSDetailSheet, {
-        detail,
-        height,
-        onClose: close,
-        onName: (name: NameLink) => {
-          // The sheet sits above every page; it goes first so the artist page shows.
-          close();
-          this.openArtist(name);
-        },
-      }),
+    showDSBottomSheet(
+      (close) =>
+        createElement(DSDetailSheet, {
+          detail,
+          height,
+          onClose: close,
+          onName: (name: NameLink) => {
+            // The sheet sits above every page; it goes first so the artist page shows.
+            close();
+            this.openArtist(name);
+          },
+        }),
+      { transparentBarrier: true },
     );
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import { overrideSettingsForTest } from '../../common/settings';
@@ -105,6 +106,7 @@ test('playing: three source tabs of four, the count and the 选集 sheet; a shee
   fireEvent.press(screen.getByText('共6集'));
   const sheet = screen.getByTestId('episode-sheet');
   expect(within(sheet).getByText('选集')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('ds-modal-barrier').props.style).backgroundColor).toBe('transparent');
   expect(within(sheet).getAllByTestId('sheet-episode-chip')).toHaveLength(6);
   fireEvent.press(within(sheet).getAllByTestId('sheet-episode-chip')[4]);
   await flush();

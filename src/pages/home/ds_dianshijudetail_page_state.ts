@@ -192,17 +192,19 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     if (episodes === undefined) return;
     const height = Dimensions.get('window').height - kPlayerAreaHeight;
     const playing = this.sourceIndex === this.playSourceIndex ? this.episodeIndex : -1;
-    showDSBottomSheet((close) =>
-      createElement(DSEpisodeSheet, {
-        episodes,
-        playing,
-        height,
-        onClose: close,
-        onChoose: (index: number) => {
-          this.chooseEpisode(index, false);
-          close();
-        },
-      }),
+    showDSBottomSheet(
+      (close) =>
+        createElement(DSEpisodeSheet, {
+          episodes,
+          playing,
+          height,
+          onClose: close,
+          onChoose: (index: number) => {
+            this.chooseEpisode(index, false);
+            close();
+          },
+        }),
+      { transparentBarrier: true },
     );
   }
 

@@ -221,6 +221,7 @@ describe('content area', () => {
     await play();
     fireEvent.press(screen.getByTestId('detail-summary'));
     const sheet = within(screen.getByTestId('detail-sheet'));
+    expect(StyleSheet.flatten(screen.getByTestId('ds-modal-barrier').props.style).backgroundColor).toBe('transparent');
     // In the facts row and as a line of its own.
     expect(sheet.getAllByText('类型：剧情')).toHaveLength(2);
     expect(sheet.getAllByText('剧情简介：故事').length).toBeGreaterThan(0);
