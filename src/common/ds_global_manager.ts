@@ -5,6 +5,8 @@ import { isAndroid, isWeb } from '../platform/platform_info';
 export interface CurrentPlayer {
   pause(): void | Promise<void>;
   isFullScreen(): boolean;
+  /** Prepared, started, paused or completed: a stream it can pause. */
+  isPlayable(): boolean;
 }
 
 /** Lets the home page's menu button open the drawer of the main page. */

@@ -3,6 +3,7 @@ import { filmById, filmHref } from '../../../demo/catalogue';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, ReviewMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
+import { DLNAUtil } from '../../common/utils/dlna_util';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
@@ -248,4 +249,20 @@ test('the favourite toggle stores and removes the film in the real store', async
   expect((await DSCache.getFavorites())[0]).toMatchObject({ href: 'http://film.test/dianying/9.html', title: '九' });
   await state.toggleFavorite();
   expect(await state.checkIsInFavorite()).toBe(false);
+});
+
+test.each([
+  ['pauses the player that plays', true, 1],
+  ['leaves a player alone that cannot play (failed, or released for the web player)', false, 0],
+])('the cast button casts the stream; its local stop %s', async (_name, playable, pauses) => {
+  const start = jest.spyOn(DLNAUtil.instance, 'start').mockResolvedValue();
+  const pause = jest.fn();
+  DSGlobalManager.instance.currentPlayer = { pause, isFullScreen: () => false, isPlayable: () => playable };
+  const state = new TestDetailState({ film: { href: 'http://film.test/dianying/9.html', title: '九' } }).mount();
+  state.streamUrl = 'http://media.test/media/clock.m3u8';
+  state.cast();
+  expect(start).toHaveBeenCalledWith(state, expect.any(Function), 'http://media.test/media/clock.m3u8');
+  const localStop = start.mock.calls[0][1] as () => void;
+  localStop();
+  expect(pause).toHaveBeenCalledTimes(pauses);
 });

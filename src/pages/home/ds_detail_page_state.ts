@@ -402,12 +402,16 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     });
   }
 
-  /** The cast button: the cast dialog for the stream; a local stop pauses the app's own player. */
+  /**
+   * The cast button: the cast dialog for the stream; a local stop pauses the app's own player
+   * when it plays. In the web player's place that player has failed and been released.
+   */
   cast(): void {
     void DLNAUtil.instance.start(
       this,
       () => {
-        void DSGlobalManager.instance.currentPlayer?.pause();
+        const player = DSGlobalManager.instance.currentPlayer;
+        if (player?.isPlayable() === true) void player.pause();
       },
       this.streamUrl,
     );

@@ -248,7 +248,7 @@ describe('refresh', () => {
 
 describe('inline playback', () => {
   function player(fullScreen: boolean): CurrentPlayer {
-    return { pause: () => undefined, isFullScreen: () => fullScreen };
+    return { pause: () => undefined, isFullScreen: () => fullScreen, isPlayable: () => true };
   }
 
   test('the playing card scrolled out of view stops; another card leaving changes nothing', async () => {
