@@ -36,7 +36,8 @@ type StoredFile = {
  * Several tabs each hold their own copy of one file. When the store can share it (a lock
  * and a version counter), every write takes the lock, first reads the file again when
  * another tab has saved since this copy was taken, then applies the write and saves
- * before releasing; reads take in newer saves too. Otherwise the last copy saved wins.
+ * before releasing (each write then has a save of its own); reads take in newer saves too.
+ * Otherwise the last copy saved wins.
  */
 export class SqlJsDatabase implements SqlDatabase {
   private inTransaction = false;
