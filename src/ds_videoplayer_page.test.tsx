@@ -210,13 +210,15 @@ describe('app lifecycle', () => {
 describe('casting', () => {
   afterEach(() => setControlPointFactoryForTest(null));
 
-  test("the cast button hands over the address with this player's stop; leaving the page releases casting", () => {
+  test("the cast button leaves full screen and hands over the address with this player's stop; leaving the page releases casting", () => {
     setControlPointFactoryForTest(() => new FakeControlPoint());
     const { state, player } = mountWidget();
     prepareAndStart(player);
+    player.enterFullScreen();
     const util = DLNAUtil.instance;
     const start = jest.spyOn(util, 'start').mockResolvedValue();
     state.cast();
+    expect(player.value.fullScreen).toBe(false);
     expect(start).toHaveBeenCalledWith(null, expect.any(Function), URL);
     void start.mock.calls[0][1]();
     expect(player.value.state).toBe('paused');

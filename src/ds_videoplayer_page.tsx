@@ -131,7 +131,13 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     this.pageContext = context;
   }
 
+  /**
+   * The overlay's cast button sits in the full-screen top bar, but no dialog can show over
+   * the full-screen picture (the browser draws only that element; on iOS the picture is a
+   * presented window that another one cannot cover), so the picture returns inline first.
+   */
   cast(): void {
+    if (this.player?.value.fullScreen) this.player.exitFullScreen();
     void DLNAUtil.instance.start(this.pageContext, () => this.stop(), this.props.url);
   }
 

@@ -274,4 +274,31 @@ describe('the cast dialog in the browser', () => {
     await dialog.getByTestId('cast-dialog-close').click();
     await dialog.waitFor({ state: 'detached' });
   });
+
+  test("the full-screen player's cast button brings the picture back inline, so that the dialog can be seen", async () => {
+    const visible = (l: Locator) => l.filter({ visible: true });
+    const page = await h.open('/');
+    const tile = visible(page.getByTestId('film-tile')).first();
+    await tile.waitFor({ timeout: 20000 });
+    await tile.click();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30000 });
+    const player = page.getByTestId('ds-video-player');
+    await player.getByTestId('player-tap-area').click();
+    await player.getByLabel('全屏', { exact: true }).click();
+    await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: 10000 });
+    await player.getByTestId('player-tap-area').click();
+    await player.getByLabel('投屏', { exact: true }).click();
+
+    const dialog = page.getByTestId('cast-dialog');
+    await dialog.getByText('没有可投屏的设备').waitFor();
+    // The browser draws nothing but the full-screen element: the dialog must be what lies on top.
+    await page.waitForFunction(() => {
+      const d = document.querySelector('[data-testid="cast-dialog"]');
+      const box = d?.getBoundingClientRect();
+      const top = box && document.elementFromPoint(box.x + box.width / 2, box.y + 20);
+      return document.fullscreenElement === null && !!top && !!d?.contains(top);
+    }, undefined, { timeout: 10000 });
+    await dialog.getByTestId('cast-dialog-close').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
 });
