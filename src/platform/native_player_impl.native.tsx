@@ -31,6 +31,9 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
       ? ScreenOrientation.OrientationLock.LANDSCAPE
       : ScreenOrientation.OrientationLock.PORTRAIT_UP;
     ScreenOrientation.lockAsync(lock).catch(() => undefined);
+    if (!value.fullScreen) return;
+    // A host replaces a failed player while it is full screen: the page must not stay turned.
+    return () => void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
   }, [value.fullScreen]);
 
   const onLayout = (e: LayoutChangeEvent) => {
