@@ -10,6 +10,7 @@ export type DSWebViewProps = {
   blockUrlParts?: readonly string[];
   onRequest?: (url: string) => void;
   onLoadStart?: () => void;
+  /** The load ended, with the page or with an error (after `onLoadError`). */
   onLoadStop?: () => void;
   onConsoleMessage?: (message: { level: string; message: string }) => void;
   /** 0 to 100. */

@@ -47,7 +47,10 @@ export class FrameBridge {
           if (!aborter.signal.aborted) done(preparePageHtml(text, response.url || source.uri, bridge, parts));
         })
         .catch((e: unknown) => {
-          if (!aborter.signal.aborted) props().onLoadError?.(e instanceof Error ? e.message : String(e));
+          if (aborter.signal.aborted) return;
+          props().onLoadError?.(e instanceof Error ? e.message : String(e));
+          // No frame will load: the load ends here, failed, as a phone's web view ends it.
+          props().onLoadStop?.();
         });
     }
     return () => aborter.abort();
