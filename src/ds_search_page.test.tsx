@@ -87,6 +87,15 @@ test('a short first page is topped up at once; an empty page stops paging; a new
   expect(state.page).toBe(1);
 });
 
+test('text typed without searching does not change which query the next page belongs to', async () => {
+  site({ 喜剧: [hits('x', 9), hits('y', 9)], 爱情: [hits('a', 9), hits('b', 9)] });
+  const state = new _DSSearchPageState({}).mount();
+  await search(state, '喜剧');
+  state.onChanged('爱情');
+  await state.loadMore();
+  expect(state.results?.map((f) => f.title)).toEqual([...hits('x', 9), ...hits('y', 9)].map((f) => f.title));
+});
+
 test('a failed first page leaves no list; a later page has nothing to join and is dropped', async () => {
   site({ 爱情: [new Error('no ul'), hits('b', 3)] });
   const state = new _DSSearchPageState({}).mount();

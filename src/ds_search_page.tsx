@@ -51,6 +51,11 @@ async function fetchSearch(url: string): Promise<FilmMap[] | null> {
 
 export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   keyword: string;
+  /**
+   * The query whose pages the list holds. Typing leaves the shown hits on screen, so a scroll
+   * to their end must ask for their next page, not for a page of the text just typed.
+   */
+  private searchedKeyword: string;
   readonly textController: DSTextController;
   hasSearched = false;
   isSearching = false;
@@ -65,6 +70,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   constructor(props: DSSearchPageProps) {
     super(props);
     this.keyword = props.keyword ?? '';
+    this.searchedKeyword = this.keyword;
     this.textController = new DSTextController(this.keyword);
   }
 
@@ -85,12 +91,12 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   }
 
   getHref(): string {
-    return searchAddress(settings().filmSiteBaseUrl, this.keyword, this.page);
+    return searchAddress(settings().filmSiteBaseUrl, this.searchedKeyword, this.page);
   }
 
   async _startSearch(): Promise<void> {
     if (this.keyword === '') {
-      showToast('请输入关键词');
+      showToast('请输入关键词', { center: true });
       return;
     }
     Keyboard.dismiss();
@@ -99,6 +105,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
       this.isSearching = true;
       this.isLoadingMore = false;
     });
+    this.searchedKeyword = this.keyword;
     this.page = 0;
     this.hasMore = true;
     const href = this.getHref();
