@@ -38,6 +38,17 @@ test('searching remembers queries newest first, each once; one can be deleted an
 
   await page.getByTestId('search-page').getByRole('button', { name: '搜索', exact: true }).click();
   await page.getByText('请输入关键词').waitFor();
+  // The hint shows in the middle of the screen, not at an edge.
+  await page.waitForFunction(
+    () => {
+      const hint = Array.from(document.querySelectorAll('div')).find((d) => d.children.length === 0 && d.textContent === '请输入关键词');
+      if (!hint) return false;
+      const r = hint.getBoundingClientRect();
+      return Math.abs(r.top + r.height / 2 - innerHeight / 2) < innerHeight / 8;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
 
   // Eight hits a page: the short first page is topped up at once, the empty second one ends it.
   const hits = filmsOf('dianshiju').filter((f) => f.title.includes('长夜'));

@@ -1,7 +1,10 @@
 import { toastImpl } from './toast_impl';
 
-/** `long`: shown longer than the usual two seconds; `top`: at the top edge instead of the bottom. */
-export type ToastOptions = { long?: boolean; top?: boolean };
+/**
+ * `long`: shown longer than the usual two seconds; `top`: at the top edge instead of the
+ * bottom; `center`: in the middle of the screen.
+ */
+export type ToastOptions = { long?: boolean; top?: boolean; center?: boolean };
 
 export interface Toaster {
   show(message: string, options?: ToastOptions): void;
