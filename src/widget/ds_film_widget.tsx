@@ -15,6 +15,8 @@ export const PLACEHOLDER = require('../../assets/images/ds_placeholder.png');
 const STAR = require('../../assets/images/ds_star.png');
 const DELETE = require('../../assets/images/ds_delete.png');
 const RATE_COLOR = argb(0xfff4ae4c);
+/** The grey of an unfilled star, as on the detail and review pages. */
+const STAR_GREY = argb(0xff9e9e9e);
 const STAR_SIZE = 9;
 
 export type DSFilmWidgetProps = {
@@ -69,7 +71,7 @@ export class _DSFilmWidgetState extends ScreenState<DSFilmWidgetProps> {
   _getGradeStar(x: number): ReactElement[] {
     return gradeStarFills(x).map((fill, i) => (
       <View key={i} style={styles.star} testID="grade-star" accessibilityValue={{ now: Math.round(fill * 100), min: 0, max: 100 }}>
-        <RNImage source={STAR} style={[styles.starImage, { tintColor: DSColor.lineColor }]} />
+        <RNImage source={STAR} style={[styles.starImage, { tintColor: STAR_GREY }]} />
         <View style={[styles.starFill, { width: STAR_SIZE * fill }]}>
           <RNImage source={STAR} style={[styles.starImage, { tintColor: RATE_COLOR }]} />
         </View>
