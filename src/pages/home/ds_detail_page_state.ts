@@ -154,6 +154,8 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   private _clickWindow: string[] | null = null;
   /** Moves on with every new search; a click that ends after one takes nothing. */
   private _clickSearch = 0;
+  /** The switching click's script, while it runs. */
+  private _click: Promise<void> | null = null;
 
   constructor(props: P) {
     super(props);
@@ -225,6 +227,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this._clickSearch++;
     this._beforeClick.clear();
     this._clickWindow = null;
+    this._click = null;
   }
 
   private _clickEpisode(): void {
@@ -234,14 +237,16 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     const search = this._clickSearch;
     const window: string[] = [];
     this._clickWindow = window;
-    controller
+    const click: Promise<void> = controller
       .evaluateJavascript(onclick)
-      .catch(logError)
+      .then(() => undefined, logError)
       .finally(() => {
+        if (this._click === click) this._click = null;
         if (this._clickWindow === window) this._clickWindow = null;
         if (search !== this._clickSearch || this.streamUrl !== null || window.length === 0) return;
         this._take(window[window.length - 1]);
       });
+    this._click = click;
   }
 
   private _take(url: string): void {
@@ -252,6 +257,16 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   /** The HTML read started by `getPlaylists`, while it runs. */
   get pendingHtmlRead(): Promise<void> | null {
     return this._htmlRead;
+  }
+
+  /** Moves on with every new search for a stream (an episode choice, a switch, a reset). */
+  get searchGeneration(): number {
+    return this._clickSearch;
+  }
+
+  /** The switching click's script, while it runs: a stream it made may still be taken when it ends. */
+  get pendingClick(): Promise<void> | null {
+    return this._click;
   }
 
   /**

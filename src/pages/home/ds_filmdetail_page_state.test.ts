@@ -208,6 +208,21 @@ test('a load stop waits for the page read that an early request started', async 
   expect(state.hasSource).toBe(true);
 });
 
+test('a load stop that comes while the switching click runs waits for it, and the stream the click repeated plays', async () => {
+  const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+  let clickDone: () => void = () => {};
+  state.webViewController = { ...handle(PAGE, []), evaluateJavascript: () => new Promise((r) => (clickDone = () => r(null))) };
+  const episode = { onclick: 'play(0,0)', title: '正片1' };
+  Object.assign(state, { sources: [[episode], [episode]], episodes: [episode], isSwitching: true });
+  state.interceptM3u8Url(s(0, 0));
+  // The player restarts the page's own address inside the click; the page then ends loading.
+  state.interceptM3u8Url(s(0, 0));
+  const stop = state.onHiddenLoadStop();
+  clickDone();
+  await stop;
+  expect({ streamUrl: state.streamUrl, hasSource: state.hasSource, toasts: shownToasts }).toEqual({ streamUrl: s(0, 0), hasSource: true, toasts: [] });
+});
+
 describe('resets', () => {
   test('a refresh clears the page but keeps the film; another film also restarts the hidden page', async () => {
     const { state } = await run([['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 0]]);

@@ -65,10 +65,14 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     if (this.streamUrl !== null) return;
     console.log('onLoadStop...');
     const generation = this.loadGeneration;
-    // A read of the page started by an early stream request decides whether sources exist.
+    const search = this.searchGeneration;
+    // A read of the page started by an early stream request decides whether sources exist,
+    // and a switching click under way may still take the stream it made.
     const read = this.pendingHtmlRead;
     if (read !== null) await read;
-    if (!this.mounted || this.streamUrl !== null || generation !== this.loadGeneration) return;
+    const click = this.pendingClick;
+    if (click !== null) await click;
+    if (!this.mounted || this.streamUrl !== null || generation !== this.loadGeneration || search !== this.searchGeneration) return;
     if (this.autoSwitchFilm()) return;
     showToast(this.noSourceHint(), { long: true, top: true });
     if (this.detail === null) void this.getFilmDetail();
