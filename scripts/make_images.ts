@@ -282,7 +282,6 @@ class Canvas {
 const INK = hex('#333333');
 const WHITE = hex('#FFFFFF');
 const BRAND = hex('#DA437A');
-const DELETE_RED = hex('#C62828');
 const ICON = 24;
 const SCALES = [1, 2, 3] as const;
 
@@ -427,7 +426,8 @@ function cross(): Sdf {
 function deleteIcon(scale: number): Canvas {
   const cross = union(line([8.2, 8.2], [15.8, 15.8], 2.4), line([15.8, 8.2], [8.2, 15.8], 2.4));
   return new Canvas(ICON * scale, ICON * scale, scale)
-    .fill(circle(12, 12, 11), DELETE_RED)
+    // The removal button is in the app's accent colour (DSColor.selectedColor), with a white cross.
+    .fill(circle(12, 12, 11), BRAND)
     .fill(cross, WHITE);
 }
 

@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The delete mark is drawn in its own colours (a cross on a disc), so it is not tinted.
+  // The delete mark is drawn in the accent colour with a white cross on it, so it is not tinted.
   deleteIcon: { width: 30, height: 30 },
   deleteGap: { height: 10 },
   cancel: { color: '#FFFFFF', fontSize: 16 },
