@@ -6,7 +6,7 @@ import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import { FakeWebView } from '../../platform/fakes/ds_webview_fake';
 import { shownToasts } from '../../platform/fakes/toast_fake';
-import { _DSDianshijuDetailPageState, kNoSourceConsoleError, offsetAfterSheetChoice } from './ds_dianshijudetail_page_state';
+import { _DSDianshijuDetailPageState, kNoSourceConsoleError, kNoSourceConsoleErrorNow, offsetAfterSheetChoice } from './ds_dianshijudetail_page_state';
 
 const HREF = 'http://film.test/dianshiju/1040.html';
 const s = (src: number, ep: number) => `http://media.test/media/clock.m3u8?film=1040&src=${src}&ep=${ep}`;
@@ -181,8 +181,8 @@ test('blocked requests are the ones the web view answers empty; nothing else is'
 });
 
 describe('no source', () => {
-  test('the player\'s script error: toast and text with the series kind, details over the network, the hidden page goes', async () => {
-    const { state } = await run([['req', 'http://film.test/static/player.js'], ['console', 'error', 'Uncaught TypeError: ' + kNoSourceConsoleError]]);
+  test.each([kNoSourceConsoleError, kNoSourceConsoleErrorNow])('the player\'s script error "%s": toast and text with the series kind, details over the network, the hidden page goes', async (error) => {
+    const { state } = await run([['req', 'http://film.test/static/player.js'], ['console', 'error', 'Uncaught TypeError: ' + error]]);
     expect(state.hasSource).toBe(false);
     expect(state.showsHiddenWebView()).toBe(false);
     expect(shownToasts).toEqual(['该电视剧暂无播放源，请稍后再试']);

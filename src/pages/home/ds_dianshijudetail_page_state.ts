@@ -12,6 +12,12 @@ export type DSDianshijuDetailPageProps = DSDetailPageProps & { instant?: boolean
 
 /** What the film site's player logs on a title page that has nothing to play. */
 export const kNoSourceConsoleError = "Cannot read property 'indexOf' of undefined";
+/** The same script error as current web views word it. */
+export const kNoSourceConsoleErrorNow = "Cannot read properties of undefined (reading 'indexOf')";
+
+function isNoSourceError(text: string): boolean {
+  return text.includes(kNoSourceConsoleError) || text.includes(kNoSourceConsoleErrorNow);
+}
 
 /** One chip of the episode strip with its margin: 60 wide and 12 to the next. */
 export const kEpisodeChipExtent = 72;
@@ -120,7 +126,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   /** The hidden page's console: its player's script error means the title has no source. */
   onConsoleMessage(message: { level: string; message: string }): void {
     console.log('consoleMessage:' + message.message);
-    if (this.streamUrl !== null || message.level !== 'error' || !message.message.includes(kNoSourceConsoleError)) return;
+    if (this.streamUrl !== null || message.level !== 'error' || !isNoSourceError(message.message)) return;
     showToast(this.getPlayNoSourceHint(), { top: true });
     if (this.detail === null) void this.getFilmDetail();
     this.setState(() => {
