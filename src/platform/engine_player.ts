@@ -24,23 +24,29 @@ export abstract class EnginePlayer extends NotifierBackedPlayer implements Pick<
   /** Lets go of the engine and whatever feeds it; runs once, on the first release. */
   protected abstract releaseEngine(): void;
 
+  // A released engine (expo-video's player) throws on use, and a page may still hold the
+  // player it replaced: every command is a no-op after release.
   async pause(): Promise<void> {
+    if (this.released) return;
     this.media.pause();
   }
 
   async stop(): Promise<void> {
+    if (this.released) return;
     this.media.pause();
     if (this.n.value.prepared) this.media.currentTime = 0;
     this.n.moveTo('stopped');
   }
 
   async seekTo(ms: number): Promise<void> {
+    if (this.released) return;
     const target = Math.max(0, ms);
     this.media.currentTime = target / 1000;
     this.n.position(target);
   }
 
   async setSpeed(speed: number): Promise<void> {
+    if (this.released) return;
     this.media.playbackRate = speed;
   }
 
