@@ -270,12 +270,14 @@ describe('play, pause and stop', () => {
     expect(cp().calls).toEqual(['enableCache', 'startSearch']);
   });
 
-  test('release by the player ends the old search limit with it', async () => {
-    open();
+  test('release by the player closes the open dialog and ends the old search limit with it', async () => {
+    const first = open();
     const oldPoint = cp();
     await jest.advanceTimersByTimeAsync(10000);
     DLNAUtil.release();
     expect(oldPoint.calls.slice(-1)).toEqual(['release']);
+    await flush();
+    expect(first.isClosed()).toBe(true);
     const { util } = open();
     await jest.advanceTimersByTimeAsync(20000);
     expect(util.isSearching).toBe(true);

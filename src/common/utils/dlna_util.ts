@@ -47,7 +47,10 @@ export class DLNAUtil {
     return DLNAUtil._instance;
   }
 
-  /** Drops the singleton; its control point stops searching and polling and closes its sockets. */
+  /**
+   * Drops the singleton; its control point stops searching and polling and closes its sockets.
+   * A dialog still open on it closes too: it could no longer cast or end its search.
+   */
   static release(): void {
     const util = DLNAUtil._instance;
     if (util === null) return;
@@ -56,6 +59,7 @@ export class DLNAUtil {
     const manager = util.manager;
     util.manager = null;
     manager?.release();
+    util.closeDialog?.();
   }
 
   devices: DLNADevice[] = [];
