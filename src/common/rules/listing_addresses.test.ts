@@ -18,6 +18,7 @@ test.each<[Partial<FilterChoice>, string]>([
   [{ type: '科幻' }, '/dianying/%E7%A7%91%E5%B9%BB---0-newstime.html'],
   [{ district: '香港', year: '2024', page: 3, sort: '按人气排序' }, '/dianying/-%E9%A6%99%E6%B8%AF-2024-3-onclick.html'],
   [{ sort: '随便排' }, '/dianying/---0-.html'],
+  [{ sort: 'constructor' }, '/dianying/---0-.html'],
 ])('filter %j → %s', (c, path) => {
   expect(filterAddress(BASE, choice(c))).toBe('http://site.test' + path);
 });
