@@ -39,7 +39,6 @@ function post(msg) {
 function abs(u) {
   try { return new URL(String(u), document.baseURI).href; } catch (e) { return String(u); }
 }
-var seen = {};
 // Resource entries of the kinds that the hooks below report themselves; an entry of one of
 // these kinds that started after the bridge is a second report of a request already seen.
 var HOOKED = { xmlhttprequest: 1, fetch: 1, video: 1, audio: 1 };
