@@ -49,6 +49,8 @@ function measure(methods: Method[], perTurn: number, turns: number): Map<string,
     // Rotate the order so no method always runs right after the same neighbour.
     for (let k = 0; k < methods.length; k++) {
       const m = methods[(t + k) % methods.length];
+      // Each batch starts on a collected heap, so no method pays for another's garbage.
+      gc();
       samples.get(m.name)!.push(timeBatch(m.fn, perTurn));
     }
   }
@@ -75,13 +77,13 @@ export async function run(): Promise<void> {
   const rows: string[][] = [];
   for (const c of cases) {
     const kb = Buffer.byteLength(c.text) / 1024;
-    const perTurn = Math.max(3, Math.round(600 / kb));
+    const perTurn = Math.max(4, Math.round(1200 / kb));
     const methods: Method[] = [
       { name: 'parse', fn: () => parseDocument(c.text) },
       { name: 'ours', fn: c.ours },
       { name: 'cheerio', fn: c.cheerio },
     ];
-    const t = measure(methods, perTurn, 25);
+    const t = measure(methods, perTurn, 31);
     const heap = methods.map((m) => peakHeap(m.fn, perTurn * 3));
     const [parse, ours, cheerio] = ['parse', 'ours', 'cheerio'].map((n) => t.get(n)!);
     rows.push([

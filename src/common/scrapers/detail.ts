@@ -27,8 +27,7 @@ const CREDIT_LABELS = ['导演：', '主演：'];
 
 /** The detail map, or null for a page without ".product-header". */
 export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | null {
-  const doc = parseHtml(html);
-  const o = new Outline(doc);
+  const { doc, outline: o } = Outline.parse(html);
   const header = o.first(Q.productHeader);
   if (header < 0) return null;
   const join = siteJoiner(ctx.baseUrl);

@@ -4,6 +4,7 @@
  */
 import * as CSSselect from 'css-select';
 import type { Options } from 'css-select';
+import { DomHandler } from 'domhandler';
 import type { AnyNode, Document, Element, ParentNode } from 'domhandler';
 import * as DomUtils from 'domutils';
 import * as htmlparser2 from 'htmlparser2';
@@ -14,7 +15,7 @@ export type { Document, Element };
 // lookup on every call inside the query loops.
 const { compile, selectAll, selectOne } = CSSselect;
 const { removeSubsets } = DomUtils;
-const { parseDocument } = htmlparser2;
+const { parseDocument, Parser } = htmlparser2;
 
 export type Query = ReturnType<typeof compile<AnyNode, Element>>;
 type Adapter = NonNullable<Options<AnyNode, Element>['adapter']>;
@@ -83,6 +84,35 @@ export class ScrapeError extends Error {
 
 export function parseHtml(html: string): Document {
   return parseDocument(html);
+}
+
+/**
+ * The tree builder with the outline kept on the side: every element is opened in document
+ * order, and its close (written, implied, or at the end of the text) marks where its
+ * descendants end. The parser pairs each open with exactly one close.
+ */
+class OutlineHandler extends DomHandler {
+  readonly elems: Element[] = [];
+  readonly ends: number[] = [];
+  private readonly open: number[] = [];
+
+  override onopentag(name: string, attribs: Record<string, string>): void {
+    super.onopentag(name, attribs);
+    this.open.push(this.elems.length);
+    this.elems.push(this.tagStack[this.tagStack.length - 1] as Element);
+    this.ends.push(0);
+  }
+
+  override onclosetag(): void {
+    const i = this.open.pop();
+    if (i !== undefined) this.ends[i] = this.elems.length;
+    super.onclosetag();
+  }
+
+  override onend(): void {
+    for (let i = this.open.pop(); i !== undefined; i = this.open.pop()) this.ends[i] = this.elems.length;
+    super.onend();
+  }
 }
 
 /**
@@ -176,12 +206,24 @@ function describe(where: Where | undefined): string {
  * of the tree for every question.
  */
 export class Outline {
-  readonly elems: Element[] = [];
-  /** ends[i]: the index after the last descendant of elems[i]. */
-  readonly ends: number[] = [];
+  private constructor(
+    readonly elems: Element[],
+    /** ends[i]: the index after the last descendant of elems[i]. */
+    readonly ends: number[],
+  ) {}
 
-  constructor(root: ParentNode) {
-    this.visit(root);
+  /** The outline of a tree already built. */
+  static of(root: ParentNode): Outline {
+    const o = new Outline([], []);
+    o.visit(root);
+    return o;
+  }
+
+  /** Parses `html` and records the outline while the tree is built, instead of walking it afterwards. */
+  static parse(html: string): { doc: Document; outline: Outline } {
+    const handler = new OutlineHandler();
+    new Parser(handler).end(html);
+    return { doc: handler.root, outline: new Outline(handler.elems, handler.ends) };
   }
 
   private visit(node: ParentNode): void {

@@ -4,7 +4,7 @@
  */
 import type { FilmMap, FilterResult, HomeSection, OptionMap, RankEntry } from '../film_types';
 import { containsFilterWord, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
-import { Outline, parseHtml, query, ScrapeError, Where, type Document } from './dom';
+import { Outline, query, ScrapeError, Where } from './dom';
 
 const Q = {
   section: query('div.content-wrap'),
@@ -30,11 +30,10 @@ const Q = {
 };
 
 export function parseHomeFilms(html: string, ctx: ScrapeContext): HomeSection[] {
-  return homeFilmsOf(parseHtml(html), ctx);
+  return homeFilmsOf(Outline.parse(html).outline, ctx);
 }
 
-export function homeFilmsOf(doc: Document, ctx: ScrapeContext): HomeSection[] {
-  const o = new Outline(doc);
+export function homeFilmsOf(o: Outline, ctx: ScrapeContext): HomeSection[] {
   const join = siteJoiner(ctx.baseUrl);
   const [sections, sidebars] = o.allOfEach([Q.section, Q.sidebar]);
   return sections.map((section, i) => {
@@ -104,7 +103,7 @@ export function resultTile(o: Outline, li: number, item: Where, withPlace: boole
 }
 
 export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext): FilterResult {
-  const o = new Outline(parseHtml(html));
+  const o = Outline.parse(html).outline;
   const [lists, headers] = o.allOfEach([Q.listsContent, Q.header]);
   if (lists.length === 0) return {};
   const switchOn = isFilterSwitchOn(ctx.config);
@@ -147,7 +146,7 @@ export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext):
 }
 
 export function parseSearchFilms(html: string, ctx: ScrapeContext): FilmMap[] {
-  const o = new Outline(parseHtml(html));
+  const o = Outline.parse(html).outline;
   const list = o.first(Q.listsContent);
   if (list < 0) return [];
   const ul = o.need(Q.ul, list, '"ul" in ".lists-content"');

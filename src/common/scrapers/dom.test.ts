@@ -1,0 +1,25 @@
+import { benchPages } from '../../../bench/parse/pages';
+import { Outline } from './dom';
+import { detailPage, filterPage, homePage } from './__fixtures__/pages';
+
+// The outline recorded while parsing must be the one a walk of the finished tree gives:
+// the same elements in the same order, and the same end of each element's descendants.
+const pages = benchPages();
+test.each([
+  ['the demo home page', pages.home],
+  ['the demo filter page', pages.filter],
+  ['the demo detail page', pages.detail],
+  ['a small home page', homePage([{ title: '电影', tabs: ['热播'], lists: [[{ href: '/a.html', title: 'A' }]] }])],
+  ['a filter page', filterPage()],
+  ['a detail page', detailPage()],
+  ['implied closes', '<ul><li>a<li>b<p>c<div>d</ul><table><tr><td>1<td>2</table><select><option>x<option>y</select>'],
+  ['void, stray and unclosed tags', '<div><img src=a><br></br></span><input><p>x<div><script>var a = "<b>";</script><style>p{}</style><section><h3>t'],
+  ['foreign and self-closing', '<div><svg><path/><g><circle/></g></svg><br/><span/>x</div>'],
+  ['nothing but text', 'plain text &amp; no tags'],
+])('%s', (_name, html) => {
+  const { doc, outline } = Outline.parse(html);
+  const walked = Outline.of(doc);
+  expect(outline.size).toBe(walked.size);
+  expect(outline.elems.every((e, i) => e === walked.elems[i])).toBe(true);
+  expect(outline.ends).toEqual(walked.ends);
+});
