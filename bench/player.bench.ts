@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startPlayerHost } from '../e2e/fixtures/player_host';
 
-const ROUNDS = 15;
+const ROUNDS = 41;
 
 type Timed = (page: Page, url: string) => Promise<number>;
 
