@@ -97,7 +97,9 @@ test('a thousand results scroll from top to bottom with about three screens of t
   // A screen holds about four rows of three tiles.
   const screenTiles = Math.ceil(box.height / 220) * 3;
   let most = 0;
-  for (let i = 0; i < 400 && !asked.includes('*1000/17'); i++) {
+  // Bounded by time, not by a number of steps: a busy machine answers the pages more slowly.
+  const giveUp = Date.now() + 120_000;
+  while (!asked.includes('*1000/17') && Date.now() < giveUp) {
     await page.mouse.wheel(0, 1200);
     await page.waitForTimeout(40);
     most = Math.max(most, await list.locator('[data-testid="film-tile"]').count());
