@@ -25,7 +25,9 @@ async function scrollToEnd(page: Page, until: () => boolean): Promise<void> {
   const box = await list.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !until(); i++) {
+  // Bounded by time, not by a number of steps: a busy machine answers the pages more slowly.
+  const giveUp = Date.now() + 60_000;
+  while (!until() && Date.now() < giveUp) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(150);
   }
