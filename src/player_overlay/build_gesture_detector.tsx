@@ -59,6 +59,7 @@ function BuildGestureDetector(props: BuildGestureDetectorProps) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => s.onTap()}
+          accessibilityRole="button"
           accessibilityLabel="播放画面"
           testID="player-tap-area"
         />

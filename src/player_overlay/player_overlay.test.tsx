@@ -100,6 +100,7 @@ describe('showing and hiding the controls', () => {
     playing(player, 10, 2);
     expect(controlsShown()).toBe(false);
     expect(screen.getByTestId('player-progress-line')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '播放画面' })).toBe(screen.getByTestId('player-tap-area'));
     tapArea();
     expect(controlsShown()).toBe(true);
     expect(screen.queryByTestId('player-progress-line')).toBeNull();
@@ -257,7 +258,7 @@ describe('full screen', () => {
     act(() => player.enterFullScreen());
     tapArea();
     fireEvent.press(screen.getByLabelText('锁定'));
-    expect(screen.getByTestId('player-locked-view')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '屏幕已锁定' })).toBe(screen.getByTestId('player-locked-view'));
     expect(controlsShown()).toBe(false);
     expect(screen.queryByLabelText('返回')).toBeNull();
     expect(screen.getByLabelText('解锁')).toBeTruthy();

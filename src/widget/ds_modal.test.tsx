@@ -27,6 +27,7 @@ test('a modal that is not dismissible stays until its own close runs; sheets sta
   });
   const scrims = screen.getAllByLabelText('关闭');
   expect(scrims).toHaveLength(2);
+  expect(screen.getAllByRole('button', { name: '关闭' })).toHaveLength(2);
   fireEvent.press(scrims[0]);
   expect(screen.getByText('确定')).toBeTruthy();
   fireEvent.press(scrims[1]);

@@ -84,6 +84,7 @@ export function DSModalHost() {
           >
             <Pressable
               style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
               accessibilityLabel="关闭"
               onPress={() => e.dismissible && e.close()}
             />

@@ -173,6 +173,7 @@ describe('the page', () => {
     const onClose = jest.fn();
     render(<DSArtistDetailPage href={HREF} title="王建国" onSelect={onSelect} onClose={onClose} />);
     await flush();
+    expect(screen.getByRole('button', { name: '关闭' })).toBe(screen.getByTestId('artist-transparent-top'));
     fireEvent.press(target === 'back' ? screen.getByLabelText('返回') : screen.getByTestId(target));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onSelect).not.toHaveBeenCalled();

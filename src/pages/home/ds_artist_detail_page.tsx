@@ -204,6 +204,7 @@ export function DSArtistDetailPage(props: DSArtistDetailPageProps) {
     <View style={styles.page}>
       <Pressable
         style={styles.transparentTop}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="artist-transparent-top"
         onPress={() => props.onClose()}

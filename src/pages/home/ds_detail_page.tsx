@@ -42,7 +42,7 @@ export function getDetailWidget(state: DSDetailPageState): ReactElement | null {
   const items = detail.items ?? [];
   const last = items.length > 0 ? items[items.length - 1] : undefined;
   return (
-    <Pressable key="summary" testID="detail-summary" onPress={() => state.showDetailModalBottomSheet()}>
+    <Pressable key="summary" testID="detail-summary" accessibilityRole="button" onPress={() => state.showDetailModalBottomSheet()}>
       <View style={styles.summaryRow}>
         <Text style={styles.summaryTitle} numberOfLines={1}>
           {detail.title ?? ''}

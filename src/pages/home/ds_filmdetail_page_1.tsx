@@ -146,7 +146,7 @@ function getBodyChildern(
   const last = items.length > 0 ? items[items.length - 1] : undefined;
   const loves = Array.isArray(detail.loves) ? detail.loves : [];
   return [
-    <Pressable key="summary" testID="plain-detail-summary" onPress={() => state._showModalBottomSheet()}>
+    <Pressable key="summary" testID="plain-detail-summary" accessibilityRole="button" onPress={() => state._showModalBottomSheet()}>
       <View style={styles.summaryRow}>
         <Text style={styles.summaryTitle} numberOfLines={1}>
           {detail.title ?? ''}
