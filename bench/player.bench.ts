@@ -88,13 +88,18 @@ export async function run(): Promise<void> {
     await barePrepared(bare, stream(0, 'warm-b'));
     const a: number[] = [];
     const b: number[] = [];
+    // The page measured is always the one in front: a page behind another may be throttled.
+    const inFront = async (timed: Timed, page: Page, url: string) => {
+      await page.bringToFront();
+      return timed(page, url);
+    };
     for (let round = 1; round <= ROUNDS; round++) {
       if (round % 2) {
-        a.push(await adapterPrepared(ours, stream(round, 'a')));
-        b.push(await barePrepared(bare, stream(round, 'b')));
+        a.push(await inFront(adapterPrepared, ours, stream(round, 'a')));
+        b.push(await inFront(barePrepared, bare, stream(round, 'b')));
       } else {
-        b.push(await barePrepared(bare, stream(round, 'b')));
-        a.push(await adapterPrepared(ours, stream(round, 'a')));
+        b.push(await inFront(barePrepared, bare, stream(round, 'b')));
+        a.push(await inFront(adapterPrepared, ours, stream(round, 'a')));
       }
     }
     const ma = median(a);
