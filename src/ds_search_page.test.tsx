@@ -8,6 +8,7 @@ import { _DSSearchPageState, DSSearchPage, SEARCH_HISTORIES_KEY } from './ds_sea
 import { fakeKvStore } from './platform/fakes/kv_store_fake';
 import { shownToasts } from './platform/fakes/toast_fake';
 import { getStringList } from './platform/kv_store';
+import { swallowingElement } from './testing/screen_reader';
 
 const BASE = 'http://site.test/';
 const flush = () => new Promise((r) => setImmediate(r));
@@ -168,6 +169,7 @@ describe('the page', () => {
     site({ B: [hits('b', 9)] });
     render(<DSSearchPage />);
     await act(flush);
+    expect(swallowingElement(screen.getByLabelText('删除A'))).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('删除A'));
       await flush();

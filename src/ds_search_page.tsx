@@ -220,10 +220,13 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={() => <View style={styles.hairline} />}
         renderItem={({ item }) => (
-          <Pressable style={styles.historyRow} onPress={() => this.onHistoryTap(item)} testID="search-history">
-            <Text style={styles.historyText} numberOfLines={1}>
-              {item}
-            </Text>
+          // The query and its delete button are two siblings: a screen reader could not reach a button inside another.
+          <View style={styles.historyRow} testID="search-history">
+            <Pressable style={styles.historyQuery} onPress={() => this.onHistoryTap(item)} accessibilityRole="button">
+              <Text style={styles.historyText} numberOfLines={1}>
+                {item}
+              </Text>
+            </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={'删除' + item}
@@ -232,7 +235,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
             >
               <Image source={CLOSE} style={styles.historyClose} />
             </Pressable>
-          </Pressable>
+          </View>
         )}
       />
     );
@@ -305,8 +308,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noHits: { color: DSColor.subtitleColor, fontSize: 14 },
   hairline: { height: 0.5, marginHorizontal: 12, backgroundColor: DSColor.lineColor },
-  historyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 14 },
-  historyText: { flex: 1, color: DSColor.subtitleColor, fontSize: 14 },
+  historyRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  historyQuery: { flex: 1, paddingLeft: 12, paddingVertical: 14 },
+  historyText: { color: DSColor.subtitleColor, fontSize: 14 },
   historyClose: { width: 16, height: 16, tintColor: DSColor.subtitleColor },
   results: { paddingTop: 20 },
 });

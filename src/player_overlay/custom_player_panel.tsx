@@ -53,7 +53,15 @@ export function CustomPlayerPanel(props: CustomPlayerPanelProps) {
 
   if (view === 'locked') {
     return (
-      <Pressable style={area} onPress={() => s.onLockedTap()} accessibilityRole="button" accessibilityLabel="屏幕已锁定" testID="player-locked-view">
+      // The unlock button lies over the locked area, not inside it, so a screen reader reaches it.
+      <View style={area}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => s.onLockedTap()}
+          accessibilityRole="button"
+          accessibilityLabel="屏幕已锁定"
+          testID="player-locked-view"
+        />
         <View style={[styles.unlockSlot, { paddingTop: fullScreen ? 0 : barGap }]} pointerEvents="box-none">
           <Fade shown={!s.hideLockIcon} opacity={0.7}>
             <Pressable onPress={() => s.changeLockState(false)} accessibilityLabel="解锁" accessibilityRole="button">
@@ -61,7 +69,7 @@ export function CustomPlayerPanel(props: CustomPlayerPanelProps) {
             </Pressable>
           </Fade>
         </View>
-      </Pressable>
+      </View>
     );
   }
 

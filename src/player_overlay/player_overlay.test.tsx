@@ -11,6 +11,7 @@ import { _buildGestureDetectorState } from './build_gesture_detector_state';
 import { _duration2String } from './duration_string';
 import { setPlayerSpeed } from './player_speed';
 import { kPlayerShowConfig } from './show_config';
+import { swallowingElement } from '../testing/screen_reader';
 
 const URL = 'http://127.0.0.1:18081/media/clock.m3u8';
 
@@ -261,7 +262,7 @@ describe('full screen', () => {
     expect(screen.getByRole('button', { name: '屏幕已锁定' })).toBe(screen.getByTestId('player-locked-view'));
     expect(controlsShown()).toBe(false);
     expect(screen.queryByLabelText('返回')).toBeNull();
-    expect(screen.getByLabelText('解锁')).toBeTruthy();
+    expect(swallowingElement(screen.getByLabelText('解锁'))).toBeNull();
     later(5000);
     expect(screen.queryByLabelText('解锁')).toBeNull();
     fireEvent.press(screen.getByTestId('player-locked-view'));

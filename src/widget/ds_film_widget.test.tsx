@@ -5,6 +5,7 @@ import type { FilmMap } from '../common/film_types';
 import { DSNavigator } from '../ds_navigator';
 import { DSFilmGridWidget } from './ds_film_grid_widget';
 import { DSFilmWidget } from './ds_film_widget';
+import { swallowingElement } from '../testing/screen_reader';
 
 const film = (extra: Partial<FilmMap> = {}): FilmMap => ({
   href: 'http://site.test/dianshiju/1.html',
@@ -77,6 +78,9 @@ test('a removable tile shows its overlay on a long press; "取消" hides it, del
   expect(onDelete).not.toHaveBeenCalled();
 
   fireEvent(screen.getByTestId('film-tile'), 'longPress');
+  // A screen reader reaches both overlay buttons on their own, not as part of the tile.
+  expect(swallowingElement(screen.getByLabelText('删除'))).toBeNull();
+  expect(swallowingElement(screen.getByRole('button', { name: '取消' }))).toBeNull();
   fireEvent.press(screen.getByLabelText('删除'));
   expect(screen.queryByTestId('delete-overlay')).toBeNull();
   expect(onDelete).toHaveBeenCalledWith(f);

@@ -86,57 +86,62 @@ export function DSFilmWidget(props: DSFilmWidgetProps) {
   const { film } = props;
   const rate = present(film.rate) ? film.rate : '0';
   const noteMax = (film.href ?? '').includes(DSGlobalManager.kCinemaDianying) ? 80 : 110;
+  // The removal overlay is a sibling drawn over the tile, not a child of it: a screen reader
+  // takes a button as one element, so buttons inside the tile could not be reached. Taps on
+  // the layer around its buttons still reach the tile below.
   return (
-    <Pressable
-      style={styles.tile}
-      testID="film-tile"
-      accessibilityRole="button"
-      onPress={() => state.onTap()}
-      onLongPress={() => state.onLongPress()}
-    >
-      <View style={styles.poster}>
-        <Image
-          source={present(film.img) ? { uri: film.img } : null}
-          placeholder={PLACEHOLDER}
-          placeholderContentFit="contain"
-          contentFit="cover"
-          style={styles.posterImage}
-        />
-        {present(film.note) && (
-          <View style={styles.noteRow} pointerEvents="none">
-            <Text style={[styles.note, { maxWidth: noteMax }]} numberOfLines={1}>
-              {film.note}
-            </Text>
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.tile}
+        testID="film-tile"
+        accessibilityRole="button"
+        onPress={() => state.onTap()}
+        onLongPress={() => state.onLongPress()}
+      >
+        <View style={styles.poster}>
+          <Image
+            source={present(film.img) ? { uri: film.img } : null}
+            placeholder={PLACEHOLDER}
+            placeholderContentFit="contain"
+            contentFit="cover"
+            style={styles.posterImage}
+          />
+          {present(film.note) && (
+            <View style={styles.noteRow} pointerEvents="none">
+              <Text style={[styles.note, { maxWidth: noteMax }]} numberOfLines={1}>
+                {film.note}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.gap} />
+        <Text style={styles.title} numberOfLines={1}>
+          {film.title}
+        </Text>
+        <View style={styles.gap} />
+        <View style={styles.rateRow}>
+          {state._getGradeStar(rateValue(rate) * 0.5)}
+          <View style={styles.gap} />
+          <Text style={styles.rate}>{rate}</Text>
+        </View>
+        {present(film.year) && present(film.country) && (
+          <View style={styles.corner} pointerEvents="none" testID="corner-labels">
+            <LinearGradient colors={['#FF9C29', '#FF7822']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.cornerLabel}>
+              <Text style={styles.cornerText}>{film.year}</Text>
+            </LinearGradient>
+            <LinearGradient
+              colors={['#FF9C29', '#FF7822']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={[styles.cornerLabel, styles.countryLabel]}
+            >
+              <Text style={styles.cornerText}>{film.country}</Text>
+            </LinearGradient>
           </View>
         )}
-      </View>
-      <View style={styles.gap} />
-      <Text style={styles.title} numberOfLines={1}>
-        {film.title}
-      </Text>
-      <View style={styles.gap} />
-      <View style={styles.rateRow}>
-        {state._getGradeStar(rateValue(rate) * 0.5)}
-        <View style={styles.gap} />
-        <Text style={styles.rate}>{rate}</Text>
-      </View>
-      {present(film.year) && present(film.country) && (
-        <View style={styles.corner} pointerEvents="none" testID="corner-labels">
-          <LinearGradient colors={['#FF9C29', '#FF7822']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.cornerLabel}>
-            <Text style={styles.cornerText}>{film.year}</Text>
-          </LinearGradient>
-          <LinearGradient
-            colors={['#FF9C29', '#FF7822']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={[styles.cornerLabel, styles.countryLabel]}
-          >
-            <Text style={styles.cornerText}>{film.country}</Text>
-          </LinearGradient>
-        </View>
-      )}
+      </Pressable>
       {state.showDelete && (
-        <View style={styles.deleteLayer} testID="delete-overlay">
+        <View style={styles.deleteLayer} testID="delete-overlay" pointerEvents="box-none">
           <Pressable accessibilityRole="button" accessibilityLabel="删除" onPress={() => state.onDeletePressed()}>
             <RNImage source={DELETE} style={styles.deleteIcon} />
           </Pressable>
@@ -146,7 +151,7 @@ export function DSFilmWidget(props: DSFilmWidgetProps) {
           </Pressable>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
