@@ -212,31 +212,11 @@ export class Outline {
     readonly ends: number[],
   ) {}
 
-  /** The outline of a tree already built. */
-  static of(root: ParentNode): Outline {
-    const o = new Outline([], []);
-    o.visit(root);
-    return o;
-  }
-
   /** Parses `html` and records the outline while the tree is built, instead of walking it afterwards. */
   static parse(html: string): { doc: Document; outline: Outline } {
     const handler = new OutlineHandler();
     new Parser(handler).end(html);
     return { doc: handler.root, outline: new Outline(handler.elems, handler.ends) };
-  }
-
-  private visit(node: ParentNode): void {
-    const children = node.children;
-    for (let k = 0; k < children.length; k++) {
-      const child = children[k];
-      if (child.type !== 'tag' && child.type !== 'script' && child.type !== 'style') continue;
-      const i = this.elems.length;
-      this.elems.push(child);
-      this.ends.push(0);
-      if (child.children.length > 0) this.visit(child);
-      this.ends[i] = this.elems.length;
-    }
   }
 
   get size(): number {
