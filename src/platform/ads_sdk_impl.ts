@@ -1,11 +1,1 @@
-import type { AdsSdk } from './ads_sdk';
-
-// Node scripts show no ads: the same as the browser.
-export const adsSdkImpl: AdsSdk = {
-  initialize: async () => {},
-  setTestDevices: async () => {},
-  startAppOpenAd: async () => {},
-  loadInterstitial: () => {},
-  anchoredBannerSize: () => null,
-  BannerView: () => null,
-};
+export { noAdsSdk as adsSdkImpl } from './no_ads_sdk';
