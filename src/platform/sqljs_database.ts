@@ -171,7 +171,7 @@ export class SqlJsDatabase implements SqlDatabase {
     const { store, name, reopen } = this.file as Required<StoredFile>;
     // The version is read before the bytes: the bytes are then at least that new, and a
     // save in between only costs one more reload later.
-    const version = await (store.version as (name: string) => Promise<number>)(name);
+    const version = await this.storedVersion();
     if (version === this.knownVersion) return;
     const fresh = reopen(await store.load(name));
     this._db.close();
@@ -183,7 +183,13 @@ export class SqlJsDatabase implements SqlDatabase {
   private async saveNow(): Promise<void> {
     const { store, name } = this.file as Required<StoredFile>;
     await store.save(name, this._db.export());
-    this.knownVersion = await (store.version as (name: string) => Promise<number>)(name);
+    this.knownVersion = await this.storedVersion();
+  }
+
+  /** The store's save counter of the shared file (only called when `shared`). */
+  private storedVersion(): Promise<number> {
+    const { store, name } = this.file as Required<StoredFile>;
+    return (store.version as (name: string) => Promise<number>)(name);
   }
 
   private persist(): Promise<void> {
