@@ -76,6 +76,22 @@ describe('the media service', () => {
     expect((await get('/media/missing.mp4')).status).toBe(404);
   });
 
+  test('the long clock lasts three minutes; the stalling stream plays four seconds, then holds', async () => {
+    const long = (await get('/media/longclock.m3u8')).text;
+    const total = [...long.matchAll(/#EXTINF:([\d.]+)/g)].reduce((sum, m) => sum + Number(m[1]), 0);
+    expect(total).toBeCloseTo(180, 0);
+    expect((await get('/media/longclock.mp4', { Range: 'bytes=4-11' })).text).toBe('ftypisom');
+
+    const stall = (await get('/media/stall.m3u8')).text.split('\n').filter((l) => l.endsWith('.ts'));
+    expect(stall).toHaveLength(90);
+    expect((await get('/media/stall1.ts')).body[0]).toBe(0x47);
+    const outcome = await Promise.race([
+      get('/media/stall2.ts').then(() => 'answered', () => 'closed'),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
+    ]);
+    expect(outcome).toBe('still waiting');
+  });
+
   test('the never-ready stream lists segments that never answer', async () => {
     expect((await get('/media/never.m3u8')).text).toContain('never0.ts');
     const outcome = await Promise.race([

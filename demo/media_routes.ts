@@ -4,7 +4,8 @@ import type { DemoAnswer, DemoRequest, Route } from './http';
 import type { DemoOrigins } from './main';
 
 /**
- * The committed media (scripts/make_media.sh): clock.m3u8 with clock{n}.ts, and clock.mp4.
+ * The committed media (scripts/make_media.sh): clock.m3u8 with clock{n}.ts and clock.mp4
+ * (10 seconds), longclock.m3u8 with longclock{n}.ts and longclock.mp4 (3 minutes).
  * Segments are stored as .m2t, so that TypeScript tools do not read them as sources.
  */
 const MEDIA_DIR = join(__dirname, 'media');
@@ -15,12 +16,15 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 const DISK_NAME: Record<string, string> = { '.m2t': '.ts' };
+/** The stalling stream lists 3 minutes, plays its first two segments, then waits for good. */
+const kStallSegments = 90;
+const kStallPlayedSegments = 2;
 
-/** Three 2-second segments; the names are what the two fault streams answer specially. */
-function faultPlaylist(prefix: string): string {
+/** `count` 2-second segments; the names are what the fault streams answer specially. */
+function faultPlaylist(prefix: string, count = 3): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-MEDIA-SEQUENCE:0'];
   lines.push('#EXT-X-PLAYLIST-TYPE:VOD');
-  for (let i = 0; i < 3; i++) lines.push('#EXTINF:2.000000,', `${prefix}${i}.ts`);
+  for (let i = 0; i < count; i++) lines.push('#EXTINF:2.000000,', `${prefix}${i}.ts`);
   lines.push('#EXT-X-ENDLIST', '');
   return lines.join('\n');
 }
@@ -72,6 +76,9 @@ export function rangeAnswer(body: Buffer, type: string, range: string | undefine
  * strings (film, source, episode) to make each episode's address unique.
  *   /media/clock.m3u8, /media/clock{n}.ts   a 10-second HLS stream with a running clock
  *   /media/clock.mp4                         the same picture as one MP4
+ *   /media/longclock.m3u8, .mp4              the same, 3 minutes long
+ *   /media/stall.m3u8                        3 minutes listed; after the first 4 seconds
+ *                                            its segments never answer
  *   /media/never.m3u8                        a playlist whose segments never answer
  *   /media/broken.m3u8                       a playlist whose segments are garbage
  */
@@ -89,6 +96,14 @@ export function mediaRoutes(_origins: DemoOrigins): Route[] {
     const type = TYPES[extname(name)];
     if (name === 'never.m3u8' || name === 'broken.m3u8') {
       return { type, body: faultPlaylist(name.replace('.m3u8', '')) };
+    }
+    if (name === 'stall.m3u8') return { type, body: faultPlaylist('stall', kStallSegments) };
+    const stall = /^stall(\d+)\.ts$/.exec(name);
+    if (stall) {
+      const n = Number(stall[1]);
+      const body = n < kStallPlayedSegments ? files.get(`clock${n}.ts`) : undefined;
+      if (!body) return new Promise<DemoAnswer | null>(() => undefined);
+      return rangeAnswer(body, type, req.raw.headers.range);
     }
     // Held open without an answer: the player waits, as for a stalled server.
     if (/^never\d+\.ts$/.test(name)) return new Promise<DemoAnswer | null>(() => undefined);
