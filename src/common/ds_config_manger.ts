@@ -20,7 +20,10 @@ export function decodeConfig(text: string): ConfigMap | null {
   return typeof (value as ConfigMap).version === 'string' ? (value as ConfigMap) : null;
 }
 
-/** Versions compare as plain text, code unit by code unit: "2.0" is newer than "10.0". */
+/**
+ * Configuration documents compare their date-like "version" as plain text, code unit by code unit
+ * ("2.0" is newer than "10.0"); stored copies were chosen that way. App versions use isNewerAppVersion.
+ */
 export function isNewerVersion(candidate: string, than: string): boolean {
   return candidate > than;
 }

@@ -49,7 +49,8 @@ test.each([
 });
 
 test.each([
-  ['1.9.0', { version: '1.10.0' }, false],
+  ['1.9.0', { version: '1.10.0' }, true],
+  ['1.10.0', { version: '1.9.0' }, false],
   ['1.2.0', { version: '1.3.0' }, true],
   ['1.3.0', { version: '1.3.0' }, false],
   ['1.2.0', { version: 2 }, false],

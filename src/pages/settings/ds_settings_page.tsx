@@ -2,7 +2,8 @@ import { Image as NetworkImage } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
-import { DSConfigManger, isNewerVersion } from '../../common/ds_config_manger';
+import { DSConfigManger } from '../../common/ds_config_manger';
+import { isNewerAppVersion } from '../../common/rules/app_version';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
@@ -71,10 +72,10 @@ export class _DSSettingsState extends ScreenState<DSSettingsPageProps> {
     return typeof version === 'string' ? version : null;
   }
 
-  /** Compared as texts, so "1.10.0" counts as older than "1.9.0". */
+  /** App versions compare as dotted numbers: "1.10.0" is newer than "1.9.0". */
   hasNewVersion(): boolean {
     const announced = this.announcedVersion();
-    return announced !== null && isNewerVersion(announced, DSConfigManger.instance.appVersion);
+    return announced !== null && isNewerAppVersion(announced, DSConfigManger.instance.appVersion);
   }
 
   async _launchURL(url: string): Promise<void> {
