@@ -22,32 +22,50 @@ export interface SqlDriver {
   open(name: string): Promise<SqlDatabase>;
 }
 
-/** The tables a database starts with; `version` is kept in SQLite's user_version. */
-export type SqlSchema = { version: number; onCreate(db: SqlDatabase): Promise<void> };
+/**
+ * The tables a database starts with; `version` is kept in SQLite's user_version.
+ * `upgrades[n]` brings a database of version n − 1 to version n, keeping its rows.
+ */
+export type SqlSchema = {
+  version: number;
+  onCreate(db: SqlDatabase): Promise<void>;
+  upgrades?: Readonly<Record<number, (db: SqlDatabase) => Promise<void>>>;
+};
+
+async function userVersion(db: SqlDatabase): Promise<number> {
+  const rows = await db.query('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
 
 export function sqlDriver(): SqlDriver {
   return sqlImpl;
 }
 
 /**
- * Opens `name` and, on the very first open, creates its tables. The creation and the
- * version mark are one transaction, so an app killed half-way creates them again next time.
+ * Opens `name` and, on the very first open, creates its tables; an older file is
+ * upgraded step by step. Each change and its version mark are one transaction, so an
+ * app killed half-way does the same work again next time. A file of a newer build is
+ * left as it is.
  */
 export async function openSqlDatabase(name: string, schema: SqlSchema): Promise<SqlDatabase> {
   if (!Number.isInteger(schema.version) || schema.version < 1) {
     throw new Error(`schema version must be a positive integer: ${schema.version}`);
   }
-  const db = await sqlDriver().open(name);
-  const rows = await db.query('PRAGMA user_version');
-  const version = Number(rows[0]?.user_version ?? 0);
-  if (version === 0) {
-    await db.transaction(async () => {
-      // Another tab of the browser build may have created the tables since the question above.
-      const again = await db.query('PRAGMA user_version');
-      if (Number(again[0]?.user_version ?? 0) !== 0) return;
-      await schema.onCreate(db);
-      await db.execute(`PRAGMA user_version = ${schema.version}`);
-    });
+  for (let n = 2; n <= schema.version; n++) {
+    if (!schema.upgrades?.[n]) throw new Error(`schema has no upgrade to version ${n}`);
   }
+  const db = await sqlDriver().open(name);
+  if ((await userVersion(db)) >= schema.version) return db;
+  await db.transaction(async () => {
+    // Another tab of the browser build may have changed the file since the question above.
+    const version = await userVersion(db);
+    if (version >= schema.version) return;
+    if (version === 0) {
+      await schema.onCreate(db);
+    } else {
+      for (let n = version + 1; n <= schema.version; n++) await schema.upgrades![n](db);
+    }
+    await db.execute(`PRAGMA user_version = ${schema.version}`);
+  });
   return db;
 }

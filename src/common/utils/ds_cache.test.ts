@@ -1,5 +1,6 @@
 import { DSCache, type FilmTable } from './ds_cache';
-import { fakeSql } from '../../platform/fakes/sql_fake';
+import { fakeSql, sqlImpl } from '../../platform/fakes/sql_fake';
+import { CREATE_PLAY_POSITION } from './play_position_table';
 import type { FilmMap } from '../film_types';
 
 const film = (n: number | string, extra: Partial<FilmMap> = {}): FilmMap => ({
@@ -31,8 +32,9 @@ describe('the database file', () => {
     expect(tables).toEqual([
       { name: 'favorite', sql: 'CREATE TABLE favorite (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)' },
       { name: 'history', sql: 'CREATE TABLE history (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)' },
+      { name: 'play_position', sql: CREATE_PLAY_POSITION },
     ]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
 
     await DSCache.saveHistory(film(1));
     // A new process opens the existing file: nothing is created again and the rows stay.
@@ -46,6 +48,75 @@ describe('the database file', () => {
     expect(DSCache.database).toBe(a);
     await DSCache.isInHistory(film(1));
     expect(DSCache.database).toBe(a);
+  });
+});
+
+describe('the first build\'s file', () => {
+  /** A ds_db.db as the first build left it: version 1, the two tables, rows in both. */
+  async function firstBuildFile(): Promise<void> {
+    const db = await sqlImpl.open('ds_db.db');
+    await db.execute('CREATE TABLE favorite (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)');
+    await db.execute('CREATE TABLE history (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)');
+    for (const n of [1, 2, 3]) {
+      await db.execute('INSERT INTO favorite VALUES (?, ?, ?, ?, ?)', [film(n).href!, `片名${n}`, null, '正片', '7.0']);
+      await db.execute('INSERT INTO history (href, title) VALUES (?, ?)', [film(n + 10).href!, `片名${n + 10}`]);
+    }
+    await db.execute('PRAGMA user_version = 1');
+  }
+
+  test('is upgraded in place: every row stays, positions can be kept', async () => {
+    await firstBuildFile();
+    const favourites = await DSCache.getFavorites();
+    expect(favourites.map((r) => [r.href, r.title, r.img, r.note, r.rate])).toEqual(
+      [3, 2, 1].map((n) => [film(n).href, `片名${n}`, null, '正片', '7.0']),
+    );
+    expect(hrefs(await DSCache.getHistorys())).toEqual([13, 12, 11].map((n) => film(n).href));
+    const db = await DSCache.getDataBase();
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+
+    const at = { href: film(11).href!, source: 1, episode: 4, positionMs: 61000, durationMs: 180000, updatedAt: 5 };
+    await DSCache.savePlayPosition(at);
+    // Opened again by a later start: nothing is created twice, nothing is lost.
+    DSCache.database = null;
+    expect(await DSCache.getPlayPosition(at.href, 1, 4)).toEqual(at);
+    expect(await DSCache.getCount('favorite')).toBe(3);
+  });
+});
+
+describe('play positions', () => {
+  const pos = (href: string, source: number, episode: number, positionMs: number, updatedAt: number) => ({
+    href,
+    source,
+    episode,
+    positionMs,
+    durationMs: 180000,
+    updatedAt,
+  });
+
+  test('one row per film, source and episode; the newest save is the episode last watched', async () => {
+    const a = film('A').href!;
+    await DSCache.savePlayPosition(pos(a, 0, 0, 1000, 1));
+    await DSCache.savePlayPosition(pos(a, 0, 1, 2000, 2));
+    await DSCache.savePlayPosition(pos(a, 0, 0, 90000, 3));
+    await DSCache.savePlayPosition(pos(film('B').href!, 1, 2, 5000, 4));
+    expect(await DSCache.getPlayPosition(a, 0, 0)).toEqual(pos(a, 0, 0, 90000, 3));
+    expect(await DSCache.getPlayPosition(a, 1, 0)).toBeNull();
+    expect(await DSCache.getLastPlayPosition(a)).toEqual(pos(a, 0, 0, 90000, 3));
+    const last = await DSCache.getLastPlayPositions();
+    expect([...last.keys()]).toEqual([a, film('B').href]);
+    expect(last.get(a)?.episode).toBe(0);
+  });
+
+  test('go with the history entry: deleting it, or clearing the history, forgets them', async () => {
+    for (const n of [1, 2]) {
+      await DSCache.saveHistory(film(n));
+      await DSCache.savePlayPosition(pos(film(n).href!, 0, 0, 42000, n));
+    }
+    await DSCache.deleteHistory(film(1));
+    expect(await DSCache.getPlayPosition(film(1).href!, 0, 0)).toBeNull();
+    expect(await DSCache.getPlayPosition(film(2).href!, 0, 0)).not.toBeNull();
+    await DSCache.deleteAllHistories();
+    expect((await DSCache.getLastPlayPositions()).size).toBe(0);
   });
 });
 

@@ -1,6 +1,15 @@
 import type { FilmMap } from '../film_types';
 import { kvStore } from '../../platform/kv_store';
 import { openSqlDatabase, type SqlDatabase } from '../../platform/sql';
+import {
+  CREATE_PLAY_POSITION,
+  deletePlayPositions,
+  selectLastPlayPosition,
+  selectLastPlayPositions,
+  selectPlayPosition,
+  upsertPlayPosition,
+  type PlayPosition,
+} from './play_position_table';
 
 export type FilmTable = 'favorite' | 'history';
 
@@ -41,10 +50,16 @@ export class DSCache {
     if (DSCache.database) return Promise.resolve(DSCache.database);
     // Two first calls at once must share one open, or the browser would load two copies.
     DSCache._opening ??= openSqlDatabase(DATABASE_NAME, {
-      version: 1,
+      version: 2,
       async onCreate(db) {
         await db.execute('CREATE TABLE favorite (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)');
         await db.execute('CREATE TABLE history (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)');
+        await db.execute(CREATE_PLAY_POSITION);
+      },
+      upgrades: {
+        2: async (db) => {
+          await db.execute(CREATE_PLAY_POSITION);
+        },
       },
     }).then(
       (db) => {
@@ -104,12 +119,44 @@ export class DSCache {
     );
   }
 
+  /** Also forgets where the film was left. */
   static deleteHistory(film: FilmMap): Promise<number> {
-    return DSCache._serial((db) => DSCache._delete(db, 'history', film));
+    return DSCache._serial((db) =>
+      db.transaction(async () => {
+        const changes = await DSCache._delete(db, 'history', film);
+        await deletePlayPositions(db, film.href ?? null);
+        return changes;
+      }),
+    );
   }
 
+  /** Also forgets every remembered position. */
   static deleteAllHistories(): Promise<number> {
-    return DSCache._serial((db) => DSCache._deleteAll(db, 'history'));
+    return DSCache._serial((db) =>
+      db.transaction(async () => {
+        const changes = await DSCache._deleteAll(db, 'history');
+        await deletePlayPositions(db, null);
+        return changes;
+      }),
+    );
+  }
+
+  static savePlayPosition(position: PlayPosition): Promise<void> {
+    return DSCache._serial((db) => upsertPlayPosition(db, position));
+  }
+
+  static getPlayPosition(href: string, source: number, episode: number): Promise<PlayPosition | null> {
+    return DSCache._serial((db) => selectPlayPosition(db, href, source, episode));
+  }
+
+  /** The episode of the film watched last, with where it was left. */
+  static getLastPlayPosition(href: string): Promise<PlayPosition | null> {
+    return DSCache._serial((db) => selectLastPlayPosition(db, href));
+  }
+
+  /** The episode watched last of every film, by href (for the history's progress lines). */
+  static getLastPlayPositions(): Promise<Map<string, PlayPosition>> {
+    return DSCache._serial((db) => selectLastPlayPositions(db));
   }
 
   static getHistorys(): Promise<FilmRow[]> {

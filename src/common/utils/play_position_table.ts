@@ -1,0 +1,68 @@
+import type { SqlDatabase } from '../../platform/sql';
+
+/** Where one episode of one source of a film was left, and how long it is. */
+export type PlayPosition = {
+  href: string;
+  source: number;
+  episode: number;
+  positionMs: number;
+  durationMs: number;
+  /** Wall-clock milliseconds of the last save; the newest row is the episode last watched. */
+  updatedAt: number;
+};
+
+export const CREATE_PLAY_POSITION =
+  'CREATE TABLE play_position (href TEXT NOT NULL, source INTEGER NOT NULL, episode INTEGER NOT NULL, ' +
+  'position_ms INTEGER NOT NULL, duration_ms INTEGER NOT NULL, updated_at INTEGER NOT NULL, ' +
+  'PRIMARY KEY (href, source, episode))';
+
+function toPosition(row: Record<string, string | number | null>): PlayPosition {
+  return {
+    href: String(row.href),
+    source: Number(row.source),
+    episode: Number(row.episode),
+    positionMs: Number(row.position_ms),
+    durationMs: Number(row.duration_ms),
+    updatedAt: Number(row.updated_at),
+  };
+}
+
+const SELECT = 'SELECT href, source, episode, position_ms, duration_ms, updated_at FROM play_position';
+
+export async function upsertPlayPosition(db: SqlDatabase, p: PlayPosition): Promise<void> {
+  await db.execute(
+    'INSERT INTO play_position (href, source, episode, position_ms, duration_ms, updated_at) VALUES (?, ?, ?, ?, ?, ?) ' +
+      'ON CONFLICT (href, source, episode) DO UPDATE SET position_ms = excluded.position_ms, ' +
+      'duration_ms = excluded.duration_ms, updated_at = excluded.updated_at',
+    [p.href, p.source, p.episode, Math.round(p.positionMs), Math.round(p.durationMs), p.updatedAt],
+  );
+}
+
+export async function selectPlayPosition(
+  db: SqlDatabase,
+  href: string,
+  source: number,
+  episode: number,
+): Promise<PlayPosition | null> {
+  const rows = await db.query(`${SELECT} WHERE href = ? AND source = ? AND episode = ?`, [href, source, episode]);
+  return rows.length > 0 ? toPosition(rows[0]) : null;
+}
+
+/** The episode of `href` saved last, whatever its source. */
+export async function selectLastPlayPosition(db: SqlDatabase, href: string): Promise<PlayPosition | null> {
+  const rows = await db.query(`${SELECT} WHERE href = ? ORDER BY updated_at DESC, rowid DESC LIMIT 1`, [href]);
+  return rows.length > 0 ? toPosition(rows[0]) : null;
+}
+
+/** The last saved episode of every film that has one, by href. */
+export async function selectLastPlayPositions(db: SqlDatabase): Promise<Map<string, PlayPosition>> {
+  const rows = await db.query(`${SELECT} ORDER BY updated_at, rowid`);
+  const out = new Map<string, PlayPosition>();
+  for (const row of rows) out.set(String(row.href), toPosition(row));
+  return out;
+}
+
+export async function deletePlayPositions(db: SqlDatabase, href: string | null): Promise<void> {
+  if (href === null) await db.execute('DELETE FROM play_position');
+  else await db.execute('DELETE FROM play_position WHERE href = ?', [href]);
+}
