@@ -4,8 +4,8 @@ import { createSocket } from 'node:dgram';
 import { nodeUdp } from '../../platform/udp_node';
 import { nodeUpnpHttp } from '../../platform/upnp_http_node';
 import { fakeUdp } from '../../platform/fakes/udp_fake';
-import { DLNAManager, type ControlPointOptions } from './control_point';
-import { descriptionXml, FakeRenderer, soapFault } from './__fixtures__/fake_renderer';
+import { DLNAManager, MAX_DESCRIPTION_FETCHES, MAX_DEVICES, type ControlPointOptions } from './control_point';
+import { Crowd, descriptionXml, FakeRenderer, soapFault } from './__fixtures__/fake_renderer';
 import { NO_DEVICE_MESSAGE, type DLNADevice, type DLNARefresher, type PositionInfo, type VideoObject } from './types';
 import { decodeXmlText } from './xml';
 
@@ -23,7 +23,7 @@ afterEach(async () => {
   for (const r of running.splice(0).reverse()) await r.close();
 });
 
-function controlPoint(renderer: FakeRenderer, options: ControlPointOptions = {}): { cp: DLNAManager; events: Events } {
+function controlPoint(renderer: { udpPort: number }, options: ControlPointOptions = {}): { cp: DLNAManager; events: Events } {
   const events: Events = { added: [], removed: [], updated: [], errors: [], progress: [] };
   const refresher: DLNARefresher = {
     onDeviceAdd: (d) => events.added.push(d),
@@ -143,6 +143,38 @@ describe('discovery', () => {
     await second.notify('ssdp:alive', first.controlPoint);
     await until(() => events.added.length === 2);
     expect(events.added.map((d) => d.description.friendlyName)).toEqual(['客厅电视', '卧室']);
+  });
+
+  test('another host announcing a known UUID neither replaces the renderer nor removes it', async () => {
+    const r = await renderer();
+    const stranger = await renderer({ uuid: r.uuid, friendlyName: '陌生人' }, '127.0.0.2');
+    const { cp, events } = controlPoint(r);
+    cp.startSearch();
+    await until(() => events.added.length === 1);
+    await stranger.notify('ssdp:alive', r.controlPoint);
+    await sleep(200);
+    await stranger.notify('ssdp:byebye', r.controlPoint);
+    await sleep(200);
+    expect(events.updated).toEqual([]);
+    expect(events.removed).toEqual([]);
+
+    // The real renderer still leaves when it says so.
+    await r.notify('ssdp:byebye');
+    await until(() => events.removed.length === 1);
+    expect(events.removed[0].host).toBe('127.0.0.1');
+  });
+
+  test('a crowd of renderers: at most 64 kept and 4 descriptions fetched at once', async () => {
+    const crowd = await Crowd.start(100);
+    running.push(crowd);
+    const { cp, events } = controlPoint(crowd);
+    cp.startSearch();
+    await until(() => events.added.length === MAX_DEVICES);
+    await sleep(300);
+    expect(events.added).toHaveLength(MAX_DEVICES);
+    expect(new Set(events.added.map((d) => d.uuid)).size).toBe(MAX_DEVICES);
+    expect(crowd.maxInFlight).toBe(MAX_DESCRIPTION_FETCHES);
+    expect(crowd.requests).toBeLessThan(MAX_DEVICES + MAX_DESCRIPTION_FETCHES);
   });
 
   test('a LOCATION on a host other than the sender is never fetched', async () => {

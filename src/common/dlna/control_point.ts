@@ -1,7 +1,7 @@
 import { udp as platformUdp, type Udp, type UdpSocket } from '../../platform/udp';
 import { upnpHttp as platformUpnpHttp, type UpnpHttp } from '../../platform/upnp_http';
 import { parseDeviceDescription } from './description';
-import { buildMSearch, MEDIA_RENDERER, readAnnouncement, SSDP_ADDRESS, SSDP_PORT } from './ssdp';
+import { buildMSearch, MEDIA_RENDERER, readAnnouncement, senderHost, SSDP_ADDRESS, SSDP_PORT } from './ssdp';
 import { didlLite, readSoapResponse, soapEnvelope } from './soap';
 import {
   NO_DEVICE_MESSAGE,
@@ -32,6 +32,11 @@ export type ControlPointOptions = {
   /** A second M-SEARCH this long after the first, as datagrams get lost. */
   searchRepeatMs?: number;
 };
+
+/** Renderers kept at once; answers from further devices are ignored. */
+export const MAX_DEVICES = 64;
+/** Descriptions fetched at once; further answers wait in line. */
+export const MAX_DESCRIPTION_FETCHES = 4;
 
 const EMPTY_POSITION: PositionInfo = { track: '', trackDuration: '', trackURI: '', relTime: '', absTime: '' };
 
@@ -65,6 +70,8 @@ export class DLNAManager implements DLNAControlPoint {
   private readonly known = new Map<string, DLNADevice>();
   /** Description addresses being fetched, so that repeated answers fetch once. */
   private readonly fetching = new Set<string>();
+  /** Description addresses waiting for a free fetch, in the order heard. */
+  private readonly waiting = new Set<string>();
   private selected: DLNADevice | null = null;
   private poll: { device: DLNADevice; timer: ReturnType<typeof setInterval>; busy: boolean } | null = null;
 
@@ -110,6 +117,7 @@ export class DLNAManager implements DLNAControlPoint {
 
   stopSearch(): void {
     this.searching = false;
+    this.waiting.clear();
     if (this.repeatTimer !== null) clearTimeout(this.repeatTimer);
     this.repeatTimer = null;
   }
@@ -183,6 +191,7 @@ export class DLNAManager implements DLNAControlPoint {
     this.openSockets = [];
     this.known.clear();
     this.fetching.clear();
+    this.waiting.clear();
     this.selected = null;
     this.refresher = silentRefresher;
   }
@@ -257,18 +266,43 @@ export class DLNAManager implements DLNAControlPoint {
     } else if (announcement.type === 'byebye') {
       const device = this.known.get(announcement.uuid);
       // Only the renderer itself may say that it leaves.
-      if (device === undefined || device.host !== sender.replace(/^::ffff:/i, '').toLowerCase()) return;
+      if (device === undefined || device.host !== senderHost(sender)) return;
       this.known.delete(announcement.uuid);
       this.refresher.onDeviceRemove(device);
     } else if (this.searching) {
       const cached = this.known.get(announcement.uuid);
+      if (cached !== undefined && cached.host !== senderHost(sender)) {
+        console.log(`ssdp ignored:${announcement.uuid} is known on ${cached.host}, not ${senderHost(sender)}`);
+        return;
+      }
       if (this.cacheEnabled && cached !== undefined && cached.location === announcement.location) return;
-      void this.describe(announcement.location);
+      if (cached === undefined && this.known.size >= MAX_DEVICES) return;
+      this.queueDescription(announcement.location);
     }
   }
 
+  private queueDescription(location: string): void {
+    if (this.fetching.has(location) || this.waiting.has(location)) return;
+    if (this.fetching.size < MAX_DESCRIPTION_FETCHES) {
+      void this.describe(location);
+    } else if (this.waiting.size < MAX_DEVICES) {
+      this.waiting.add(location);
+    }
+  }
+
+  private describeNext(): void {
+    if (this.released || !this.searching) return;
+    if (this.known.size >= MAX_DEVICES) {
+      this.waiting.clear();
+      return;
+    }
+    const next = this.waiting.values().next();
+    if (next.done === true) return;
+    this.waiting.delete(next.value);
+    void this.describe(next.value);
+  }
+
   private async describe(location: string): Promise<void> {
-    if (this.fetching.has(location)) return;
     this.fetching.add(location);
     let device: DLNADevice | null = null;
     try {
@@ -286,8 +320,21 @@ export class DLNAManager implements DLNAControlPoint {
     } finally {
       this.fetching.delete(location);
     }
-    if (device === null || this.released || !this.searching) return;
+    if (device !== null && !this.released && this.searching) this.keep(device);
+    this.describeNext();
+  }
+
+  private keep(device: DLNADevice): void {
     const previous = this.known.get(device.uuid);
+    // A UUID stays with the host that first described it: another machine may not take it over.
+    if (previous !== undefined && previous.host !== device.host) {
+      console.log(`description ignored:${device.uuid} is known on ${previous.host}, not ${device.host}`);
+      return;
+    }
+    if (previous === undefined && this.known.size >= MAX_DEVICES) {
+      console.log('description ignored:' + MAX_DEVICES + ' renderers known');
+      return;
+    }
     this.known.set(device.uuid, device);
     if (previous !== undefined && this.cacheEnabled) {
       if (previous.location !== device.location) this.refresher.onDeviceUpdate(device);

@@ -3,6 +3,13 @@ import { parseHttpUrl, resolveHttpUrl } from './url';
 import { asArray, child, parseXml, textOf } from './xml';
 
 const AV_TRANSPORT = 'urn:schemas-upnp-org:service:AVTransport:';
+/** Longest friendly name kept, in characters; a longer one is cut and ends in "…". */
+export const MAX_NAME_LENGTH = 64;
+
+function capName(name: string): string {
+  const chars = Array.from(name);
+  return chars.length <= MAX_NAME_LENGTH ? name : chars.slice(0, MAX_NAME_LENGTH - 1).join('') + '…';
+}
 
 function devicesIn(device: unknown): unknown[] {
   const nested = asArray(child(child(device, 'deviceList'), 'device'));
@@ -50,7 +57,7 @@ export function parseDeviceDescription(xml: string, location: string): DLNADevic
     location,
     host: locationUrl.host,
     description: {
-      friendlyName: text('friendlyName') || uuid,
+      friendlyName: capName(text('friendlyName') || uuid),
       deviceType: text('deviceType'),
       manufacturer: text('manufacturer'),
       modelName: text('modelName'),

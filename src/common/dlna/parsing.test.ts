@@ -79,6 +79,23 @@ describe('readAnnouncement', () => {
     expect(readAnnouncement('garbage', '192.168.1.9', MEDIA_RENDERER)).toBeNull();
   });
 
+  test.each([
+    ['MediaRenderer:1', 'alive'],
+    ['MediaRenderer:2', 'alive'],
+    ['MediaRenderer:3', 'alive'],
+    ['MediaRenderer:0', null],
+    ['MediaRenderer:', null],
+    ['MediaRenderer:2x', null],
+    ['MediaServer:2', null],
+  ])('a renderer announcing %s in a NOTIFY and in a search answer → %s', (type, expected) => {
+    const st = `urn:schemas-upnp-org:device:${type}`;
+    const location = 'http://192.168.1.9:49152/d.xml';
+    const notify = `NOTIFY * HTTP/1.1\r\nNT: ${st}\r\nNTS: ssdp:alive\r\nLOCATION: ${location}\r\nUSN: uuid:abc-1::${st}\r\n\r\n`;
+    for (const text of [notify, searchAnswer(location, st)]) {
+      expect(readAnnouncement(text, '192.168.1.9', MEDIA_RENDERER)?.type ?? null).toBe(expected);
+    }
+  });
+
   test('byebye gives the UUID of any of its notification types', () => {
     const byebye = 'NOTIFY * HTTP/1.1\r\nNT: upnp:rootdevice\r\nNTS: ssdp:byebye\r\nUSN: uuid:abc-1::upnp:rootdevice\r\n\r\n';
     expect(readAnnouncement(byebye, '192.168.1.9', MEDIA_RENDERER)).toEqual({ type: 'byebye', uuid: 'abc-1' });
@@ -108,6 +125,15 @@ describe('parseDeviceDescription', () => {
         controlURL: 'http://10.0.0.5:49152/dev/upnp/control/AVTransport1',
       },
     });
+  });
+
+  test.each([
+    ['a short name', '客厅电视', '客厅电视'],
+    ['64 characters', '电'.repeat(64), '电'.repeat(64)],
+    ['30,000 characters', '电'.repeat(30000), '电'.repeat(63) + '…'],
+    ['characters outside the BMP', '📺'.repeat(100), '📺'.repeat(63) + '…'],
+  ])('%s as friendly name is kept at most 64 characters long', (_case, name, shown) => {
+    expect(parseDeviceDescription(descriptionXml('r-1', name), location)?.description.friendlyName).toBe(shown);
   });
 
   test('URLBase, when given, is the base of the control address', () => {

@@ -46,6 +46,25 @@ export function uuidFromUsn(usn: string | undefined): string | null {
   return m ? m[1] : null;
 }
 
+/**
+ * Whether a device of type `announced` serves as `wanted`: the same type at the same or a
+ * later version, as later versions keep the earlier ones' actions.
+ */
+export function servesType(announced: string, wanted: string): boolean {
+  const split = (type: string) => {
+    const m = /^(.*):(\d{1,9})$/.exec(type.trim());
+    return m ? { base: m[1], version: Number(m[2]) } : null;
+  };
+  const a = split(announced);
+  const w = split(wanted);
+  return a !== null && w !== null && a.base === w.base && a.version >= w.version;
+}
+
+/** A datagram's sender address as a URL host is compared with it (IPv4-mapped IPv6 unwrapped). */
+export function senderHost(address: string): string {
+  return address.replace(/^::ffff:/i, '').toLowerCase();
+}
+
 export type SsdpAnnouncement =
   | { type: 'alive'; uuid: string; location: string }
   | { type: 'byebye'; uuid: string }
@@ -53,7 +72,7 @@ export type SsdpAnnouncement =
 
 /**
  * What a datagram says about a renderer: an answer to our search or an "ssdp:alive" for
- * `searchTarget` gives its description address, an "ssdp:byebye" its leaving. A LOCATION
+ * `searchTarget` (or a later version of it) gives its description address, an "ssdp:byebye" its leaving. A LOCATION
  * is taken only when its host is the address the datagram came from and an IP literal of
  * the local network; otherwise anyone could make the app fetch from any host. Null for
  * datagrams about other things.
@@ -68,11 +87,11 @@ export function readAnnouncement(text: string, senderAddress: string, searchTarg
   }
   const target = message.kind === 'response' ? h['st'] : h['nt'];
   if (message.kind === 'notify' && h['nts'] !== 'ssdp:alive') return null;
-  if (target !== searchTarget || uuid === null) return null;
+  if (target === undefined || !servesType(target, searchTarget) || uuid === null) return null;
   const location = h['location'] ?? '';
   const url = parseHttpUrl(location);
   if (url === null) return { type: 'rejected', reason: `LOCATION is not an http address: ${location}` };
-  const sender = senderAddress.replace(/^::ffff:/i, '').toLowerCase();
+  const sender = senderHost(senderAddress);
   if (url.host !== sender) return { type: 'rejected', reason: `LOCATION ${location} is not on the sender ${senderAddress}` };
   if (!isLocalIpLiteral(url.host)) return { type: 'rejected', reason: `LOCATION ${location} is not a local address` };
   return { type: 'alive', uuid, location };

@@ -179,3 +179,67 @@ export class FakeRenderer {
     });
   }
 }
+
+/**
+ * Many renderers behind one address: each M-SEARCH gets `count` answers with their own
+ * UUIDs; descriptions are answered after a short delay, counting how many are in flight.
+ */
+export class Crowd {
+  requests = 0;
+  maxInFlight = 0;
+  private inFlight = 0;
+
+  private constructor(
+    private readonly count: number,
+    private readonly udp: Socket,
+    private readonly http: Server,
+  ) {
+    udp.on('message', (data, from) => {
+      if (!data.toString('utf8').startsWith('M-SEARCH')) return;
+      for (let i = 0; i < this.count; i++) {
+        const answer = [
+          'HTTP/1.1 200 OK',
+          `LOCATION: ${this.origin}/dev/${i}/description.xml`,
+          `ST: ${RENDERER}`,
+          `USN: uuid:crowd-${i}::${RENDERER}`,
+          '',
+          '',
+        ].join('\r\n');
+        this.udp.send(answer, from.port, from.address);
+      }
+    });
+    http.on('request', (req, res) => {
+      this.requests++;
+      this.inFlight++;
+      this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+      const i = /^\/dev\/(\d+)\//.exec(req.url ?? '')?.[1] ?? 'x';
+      setTimeout(() => {
+        this.inFlight--;
+        res.writeHead(200, { 'Content-Type': 'text/xml' }).end(descriptionXml(`crowd-${i}`, `电视 ${i}`));
+      }, 20);
+    });
+  }
+
+  static async start(count: number): Promise<Crowd> {
+    const udp = createSocket('udp4');
+    await new Promise<void>((resolve) => udp.bind(0, '127.0.0.1', resolve));
+    const http = createServer();
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    return new Crowd(count, udp, http);
+  }
+
+  get udpPort(): number {
+    return this.udp.address().port;
+  }
+
+  get origin(): string {
+    const a = this.http.address() as AddressInfo;
+    return `http://${a.address}:${a.port}`;
+  }
+
+  async close(): Promise<void> {
+    this.http.closeAllConnections();
+    await new Promise((r) => this.http.close(r));
+    await new Promise<void>((r) => this.udp.close(() => r()));
+  }
+}
