@@ -23,10 +23,48 @@ export const notFound = (): DemoAnswer => ({ status: 404, type: 'text/plain', bo
 
 /**
  * Faults for reliability tests, chosen per request by query parameters the app never
- * sends itself: `__delay=ms`, `__status=code`, `__cut=bytes` (body cut off, connection closed).
- * They can also be set for a whole service with `setFault`.
+ * sends itself: `__delay=ms`, `__status=code`, `__cut=bytes` (body cut off, connection closed),
+ * `__drop` (connection closed before any answer), `__hang` (never answered),
+ * `__replace=html|types` (the body swapped for an HTML page, or the JSON answer with every
+ * value of the wrong type). They can also be set for a whole service with `setFault`.
  */
-export type Fault = { delayMs?: number; status?: number; cutAt?: number };
+export type Fault = { delayMs?: number; status?: number; cutAt?: number; drop?: boolean; hang?: boolean; replace?: Replacement };
+export type Replacement = 'html' | 'types';
+
+const kReplacementPage = '<!DOCTYPE html><html><head><title>维护中</title></head><body><h1>网站维护中</h1></body></html>';
+
+/** Every value swapped for one of another type, keys kept: texts become numbers and so on. */
+export function wrongTyped(value: unknown): unknown {
+  if (typeof value === 'string') return value.length;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value === null) return {};
+  if (Array.isArray(value)) return Object.fromEntries(value.map((v, i) => [String(i), wrongTyped(v)]));
+  return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, wrongTyped(v)]));
+}
+
+function replaced(answer: DemoAnswer, replacement: Replacement): DemoAnswer {
+  if (replacement === 'html') return { ...answer, type: 'text/html; charset=utf-8', body: kReplacementPage };
+  let value: unknown;
+  try {
+    value = JSON.parse(answer.body.toString());
+  } catch {
+    return answer;
+  }
+  return { ...answer, type: 'application/json; charset=utf-8', body: JSON.stringify(wrongTyped(value)) };
+}
+
+function queryFault(params: URLSearchParams): Fault {
+  const replace = params.get('__replace');
+  return {
+    ...(params.has('__delay') ? { delayMs: Number(params.get('__delay')) } : {}),
+    ...(params.has('__status') ? { status: Number(params.get('__status')) } : {}),
+    ...(params.has('__cut') ? { cutAt: Number(params.get('__cut')) } : {}),
+    ...(params.has('__drop') ? { drop: true } : {}),
+    ...(params.has('__hang') ? { hang: true } : {}),
+    ...(replace === 'html' || replace === 'types' ? { replace } : {}),
+  };
+}
 
 export type DemoService = {
   name: string;
@@ -61,13 +99,14 @@ export async function startService(name: string, port: number, routes: Route[]):
       res.writeHead(204).end();
       return;
     }
-    const fault: Fault = {
-      ...serviceFault,
-      ...(url.searchParams.has('__delay') ? { delayMs: Number(url.searchParams.get('__delay')) } : {}),
-      ...(url.searchParams.has('__status') ? { status: Number(url.searchParams.get('__status')) } : {}),
-      ...(url.searchParams.has('__cut') ? { cutAt: Number(url.searchParams.get('__cut')) } : {}),
-    };
+    const fault: Fault = { ...serviceFault, ...queryFault(url.searchParams) };
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      res.destroy();
+      return;
+    }
+    // The socket stays open until the client gives up or the service closes.
+    if (fault.hang) return;
     if (fault.status) {
       res.writeHead(fault.status, { 'Content-Type': 'text/plain' }).end('fault');
       return;
@@ -83,6 +122,7 @@ export async function startService(name: string, port: number, routes: Route[]):
       answer = { status: 500, type: 'text/plain', body: 'demo error' };
     }
     answer ??= notFound();
+    if (fault.replace) answer = replaced(answer, fault.replace);
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body) : answer.body;
     res.writeHead(answer.status ?? 200, {
       'Content-Type': answer.type ?? 'application/octet-stream',
