@@ -3,7 +3,9 @@ import { fakeKvStore } from '../platform/fakes/kv_store_fake';
 import { fakePlatformInfo } from '../platform/fakes/platform_info_fake';
 import type { OsName } from '../platform/platform_info';
 import { builtInConfigText } from './built_in_config';
-import { configPath, DSConfigManger } from './ds_config_manger';
+import { configDocument, type ConfigKind } from '../../demo/config_docs';
+import { wrongTyped } from '../../demo/http';
+import { configPath, decodeConfig, DSConfigManger } from './ds_config_manger';
 import { DSGlobalManager, type Flavour } from './ds_global_manager';
 import { settings } from './settings';
 
@@ -44,6 +46,12 @@ test.each(FLAVOURS)('the built-in copy for %s carries every required key with a 
   for (const key of REQUIRED) expect(config).toHaveProperty([key]);
   expect(config.swipes.length).toBeGreaterThanOrEqual(4);
   expect(config.swipes_theater.length).toBeGreaterThanOrEqual(4);
+  expect(decodeConfig(builtInConfigText(flavour)).refused).toBeUndefined();
+});
+
+test.each<ConfigKind>(['film', 'theater', 'dongman', 'dianshiju', 'zongyi'])('the demo host\'s %s document passes the type checks', (kind) => {
+  const text = JSON.stringify(configDocument(kind, { filmBase: 'http://f/', supportBase: 'http://s/', version: '1' }));
+  expect(decodeConfig(text)).toEqual({ config: JSON.parse(text) });
 });
 
 test.each<[Flavour, OsName, string]>([
@@ -117,4 +125,50 @@ test('a cache write that fails is logged; the newer remote document is still the
   } finally {
     process.off('unhandledRejection', unhandled);
   }
+});
+
+const good = () => JSON.parse(builtInConfigText('dianying')) as Record<string, unknown>;
+
+test.each<[string, Record<string, unknown>]>([
+  ['review as text', { review: '1' }],
+  ['a block list that is a text', { filter_films: '屏蔽' }],
+  ['a number among the intercept tags', { intercept_tags: ['ad.', 3] }],
+  ['a hint that is a number', { play_no_source_hint: 404 }],
+  ['a fractional buffering time-out', { buffering_timeout: 7.5 }],
+  ['a carousel entry without its address', { swipes: [{ title: '片名' }] }],
+  ['a carousel that is an object', { swipes_theater: { title: '片名', href: '/x' } }],
+  ['an announcement that is a text', { announce: '公告' }],
+  ['announcement contents that are texts', { announce: { show: '1', contents: ['一行'] } }],
+  ['a drawer header that is a list', { drawer: [] }],
+  ['an update version that is a number', { update: { version: 2 } }],
+  ['a null search hint', { search_hint_text: null }],
+  ['every value of the wrong type', wrongTyped(good()) as Record<string, unknown>],
+])('a newer remote document with %s is refused whole, logged and never cached', async (_case, fault) => {
+  const key = url('dianying', 'ios');
+  fakeKvStore.entries.set(key, doc('9999'));
+  fakeHttpTransport.ok(key, JSON.stringify({ ...good(), ...fault, version: '9999.12.31' }));
+  const manager = await load('dianying', 'ios');
+  expect(manager.config.version).toBe('9999');
+  expect(JSON.parse(fakeKvStore.entries.get(key)!).version).toBe('9999');
+  expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^configRemoteRefused:"\w+" has the wrong type$/));
+});
+
+test('a wrong-typed cached copy is ignored and the built-in one runs', async () => {
+  const key = url('dianshiju', 'ios');
+  fakeKvStore.entries.set(key, JSON.stringify({ ...good(), version: '9999', review: 'on' }));
+  const manager = await load('dianshiju', 'ios');
+  expect(manager.config).toEqual(JSON.parse(builtInConfigText('dianshiju')));
+  expect(console.log).toHaveBeenCalledWith('configCacheRefused:"review" has the wrong type');
+});
+
+test.each([
+  ['unreadable', '<html>维护中</html>'],
+  ['refused', JSON.stringify({ version: '99999', review: '1' })],
+])('on Android, an answer that is %s turns review mode off, as no answer does', async (_case, answer) => {
+  const key = url('dianying', 'android');
+  fakeKvStore.entries.set(key, doc('9999'));
+  fakeHttpTransport.ok(key, answer);
+  const manager = await load('dianying', 'android');
+  expect(manager.config.version).toBe('9999');
+  expect(manager.config.review).toBe(0);
 });

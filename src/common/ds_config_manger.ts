@@ -5,19 +5,28 @@ import { DSCache } from './utils/ds_cache';
 import { isAndroid, isIOS } from '../platform/platform_info';
 import { packageInfo } from '../platform/package_info';
 import { builtInConfigText } from './built_in_config';
+import { configTypeError } from './config_check';
 
 export type ConfigMap = Record<string, unknown>;
 
-/** A document the app can run on: a JSON object whose "version" is a text. */
-export function decodeConfig(text: string): ConfigMap | null {
+export type DecodedConfig = { config: ConfigMap; refused?: undefined } | { config?: undefined; refused: string };
+
+/**
+ * A document the app can run on: a JSON object whose "version" is a text and whose other
+ * keys have the types the app reads them as. Anything else is refused whole, with the reason.
+ */
+export function decodeConfig(text: string): DecodedConfig {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    return { refused: 'not JSON' };
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  return typeof (value as ConfigMap).version === 'string' ? (value as ConfigMap) : null;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return { refused: 'not a JSON object' };
+  const doc = value as ConfigMap;
+  if (typeof doc.version !== 'string') return { refused: 'no text "version"' };
+  const wrong = configTypeError(doc);
+  return wrong === null ? { config: doc } : { refused: `"${wrong}" has the wrong type` };
 }
 
 /**
@@ -73,16 +82,16 @@ export class DSConfigManger {
 
     const cachedText = await DSCache.getCachedDataFromUrl(this.configUrl);
     const builtIn = decodeConfig(builtInConfigText(DSGlobalManager.Cinema));
-    if (builtIn === null) throw new Error('built-in configuration is not a document with a text "version"');
+    if (builtIn.config === undefined) throw new Error('built-in configuration refused: ' + builtIn.refused);
 
-    this.config = builtIn;
+    this.config = builtIn.config;
     if (cachedText !== null) {
       const cached = decodeConfig(cachedText);
-      if (cached === null) {
+      if (cached.config === undefined) {
         // A damaged cache must not keep the app from starting; the next newer remote copy replaces it.
-        console.log('configCacheUnreadable:' + this.configUrl);
-      } else if (isNewerVersion(cached.version as string, builtIn.version as string)) {
-        this.config = cached;
+        console.log('configCacheRefused:' + cached.refused);
+      } else if (isNewerVersion(cached.config.version as string, builtIn.config.version as string)) {
+        this.config = cached.config;
       }
     }
     await this.getConfig();
@@ -90,19 +99,17 @@ export class DSConfigManger {
 
   async getConfig(): Promise<ConfigMap> {
     const text = await HttpRequest.startGetRequestWithUrl(this.configUrl);
-    if (text === null) {
+    const remote = text === null ? null : decodeConfig(text);
+    if (remote?.refused !== undefined) console.log('configRemoteRefused:' + remote.refused);
+    if (text === null || remote?.config === undefined) {
+      // An answer the app cannot use counts as no answer.
       if (isAndroid()) this.config.review = 0;
       return this.config;
     }
-    const remote = decodeConfig(text);
-    if (remote === null) {
-      console.log('configRemoteUnreadable:' + this.configUrl);
-      return this.config;
-    }
-    if (isNewerVersion(remote.version as string, this.config.version as string)) {
+    if (isNewerVersion(remote.config.version as string, this.config.version as string)) {
       // Not awaited; a store that refuses the write only costs the next start this copy.
       void DSCache.saveUrlDataToCache(this.configUrl, text).catch((e: unknown) => console.log('error:' + String(e)));
-      this.config = remote;
+      this.config = remote.config;
     }
     return this.config;
   }
