@@ -23,6 +23,16 @@ function adAppId(platform: 'android' | 'ios'): string {
   return typeof override === 'string' && override !== '' ? override : (pick(builtInAdIds) as string);
 }
 
+/**
+ * Sending to the SSDP multicast group needs Apple's multicast entitlement on iOS 14+. Apple
+ * grants it on request; `DS_IOS_MULTICAST=0` builds without it so a profile that lacks it
+ * can still sign (casting then finds no renderer).
+ */
+function multicastEntitlement(): Record<string, boolean> {
+  const off = ['0', 'false', 'off', 'no'].includes((process.env.DS_IOS_MULTICAST ?? '').trim().toLowerCase());
+  return off ? {} : { 'com.apple.developer.networking.multicast': true };
+}
+
 const config: ExpoConfig = {
   name: '电视',
   slug: 'dianshi',
@@ -34,20 +44,26 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.dianshi.app',
     supportsTablet: false,
     infoPlist: {
-      UIBackgroundModes: ['audio'],
+      // Films, streams, posters and the film page come from hosts that the configuration and
+      // the pages name at run time, many over plain http, so no list of exception domains can
+      // cover them. No other ATS key beside it: any of them makes iOS ignore this one.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: true },
       // Casting searches the local network (SSDP multicast, then HTTP to the renderer).
       NSLocalNetworkUsageDescription: '投屏需要查找并连接局域网内的电视和盒子',
       NSBonjourServices: ['_http._tcp'],
     },
-    // Sending to the SSDP multicast group also needs Apple's multicast entitlement
-    // (com.apple.developer.networking.multicast). Apple grants it on request; add it under
-    // `entitlements` once the signing profile carries it, or the build cannot be signed.
+    entitlements: multicastEntitlement(),
   },
   android: {
     package: 'com.dianshi.app',
     // Web views refuse pages' camera and microphone requests: without these in the
-    // manifest the system denies them at once, whatever a library merges in.
-    blockedPermissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
+    // manifest the system denies them at once, whatever a library merges in. Brightness
+    // changes only our own window, which needs no WRITE_SETTINGS.
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.WRITE_SETTINGS',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -59,6 +75,7 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'expo-web-browser',
     ['react-native-google-mobile-ads', { androidAppId: adAppId('android'), iosAppId: adAppId('ios') }],
+    './plugins/with_android_http.js',
   ],
 };
 
