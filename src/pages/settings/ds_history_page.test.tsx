@@ -74,6 +74,22 @@ test('a history row stored without note or rate reaches the tile without those k
   expect(Object.keys(tile.props.film).sort()).toEqual(['href', 'title']);
 });
 
+test('history tiles show how far each film was watched; favourites show nothing', async () => {
+  setUp();
+  for (const n of [1, 2, 3]) await DSCache.saveHistory(film(n));
+  await DSCache.saveFavorite(film(1));
+  const at = (n: number, positionMs: number) => ({ href: film(n).href!, source: 0, episode: 0, positionMs, durationMs: 180_000, updatedAt: n });
+  await DSCache.savePlayPosition(at(1, 45_000));
+  await DSCache.savePlayPosition(at(2, 175_000));
+  await open(DSHistoryMode.history);
+  const widths = screen.getAllByTestId('history-watched').map((line) => line.props.children.props.style[1].width);
+  // Newest first: film 3 was never played, film 2 was finished, film 1 a quarter watched.
+  expect(widths).toEqual(['100%', '25%']);
+  screen.unmount();
+  await open(DSHistoryMode.favorites);
+  expect(screen.queryAllByTestId('history-watched')).toHaveLength(0);
+});
+
 test('removing films through the tile overlay reloads the list, down to the blank view', async () => {
   setUp();
   await DSCache.saveHistory(film(1));

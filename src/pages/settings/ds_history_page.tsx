@@ -7,7 +7,9 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { FilmMap } from '../../common/film_types';
 import { ScreenState, useScreenState } from '../../common/screen_state';
+import { watchedFraction } from '../../common/rules/resume_rules';
 import { DSCache, type FilmRow } from '../../common/utils/ds_cache';
+import type { PlayPosition } from '../../common/utils/play_position_table';
 import type { DSRouteParams } from '../../ds_routes';
 import { isIOS } from '../../platform/platform_info';
 import { DSBlankWidget } from '../../widget/ds_blank_widget';
@@ -57,6 +59,8 @@ function toFilmMap(row: FilmRow): FilmMap {
 export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
   /** Unset until the first load completes. */
   films: FilmRow[] | null = null;
+  /** Where each film of the history was left, by href; empty for favourites. */
+  watched = new Map<string, PlayPosition>();
   historyTitle = '播放历史';
 
   private get store(): ModeStore {
@@ -85,8 +89,17 @@ export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
       console.log('getHistory:' + String(e));
       return;
     }
+    let watched = new Map<string, PlayPosition>();
+    if (this.props.mode === DSHistoryMode.history) {
+      // The list matters more than its progress lines: a refused read only leaves them out.
+      watched = await DSCache.getLastPlayPositions().catch((e: unknown) => {
+        console.log('getPlayPositions:' + String(e));
+        return watched;
+      });
+    }
     this.setState(() => {
       this.films = films;
+      this.watched = watched;
     });
   }
 
@@ -151,6 +164,7 @@ export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
                 testID="history-cell"
               >
                 <DSFilmWidget film={toFilmMap(row)} kind={this.kind} onDelete={(film) => void this.onDelete(film)} />
+                <WatchedLine fraction={watchedFraction(row.href ? this.watched.get(row.href) : null)} />
               </View>
             ))}
           </View>
@@ -192,6 +206,16 @@ export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
   }
 }
 
+/** A thin line along the poster's foot: how far the film was watched. */
+function WatchedLine({ fraction }: { fraction: number }) {
+  if (fraction <= 0) return null;
+  return (
+    <View style={styles.watchedTrack} pointerEvents="none" testID="history-watched">
+      <View style={[styles.watchedBar, { width: `${Math.round(fraction * 100)}%` }]} />
+    </View>
+  );
+}
+
 /** The clear-all question: an iOS-style alert on iOS, a Material one elsewhere. */
 function DSClearDialog(props: { ios: boolean; question: string; onCancel(): void; onConfirm(): void }) {
   const { ios } = props;
@@ -231,6 +255,9 @@ const styles = StyleSheet.create({
   barIcon: { width: 20, height: 20, tintColor: DSColor.titleColor },
   title: { flex: 1, textAlign: 'center', color: DSColor.titleColor, fontSize: 18, fontWeight: '500' },
   hairline: { height: 0.5, backgroundColor: '#E6E6E6' },
+  // The poster is 160 high; the line sits on its lower edge, inside the rounded corners.
+  watchedTrack: { position: 'absolute', left: 2, right: 2, top: 157, height: 3, backgroundColor: 'rgba(0,0,0,0.35)' },
+  watchedBar: { height: 3, backgroundColor: DSColor.selectedColor },
   list: { flex: 1 },
   listContent: { paddingTop: 12 },
   row: { flexDirection: 'row', paddingHorizontal: 12 },
