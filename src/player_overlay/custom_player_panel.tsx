@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../common/screen_state';
+import { usePageFocused } from '../common/use_page_focused';
 import { usePlayerValue } from '../platform/use_player_value';
 import { _buildGestureDetector as BuildGestureDetector } from './build_gesture_detector';
 import { _CustomPlayerPanelState, type CustomPlayerPanelProps } from './custom_player_panel_state';
@@ -17,13 +18,15 @@ export function CustomPlayerPanel(props: CustomPlayerPanelProps) {
   const { fullScreen } = usePlayerValue(props.player);
   // The status-bar inset: outside full screen the page's own status bar lies over the player's top.
   const barGap = useSafeAreaInsets().top;
+  const pageFocused = usePageFocused();
 
   useEffect(() => {
-    // Browsers have no system back button (react-native-web only warns).
-    if (Platform.OS === 'web') return;
+    // Browsers have no system back button (react-native-web only warns). The last listener
+    // runs first, so while a page lies over the player, back is that page's alone.
+    if (Platform.OS === 'web' || !pageFocused) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => s.onSystemBack());
     return () => subscription.remove();
-  }, [s]);
+  }, [s, pageFocused]);
 
   const { viewSize } = props;
   const area = { width: viewSize.width, height: viewSize.height };
