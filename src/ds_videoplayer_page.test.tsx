@@ -3,6 +3,7 @@ import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { FakeControlPoint } from './common/dlna/__fixtures__/fake_control_point';
 import { DLNAUtil, setControlPointFactoryForTest } from './common/utils/dlna_util';
+import { DSCache } from './common/utils/ds_cache';
 import {
   _DSVideoPlayerWidgetState,
   bufferingTimeoutSeconds,
@@ -225,5 +226,54 @@ describe('casting', () => {
     expect(fakeKeepAwake.isOn).toBe(false);
     state.unmount();
     expect(DLNAUtil.instance).not.toBe(util);
+  });
+});
+
+describe('remembered position', () => {
+  const key = { href: 'http://film.test/dianying/1001.html', source: 1, episode: 2 };
+
+  test('resumes a remembered episode, shows the notice, and "从头播放" starts over', async () => {
+    await DSCache.savePlayPosition({ ...key, positionMs: 95_000, durationMs: 180_000, updatedAt: 1 });
+    const { state, player } = mountWidget({ memoryKey: key });
+    await flush();
+    player.setValue({ duration: 180_000 });
+    prepareAndStart(player);
+    await flush();
+    expect(player.calls).toContain('seekTo 95000');
+    expect(state.showsResumeNotice).toBe(true);
+    state.startOver();
+    expect(player.calls.at(-1)).toBe('seekTo 0');
+    expect(state.showsResumeNotice).toBe(false);
+    state.dispose();
+  });
+
+  test('the position is written when the app goes to the background and when the page is left', async () => {
+    const { state, player } = mountWidget({ memoryKey: key });
+    await flush();
+    player.setValue({ duration: 180_000 });
+    prepareAndStart(player);
+    player.emitPosition(42_000);
+    fakeAppLifecycle.emit('paused');
+    await flush();
+    expect((await DSCache.getPlayPosition(key.href, 1, 2))?.positionMs).toBe(42_000);
+    player.report('started');
+    player.emitPosition(50_000);
+    state.dispose();
+    await flush();
+    expect((await DSCache.getPlayPosition(key.href, 1, 2))?.positionMs).toBe(50_000);
+    expect(player.released).toBe(true);
+  });
+
+  test('a feed video remembers nothing; the end of a stream is reported', async () => {
+    const onCompleted = jest.fn();
+    const { state, player } = mountWidget({ isFeedVideo: true, onCompleted });
+    await flush();
+    player.setValue({ duration: 180_000 });
+    prepareAndStart(player);
+    player.report('completed');
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    state.dispose();
+    await flush();
+    expect((await DSCache.getLastPlayPositions()).size).toBe(0);
   });
 });

@@ -1,11 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSAdmobManager } from './common/ds_admob_manager';
+import { DSColor } from './common/ds_color';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { DLNAUtil } from './common/utils/dlna_util';
+import { PlaybackMemory, type PlaybackKey } from './common/playback_memory';
 import { ScreenState, useScreenState } from './common/screen_state';
+import { DSCache } from './common/utils/ds_cache';
 import { appLifecycle, type AppLifecycleState } from './platform/app_lifecycle';
 import { keepAwake } from './platform/keep_awake';
 import {
@@ -37,7 +40,14 @@ export interface DSVideoPlayerWidgetProps {
   onPrepared?: () => void;
   /** Once, the first time playback starts. */
   onStarted?: () => void;
+  /** Which episode plays: its position is remembered and playback starts there again. */
+  memoryKey?: PlaybackKey;
+  /** The stream was played to its end. */
+  onCompleted?: () => void;
 }
+
+/** How long the "continued" notice stays over the picture. */
+export const kResumeNoticeMs = 6000;
 
 export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetProps> {
   errorReported = false;
@@ -49,6 +59,10 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   private lastState: PlayerState | null = null;
   private bufferingTimer: ReturnType<typeof setTimeout> | null = null;
   private unobserveLifecycle: (() => void) | null = null;
+  memory: PlaybackMemory | null = null;
+  /** Shown over the picture after a resumed start, with a way back to the beginning. */
+  showsResumeNotice = false;
+  private resumeNoticeTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
     this.unobserveLifecycle = appLifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
@@ -56,6 +70,11 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     this.player = player;
     DSGlobalManager.instance.currentPlayer = player;
     player.addListener(this._playerValueChanged);
+    const key = this.props.memoryKey;
+    if (key) {
+      this.memory = new PlaybackMemory(player, key, DSCache, () => this._resumed());
+      void this.memory.load();
+    }
     void this.startPlay();
     const seconds = bufferingTimeoutSeconds(DSConfigManger.instance.config['buffering_timeout']);
     this.bufferingTimer = setTimeout(() => {
@@ -109,6 +128,9 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
         }
         keepAwake().on();
         break;
+      case 'completed':
+        this.props.onCompleted?.();
+        break;
       case 'error':
         this._reportError();
         break;
@@ -124,7 +146,34 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused') this.stop();
+    if (state !== 'paused') return;
+    void this.memory?.save();
+    this.stop();
+  }
+
+  private _resumed(): void {
+    if (!this.mounted) return;
+    console.log('resumed:' + this.memory?.resumedAtMs);
+    if (this.resumeNoticeTimer !== null) clearTimeout(this.resumeNoticeTimer);
+    this.resumeNoticeTimer = setTimeout(() => this.hideResumeNotice(), kResumeNoticeMs);
+    this.setState(() => {
+      this.showsResumeNotice = true;
+    });
+  }
+
+  hideResumeNotice(): void {
+    if (this.resumeNoticeTimer !== null) clearTimeout(this.resumeNoticeTimer);
+    this.resumeNoticeTimer = null;
+    if (!this.mounted || !this.showsResumeNotice) return;
+    this.setState(() => {
+      this.showsResumeNotice = false;
+    });
+  }
+
+  /** "从头播放": the notice goes and the stream starts from the beginning. */
+  startOver(): void {
+    this.memory?.startOver();
+    this.hideResumeNotice();
   }
 
   attachPageContext(context: PageContext | null): void {
@@ -145,6 +194,10 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     console.log('DSVideoPlayer dispose...');
     if (this.bufferingTimer !== null) clearTimeout(this.bufferingTimer);
     this.bufferingTimer = null;
+    if (this.resumeNoticeTimer !== null) clearTimeout(this.resumeNoticeTimer);
+    this.resumeNoticeTimer = null;
+    // The position is read before the player lets the stream go.
+    void this.memory?.dispose();
     const player = this.player;
     if (player) {
       player.removeListener(this._playerValueChanged);
@@ -185,10 +238,32 @@ export function DSVideoPlayerWidget(props: DSVideoPlayerWidgetProps) {
           )}
         />
       )}
+      {s.showsResumeNotice && (
+        <View style={styles.notice} testID="resume-notice">
+          <Text style={styles.noticeText}>已从上次播放位置继续</Text>
+          <Pressable accessibilityRole="button" onPress={() => s.startOver()} hitSlop={8}>
+            <Text style={styles.noticeAction}>从头播放</Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'black' },
+  // Low on the left, clear of the top bar and of the bottom bar's controls.
+  notice: {
+    position: 'absolute',
+    left: 12,
+    bottom: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  noticeText: { color: '#FFFFFF', fontSize: 13 },
+  noticeAction: { color: DSColor.selectedColor, fontSize: 13, marginLeft: 12, fontWeight: '500' },
 });

@@ -1,0 +1,130 @@
+import { FakeNativePlayer } from '../platform/fakes/native_player_fake';
+import { kSaveEveryMs, PlaybackMemory, type PlayPositionStore } from './playback_memory';
+import type { PlayPosition } from './utils/play_position_table';
+
+const key = { href: 'http://film.test/dianshiju/7.html', source: 1, episode: 3 };
+const minutes3 = 180_000;
+
+function memoryStore(saved: Partial<PlayPosition> | null = null) {
+  const writes: number[] = [];
+  const store: PlayPositionStore = {
+    getPlayPosition: async () => (saved ? { ...key, durationMs: minutes3, updatedAt: 1, positionMs: 0, ...saved } : null),
+    savePlayPosition: async (p) => {
+      writes.push(p.positionMs);
+    },
+  };
+  return { store, writes };
+}
+
+async function prepared(player: FakeNativePlayer) {
+  await player.setDataSource('http://media.test/a.m3u8', true);
+  player.setValue({ duration: minutes3 });
+  player.report('prepared');
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('starting again where the stream was left', () => {
+  test.each([
+    ['a position in the middle is sought once the stream is prepared', 95_000, ['seekTo 95000'], [95_000]],
+    ['a finished episode starts from the beginning', minutes3 - 5_000, [], []],
+    ['a position in the first seconds starts from the beginning', 4_000, [], []],
+  ])('%s', async (_name, positionMs, seeks, resumed) => {
+    const player = new FakeNativePlayer();
+    const told: number[] = [];
+    const memory = new PlaybackMemory(player, key, memoryStore({ positionMs }).store, (ms) => told.push(ms));
+    await memory.load();
+    await prepared(player);
+    player.report('started');
+    await Promise.resolve();
+    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual(seeks);
+    expect(told).toEqual(resumed);
+    await memory.dispose();
+  });
+
+  test('a position read after the stream was prepared is still sought, once', async () => {
+    const player = new FakeNativePlayer();
+    const memory = new PlaybackMemory(player, key, memoryStore({ positionMs: 60_000 }).store);
+    await prepared(player);
+    await memory.load();
+    player.report('started');
+    player.report('paused');
+    player.report('started');
+    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual(['seekTo 60000']);
+    await memory.dispose();
+  });
+
+  test('"从头播放" goes back to 0 and remembers that', async () => {
+    const player = new FakeNativePlayer();
+    const { store, writes } = memoryStore({ positionMs: 60_000 });
+    const memory = new PlaybackMemory(player, key, store);
+    await memory.load();
+    await prepared(player);
+    memory.startOver();
+    expect(player.calls.at(-1)).toBe('seekTo 0');
+    expect(writes).toEqual([0]);
+    await memory.dispose();
+  });
+});
+
+describe('remembering the position', () => {
+  test('every few seconds while playing, on pause, at the end and when the player goes', async () => {
+    const player = new FakeNativePlayer();
+    const { store, writes } = memoryStore();
+    const memory = new PlaybackMemory(player, key, store);
+    await memory.load();
+    await prepared(player);
+    player.report('started');
+    player.emitPosition(4_000);
+    jest.advanceTimersByTime(kSaveEveryMs);
+    player.emitPosition(9_000);
+    jest.advanceTimersByTime(kSaveEveryMs);
+    player.emitPosition(12_500);
+    player.report('paused');
+    // Paused: no more timed writes.
+    jest.advanceTimersByTime(3 * kSaveEveryMs);
+    player.report('started');
+    player.emitPosition(20_000);
+    await memory.dispose();
+    expect(writes).toEqual([4_000, 9_000, 12_500, 20_000]);
+    jest.advanceTimersByTime(3 * kSaveEveryMs);
+    expect(writes).toHaveLength(4);
+  });
+
+  test('an episode played to the end is written as finished', async () => {
+    const player = new FakeNativePlayer();
+    const { store, writes } = memoryStore();
+    const memory = new PlaybackMemory(player, key, store);
+    await memory.load();
+    await prepared(player);
+    player.report('started');
+    player.emitPosition(179_000);
+    player.report('completed');
+    expect(writes).toEqual([minutes3]);
+    await memory.dispose();
+  });
+
+  test('nothing is written for a stream that never played or has no length, and a refused write is only logged', async () => {
+    const player = new FakeNativePlayer();
+    const failing: PlayPositionStore = {
+      getPlayPosition: async () => {
+        throw new Error('disk');
+      },
+      savePlayPosition: jest.fn(async () => {
+        throw new Error('disk full');
+      }),
+    };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const memory = new PlaybackMemory(player, key, failing);
+    expect(await memory.load()).toBe(0);
+    await memory.save();
+    expect(failing.savePlayPosition).not.toHaveBeenCalled();
+    await prepared(player);
+    player.emitPosition(30_000);
+    await memory.dispose();
+    expect(failing.savePlayPosition).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual(['getPlayPosition:Error: disk', 'savePlayPosition:Error: disk full']);
+    log.mockRestore();
+  });
+});
