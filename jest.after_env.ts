@@ -14,6 +14,18 @@ import { fakeUdp } from './src/platform/fakes/udp_fake';
 import { fakeUpnpHttp } from './src/platform/fakes/upnp_http_fake';
 import { DSCache } from './src/common/utils/ds_cache';
 import { resetSettingsForTest } from './src/common/settings';
+import { ScreenState } from './src/common/screen_state';
+
+// Screens a test opened are closed after it, so that their timers end with the test.
+const openScreens: ScreenState<unknown>[] = [];
+const mount = ScreenState.prototype.mount;
+ScreenState.prototype.mount = function (this: ScreenState<unknown>) {
+  openScreens.push(this);
+  return mount.call(this);
+};
+afterEach(() => {
+  for (const screen of openScreens.splice(0)) screen.unmount();
+});
 
 // Every test starts from empty fakes on an iPhone with the built-in settings.
 beforeEach(() => {

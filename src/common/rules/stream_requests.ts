@@ -21,3 +21,9 @@ export function configText(config: Record<string, unknown>, key: string): string
   const value = config[key];
   return typeof value === 'string' ? value : '';
 }
+
+/** How long a film page may look for its stream: "sniff_timeout_seconds" when it is a positive number, else 20 s. */
+export function sniffTimeoutMs(config: Record<string, unknown>): number {
+  const value = config.sniff_timeout_seconds;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value * 1000 : 20_000;
+}

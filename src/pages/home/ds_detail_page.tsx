@@ -21,7 +21,6 @@ import { kPlayerAreaHeight, type DSDetailPageState } from './ds_detail_page_stat
 export {
   DSDetailPageState,
   isDianyingHref,
-  kDetailWebViewOptions,
   kHideChromeCss,
   kPlayerAreaHeight,
   loveFilmsToShow,

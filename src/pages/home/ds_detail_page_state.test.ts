@@ -21,6 +21,8 @@ class TestDetailState extends DSDetailPageState {
   reloadArtistFilm(): void {
     this.reloads.push('artist:' + this.film.href);
   }
+  protected onSearchEnd(): void {}
+  protected clearSearchFields(): void {}
 }
 
 /** A handle that answers getHtml when the test says so and logs the rest. */

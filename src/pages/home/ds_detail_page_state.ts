@@ -3,8 +3,9 @@ import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
-import { interceptTags } from '../../common/rules/stream_requests';
+import { interceptTags, sniffTimeoutMs } from '../../common/rules/stream_requests';
 import { ScreenState } from '../../common/screen_state';
+import { StreamCapture, type CaptureDecision, type CaptureSources } from '../../common/stream_capture';
 import { parsePlaylists, type Episode } from '../../common/scrapers/playlists';
 import { DLNAUtil } from '../../common/utils/dlna_util';
 import { DSCache } from '../../common/utils/ds_cache';
@@ -18,6 +19,9 @@ import { DSDetailSheet } from './ds_detail_sheet';
 
 export type { Episode } from '../../common/scrapers/playlists';
 
+/** How a search for a stream ended, for the page to act on. */
+export type SearchEnd = Extract<CaptureDecision, { kind: 'nextSource' | 'noSource' | 'webPlayer' }>;
+
 /** What both playable detail pages are opened with. */
 export type DSDetailPageProps = { film: FilmMap };
 
@@ -29,36 +33,6 @@ export const kPlayerAreaHeight = 280;
 
 /** Hides the film site's own chrome and banners around the player in the hidden page. */
 export const kHideChromeCss = '.header,.container,.footer,.rollbar,.animated{display:none;}';
-
-/**
- * The option set of every web view of the detail pages, and where each one lives. DSWebView
- * has no option bag: its adapters apply these values themselves.
- * - transparentBackground: the pages pass a transparent `style`; the phone adapter's WebView
- *   is transparent, the browser frame has a transparent background.
- * - clearCache, clearSessionCache, cacheMode 2 (load without cache): the phone adapter runs
- *   incognito with `cacheEnabled={false}` and `cacheMode="LOAD_NO_CACHE"`; the browser adapter
- *   fetches the page afresh for every load.
- * - mediaPlaybackRequiresUserGesture off: `mediaPlaybackRequiresUserAction={false}` on phones,
- *   `allow="autoplay"` on the frame.
- * - useShouldInterceptRequest: the bridge script reports every request the page makes
- *   (`onRequest`); that also covers iOS, which has no such callback. The request still loads,
- *   unless its address contains one of `blockUrlParts`, which the bridge answers empty.
- * - mixedContentMode 2 (compatibility): `mixedContentMode="compatibility"` on phones.
- * - useHybridComposition off: the library's default rendering path is kept.
- * No user agent is set anywhere.
- */
-export const kDetailWebViewOptions = Object.freeze({
-  transparentBackground: true,
-  clearCache: true,
-  mediaPlaybackRequiresUserGesture: false,
-  useShouldInterceptRequest: true,
-  cacheMode: 2,
-  clearSessionCache: true,
-  useHybridComposition: false,
-  mixedContentMode: 2,
-});
-
-export type DetailWebViewOptions = typeof kDetailWebViewOptions;
 
 /** How long the detail waits for the page to answer the click of the chosen episode. */
 const kClickWaitMs = 500;
@@ -107,7 +81,6 @@ function logError(e: unknown): void {
  */
 export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPageProps> extends ScreenState<P> {
   webViewController: DSWebViewHandle | null = null;
-  readonly webViewOptions: DetailWebViewOptions = kDetailWebViewOptions;
   /** The episode list of the source being played. */
   episodes: Episode[] | null = null;
   /** The source tab whose episodes the content area shows. */
@@ -128,38 +101,26 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    */
   loadGeneration = 0;
   streamUrl: string | null = null;
-  /** The chosen episode must be clicked in the reloaded page before a stream request is taken. */
-  isSwitching = false;
-  /** In switching mode: the chosen episode's script ran in the current page load. */
-  hasClicked = false;
   hasSource = true;
   /** The stream was prepared; the cast button may show. */
   castReady = false;
   /** Changes when the hidden web view must start over with another title. */
   webViewKey = 0;
+  /** Which request of the hidden page becomes the stream. */
+  readonly capture: StreamCapture;
   private _htmlRead: Promise<void> | null = null;
-  /**
-   * Stream addresses the page had requested before the click in switching mode. The
-   * browser's bridge may report one request more than once (property or attribute, then its
-   * resource entry), and a late repeat of the page's own request must not pass for the
-   * clicked episode's.
-   */
-  private readonly _beforeClick = new Set<string>();
-  /**
-   * While the click's script runs: repeats of earlier addresses seen meanwhile. A player
-   * that starts its request inside the click reports it before the script's result comes
-   * back; when the chosen episode is the one the page had started itself, that request
-   * repeats an earlier address, and the last repeat seen in that window is taken.
-   */
-  private _clickWindow: string[] | null = null;
-  /** Moves on with every new search; a click that ends after one takes nothing. */
-  private _clickSearch = 0;
   /** The switching click's script, while it runs. */
   private _click: Promise<void> | null = null;
 
   constructor(props: P) {
     super(props);
     this.film = { ...props.film };
+    this.capture = new StreamCapture({
+      blocked: () => this.blockedUrlParts(),
+      sources: () => this.autoSwitchSources(),
+      boundMs: () => sniffTimeoutMs(DSConfigManger.instance.config),
+      decide: (decision) => this._onCapture(decision),
+    });
   }
 
   override setState(change?: () => void): void {
@@ -169,14 +130,42 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     });
   }
 
+  override mount(): this {
+    super.mount();
+    this.capture.start();
+    return this;
+  }
+
   /** A related film was tapped; `film` already holds it. */
   abstract reloadLoveFilm(): void;
 
   /** A film was chosen on the artist page (which closes itself); `film` already holds it. */
   abstract reloadArtistFilm(): void;
 
+  /** The search ended without a stream, or the taken stream failed. */
+  protected abstract onSearchEnd(decision: SearchEnd): void;
+
+  /** What the page shows of a search that starts over (the base fields are cleared already). */
+  protected abstract clearSearchFields(): void;
+
+  /** The sources the automatic switch may go through; none unless the page switches by itself. */
+  protected autoSwitchSources(): CaptureSources | null {
+    return null;
+  }
+
   override dispose(): void {
+    this.capture.dispose();
     this.webViewController = null;
+  }
+
+  /** In switching mode the chosen episode must be clicked in the reloaded page before a request counts. */
+  get isSwitching(): boolean {
+    return this.capture.isSwitching;
+  }
+
+  /** In switching mode: the chosen episode's script ran in the current page load. */
+  get hasClicked(): boolean {
+    return this.capture.hasClicked;
   }
 
   /** The hidden web view reports its handle (null once it leaves the page). */
@@ -204,64 +193,51 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   }
 
   /**
-   * A stream request in switching mode: the reloaded page's first one runs the chosen
-   * episode's click, a later address not requested before the click is taken, and a repeat
-   * reported while the click's script runs is taken once the script is done.
+   * Starts the search for a stream again (call inside a rebuild): an episode choice, a switch
+   * ('switch' or 'keep' switching mode) or a reset back to normal mode.
    */
-  protected interceptSwitchingRequest(url: string): void {
-    if (!this.hasClicked) {
-      this.hasClicked = true;
-      this._beforeClick.add(url);
-      this._clickEpisode();
-      return;
-    }
-    if (this._beforeClick.has(url)) {
-      this._clickWindow?.push(url);
-      return;
-    }
-    this._take(url);
+  protected newSearch(mode: 'switch' | 'keep' | 'reset'): void {
+    this.capture.restart(mode);
+    this._click = null;
+    this.streamUrl = null;
+    this.hasSource = true;
+    this.clearSearchFields();
   }
 
-  /** A new search for a stream: addresses seen so far and a click under way no longer count. */
-  protected forgetClick(): void {
-    this._clickSearch++;
-    this._beforeClick.clear();
-    this._clickWindow = null;
-    this._click = null;
+  private _onCapture(decision: CaptureDecision): void {
+    switch (decision.kind) {
+      case 'read':
+        void this.getPlaylists();
+        return;
+      case 'click':
+        this._clickEpisode();
+        return;
+      case 'take':
+        this.takeStream(decision.url);
+        return;
+      default:
+        this.onSearchEnd(decision);
+    }
   }
 
   private _clickEpisode(): void {
     const onclick = this.episodes?.[this.episodeIndex]?.onclick;
     const controller = this.webViewController;
     if (onclick === undefined || controller === null) return;
-    const search = this._clickSearch;
-    const window: string[] = [];
-    this._clickWindow = window;
+    const ticket = this.capture.clickStarted();
     const click: Promise<void> = controller
       .evaluateJavascript(onclick)
       .then(() => undefined, logError)
       .finally(() => {
         if (this._click === click) this._click = null;
-        if (this._clickWindow === window) this._clickWindow = null;
-        if (search !== this._clickSearch || this.streamUrl !== null || window.length === 0) return;
-        this._take(window[window.length - 1]);
+        this.capture.clickDone(ticket);
       });
     this._click = click;
-  }
-
-  private _take(url: string): void {
-    this._clickWindow = null;
-    this.takeStream(url);
   }
 
   /** The HTML read started by `getPlaylists`, while it runs. */
   get pendingHtmlRead(): Promise<void> | null {
     return this._htmlRead;
-  }
-
-  /** Moves on with every new search for a stream (an episode choice, a switch, a reset). */
-  get searchGeneration(): number {
-    return this._clickSearch;
   }
 
   /** The switching click's script, while it runs: a stream it made may still be taken when it ends. */
@@ -492,11 +468,12 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   }
 
   /**
-   * Back to the first load of `film`: no detail, sources or episodes, the first source and
-   * episode. The film page also forgets the Douban id and reviews; the series page keeps them.
+   * Back to the first load of `film` in normal mode: no stream, detail, sources or episodes,
+   * the first source and episode. The film page also forgets the Douban id and reviews; the series page keeps them.
    */
   resetDetailState(options: { douban: boolean }): void {
     this.loadGeneration++;
+    this.newSearch('reset');
     this._htmlRead = null;
     this.episodes = null;
     this.sources = null;

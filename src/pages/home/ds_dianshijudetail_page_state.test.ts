@@ -122,18 +122,8 @@ afterEach(() => {
 
 type Outcome = { streamUrl: string | null; clicks: string[]; isSwitching?: boolean; playSourceIndex?: number; episodeIndex?: number };
 
+// Request orders alone are the capture machine's table; these check what the page makes of its decisions.
 const cases: [string, Step[], Outcome, { silent?: boolean }?][] = [
-  [
-    'first load: the page\'s own stream request reads it and clicks the first episode, whose request is taken',
-    [['req', 'http://film.test/static/player.js'], ['req', s(0, 0)]],
-    { streamUrl: s(0, 0), clicks: ['play(0,0)'], isSwitching: false },
-  ],
-  [
-    'a blocked request is never taken, not even as the signal to read the page',
-    [['req', AD], ['req', s(0, 0)], ['req', AD + '&again'], ['req', s(0, 0)]],
-    { streamUrl: s(0, 0), clicks: ['play(0,0)'] },
-    { silent: true },
-  ],
   [
     'a strip choice, even of the first source: the reloaded page\'s first request is the signal to click, the next one is played',
     [['req', s(0, 0)], ['chip', 0, 2], ['reload'], ['req', s(0, 0)], ['req', s(0, 2)]],
@@ -155,11 +145,6 @@ const cases: [string, Step[], Outcome, { silent?: boolean }?][] = [
     'choosing the episode the page starts by itself: the clicked request repeats the address and is still taken',
     [['req', s(0, 0)], ['chip', 0, 3], ['reload'], ['req', s(0, 0)], ['chip', 0, 0], ['reload'], ['req', s(0, 0)]],
     { streamUrl: s(0, 0), clicks: ['play(0,0)', 'play(0,3)', 'play(0,0)'], episodeIndex: 0, isSwitching: true },
-  ],
-  [
-    'once the stream address is set nothing more is taken or clicked',
-    [['req', s(0, 0)], ['req', s(0, 1)], ['req', s(1, 0)], ['console', 'error', kNoSourceConsoleError]],
-    { streamUrl: s(0, 0), clicks: ['play(0,0)'] },
   ],
 ];
 
@@ -199,6 +184,17 @@ describe('no source', () => {
     expect(state.hasSource).toBe(true);
     expect(shownToasts).toEqual([]);
     expect(getFilmDetail).not.toHaveBeenCalled();
+  });
+
+  test('a page that prints no script error and never requests a stream gives up after the bound', () => {
+    jest.useFakeTimers();
+    const state = new _DSDianshijuDetailPageState({ film: { href: HREF, title: '海风岁月' } }).mount();
+    state.onLoadStop();
+    jest.advanceTimersByTime(19_999);
+    expect(state.hasSource).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect({ hasSource: state.hasSource, toasts: shownToasts }).toEqual({ hasSource: false, toasts: ['该电视剧暂无播放源，请稍后再试'] });
+    expect(getFilmDetail).toHaveBeenCalledTimes(1);
   });
 
   test('details that already arrived are not fetched again', async () => {

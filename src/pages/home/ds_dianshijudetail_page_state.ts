@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
-import { containsAnyOf, isStreamRequest } from '../../common/rules/stream_requests';
+import { containsAnyOf } from '../../common/rules/stream_requests';
 import { theaterMessage } from '../../common/rules/theater_messages';
 import { showToast } from '../../platform/toast';
 import { showDSBottomSheet } from '../../widget/ds_modal';
@@ -64,8 +64,8 @@ export function offsetAfterSheetChoice(offset: number, index: number, screenWidt
 /**
  * The series page: plays a series, variety show or animation through its hidden copy of the
  * title's page. Every episode choice is made in switching mode; there is no automatic
- * switch and no web player, and a title without a source is recognised by its player's
- * script error.
+ * switch and no web player; a title without a source is recognised by its player's script
+ * error, or when the search runs out of time.
  */
 export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDetailPageProps> {
   /** The native player failed; its place shows the error text. */
@@ -111,15 +111,9 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
    */
   interceptM3u8Url(url: string): boolean {
     if (containsAnyOf(url, this.blockedUrlParts())) return true;
-    if (this.streamUrl !== null || !isStreamRequest(url)) return false;
-    if (!this.isSwitching) {
-      console.log('m3u8-1:' + url);
-      if (this.episodes !== null) this.takeStream(url);
-      else void this.getPlaylists();
-      return false;
-    }
-    console.log('m3u8-2:' + url);
-    this.interceptSwitchingRequest(url);
+    if (this.streamUrl !== null || !this.capture.wants(url)) return false;
+    console.log((this.isSwitching ? 'm3u8-2:' : 'm3u8-1:') + url);
+    this.capture.request(url, this.episodes !== null);
     return false;
   }
 
@@ -127,6 +121,11 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   onConsoleMessage(message: { level: string; message: string }): void {
     console.log('consoleMessage:' + message.message);
     if (this.streamUrl !== null || message.level !== 'error' || !isNoSourceError(message.message)) return;
+    this.capture.noSourceReported();
+  }
+
+  /** No automatic switch here: every end of a search without a stream is the no-source state. */
+  protected override onSearchEnd(): void {
     showToast(this.getPlayNoSourceHint(), { top: true });
     if (this.detail === null) void this.getFilmDetail();
     this.setState(() => {
@@ -166,15 +165,10 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   /** Starts the search for a stream again with episode `index` of `episodes`, in switching mode. */
   switchTheater(index: number, options: { bScroll?: boolean } = {}): void {
     const bScroll = options.bScroll ?? true;
-    this._newSearch();
     this.setState(() => {
-      this.streamUrl = null;
-      this.hasSource = true;
-      this.showError = false;
+      this.newSearch('switch');
       this.hasStarted = false;
-      this.hasClicked = false;
       this.castReady = false;
-      this.isSwitching = true;
       this.episodeIndex = index;
       const offset = this.episodeScrollController.offset;
       const start = bScroll ? offset : offsetAfterSheetChoice(offset, index, Dimensions.get('window').width);
@@ -214,20 +208,14 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     );
   }
 
-  private _newSearch(): void {
+  protected override clearSearchFields(): void {
     this._search++;
     this._clearErrorTimer();
-    this.forgetClick();
+    this.showError = false;
   }
 
   private _reset(keepPlayback: boolean): void {
-    this._newSearch();
     this.resetDetailState({ douban: false });
-    this.streamUrl = null;
-    this.hasSource = true;
-    this.showError = false;
-    this.isSwitching = false;
-    this.hasClicked = false;
     if (!keepPlayback) {
       this.hasStarted = false;
       this.castReady = false;

@@ -112,44 +112,12 @@ afterEach(() => {
   DSConfigManger.resetForTest();
 });
 
+// Request orders alone are the capture machine's table; these check what the page makes of its decisions.
 const cases: [string, Step[], Outcome][] = [
-  [
-    'normal mode: the first stream request reads the page and clicks; the first one after that is taken',
-    [['req', 'http://film.test/static/player.js'], ['req', s(0, 0)], ['req', s(0, 0)]],
-    { streamUrl: s(0, 0), clicks: ['play(0,0)'], isSwitching: false },
-  ],
-  [
-    'normal mode: requests made while the page is still being read are not taken',
-    [['burst', s(0, 0) + '&early', s(0, 0, 'mp4') + '&early'], ['req', s(0, 0)]],
-    { streamUrl: s(0, 0), clicks: ['play(0,0)'] },
-  ],
-  [
-    'a blocked request is never taken, nor does it read the page',
-    [['req', 'http://film.test/ads/pre.mp4'], ['req', s(0, 0)], ['req', 'http://film.test/ads/mid.m3u8'], ['req', s(0, 0)]],
-    { streamUrl: s(0, 0), clicks: ['play(0,0)'] },
-  ],
-  [
-    'once the stream address is set nothing more is taken or clicked',
-    [['req', s(0, 0)], ['req', s(0, 0)], ['req', s(1, 0)], ['loadStop']],
-    { streamUrl: s(0, 0), clicks: ['play(0,0)'], hasSource: true, toasts: 0 },
-  ],
   [
     'switching mode: the first request of the reloaded page is the signal to click, the next one is taken',
     [['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 1], ['reload'], ['req', s(0, 0)], ['req', s(0, 0)], ['req', s(1, 1)]],
     { streamUrl: s(1, 1), clicks: ['play(0,0)', 'play(1,1)'], playSourceIndex: 1, isSwitching: true },
-  ],
-  [
-    'another episode of the first source is clicked too, not replaced by the page\'s own first episode',
-    [['req', s(0, 0)], ['req', s(0, 0)], ['chip', 0, 1], ['reload'], ['req', s(0, 0)], ['req', s(0, 1)]],
-    { streamUrl: s(0, 1), clicks: ['play(0,0)', 'play(0,1)'], playSourceIndex: 0, isSwitching: true },
-  ],
-  [
-    'back to the page\'s own first episode: the clicked request repeats the page\'s first address and is still taken',
-    [
-      ['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 0], ['reload'], ['req', s(0, 0)], ['req', s(1, 0)],
-      ['chip', 0, 0], ['reload'], ['inClick', s(0, 0)], ['req', s(0, 0)],
-    ],
-    { streamUrl: s(0, 0), clicks: ['play(0,0)', 'play(1,0)', 'play(0,0)'], playSourceIndex: 0, isSwitching: true },
   ],
   [
     'a page that ends without a stream switches to the second source once, keeping the page',
@@ -189,6 +157,22 @@ test.each(cases)('%s', async (_name, steps, expected) => {
   if (toasts !== undefined) expect(shownToasts.filter((t) => t === '该影片暂无播放源，请稍后再试')).toHaveLength(toasts);
 });
 
+test('a page that never requests a stream nor ends loading gives up after "sniff_timeout_seconds"', () => {
+  jest.useFakeTimers();
+  DSConfigManger.instance.config = { ...DSConfigManger.instance.config, sniff_timeout_seconds: 3 };
+  const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+  state.webViewController = handle(PAGE, []);
+  jest.advanceTimersByTime(2999);
+  expect(state.hasSource).toBe(true);
+  jest.advanceTimersByTime(1);
+  expect({ hasSource: state.hasSource, toasts: shownToasts, detailFetches: jest.mocked(HttpRequestHelper.getFilmDetail).mock.calls.length }).toEqual({
+    hasSource: false,
+    toasts: ['该影片暂无播放源，请稍后再试'],
+    detailFetches: 1,
+  });
+  jest.useRealTimers();
+});
+
 test('the no-source state fetches the details over the network once the page gave none', async () => {
   const spy = jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
   await run([['loadStop']], '<html><body></body></html>');
@@ -213,7 +197,8 @@ test('a load stop that comes while the switching click runs waits for it, and th
   let clickDone: () => void = () => {};
   state.webViewController = { ...handle(PAGE, []), evaluateJavascript: () => new Promise((r) => (clickDone = () => r(null))) };
   const episode = { onclick: 'play(0,0)', title: '正片1' };
-  Object.assign(state, { sources: [[episode], [episode]], episodes: [episode], isSwitching: true });
+  Object.assign(state, { sources: [[episode], [episode]], episodes: [episode] });
+  state.capture.restart('switch');
   state.interceptM3u8Url(s(0, 0));
   // The player restarts the page's own address inside the click; the page then ends loading.
   state.interceptM3u8Url(s(0, 0));

@@ -1,10 +1,11 @@
 import { DSConfigManger } from '../../common/ds_config_manger';
 import type { FilmMap } from '../../common/film_types';
-import { configText, containsAnyOf, isStreamRequest } from '../../common/rules/stream_requests';
+import { configText } from '../../common/rules/stream_requests';
+import type { CaptureSources } from '../../common/stream_capture';
 import type { DSWebViewHandle } from '../../platform/ds_webview';
 import { screenOrientation } from '../../platform/screen_orientation';
 import { showToast } from '../../platform/toast';
-import { DSDetailPageState, isDianyingHref, type DSDetailPageProps } from './ds_detail_page_state';
+import { DSDetailPageState, isDianyingHref, type DSDetailPageProps, type SearchEnd } from './ds_detail_page_state';
 
 export type DSFilmDetailPageProps = DSDetailPageProps & { instant?: boolean };
 
@@ -40,19 +41,10 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   /** The interception rule, for every request of the hidden web view. */
   interceptM3u8Url(url: string): void {
-    if (this.streamUrl !== null || !isStreamRequest(url) || containsAnyOf(url, this.blockedUrlParts())) return;
-    if (!this.isSwitching) {
-      if (this.episodes !== null) {
-        console.log('m3u8Url-2:' + url);
-        this.takeStream(url);
-        return;
-      }
-      console.log('m3u8Url-1:' + url);
-      void this.getPlaylists();
-      return;
-    }
-    console.log('m3u8-3:' + url);
-    this.interceptSwitchingRequest(url);
+    if (this.streamUrl !== null || !this.capture.wants(url)) return;
+    if (this.isSwitching) console.log('m3u8-3:' + url);
+    else console.log((this.episodes !== null ? 'm3u8Url-2:' : 'm3u8Url-1:') + url);
+    this.capture.request(url, this.episodes !== null);
   }
 
   protected override takeStream(url: string): void {
@@ -64,36 +56,44 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
   async onHiddenLoadStop(): Promise<void> {
     if (this.streamUrl !== null) return;
     console.log('onLoadStop...');
-    const generation = this.loadGeneration;
-    const search = this.searchGeneration;
+    const search = this.capture.search;
     // A read of the page started by an early stream request decides whether sources exist,
     // and a switching click under way may still take the stream it made.
     const read = this.pendingHtmlRead;
     if (read !== null) await read;
     const click = this.pendingClick;
     if (click !== null) await click;
-    if (!this.mounted || this.streamUrl !== null || generation !== this.loadGeneration || search !== this.searchGeneration) return;
-    if (this.autoSwitchFilm()) return;
-    showToast(this.noSourceHint(), { long: true, top: true });
-    if (this.detail === null) void this.getFilmDetail();
-    this.setState(() => {
-      this.hasSource = false;
-    });
+    if (!this.mounted || search !== this.capture.search) return;
+    this.capture.loadStopped();
   }
 
-  /** One switch to the next source (of the first three); false when none is possible. */
-  autoSwitchFilm(): boolean {
+  protected override autoSwitchSources(): CaptureSources | null {
+    return this.sources === null ? null : { count: this.sources.length, playing: this.playSourceIndex };
+  }
+
+  protected override onSearchEnd(decision: SearchEnd): void {
     console.log('autoSwitchFilm');
-    const sources = this.sources;
-    if (sources === null || sources.length <= 1 || this.isSwitching) return false;
-    const limit = Math.min(sources.length - 1, 2);
-    if (this.playSourceIndex >= limit) return false;
-    const k = this.playSourceIndex + 1;
-    this.sourceIndex = k;
-    this.playSourceIndex = k;
-    this.episodes = sources[k];
-    this.switchFilm(0);
-    return true;
+    switch (decision.kind) {
+      case 'nextSource': {
+        const k = decision.index;
+        this.sourceIndex = k;
+        this.playSourceIndex = k;
+        this.episodes = this.sources?.[k] ?? null;
+        this.switchFilm(0);
+        return;
+      }
+      case 'webPlayer':
+        this.setState(() => {
+          this.useWebPlayer = true;
+        });
+        return;
+      case 'noSource':
+        showToast(this.noSourceHint(), { long: true, top: true });
+        if (this.detail === null) void this.getFilmDetail();
+        this.setState(() => {
+          this.hasSource = false;
+        });
+    }
   }
 
   /**
@@ -102,18 +102,17 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
    * the page starts its default episode by itself, and that request is not the one chosen.
    */
   switchFilm(index: number): void {
-    this.forgetClick();
-    this.streamUrlSetAt = null;
     this.setState(() => {
-      this.streamUrl = null;
+      this.newSearch(this.playSourceIndex !== 0 || index !== 0 ? 'switch' : 'keep');
       this.episodeIndex = index;
-      this.useWebPlayer = false;
-      this.webPlayerLoaded = false;
-      this.castReady = false;
-      this.hasClicked = false;
-      this.hasSource = true;
-      if (this.playSourceIndex !== 0 || index !== 0) this.isSwitching = true;
     });
+  }
+
+  protected override clearSearchFields(): void {
+    this.streamUrlSetAt = null;
+    this.useWebPlayer = false;
+    this.webPlayerLoaded = false;
+    this.castReady = false;
   }
 
   /** An episode chip of the shown source. */
@@ -127,10 +126,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   onPlayerError(): void {
     console.log('errorInInitializeCallback:');
-    if (this.autoSwitchFilm()) return;
-    this.setState(() => {
-      this.useWebPlayer = true;
-    });
+    this.capture.playerFailed();
   }
 
   onPlayerPrepared(): void {
@@ -180,22 +176,9 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     void screenOrientation().lock('portrait');
   }
 
-  private _reset(): void {
-    this.resetDetailState({ douban: true });
-    this.forgetClick();
-    this.streamUrlSetAt = null;
-    this.streamUrl = null;
-    this.useWebPlayer = false;
-    this.webPlayerLoaded = false;
-    this.castReady = false;
-    this.hasClicked = false;
-    this.isSwitching = false;
-    this.hasSource = true;
-  }
-
   /** Pull-to-refresh: the page starts over with the same film; a present hidden page is kept. */
   onRefresh(): Promise<number> {
-    this.setState(() => this._reset());
+    this.setState(() => this.resetDetailState({ douban: true }));
     return Promise.resolve(1);
   }
 
@@ -203,7 +186,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
   switchLove(film: FilmMap): void {
     this.setState(() => {
       this.film = { ...film };
-      this._reset();
+      this.resetDetailState({ douban: true });
       this.webViewKey++;
     });
   }
