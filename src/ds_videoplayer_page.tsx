@@ -6,6 +6,7 @@ import { DSColor } from './common/ds_color';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { DLNAUtil } from './common/utils/dlna_util';
+import { configSeconds } from './common/rules/config_seconds';
 import { PlaybackMemory, type PlaybackKey } from './common/playback_memory';
 import { ScreenState, useScreenState } from './common/screen_state';
 import { DSCache } from './common/utils/ds_cache';
@@ -25,8 +26,7 @@ export const kDefaultBufferingTimeoutSeconds = 60;
 
 /** "buffering_timeout" in seconds: a positive number (or numeric text); 60 otherwise. */
 export function bufferingTimeoutSeconds(value: unknown): number {
-  const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : kDefaultBufferingTimeoutSeconds;
+  return configSeconds(value, kDefaultBufferingTimeoutSeconds);
 }
 
 export interface DSVideoPlayerWidgetProps {
