@@ -1,4 +1,4 @@
-/** Unit and component tests. Ports (`./x_impl`) resolve to the fakes in src/platform/fakes. */
+/** Unit and component tests. Ports (`./x_impl`) resolve to the fakes beside them: src/platform/x/x_fake. */
 module.exports = {
   preset: 'jest-expo/ios',
   // A clean machine transforms React Native's modules on first use, inside the first test of
@@ -8,7 +8,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   moduleNameMapper: {
-    '^\\./(\\w+)_impl$': '<rootDir>/src/platform/fakes/$1_fake',
+    '^\\./(\\w+)_impl$': '<rootDir>/src/platform/$1/$1_fake',
   },
   transform: {
     '\\.html$': '<rootDir>/scripts/jest_html_transform.js',

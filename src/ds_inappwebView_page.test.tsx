@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DSColor } from './common/ds_color';
 import { DSInAppWebViewPage } from './ds_inappwebView_page';
-import { fakePlainWebView } from './platform/fakes/plain_web_view_fake';
+import { fakePlainWebView } from './platform/plain_web_view/plain_web_view_fake';
 
 function open() {
   fakePlainWebView.rendered.length = 0;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSColor } from './common/ds_color';
 import { ScreenState, useScreenState } from './common/screen_state';
 import type { DSRouteParams } from './ds_routes';
-import { PlainWebView, type PlainWebViewOptions } from './platform/plain_web_view';
+import { PlainWebView, type PlainWebViewOptions } from './platform/plain_web_view/plain_web_view';
 
 const arrowBack = require('../assets/images/ds_arrow_back.png');
 

@@ -5,9 +5,9 @@ import type { FilmMap } from './common/film_types';
 import { overrideSettingsForTest } from './common/settings';
 import { HttpRequestHelper } from './common/utils/httprequest_helper';
 import { _DSSearchPageState, DSSearchPage, SEARCH_HISTORIES_KEY } from './ds_search_page';
-import { fakeKvStore } from './platform/fakes/kv_store_fake';
-import { shownToasts } from './platform/fakes/toast_fake';
-import { getStringList } from './platform/kv_store';
+import { fakeKvStore } from './platform/kv_store/kv_store_fake';
+import { shownToasts } from './platform/toast/toast_fake';
+import { getStringList } from './platform/kv_store/kv_store';
 import { swallowingElement } from './testing/screen_reader';
 
 const BASE = 'http://site.test/';

@@ -9,9 +9,9 @@ import {
   bufferingTimeoutSeconds,
   type DSVideoPlayerWidgetProps,
 } from './ds_videoplayer_page';
-import { fakeAppLifecycle } from './platform/fakes/app_lifecycle_fake';
-import { fakeKeepAwake } from './platform/fakes/keep_awake_fake';
-import { fakeNativePlayer, type FakeNativePlayer } from './platform/fakes/native_player_fake';
+import { fakeAppLifecycle } from './platform/app_lifecycle/app_lifecycle_fake';
+import { fakeKeepAwake } from './platform/keep_awake/keep_awake_fake';
+import { fakeNativePlayer, type FakeNativePlayer } from './platform/native_player/native_player_fake';
 
 const URL = 'http://127.0.0.1:18081/media/clock.m3u8?film=1001&src=1&ep=2';
 

@@ -10,15 +10,15 @@ import { configSeconds } from './common/rules/config_seconds';
 import { PlaybackMemory, type PlaybackKey } from './common/playback_memory';
 import { ScreenState, useScreenState } from './common/screen_state';
 import { DSCache } from './common/utils/ds_cache';
-import { appLifecycle, type AppLifecycleState } from './platform/app_lifecycle';
-import { keepAwake } from './platform/keep_awake';
+import { appLifecycle, type AppLifecycleState } from './platform/app_lifecycle/app_lifecycle';
+import { keepAwake } from './platform/keep_awake/keep_awake';
 import {
   createNativePlayer,
   kHostOptionCategory,
   NativePlayerView,
   type DSNativePlayer,
   type PlayerState,
-} from './platform/native_player';
+} from './platform/native_player/native_player';
 import { CustomPlayerPanel } from './player_overlay/custom_player_panel';
 import { kPlayerShowConfig, type PageContext, type PanelShowConfig } from './player_overlay/show_config';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { DSAdmobManager } from './common/ds_admob_manager';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
-import { ensurePlatformBindings } from './platform/bindings';
+import { ensurePlatformBindings } from './platform/bindings/bindings';
 import { DSHomeApp } from './ds_home_app';
 
 /** Start-up, each step awaited before the next: the flavour must exist before the configuration. */

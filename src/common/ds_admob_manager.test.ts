@@ -1,6 +1,6 @@
-import { fakeAdsSdk, type FakeInterstitial } from '../platform/fakes/ads_sdk_fake';
-import { fakePlatformInfo } from '../platform/fakes/platform_info_fake';
-import type { OsName } from '../platform/platform_info';
+import { fakeAdsSdk, type FakeInterstitial } from '../platform/ads_sdk/ads_sdk_fake';
+import { fakePlatformInfo } from '../platform/platform_info/platform_info_fake';
+import type { OsName } from '../platform/platform_info/platform_info';
 import { DSAdmobManager, interstitialTurn } from './ds_admob_manager';
 import { builtInAdIdSets } from './ds_ad_ids';
 import { overrideSettingsForTest } from './settings';

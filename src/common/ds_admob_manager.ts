@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { adsSdk, type SdkInterstitial } from '../platform/ads_sdk';
-import { isIOS } from '../platform/platform_info';
+import { adsSdk, type SdkInterstitial } from '../platform/ads_sdk/ads_sdk';
+import { isIOS } from '../platform/platform_info/platform_info';
 import { adIdSetsFromSetting, builtInAdIdSets, chooseAdIds, testDevicesFromSetting } from './ds_ad_ids';
 import { settings } from './settings';
 

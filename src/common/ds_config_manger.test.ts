@@ -1,7 +1,7 @@
-import { fakeHttpTransport } from '../platform/fakes/http_transport_fake';
-import { fakeKvStore } from '../platform/fakes/kv_store_fake';
-import { fakePlatformInfo } from '../platform/fakes/platform_info_fake';
-import type { OsName } from '../platform/platform_info';
+import { fakeHttpTransport } from '../platform/http_transport/http_transport_fake';
+import { fakeKvStore } from '../platform/kv_store/kv_store_fake';
+import { fakePlatformInfo } from '../platform/platform_info/platform_info_fake';
+import type { OsName } from '../platform/platform_info/platform_info';
 import { builtInConfigText } from './built_in_config';
 import { configDocument, type ConfigKind } from '../../demo/config_docs';
 import { wrongTyped } from '../../demo/http';

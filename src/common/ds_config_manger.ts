@@ -2,8 +2,8 @@ import { settings } from './settings';
 import { DSGlobalManager, type Flavour } from './ds_global_manager';
 import { HttpRequest } from './utils/httprequest';
 import { DSCache } from './utils/ds_cache';
-import { isAndroid, isIOS } from '../platform/platform_info';
-import { packageInfo } from '../platform/package_info';
+import { isAndroid, isIOS } from '../platform/platform_info/platform_info';
+import { packageInfo } from '../platform/package_info/package_info';
 import { builtInConfigText } from './built_in_config';
 import { configTypeError } from './config_check';
 

@@ -1,5 +1,5 @@
-import { fakePlatformInfo } from '../platform/fakes/platform_info_fake';
-import type { OsName } from '../platform/platform_info';
+import { fakePlatformInfo } from '../platform/platform_info/platform_info_fake';
+import type { OsName } from '../platform/platform_info/platform_info';
 import { DSGlobalManager } from './ds_global_manager';
 import { overrideSettingsForTest } from './settings';
 

@@ -1,5 +1,5 @@
 import { settings } from './settings';
-import { isAndroid, isWeb } from '../platform/platform_info';
+import { isAndroid, isWeb } from '../platform/platform_info/platform_info';
 
 /** What other pages may ask of the most recently created stream player. */
 export interface CurrentPlayer {

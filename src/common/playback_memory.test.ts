@@ -1,4 +1,4 @@
-import { FakeNativePlayer } from '../platform/fakes/native_player_fake';
+import { FakeNativePlayer } from '../platform/native_player/native_player_fake';
 import { kSaveEveryMs, PlaybackMemory, type PlayPositionStore } from './playback_memory';
 import type { PlayPosition } from './utils/play_position_table';
 

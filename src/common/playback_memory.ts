@@ -1,4 +1,4 @@
-import type { DSNativePlayer } from '../platform/native_player';
+import type { DSNativePlayer } from '../platform/native_player/native_player';
 import { resumePositionMs } from './rules/resume_rules';
 import type { PlayPosition } from './utils/play_position_table';
 

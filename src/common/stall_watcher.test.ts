@@ -1,4 +1,4 @@
-import { FakeNativePlayer } from '../platform/fakes/native_player_fake';
+import { FakeNativePlayer } from '../platform/native_player/native_player_fake';
 import { StallWatcher, stallSwitchSeconds, type StallReason } from './stall_watcher';
 
 type Step =

@@ -1,5 +1,5 @@
 import { configSeconds } from './rules/config_seconds';
-import type { DSNativePlayer } from '../platform/native_player';
+import type { DSNativePlayer } from '../platform/native_player/native_player';
 
 /** Buffering longer than this, after playback started, counts as stuck. */
 export const kDefaultStallSeconds = 15;

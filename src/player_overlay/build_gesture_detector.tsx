@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useScreenState } from '../common/screen_state';
-import { usePlayerValue } from '../platform/use_player_value';
+import { usePlayerValue } from '../platform/native_player/use_player_value';
 import { AnimatedPlayPause } from './animated_play_pause';
 import { _buildGestureDetectorState, type BuildGestureDetectorProps } from './build_gesture_detector_state';
 import { _duration2String } from './duration_string';

@@ -1,7 +1,7 @@
 import { ScreenState } from '../common/screen_state';
-import type { DSNativePlayer, PlayerValue } from '../platform/native_player';
-import { mediaVolume } from '../platform/media_volume';
-import { screenBrightness } from '../platform/screen_brightness';
+import type { DSNativePlayer, PlayerValue } from '../platform/native_player/native_player';
+import { mediaVolume } from '../platform/media_volume/media_volume';
+import { screenBrightness } from '../platform/screen_brightness/screen_brightness';
 import type { CustomPlayerPanelProps } from './custom_player_panel_state';
 import { backOverPlayer } from './player_back';
 import { playerSpeed, setPlayerSpeed } from './player_speed';

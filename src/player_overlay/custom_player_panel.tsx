@@ -4,7 +4,7 @@ import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenState } from '../common/screen_state';
 import { usePageFocused } from '../common/use_page_focused';
-import { usePlayerValue } from '../platform/use_player_value';
+import { usePlayerValue } from '../platform/native_player/use_player_value';
 import { _buildGestureDetector as BuildGestureDetector } from './build_gesture_detector';
 import { _CustomPlayerPanelState, type CustomPlayerPanelProps } from './custom_player_panel_state';
 import { Fade } from './fade';

@@ -1,6 +1,6 @@
 import { ScreenState } from '../common/screen_state';
-import { keepAwake } from '../platform/keep_awake';
-import type { DSNativePlayer, PanelGeometry, PlayerState } from '../platform/native_player';
+import { keepAwake } from '../platform/keep_awake/keep_awake';
+import type { DSNativePlayer, PanelGeometry, PlayerState } from '../platform/native_player/native_player';
 import { backOverPlayer } from './player_back';
 import type { PageContext, PanelShowConfig } from './show_config';
 

@@ -1,4 +1,4 @@
-import type { DSNativePlayer } from '../platform/native_player';
+import type { DSNativePlayer } from '../platform/native_player/native_player';
 import type { PageContext } from './show_config';
 
 /**

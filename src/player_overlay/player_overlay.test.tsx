@@ -4,9 +4,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { DSAdmobManager } from '../common/ds_admob_manager';
 import { DSConfigManger } from '../common/ds_config_manger';
 import { DSVideoPlayerWidget } from '../ds_videoplayer_page';
-import { fakeMediaVolume } from '../platform/fakes/media_volume_fake';
-import { fakeNativePlayer, type FakeNativePlayer } from '../platform/fakes/native_player_fake';
-import { fakeScreenBrightness } from '../platform/fakes/screen_brightness_fake';
+import { fakeMediaVolume } from '../platform/media_volume/media_volume_fake';
+import { fakeNativePlayer, type FakeNativePlayer } from '../platform/native_player/native_player_fake';
+import { fakeScreenBrightness } from '../platform/screen_brightness/screen_brightness_fake';
 import { _buildGestureDetectorState } from './build_gesture_detector_state';
 import { _duration2String } from './duration_string';
 import { setPlayerSpeed } from './player_speed';

@@ -6,7 +6,7 @@ import { DSAdmobManager } from '../common/ds_admob_manager';
 import { DSConfigManger } from '../common/ds_config_manger';
 import { DSTransitions } from '../ds_transitions';
 import { DSVideoPlayerWidget } from '../ds_videoplayer_page';
-import { fakeNativePlayer } from '../platform/fakes/native_player_fake';
+import { fakeNativePlayer } from '../platform/native_player/native_player_fake';
 
 type Routes = { home: undefined; film: undefined; picker: undefined };
 const Stack = createStackNavigator<Routes>();

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { fakeAdsSdk } from '../platform/fakes/ads_sdk_fake';
+import { fakeAdsSdk } from '../platform/ads_sdk/ads_sdk_fake';
 import { DSBannerAdWidget } from './ds_banner_ad_widget';
 
 let log: jest.SpyInstance;

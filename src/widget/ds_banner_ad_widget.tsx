@@ -5,7 +5,7 @@ import {
   describeBannerSize,
   type AnchoredBannerSize,
   type BannerDimensions,
-} from '../platform/ads_sdk';
+} from '../platform/ads_sdk/ads_sdk';
 
 export type DSBannerAdWidgetProps = { adUnitId: string };
 

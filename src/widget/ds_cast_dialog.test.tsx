@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { fakeUdp } from '../platform/fakes/udp_fake';
+import { fakeUdp } from '../platform/udp/udp_fake';
 import { DLNAManager } from '../common/dlna/control_point';
 import { fakeDevice, FakeControlPoint } from '../common/dlna/__fixtures__/fake_control_point';
 import { DLNAUtil, setControlPointFactoryForTest } from '../common/utils/dlna_util';

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { createServer, type Server } from 'node:http';
 import { createSocket } from 'node:dgram';
-import { nodeUdp } from '../../platform/udp_node';
-import { nodeUpnpHttp } from '../../platform/upnp_http_node';
-import { fakeUdp } from '../../platform/fakes/udp_fake';
+import { nodeUdp } from '../../platform/udp/udp_node';
+import { nodeUpnpHttp } from '../../platform/upnp_http/upnp_http_node';
+import { fakeUdp } from '../../platform/udp/udp_fake';
 import { DLNAManager, MAX_DESCRIPTION_FETCHES, MAX_DEVICES, type ControlPointOptions } from './control_point';
 import { Crowd, descriptionXml, FakeRenderer, soapFault } from './__fixtures__/fake_renderer';
 import { NO_DEVICE_MESSAGE, type DLNADevice, type DLNARefresher, type PositionInfo, type VideoObject } from './types';

@@ -1,5 +1,5 @@
-import { udp as platformUdp, type Udp, type UdpSocket } from '../../platform/udp';
-import { upnpHttp as platformUpnpHttp, type UpnpHttp } from '../../platform/upnp_http';
+import { udp as platformUdp, type Udp, type UdpSocket } from '../../platform/udp/udp';
+import { upnpHttp as platformUpnpHttp, type UpnpHttp } from '../../platform/upnp_http/upnp_http';
 import { parseDeviceDescription } from './description';
 import { buildMSearch, MEDIA_RENDERER, readAnnouncement, senderHost, SSDP_ADDRESS, SSDP_PORT } from './ssdp';
 import { didlLite, readSoapResponse, soapEnvelope } from './soap';

@@ -1,5 +1,5 @@
 import { DSCache, type FilmTable } from './ds_cache';
-import { fakeSql, sqlImpl } from '../../platform/fakes/sql_fake';
+import { fakeSql, sqlImpl } from '../../platform/sql/sql_fake';
 import { CREATE_PLAY_POSITION } from './play_position_table';
 import type { FilmMap } from '../film_types';
 

@@ -1,6 +1,6 @@
 import type { FilmMap } from '../film_types';
-import { kvStore } from '../../platform/kv_store';
-import { openSqlDatabase, type SqlDatabase } from '../../platform/sql';
+import { kvStore } from '../../platform/kv_store/kv_store';
+import { openSqlDatabase, type SqlDatabase } from '../../platform/sql/sql';
 import {
   CREATE_PLAY_POSITION,
   deletePlayPositions,

@@ -1,4 +1,4 @@
-import { fakeHttpTransport } from '../../platform/fakes/http_transport_fake';
+import { fakeHttpTransport } from '../../platform/http_transport/http_transport_fake';
 import { HttpRequest, kDefaultHeaders } from './httprequest';
 
 const URL = 'http://film.test/page.html';

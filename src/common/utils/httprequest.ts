@@ -1,4 +1,4 @@
-import { httpTransport, TransportError, type HttpTransport } from '../../platform/http_transport';
+import { httpTransport, TransportError, type HttpTransport } from '../../platform/http_transport/http_transport';
 
 /** The identification of a mobile browser, sent when the caller gives no headers. */
 export const kDefaultHeaders: Readonly<Record<string, string>> = {

@@ -10,8 +10,8 @@ import { FILTER_PAGE_SIZE, filterMatches } from '../../../demo/film_site/filter'
 import { searchMatches } from '../../../demo/film_site/search';
 import { startDemo, type Demo } from '../../../demo/main';
 import { ACCOUNTS } from '../../../demo/microblog_routes';
-import { fakeHttpTransport } from '../../platform/fakes/http_transport_fake';
-import { TransportError, type HttpResponse } from '../../platform/http_transport';
+import { fakeHttpTransport } from '../../platform/http_transport/http_transport_fake';
+import { TransportError, type HttpResponse } from '../../platform/http_transport/http_transport';
 import { DSConfigManger } from '../ds_config_manger';
 import { DSGlobalManager, type Flavour } from '../ds_global_manager';
 import type { FilmMap } from '../film_types';

@@ -1,5 +1,5 @@
-import { fakeHttpTransport } from '../../platform/fakes/http_transport_fake';
-import { fakeKvStore } from '../../platform/fakes/kv_store_fake';
+import { fakeHttpTransport } from '../../platform/http_transport/http_transport_fake';
+import { fakeKvStore } from '../../platform/kv_store/kv_store_fake';
 import { DSConfigManger } from '../ds_config_manger';
 import { DSGlobalManager } from '../ds_global_manager';
 import { ScrapeError } from '../scrapers/dom';

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../../platform/sql';
+import type { SqlDatabase } from '../../platform/sql/sql';
 
 /** Where one episode of one source of a film was left, and how long it is. */
 export type PlayPosition = {

@@ -7,8 +7,8 @@ import { DLNAUtil } from '../../common/utils/dlna_util';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
-import type { DSWebViewHandle } from '../../platform/ds_webview';
-import { fakePlatformInfo } from '../../platform/fakes/platform_info_fake';
+import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { DSDetailPageState, kHideChromeCss, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_page_state';
 
 const origins = { film: 'http://film.test', media: 'http://media.test', douban: 'http://douban.test' } as unknown as Parameters<typeof detailPageHtml>[0];

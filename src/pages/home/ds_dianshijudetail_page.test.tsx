@@ -6,7 +6,7 @@ import { overrideSettingsForTest } from '../../common/settings';
 import { DLNAUtil } from '../../common/utils/dlna_util';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import type { DSVideoPlayerWidgetProps } from '../../ds_videoplayer_page';
-import { fakeWebViews } from '../../platform/fakes/ds_webview_fake';
+import { fakeWebViews } from '../../platform/ds_webview/ds_webview_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSDianshijuDetailPage } from './ds_dianshijudetail_page';
 import { kNoSourceConsoleError } from './ds_dianshijudetail_page_state';

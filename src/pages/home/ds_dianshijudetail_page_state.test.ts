@@ -4,8 +4,8 @@ import type { DetailMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
-import { FakeWebView } from '../../platform/fakes/ds_webview_fake';
-import { shownToasts } from '../../platform/fakes/toast_fake';
+import { FakeWebView } from '../../platform/ds_webview/ds_webview_fake';
+import { shownToasts } from '../../platform/toast/toast_fake';
 import { _DSDianshijuDetailPageState, kNoSourceConsoleError, kNoSourceConsoleErrorNow, offsetAfterSheetChoice } from './ds_dianshijudetail_page_state';
 
 const HREF = 'http://film.test/dianshiju/1040.html';

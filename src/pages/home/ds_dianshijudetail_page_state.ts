@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { containsAnyOf } from '../../common/rules/stream_requests';
 import { theaterMessage } from '../../common/rules/theater_messages';
-import { showToast } from '../../platform/toast';
+import { showToast } from '../../platform/toast/toast';
 import { showDSBottomSheet } from '../../widget/ds_modal';
 import { DSDetailPageState, isDianyingHref, kPlayerAreaHeight, type DSDetailPageProps } from './ds_detail_page_state';
 import { DSEpisodeSheet } from './ds_dianshiju_episodes';

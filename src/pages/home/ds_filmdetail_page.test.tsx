@@ -7,10 +7,10 @@ import { overrideSettingsForTest } from '../../common/settings';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
-import { fakeWebViews, type FakeWebView } from '../../platform/fakes/ds_webview_fake';
-import { fakeNativePlayer } from '../../platform/fakes/native_player_fake';
-import { fakePlatformInfo } from '../../platform/fakes/platform_info_fake';
-import { shownToasts } from '../../platform/fakes/toast_fake';
+import { fakeWebViews, type FakeWebView } from '../../platform/ds_webview/ds_webview_fake';
+import { fakeNativePlayer } from '../../platform/native_player/native_player_fake';
+import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
+import { shownToasts } from '../../platform/toast/toast_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSFilmDetailPage } from './ds_filmdetail_page';
 

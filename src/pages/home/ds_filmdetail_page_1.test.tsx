@@ -5,8 +5,8 @@ import { overrideSettingsForTest } from '../../common/settings';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
-import { fakeLauncher } from '../../platform/fakes/launcher_fake';
-import { fakePlatformInfo } from '../../platform/fakes/platform_info_fake';
+import { fakeLauncher } from '../../platform/launcher/launcher_fake';
+import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSFilmDetail1Page, _DSFilmDetail1PageState } from './ds_filmdetail_page_1';
 

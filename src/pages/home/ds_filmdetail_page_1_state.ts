@@ -6,8 +6,8 @@ import { ScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
-import { launcher } from '../../platform/launcher';
-import { isAndroid, isIOS } from '../../platform/platform_info';
+import { launcher } from '../../platform/launcher/launcher';
+import { isAndroid, isIOS } from '../../platform/platform_info/platform_info';
 import { showDSBottomSheet, type DSModalHandle } from '../../widget/ds_modal';
 import { DSSynopsisSheet } from './ds_synopsis_sheet';
 

@@ -3,9 +3,9 @@ import { DSGlobalManager } from '../../common/ds_global_manager';
 import { overrideSettingsForTest } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
-import type { DSWebViewHandle } from '../../platform/ds_webview';
-import { fakeScreenOrientation } from '../../platform/fakes/screen_orientation_fake';
-import { shownToasts } from '../../platform/fakes/toast_fake';
+import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { fakeScreenOrientation } from '../../platform/screen_orientation/screen_orientation_fake';
+import { shownToasts } from '../../platform/toast/toast_fake';
 import { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
 
 const HREF = 'http://film.test/dianying/1001.html';

@@ -2,9 +2,9 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import type { FilmMap } from '../../common/film_types';
 import { configText } from '../../common/rules/stream_requests';
 import type { CaptureSources } from '../../common/stream_capture';
-import type { DSWebViewHandle } from '../../platform/ds_webview';
-import { screenOrientation } from '../../platform/screen_orientation';
-import { showToast } from '../../platform/toast';
+import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { screenOrientation } from '../../platform/screen_orientation/screen_orientation';
+import { showToast } from '../../platform/toast/toast';
 import { DSDetailPageState, isDianyingHref, type DSDetailPageProps, type SearchEnd } from './ds_detail_page_state';
 
 export type DSFilmDetailPageProps = DSDetailPageProps & { instant?: boolean };

@@ -5,7 +5,7 @@ import type { HomeSection } from '../../common/film_types';
 import { bus, EventBus } from '../../common/utils/ds_event_bus';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
-import { fakeKvStore } from '../../platform/fakes/kv_store_fake';
+import { fakeKvStore } from '../../platform/kv_store/kv_store_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { homeSections } from './__fixtures__/home_sections';
 import { _DSHomePageState, DSHomePage } from './ds_home_page';

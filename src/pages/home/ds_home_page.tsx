@@ -24,7 +24,7 @@ import { bus, EventBus, type EventUnsubscribe } from '../../common/utils/ds_even
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { hb_dicGetString } from '../../common/utils/utils';
 import { DSNavigator } from '../../ds_navigator';
-import { getBool, setBool } from '../../platform/kv_store';
+import { getBool, setBool } from '../../platform/kv_store/kv_store';
 import { DSBannerAdWidget } from '../../widget/ds_banner_ad_widget';
 import { DSSideDrawer } from '../../widget/ds_drawer_slot';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';

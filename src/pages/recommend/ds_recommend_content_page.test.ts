@@ -1,8 +1,8 @@
 import { DSGlobalManager, type CurrentPlayer } from '../../common/ds_global_manager';
 import { bus, EventBus } from '../../common/utils/ds_event_bus';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
-import { fakeAppLifecycle } from '../../platform/fakes/app_lifecycle_fake';
-import { fakeKvStore } from '../../platform/fakes/kv_store_fake';
+import { fakeAppLifecycle } from '../../platform/app_lifecycle/app_lifecycle_fake';
+import { fakeKvStore } from '../../platform/kv_store/kv_store_fake';
 import { playingIndex, setPlayingIndex } from './ds_playing_index';
 import { _DSRecommendContentPageState, kYoutubeVideosKeyPrefix } from './ds_recommend_content_page';
 import { _DSRecommendPageState } from './ds_recommend_page';

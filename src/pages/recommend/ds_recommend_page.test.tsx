@@ -3,7 +3,7 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import { overrideSettingsForTest } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
-import { fakeNativePlayer } from '../../platform/fakes/native_player_fake';
+import { fakeNativePlayer } from '../../platform/native_player/native_player_fake';
 import { playingIndex, setPlayingIndex } from './ds_playing_index';
 import { DSRecommendPage } from './ds_recommend_page';
 

@@ -3,7 +3,7 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour } from '../../common/ds_global_manager';
 import type { FilmMap } from '../../common/film_types';
 import { DSCache } from '../../common/utils/ds_cache';
-import { fakePlatformInfo } from '../../platform/fakes/platform_info_fake';
+import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSHistoryPage } from './ds_history_page';

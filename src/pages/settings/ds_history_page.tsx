@@ -11,7 +11,7 @@ import { watchedFraction } from '../../common/rules/resume_rules';
 import { DSCache, type FilmRow } from '../../common/utils/ds_cache';
 import type { PlayPosition } from '../../common/utils/play_position_table';
 import type { DSRouteParams } from '../../ds_routes';
-import { isIOS } from '../../platform/platform_info';
+import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSBlankWidget } from '../../widget/ds_blank_widget';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { GRID_ROW_HEIGHT, gridTileWidth } from '../../widget/ds_film_grid_widget';

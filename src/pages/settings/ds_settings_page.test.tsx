@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour } from '../../common/ds_global_manager';
 import { overrideSettingsForTest } from '../../common/settings';
-import { fakeLauncher } from '../../platform/fakes/launcher_fake';
-import { fakePlatformInfo } from '../../platform/fakes/platform_info_fake';
+import { fakeLauncher } from '../../platform/launcher/launcher_fake';
+import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { DSSettingsPage } from './ds_settings_page';
 
 const STORE_PAGE = 'https://store.test/store/apps/details?id=com.dianshi.app';

@@ -9,9 +9,9 @@ import { ScreenState, useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
 import { hb_dicGetString } from '../../common/utils/utils';
 import { DSNavigator } from '../../ds_navigator';
-import { launcher } from '../../platform/launcher';
-import { packageInfo } from '../../platform/package_info';
-import { isIOS } from '../../platform/platform_info';
+import { launcher } from '../../platform/launcher/launcher';
+import { packageInfo } from '../../platform/package_info/package_info';
+import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSHistoryMode, type DSHistoryModeValue } from './ds_history_mode';
 
 const placeholder = require('../../../assets/images/ds_placeholder.png');

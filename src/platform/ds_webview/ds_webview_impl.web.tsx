@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
+import { FrameBridge } from './frame_bridge';
+
+/**
+ * Browser build: the page is fetched, given the bridge and shown in a sandboxed frame
+ * without allow-same-origin, so its scripts cannot reach the app's storage.
+ */
+export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }) {
+  const [bridge] = useState(() => new FrameBridge(props));
+  const [doc, setDoc] = useState<{ key: string; html: string } | null>(null);
+  const { source } = props;
+  const parts = props.blockUrlParts ?? [];
+  const key = JSON.stringify([source, parts]);
+
+  useEffect(() => bridge.host.update(props));
+  useEffect(() => {
+    window.addEventListener('message', bridge.onMessage);
+    return () => {
+      window.removeEventListener('message', bridge.onMessage);
+      bridge.host.dispose();
+    };
+  }, [bridge]);
+  useEffect(() => {
+    const [src, blocked] = JSON.parse(key) as [DSWebViewSource, string[]];
+    return bridge.load(src, blocked, (html) => setDoc({ key, html }));
+  }, [bridge, key]);
+  useImperativeHandle(ref, () => bridge.host.handle, [bridge]);
+  const setFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.setFrame(frame), [bridge]);
+  const onFrameLoad = useCallback(() => bridge.onFrameLoad(), [bridge]);
+
+  return (
+    <View style={[styles.clip, props.style]} testID={props.testID}>
+      {doc !== null && doc.key === key && (
+        <iframe
+          key={doc.key}
+          ref={setFrame}
+          title="web"
+          sandbox="allow-scripts"
+          allow="autoplay; fullscreen"
+          allowFullScreen
+          srcDoc={doc.html}
+          style={frameStyle}
+          onLoad={onFrameLoad}
+        />
+      )}
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', background: 'transparent' } as const;
+const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

@@ -1,0 +1,30 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type DSWebViewSource = { uri: string } | { html: string; baseUrl: string };
+
+export type DSWebViewProps = {
+  source: DSWebViewSource;
+  /** Requests whose address contains one of these texts get an empty answer inside the page. */
+  blockUrlParts?: readonly string[];
+  onRequest?: (url: string) => void;
+  onLoadStart?: () => void;
+  /** The load ended, with the page or with an error (after `onLoadError`). */
+  onLoadStop?: () => void;
+  onConsoleMessage?: (message: { level: string; message: string }) => void;
+  /** 0 to 100. */
+  onProgress?: (percent: number) => void;
+  onLoadError?: (description: string) => void;
+  onHttpError?: (status: number, description: string) => void;
+  onEnterFullscreen?: () => void;
+  onExitFullscreen?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** What a screen can ask of a loaded page. */
+export type DSWebViewHandle = {
+  evaluateJavascript(code: string): Promise<string | number | boolean | null>;
+  injectCSS(css: string): Promise<void>;
+  getHtml(): Promise<string | null>;
+  stopLoading(): void;
+};

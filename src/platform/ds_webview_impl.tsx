@@ -1,7 +1,0 @@
-import type { Ref } from 'react';
-import type { DSWebViewHandle, DSWebViewProps } from './ds_webview';
-
-// Node scripts never show pages.
-export function DSWebViewImpl(_props: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }): never {
-  throw new Error('DSWebView: no web view in Node');
-}

@@ -1,5 +1,0 @@
-import type { Toaster } from '../toast';
-
-/** Every message shown, in order; cleared before each test. */
-export const shownToasts: string[] = [];
-export const toastImpl: Toaster = { show: (message) => void shownToasts.push(message) };

@@ -1,0 +1,40 @@
+import { TransportError, type HttpResponse, type HttpTransport } from './http_transport_types';
+
+type Route = HttpResponse | 'offline' | ((url: string, headers: Record<string, string>) => HttpResponse | 'offline');
+
+/**
+ * Answers by exact URL; an unknown URL is a transport failure, as when offline.
+ * Every request is recorded with its headers.
+ */
+export class FakeHttpTransport implements HttpTransport {
+  readonly requests: { url: string; headers: Record<string, string> }[] = [];
+  private readonly routes = new Map<string, Route>();
+
+  on(url: string, route: Route): this {
+    this.routes.set(url, route);
+    return this;
+  }
+
+  /** Shorthand for a 200 answer. */
+  ok(url: string, body: string): this {
+    return this.on(url, { status: 200, body });
+  }
+
+  reset(): void {
+    this.routes.clear();
+    this.requests.length = 0;
+  }
+
+  async get(url: string, headers: Record<string, string>): Promise<HttpResponse> {
+    this.requests.push({ url, headers });
+    const route = this.routes.get(url);
+    const answer = typeof route === 'function' ? route(url, headers) : route;
+    if (answer === undefined || answer === 'offline') {
+      throw new TransportError(`offline: ${url}`);
+    }
+    return answer;
+  }
+}
+
+export const fakeHttpTransport = new FakeHttpTransport();
+export const httpTransportImpl = fakeHttpTransport;

@@ -1,7 +1,0 @@
-import type { KeepAwake } from './keep_awake';
-
-// Node has no screen.
-export const keepAwakeImpl: KeepAwake = {
-  on: () => undefined,
-  off: () => undefined,
-};

@@ -1,0 +1,18 @@
+import type { Launcher } from './launcher_types';
+
+/** Records what the app asked to open; `openable` decides canOpenURL (all by default). */
+export const fakeLauncher = {
+  opened: [] as { how: 'openURL' | 'inApp' | 'share'; value: string }[],
+  openable: (_url: string): boolean => true,
+  reset(): void {
+    this.opened.length = 0;
+    this.openable = () => true;
+  },
+};
+
+export const launcherImpl: Launcher = {
+  canOpenURL: async (url) => fakeLauncher.openable(url),
+  openURL: async (url) => void fakeLauncher.opened.push({ how: 'openURL', value: url }),
+  openInAppBrowser: async (url) => void fakeLauncher.opened.push({ how: 'inApp', value: url }),
+  share: async (message) => void fakeLauncher.opened.push({ how: 'share', value: message }),
+};

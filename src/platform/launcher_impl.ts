@@ -1,8 +1,0 @@
-import type { Launcher } from './launcher';
-
-export const launcherImpl: Launcher = {
-  canOpenURL: async (url) => /^https?:/i.test(url),
-  openURL: async (url) => console.log('openURL:' + url),
-  openInAppBrowser: async (url) => console.log('openInAppBrowser:' + url),
-  share: async (message) => console.log('share:' + message),
-};

@@ -1,0 +1,89 @@
+import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { EnginePlayer } from './engine_player';
+import type { DSNativePlayer } from './native_player_types';
+
+type Subscription = { remove(): void };
+
+/**
+ * The phones' stream player on expo-video. Its status (loading, readyToPlay, error),
+ * playing flag and time updates are folded into the port's states: the first
+ * readyToPlay of a source is prepared, a later loading is buffering, playing is
+ * started, a stop in mid-stream is paused, the end is completed.
+ */
+export class ExpoMediaPlayer extends EnginePlayer implements DSNativePlayer {
+  readonly engine: VideoPlayer;
+  private readonly subscriptions: Subscription[];
+  private autoStart = false;
+
+  constructor() {
+    const engine = createVideoPlayer(null);
+    super(engine);
+    engine.timeUpdateEventInterval = 0.25;
+    engine.keepScreenOnWhilePlaying = false;
+    this.engine = engine;
+    this.subscriptions = [
+      engine.addListener('statusChange', ({ status, error }) => {
+        if (this.released) return;
+        const v = this.n.value;
+        if (status === 'error') {
+          this.n.buffering(false);
+          this.n.moveTo('error', error?.message ?? 'playback error');
+        } else if (status === 'loading') {
+          if (v.prepared) this.n.buffering(true);
+          else if (v.state === 'initialized') this.n.moveTo('asyncPreparing');
+        } else if (status === 'readyToPlay') {
+          this.n.buffering(false);
+          if (!v.prepared && (v.state === 'asyncPreparing' || v.state === 'initialized')) {
+            this.readDuration();
+            this.n.moveTo('prepared');
+            if (this.autoStart) engine.play();
+          }
+        }
+      }),
+      engine.addListener('playingChange', ({ isPlaying }) => {
+        if (this.released || !this.n.value.prepared) return;
+        if (isPlaying) this.n.moveTo('started');
+        else if (this.n.value.state === 'started') this.n.moveTo('paused');
+      }),
+      engine.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
+        if (this.released) return;
+        this.n.position(Math.round(currentTime * 1000));
+        if (bufferedPosition >= 0) this.n.buffered(Math.round(bufferedPosition * 1000));
+      }),
+      engine.addListener('sourceLoad', () => this.readDuration()),
+      engine.addListener('playToEnd', () => {
+        if (!this.released) this.n.moveTo('completed');
+      }),
+    ];
+  }
+
+  private readDuration(): void {
+    this.n.durationSeconds(this.engine.duration);
+  }
+
+  async setOption(_category: number, key: string, value: number | string): Promise<void> {
+    const on = Number(value) === 1;
+    if (key === 'request-screen-on') this.engine.keepScreenOnWhilePlaying = on;
+    // Not mixing with other apps is how expo-video takes the audio focus.
+    if (key === 'request-audio-focus') this.engine.audioMixingMode = on ? 'doNotMix' : 'mixWithOthers';
+  }
+
+  async setDataSource(url: string, autoStart: boolean): Promise<void> {
+    if (this.released) throw new Error('player released');
+    if (!/^https?:\/\//i.test(url)) throw new Error('not a stream address: ' + url);
+    this.autoStart = autoStart;
+    this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
+    await this.engine.replaceAsync({ uri: url, contentType: /\.m3u8/i.test(url) ? 'hls' : 'auto' });
+    if (this.n.value.state === 'initialized') this.n.moveTo('asyncPreparing');
+  }
+
+  async start(): Promise<void> {
+    if (this.n.value.state === 'completed') this.engine.currentTime = 0;
+    this.engine.play();
+  }
+
+  protected releaseEngine(): void {
+    for (const s of this.subscriptions) s.remove();
+    this.engine.release();
+  }
+}

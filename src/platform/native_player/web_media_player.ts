@@ -1,0 +1,162 @@
+import HlsEngine, { Events, type ErrorData } from 'hls.js';
+import { EnginePlayer } from './engine_player';
+import type { DSNativePlayer } from './native_player_types';
+import { clearActiveMediaElement, setActiveMediaElement } from '../web_media/web_media';
+
+const isHls = (url: string): boolean => /\.m3u8/i.test(url);
+// hls.js offers the check only as a static of its class (the named export is an instance method).
+// eslint-disable-next-line import/no-named-as-default-member
+const mediaSourceHls = (): boolean => HlsEngine.isSupported();
+
+function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'media error';
+  const kinds: Record<number, string> = {
+    1: 'MEDIA_ERR_ABORTED',
+    2: 'MEDIA_ERR_NETWORK',
+    3: 'MEDIA_ERR_DECODE',
+    4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+  };
+  return `${kinds[error.code] ?? 'MEDIA_ERR'}${error.message ? ': ' + error.message : ''}`;
+}
+
+/**
+ * The browser's stream player: one <video> element, fed by hls.js for HLS where Media
+ * Source Extensions exist, by the browser's own HLS otherwise, and directly for MP4.
+ * The element exists from the start so that a data source can be set before the view
+ * shows it; the view only moves the element into its box.
+ */
+export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
+  readonly element: HTMLVideoElement;
+  private hls: HlsEngine | null = null;
+  private autoStart = false;
+  private readonly detach: () => void;
+
+  constructor(doc: Document = document) {
+    const video = doc.createElement('video');
+    super(video);
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.controls = false;
+    Object.assign(video.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      backgroundColor: 'black',
+      display: 'block',
+    });
+    this.element = video;
+    setActiveMediaElement(video);
+    this.detach = this.follow(video);
+  }
+
+  private follow(video: HTMLVideoElement): () => void {
+    const on: Record<string, () => void> = {
+      durationchange: () => this.readDuration(),
+      loadedmetadata: () => this.readDuration(),
+      canplay: () => {
+        this.n.buffering(false);
+        if (this.n.value.state !== 'asyncPreparing') return;
+        this.readDuration();
+        this.n.moveTo('prepared');
+        if (this.autoStart) void this.start();
+      },
+      playing: () => {
+        this.n.buffering(false);
+        this.n.moveTo('started');
+      },
+      pause: () => {
+        if (this.n.value.state === 'started' && !video.ended) this.n.moveTo('paused');
+      },
+      ended: () => this.n.moveTo('completed'),
+      waiting: () => {
+        if (this.n.value.prepared) this.n.buffering(true);
+      },
+      seeked: () => this.n.buffering(false),
+      timeupdate: () => this.n.position(Math.round(video.currentTime * 1000)),
+      progress: () => this.readBuffered(),
+      error: () => this.fail(mediaErrorText(video.error)),
+    };
+    for (const [name, handler] of Object.entries(on)) video.addEventListener(name, handler);
+    return () => {
+      for (const [name, handler] of Object.entries(on)) video.removeEventListener(name, handler);
+    };
+  }
+
+  private readDuration(): void {
+    this.n.durationSeconds(this.element.duration);
+  }
+
+  private readBuffered(): void {
+    const video = this.element;
+    const ranges = video.buffered;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= video.currentTime + 0.5 && video.currentTime <= ranges.end(i)) {
+        this.n.buffered(Math.round(ranges.end(i) * 1000));
+        return;
+      }
+    }
+  }
+
+  private fail(message: string): void {
+    if (this.released || this.n.value.state === 'idle') return;
+    console.log('player error:' + message);
+    this.n.buffering(false);
+    this.n.moveTo('error', message);
+    this.hls?.destroy();
+    this.hls = null;
+  }
+
+  async setOption(_category: number, _key: string, _value: number | string): Promise<void> {
+    // The browser keeps the screen on through the wake-lock port and has no audio focus.
+  }
+
+  async setDataSource(url: string, autoStart: boolean): Promise<void> {
+    if (this.released) throw new Error('player released');
+    if (!/^https?:\/\//i.test(url)) throw new Error('not a stream address: ' + url);
+    this.hls?.destroy();
+    this.hls = null;
+    this.autoStart = autoStart;
+    this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
+    this.n.moveTo('asyncPreparing');
+    const video = this.element;
+    if (isHls(url) && mediaSourceHls()) {
+      const hls = new HlsEngine();
+      this.hls = hls;
+      hls.on(Events.ERROR, (_event, data: ErrorData) => {
+        if (data.fatal && this.hls === hls) this.fail(`${data.type}: ${data.details}`);
+      });
+      hls.on(Events.BUFFER_APPENDED, () => this.readBuffered());
+      hls.attachMedia(video);
+      hls.loadSource(url);
+    } else {
+      video.src = url;
+      video.load();
+    }
+  }
+
+  async start(): Promise<void> {
+    const video = this.element;
+    if (this.n.value.state === 'completed') video.currentTime = 0;
+    try {
+      await video.play();
+    } catch (e) {
+      // Browsers refuse sound without a gesture; a muted start is still a start.
+      if (e instanceof DOMException && e.name === 'NotAllowedError' && !video.muted) {
+        video.muted = true;
+        await video.play().catch(() => undefined);
+      }
+    }
+  }
+
+  protected releaseEngine(): void {
+    this.hls?.destroy();
+    this.hls = null;
+    const video = this.element;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    this.detach();
+    clearActiveMediaElement(video);
+    video.remove();
+  }
+}

@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { PlainWebViewProps } from './plain_web_view_types';
+
+export function PlainWebViewImpl(props: PlainWebViewProps) {
+  const { url, options } = props;
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={props.style}
+      testID={props.testID}
+      cacheEnabled={!options.noCache}
+      cacheMode={options.noCache ? 'LOAD_NO_CACHE' : 'LOAD_DEFAULT'}
+      // On iOS an incognito view has a data store of its own, so it starts without the
+      // session's cookies. Android's incognito would wipe every cookie of the app (the film
+      // pages' too), and the library offers no session-only clearing there.
+      incognito={Platform.OS === 'ios' && options.clearSessionCookies}
+      mediaPlaybackRequiresUserAction={options.mediaPlaybackRequiresUserGesture}
+      allowsInlineMediaPlayback
+      mixedContentMode={options.mixedContentMode}
+      mediaCapturePermissionGrantType="deny"
+      geolocationEnabled={false}
+      onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
+      onLoadEnd={() => props.onLoadStop()}
+      onError={(e) => props.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description)}
+      onHttpError={(e) => props.onHttpError(e.nativeEvent.url, e.nativeEvent.statusCode, e.nativeEvent.description)}
+    />
+  );
+}

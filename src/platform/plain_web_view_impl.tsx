@@ -1,6 +1,0 @@
-import type { PlainWebViewProps } from './plain_web_view';
-
-/** Node scripts render no screens; nothing to show. */
-export function PlainWebViewImpl(_props: PlainWebViewProps) {
-  return null;
-}

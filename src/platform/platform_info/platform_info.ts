@@ -1,0 +1,14 @@
+import { platformInfoImpl } from './platform_info_impl';
+import type { PlatformInfo } from './platform_info_types';
+
+export * from './platform_info_types';
+
+export const isAndroid = (): boolean => platformInfoImpl.os === 'android';
+
+export const isIOS = (): boolean => platformInfoImpl.os === 'ios';
+
+export const isWeb = (): boolean => platformInfoImpl.os === 'web';
+
+export function platformInfo(): PlatformInfo {
+  return platformInfoImpl;
+}

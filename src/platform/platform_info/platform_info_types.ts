@@ -1,0 +1,5 @@
+export type OsName = 'android' | 'ios' | 'web' | 'node';
+
+export interface PlatformInfo {
+  os: OsName;
+}

@@ -1,4 +1,0 @@
-import { Platform } from 'react-native';
-import type { PlatformInfo } from './platform_info';
-
-export const platformInfoImpl: PlatformInfo = { os: Platform.OS === 'ios' ? 'ios' : 'android' };

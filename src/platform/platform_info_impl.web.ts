@@ -1,3 +1,0 @@
-import type { PlatformInfo } from './platform_info';
-
-export const platformInfoImpl: PlatformInfo = { os: 'web' };

@@ -1,8 +1,0 @@
-import type { ScreenBrightness } from './screen_brightness';
-import { setWebBrightness, webBrightness } from './web_media';
-
-// A page cannot change the screen; the picture of the player is filtered instead.
-export const screenBrightnessImpl: ScreenBrightness = {
-  get: async () => webBrightness(),
-  set: async (level) => setWebBrightness(level),
-};

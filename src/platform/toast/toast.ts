@@ -1,0 +1,9 @@
+import { toastImpl } from './toast_impl';
+import type { ToastOptions } from './toast_types';
+
+export * from './toast_types';
+
+/** A short message at the bottom of the screen, unless the options say otherwise. */
+export function showToast(message: string, options?: ToastOptions): void {
+  toastImpl.show(message, options);
+}

@@ -1,0 +1,9 @@
+/**
+ * `long`: shown longer than the usual two seconds; `top`: at the top edge instead of the
+ * bottom; `center`: in the middle of the screen.
+ */
+export type ToastOptions = { long?: boolean; top?: boolean; center?: boolean };
+
+export interface Toaster {
+  show(message: string, options?: ToastOptions): void;
+}

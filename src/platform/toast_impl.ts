@@ -1,7 +1,0 @@
-import type { Toaster } from './toast';
-
-export const toastImpl: Toaster = {
-  show(message) {
-    console.log('toast:' + message);
-  },
-};

@@ -1,0 +1,50 @@
+import dgram from 'react-native-udp';
+import type { Udp, UdpSocket } from './udp_types';
+
+type Datagram = { toString(encoding: 'utf8'): string };
+
+/**
+ * react-native-udp. Its `addMembership` takes Android's Wi-Fi multicast lock (the
+ * library declares CHANGE_WIFI_MULTICAST_STATE) and gives it back on close; without the
+ * lock many phones drop every multicast answer. iOS needs the local-network usage text,
+ * the Bonjour entry and, for sending to multicast groups, the multicast entitlement
+ * (see app.config.ts).
+ */
+export const udpImpl: Udp = {
+  createSocket(options = {}): UdpSocket {
+    const socket = dgram.createSocket({ type: 'udp4', reusePort: options.reuseAddr ?? false });
+    return {
+      bind: (port, address) =>
+        new Promise((resolve, reject) => {
+          const failed = (e: Error) => reject(e);
+          socket.once('error', failed);
+          const listening = () => {
+            socket.off('error', failed);
+            resolve();
+          };
+          if (address) socket.bind(port, address, listening);
+          else socket.bind(port, listening);
+        }),
+      addMembership: (group, iface) => socket.addMembership(group, iface),
+      send: (text, port, address) =>
+        new Promise((resolve, reject) => {
+          socket.send(text, undefined, undefined, port, address, (e?: Error) => (e ? reject(e) : resolve()));
+        }),
+      onMessage: (listener) => {
+        socket.on('message', (data: Datagram, from: { address: string; port: number }) =>
+          listener(data.toString('utf8'), { address: from.address, port: from.port }),
+        );
+      },
+      onError: (listener) => {
+        socket.on('error', listener);
+      },
+      close: () => {
+        try {
+          socket.close();
+        } catch {
+          // already closed
+        }
+      },
+    };
+  },
+};

@@ -1,0 +1,8 @@
+import { UdpUnavailableError, type Udp } from './udp_types';
+
+// Browsers give pages no datagram sockets, so there is nothing to search with.
+export const udpImpl: Udp = {
+  createSocket() {
+    throw new UdpUnavailableError('no UDP in the browser');
+  },
+};

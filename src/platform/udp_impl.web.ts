@@ -1,8 +1,0 @@
-import { UdpUnavailableError, type Udp } from './udp';
-
-// Browsers give pages no datagram sockets, so there is nothing to search with.
-export const udpImpl: Udp = {
-  createSocket() {
-    throw new UdpUnavailableError('no UDP in the browser');
-  },
-};
