@@ -14,8 +14,11 @@ const MAX_TEXT = 8 * 1024 * 1024;
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
 
-/** Checks the shape of a message that claims to come from the bridge. */
-export function parseBridgeMessage(data: unknown): BridgeMessage | null {
+/**
+ * Checks the shape of a message that claims to come from the bridge; with `token`, only a
+ * message that carries it counts.
+ */
+export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage | null {
   let value = data;
   if (typeof value === 'string') {
     if (value.length > MAX_TEXT) return null;
@@ -28,6 +31,7 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
   if (value === null || typeof value !== 'object') return null;
   const m = value as Record<string, unknown>;
   if (m[BRIDGE_MARK] !== 1) return null;
+  if (token !== undefined && m.token !== token) return null;
   switch (m.type) {
     case 'request':
       return isText(m.url) && m.url.length > 0 ? { type: 'request', url: m.url } : null;

@@ -35,9 +35,9 @@ export class BridgeHost {
     this.props = props;
   }
 
-  /** A raw message that already passed the adapter's sender check. */
-  receive(data: unknown): void {
-    const message = parseBridgeMessage(data);
+  /** A raw message that already passed the adapter's sender check (or carries `token`). */
+  receive(data: unknown, token?: string): void {
+    const message = parseBridgeMessage(data, token);
     if (message) this.client.receive(message);
   }
 

@@ -15,6 +15,15 @@ test.each<[string, unknown, boolean]>([
   expect(parseBridgeMessage(data) !== null).toBe(accepted);
 });
 
+test.each<[string, unknown, boolean]>([
+  ['the view token', JSON.stringify({ __ds: 1, token: 'k1', type: 'ready' }), true],
+  ['another token', JSON.stringify({ __ds: 1, token: 'k2', type: 'ready' }), false],
+  ['no token', JSON.stringify({ __ds: 1, type: 'ready' }), false],
+  ['a token that is not text', { __ds: 1, token: 1, type: 'ready' }, false],
+])('with a view token, a message with %s is %s', (_name, data, accepted) => {
+  expect(parseBridgeMessage(data, 'k1') !== null).toBe(accepted);
+});
+
 test('the bridge comes first in <head>, blocked scripts and images are disarmed, others kept', () => {
   const html = `<html><head><script src="/ads/a.js"></script><script src='/static/p.js'></script></head>
 <body><img src="https://x/ads/p.png" alt="p"><img src="/poster.png"></body></html>`;

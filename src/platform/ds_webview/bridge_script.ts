@@ -11,26 +11,49 @@
  * Transport: "rn" posts through window.ReactNativeWebView and receives commands via
  * injected calls of window.__dsBridge.run; "parent" (the browser build's sandboxed
  * iframe) posts to window.parent and accepts commands only from window.parent.
+ *
+ * `token` goes into every message. It lives only in this script's closure: the script
+ * removes its own element from the page and posts through a function taken before any
+ * page script runs, so the page (or a frame in it) cannot learn it and forge messages.
  */
 export type BridgeTransport = 'rn' | 'parent';
 
 export const BRIDGE_MARK = '__ds';
 
-export function buildBridgeScript(options: { blockUrlParts: readonly string[]; transport: BridgeTransport; memoryStorage: boolean }): string {
+export type BridgeOptions = {
+  blockUrlParts: readonly string[];
+  transport: BridgeTransport;
+  memoryStorage: boolean;
+  token?: string;
+};
+
+export function buildBridgeScript(options: BridgeOptions): string {
   const config = JSON.stringify({
     block: options.blockUrlParts.filter((p) => p.length > 0),
     transport: options.transport,
     memoryStorage: options.memoryStorage,
+    token: options.token ?? '',
   });
   return `(function(){
+var self = document.currentScript;
+if (self && self.parentNode) self.parentNode.removeChild(self);
 if (window.__dsBridge) { return; }
 var CONFIG = ${config.replace(/</g, '\\u003c')};
 var MARK = '${BRIDGE_MARK}';
+var stringify = JSON.stringify;
+function nativePost() {
+  var wk = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView;
+  var rn = wk || window.ReactNativeWebView;
+  return rn && typeof rn.postMessage === 'function' ? rn.postMessage.bind(rn) : null;
+}
+var rnPost = CONFIG.transport === 'rn' ? nativePost() : null;
 function post(msg) {
   msg[MARK] = 1;
+  if (CONFIG.token) msg.token = CONFIG.token;
   try {
     if (CONFIG.transport === 'rn') {
-      if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(msg));
+      if (!rnPost) rnPost = nativePost();
+      if (rnPost) rnPost(stringify(msg));
     } else if (window.parent && window.parent !== window) {
       window.parent.postMessage(msg, '*');
     }
