@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,10 +25,18 @@ export async function serveWeb(dir: string, appSettings: Record<string, string>,
   if (!existsSync(indexPath)) throw new Error(`no web build in ${dir}: run npm run web:build`);
   const script = `<script>window.__DS_SETTINGS__=${JSON.stringify(appSettings).replace(/</g, '\\u003c')};</script>`;
   const index = readFileSync(indexPath, 'utf8').replace('<head>', '<head>' + script);
+  const root = normalize(dir + sep);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad request');
+      return;
+    }
     const file = normalize(join(dir, path));
-    if (file.startsWith(dir) && path !== '/' && existsSync(file) && statSync(file).isFile()) {
+    // Inside `dir` itself, not in a sibling folder whose name merely starts like it.
+    if (file.startsWith(root) && path !== '/' && existsSync(file) && statSync(file).isFile()) {
       res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
       createReadStream(file).pipe(res);
       return;
