@@ -1,7 +1,7 @@
 import { parseDeviceDescription } from './description';
 import { descriptionXml } from './__fixtures__/fake_renderer';
 import { buildMSearch, MEDIA_RENDERER, readAnnouncement } from './ssdp';
-import { didlLite, readSoapResponse, soapEnvelope } from './soap';
+import { castProtocolInfo, didlLite, readSoapResponse, soapEnvelope } from './soap';
 import { isLocalIpLiteral, resolveHttpUrl } from './url';
 import { decodeXmlText, parseXml, textOf } from './xml';
 
@@ -193,6 +193,16 @@ describe('SOAP and DIDL-Lite', () => {
     [200, '<!DOCTYPE x [<!ENTITY a "b">]><s:Envelope/>', 'bad answer: DOCTYPE not allowed'],
   ])('an answer with status %s is a failure with its reason', (status, text, error) => {
     expect(readSoapResponse(status, text, 'Play')).toEqual({ ok: false, error });
+  });
+
+  test.each([
+    ['http://10.0.0.2/media/clock.mp4', 'http-get:*:video/mp4:*'],
+    ['http://10.0.0.2/media/clock.m3u8', 'http-get:*:application/vnd.apple.mpegurl:*'],
+    ['https://cdn.test/hls/INDEX.M3U8?sign=a.mp4', 'http-get:*:application/vnd.apple.mpegurl:*'],
+    ['http://cdn.test/play?url=/v/index.m3u8', 'http-get:*:application/vnd.apple.mpegurl:*'],
+    ['http://cdn.test/v/a.mp4?list=b.m3u8', 'http-get:*:video/mp4:*'],
+  ])('a cast of %s is announced as %s', (url, protocolInfo) => {
+    expect(castProtocolInfo(url)).toBe(protocolInfo);
   });
 
   test('decodeXmlText expands each reference once', () => {

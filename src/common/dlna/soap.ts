@@ -10,6 +10,16 @@ export function soapEnvelope(serviceType: string, action: string, args: [string,
   );
 }
 
+/**
+ * The DIDL-Lite protocol info for a stream address: an HLS playlist (".m3u8") is announced
+ * as such, anything else as MP4, so that a renderer picks the right demuxer.
+ */
+export function castProtocolInfo(url: string): string {
+  const path = url.split(/[?#]/, 1)[0].toLowerCase();
+  const hls = path.endsWith('.m3u8') || (!path.endsWith('.mp4') && url.toLowerCase().includes('.m3u8'));
+  return hls ? 'http-get:*:application/vnd.apple.mpegurl:*' : 'http-get:*:video/mp4:*';
+}
+
 /** The DIDL-Lite metadata of one video item (itself escaped again when it goes into the SOAP body). */
 export function didlLite(title: string, url: string, protocolInfo: string): string {
   return (

@@ -1,8 +1,13 @@
 /** Which requests of a film page count as its stream, and which the app answers empty. */
 
-/** An address that names a media playlist or an MP4 file anywhere in it (case-sensitive). */
+/** An absolute http or https address with a host: the only kind a player is handed or a renderer is sent. */
+export function isHttpAddress(url: string): boolean {
+  return /^https?:\/\/[^/?#\s\\]/i.test(url);
+}
+
+/** An http(s) address that names a media playlist or an MP4 file anywhere in it (case-sensitive). */
 export function isStreamRequest(url: string): boolean {
-  return url.includes('.m3u8') || url.includes('.mp4');
+  return isHttpAddress(url) && (url.includes('.m3u8') || url.includes('.mp4'));
 }
 
 /** Whether the address contains any of the texts (empty texts match nothing). */

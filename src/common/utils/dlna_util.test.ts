@@ -53,6 +53,16 @@ describe('opening the dialog', () => {
     expect(util.dialogDismissed).toBe(false);
   });
 
+  test.each(['javascript:alert(1)//.m3u8', 'file:///sdcard/a.mp4', 'data:video/mp4;base64,AAAA'])(
+    'a stream address that is not http(s) (%s) is never cast: no dialog and no search',
+    async (url) => {
+      const util = DLNAUtil.instance;
+      await util.start(null, jest.fn(), url);
+      expect(cp().calls).toEqual(['enableCache']);
+      expect(util.dialogDismissed).toBe(false);
+    },
+  );
+
   test('the first dialog searches for 30 s; reopening with known devices starts no search', async () => {
     const first = open();
     expect(cp().calls).toEqual(['enableCache', 'startSearch']);
@@ -174,6 +184,18 @@ describe('casting to a renderer', () => {
     expect(localStop).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['http://192.168.1.2:18081/media/clock.m3u8', 'http-get:*:application/vnd.apple.mpegurl:*'],
+    [URL, 'http-get:*:video/mp4:*'],
+  ])('%s is sent as %s', async (url, protocol) => {
+    const util = DLNAUtil.instance;
+    void util.start(null, jest.fn(), url);
+    const sequence = util.castTo(A);
+    await jest.advanceTimersByTimeAsync(200);
+    await sequence;
+    expect(cp().videos).toEqual([{ title: '手机投屏', url, protocol, refreshPosition: true }]);
+  });
+
   test('a refused video shows "投屏失败：" with the reason and still stops the phone', async () => {
     const { util, localStop } = open();
     cp().result = { success: false, errorMessage: 'UPnP error 716: Resource not found' };
@@ -236,6 +258,28 @@ describe('play, pause and stop', () => {
     cp().answer();
     await flush();
     expect(util.castState).toBe(1);
+  });
+
+  test.each([
+    ['pause', 1, '暂停失败：'],
+    ['resume', 2, '恢复播放失败：'],
+  ])('a refused %s shows the failure and keeps the state the renderer is in', async (action, from, text) => {
+    const { util } = await casting(A);
+    if (from === 2) await util.onPausePressed();
+    expect(util.castState).toBe(from);
+    cp().result = { success: false, errorMessage: 'UPnP error 701: Transition not available' };
+    const rebuild = jest.fn();
+    util.attachDialogRefresher(rebuild);
+    await (action === 'pause' ? util.onPausePressed() : util.onPlayPressed());
+    expect(util.castState).toBe(from);
+    expect(util.errorText).toBe(text + 'UPnP error 701: Transition not available');
+    expect(rebuild).toHaveBeenCalledTimes(2);
+
+    // A later attempt that goes through moves on and clears the failure.
+    cp().result = { success: true, errorMessage: '' };
+    await (action === 'pause' ? util.onPausePressed() : util.onPlayPressed());
+    expect(util.castState).toBe(from === 1 ? 2 : 1);
+    expect(util.errorText).toBeNull();
   });
 
   test('a pause answered after stop was pressed leaves the stop state alone', async () => {

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { DLNAManager } from '../dlna/control_point';
-import type { DLNAControlPoint, DLNADevice, PositionInfo, VideoObject } from '../dlna/types';
+import { castProtocolInfo } from '../dlna/soap';
+import { NO_DEVICE_MESSAGE, type DLNAControlPoint, type DLNADevice, type DLNAResult, type PositionInfo, type VideoObject } from '../dlna/types';
+import { isHttpAddress } from '../rules/stream_requests';
 import { DSCastDialog } from '../../widget/ds_cast_dialog';
 import { showDSDialog } from '../../widget/ds_modal';
 import { Utils } from './utils';
@@ -126,6 +128,11 @@ export class DLNAUtil {
   async start(context: unknown, localStop: LocalStop, url: string | null | undefined): Promise<void> {
     void context;
     if (!url) return;
+    // A renderer fetches the address itself; it is only ever given a web address.
+    if (!isHttpAddress(url)) {
+      console.log('cast refused:' + url.slice(0, 100));
+      return;
+    }
     this.localStop = localStop;
     this.url = url;
     this.errorText = null;
@@ -197,7 +204,7 @@ export class DLNAUtil {
       const video: VideoObject = {
         title: kCastVideoTitle,
         url: this.url,
-        protocol: 'http-get:*:video/mp4:*',
+        protocol: castProtocolInfo(this.url),
         refreshPosition: true,
       };
       const result = await manager.actSetVideoUrl(video);
@@ -217,26 +224,42 @@ export class DLNAUtil {
   }
 
   onPausePressed(): Promise<void> {
-    return this._castStep(kCastPlaying, kCastPausing, kCastPaused, () => this.manager?.pause(this.currentDevice ?? undefined));
+    return this._castStep(kCastPlaying, kCastPausing, kCastPaused, '暂停失败：', () =>
+      this.manager?.pause(this.currentDevice ?? undefined),
+    );
   }
 
   onPlayPressed(): Promise<void> {
-    return this._castStep(kCastPaused, kCastResuming, kCastPlaying, () => this.manager?.play(this.currentDevice ?? undefined));
+    return this._castStep(kCastPaused, kCastResuming, kCastPlaying, '恢复播放失败：', () =>
+      this.manager?.play(this.currentDevice ?? undefined),
+    );
   }
 
   /**
-   * From `from` only: shows `via` while `command` runs, then `to`, unless the state moved on
-   * meanwhile (a stop pressed while pausing wins).
+   * From `from` only: shows `via` while `command` runs, then `to` once the renderer confirmed;
+   * a refusal shows `failure` with its reason and goes back to `from`. Either way only if the
+   * state did not move on meanwhile (a stop pressed while pausing wins).
    */
-  private async _castStep(from: number, via: number, to: number, command: () => Promise<unknown> | undefined): Promise<void> {
+  private async _castStep(
+    from: number,
+    via: number,
+    to: number,
+    failure: string,
+    command: () => Promise<DLNAResult> | undefined,
+  ): Promise<void> {
     if (this.castState !== from) return;
     this.castState = via;
     this._update();
-    await command();
-    if (this.castState === via) {
+    const result = await command();
+    if (this.castState !== via) return;
+    if (result?.success === true) {
+      this.errorText = null;
       this.castState = to;
-      this._update();
+    } else {
+      this.errorText = failure + (result?.errorMessage ?? NO_DEVICE_MESSAGE);
+      this.castState = from;
     }
+    this._update();
   }
 
   async onStopPressed(): Promise<void> {

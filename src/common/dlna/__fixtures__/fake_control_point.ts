@@ -26,6 +26,8 @@ export class FakeControlPoint implements DLNAControlPoint {
   /** The result of the next actions, unless held. */
   result: DLNAResult = { success: true, errorMessage: '' };
   readonly pending: Pending[] = [];
+  /** Every video handed to `actSetVideoUrl`. */
+  readonly videos: VideoObject[] = [];
 
   constructor() {
     FakeControlPoint.created.push(this);
@@ -54,6 +56,7 @@ export class FakeControlPoint implements DLNAControlPoint {
     return this.act(`setPlayMode ${mode} ${this.selected?.uuid ?? '-'}`);
   }
   actSetVideoUrl(video: VideoObject): Promise<DLNAResult> {
+    this.videos.push(video);
     return this.act(`setVideo ${this.selected?.uuid ?? '-'} ${video.url}`);
   }
   play(device?: DLNADevice): Promise<DLNAResult> {
