@@ -113,8 +113,8 @@ export type FavoriteHost = Pick<DSDetailPageState, 'buildCount' | 'film' | 'chec
 
 /**
  * A page's favourite toggle: whether the film is stored (null until the store answers) and
- * the tap. It asks the store afresh whenever the page rebuilds and after each tap; a failed
- * store call leaves it as it was.
+ * the tap, which sets the opposite of what it showed. It asks the store afresh whenever the
+ * page rebuilds and after each tap; a failed store call leaves it as it was.
  */
 export function useFavoriteToggle(state: FavoriteHost): { answer: boolean | null; onPress: () => void } {
   const [answer, setAnswer] = useState<boolean | null>(null);
@@ -133,7 +133,7 @@ export function useFavoriteToggle(state: FavoriteHost): { answer: boolean | null
     };
   }, [state, buildCount, film, taps]);
   const onPress = () => {
-    state.toggleFavorite().then(
+    state.toggleFavorite(answer).then(
       () => setTaps((t) => t + 1),
       (e: unknown) => console.log('error:' + String(e)),
     );

@@ -254,6 +254,20 @@ test('the favourite toggle stores and removes the film in the real store', async
 });
 
 test.each([
+  ['both showed "not stored": the film stays stored', false, true],
+  ['both showed "stored": the film stays removed', true, false],
+])('two pages of one film tap their hearts; %s', async (_case, shown, stored) => {
+  const film = { href: 'http://film.test/dianying/10.html', title: '十' };
+  if (shown) await DSCache.saveFavorite(film);
+  const first = new TestDetailState({ film }).mount();
+  const second = new TestDetailState({ film }).mount();
+  await first.toggleFavorite(shown);
+  await second.toggleFavorite(shown);
+  expect(await DSCache.isInFavorite(film)).toBe(stored);
+  expect(await DSCache.getFavorites()).toHaveLength(stored ? 1 : 0);
+});
+
+test.each([
   ['pauses the player that plays', true, 1],
   ['leaves a player alone that cannot play (failed, or released for the web player)', false, 0],
 ])('the cast button casts the stream; its local stop %s', async (_name, playable, pauses) => {

@@ -353,10 +353,13 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     return DSCache.isInFavorite(this.film);
   }
 
-  /** The favourite button's tap: remove when stored, store otherwise. */
-  async toggleFavorite(): Promise<void> {
+  /**
+   * The favourite button's tap sets the opposite of what the button showed, so two pages
+   * that both showed "not stored" both store. A button still waiting for the store asks it.
+   */
+  async toggleFavorite(shown: boolean | null = null): Promise<void> {
     const film = this.film;
-    if (await DSCache.isInFavorite(film)) await DSCache.deleteFavorite(film);
+    if (shown ?? (await DSCache.isInFavorite(film))) await DSCache.deleteFavorite(film);
     else await DSCache.saveFavorite(film);
   }
 

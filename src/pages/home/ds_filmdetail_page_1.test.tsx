@@ -223,6 +223,19 @@ describe('the page', () => {
     expect(await DSCache.getFavorites()).toEqual([]);
   });
 
+  test('a tap sets the opposite of what the button showed, even when the store changed meanwhile', async () => {
+    show(detailOf());
+    await flush();
+    const button = () => screen.getByLabelText('收藏');
+    expect(button().props.accessibilityState.selected).toBe(false);
+    // Another page of the same film stores it; this one still shows "not stored".
+    await DSCache.saveFavorite(FILM);
+    fireEvent.press(button());
+    await flush();
+    expect(button().props.accessibilityState.selected).toBe(true);
+    expect(await DSCache.getFavorites()).toHaveLength(1);
+  });
+
   test.each([
     ['ios', 1, true],
     ['ios', 0, false],

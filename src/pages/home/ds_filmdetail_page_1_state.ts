@@ -114,14 +114,14 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
     return DSCache.isInFavorite(this.film);
   }
 
-  /** The favourite button's tap: remove when stored, store otherwise. */
-  async toggleFavorite(): Promise<void> {
+  /**
+   * The favourite button's tap sets the opposite of what the button showed, so two pages
+   * that both showed "not stored" both store. A button still waiting for the store asks it.
+   */
+  async toggleFavorite(shown: boolean | null = null): Promise<void> {
     const film = this.film;
-    if (await DSCache.isInFavorite(film)) {
-      await DSCache.deleteFavorite(film);
-    } else {
-      await DSCache.saveFavorite(film);
-    }
+    if (shown ?? (await DSCache.isInFavorite(film))) await DSCache.deleteFavorite(film);
+    else await DSCache.saveFavorite(film);
   }
 
   /** The link button exists only on iOS in review mode. */
