@@ -185,4 +185,25 @@ describe('the page', () => {
     expect(screen.getByLabelText('清除').props.accessibilityState?.disabled).toBe(false);
     expect(screen.getAllByTestId('film-tile')).toHaveLength(9);
   });
+
+  test.each<[string, FilmMap[] | null | Error]>([
+    ['fails', null],
+    ['breaks the parser', new Error('no ul')],
+  ])('a search whose first page %s shows the failure line; its retry searches again', async (_case, failure) => {
+    const pages: Record<string, (FilmMap[] | null | Error)[]> = { 爱情: [failure] };
+    site(pages);
+    render(<DSSearchPage keyword="爱情" />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      await flush();
+    });
+    expect(screen.getByText('出错了，请检查您的网络，')).toBeTruthy();
+    pages.爱情 = [hits('a', 9)];
+    await act(async () => {
+      fireEvent.press(screen.getByText('点击重试'));
+      await flush();
+    });
+    expect(screen.getAllByTestId('film-tile')).toHaveLength(9);
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
 });

@@ -26,6 +26,7 @@ import { showToast } from './platform/toast/toast';
 import { DSFilmGridWidget, GRID_ROW_HEIGHT } from './widget/ds_film_grid_widget';
 import { DSLoadingWidget } from './widget/ds_loading_widget';
 import { DSLoadMoreWidget } from './widget/ds_loadmore_widget';
+import { DSRetryWidget } from './widget/ds_retry_widget';
 import { DSSearchBar, DSSearchBarState, DSTextController } from './widget/ds_search_bar';
 
 const BACK = require('../assets/images/ds_arrow_back.png');
@@ -203,7 +204,8 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   getBody(): ReactElement {
     if (this.isSearching) return <DSLoadingWidget />;
     if (this.keyword !== '') {
-      if (this.hasSearched && this.results !== null && this.results.length === 0) {
+      if (this.hasSearched && this.results === null) return <DSRetryWidget onRetry={this.onSearch} />;
+      if (this.hasSearched && this.results?.length === 0) {
         return (
           <View style={styles.centre}>
             <Text style={styles.noHits}>无搜索结果，请更换关键词重新搜索</Text>

@@ -73,6 +73,19 @@ test.each<[string, Answer]>([
   await flush();
   expect(state.results).toBeNull();
   expect(state.categories).toBeNull();
+  expect(state.loadFailed).toBe(true);
+});
+
+test('a failed refresh keeps the films on screen and shows no failure', async () => {
+  const s = site({ '/dianying/---0-newstime.html': listing(films('a', 3)) });
+  const state = open();
+  await flush();
+  jest.mocked(HttpRequestHelper.getFilterFilms).mockResolvedValue(null);
+  await state.onRefresh();
+  await flush();
+  expect(s.asked()).toHaveLength(2);
+  expect(state.results).toHaveLength(3);
+  expect(state.loadFailed).toBe(false);
 });
 
 test('a choice starts again from page 0 of the new address; stale pages of the old choice are dropped', async () => {
@@ -167,5 +180,36 @@ describe('the page', () => {
       await flush();
     });
     expect(HttpRequestHelper.getFilterFilms).toHaveBeenLastCalledWith(BASE + 'dianying/%E7%A7%91%E5%B9%BB---0-newstime.html');
+  });
+
+  test.each<[string, Answer]>([
+    ['a failed fetch', null],
+    ['a page without a listing', {}],
+    ['a page that breaks the parser', new Error('no dd')],
+  ])('after %s the first load shows the failure line; its retry loads the page', async (_name, answer) => {
+    const s = site({});
+    render(<DSFilterPage cinema="dianying" type="全部" />);
+    await act(() => s.release('/dianying/---0-newstime.html', answer));
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByText('出错了，请检查您的网络，')).toBeTruthy();
+    fireEvent.press(screen.getByText('点击重试'));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(() => s.release('/dianying/---0-newstime.html', listing(films('a', 3))));
+    expect(screen.getByText('a2')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
+
+  test('a failed choice shows the failure line under the header; its retry asks for that choice again', async () => {
+    const s = site({ '/dianying/---0-newstime.html': listing(films('a', 3)) });
+    render(<DSFilterPage cinema="dianying" type="全部" />);
+    await act(flush);
+    fireEvent.press(screen.getByText('科幻'));
+    await act(() => s.release('/dianying/%E7%A7%91%E5%B9%BB---0-newstime.html', null));
+    expect(screen.getByTestId('filter-header')).toBeTruthy();
+    fireEvent.press(screen.getByText('点击重试'));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await act(() => s.release('/dianying/%E7%A7%91%E5%B9%BB---0-newstime.html', listing(films('b', 2))));
+    expect(screen.getByText('b1')).toBeTruthy();
+    expect(s.asked().filter((p) => p.includes('%E7%A7%91'))).toHaveLength(2);
   });
 });

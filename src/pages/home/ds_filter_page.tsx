@@ -25,6 +25,7 @@ import { DSBlankWidget } from '../../widget/ds_blank_widget';
 import { DSFilmGridWidget } from '../../widget/ds_film_grid_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
+import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSTopBar, DSTopBarSearchButton } from '../../widget/ds_top_bar';
 
 export type DSFilterPageProps = {
@@ -67,6 +68,8 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
   districts: OptionMap[] | null = null;
   years: OptionMap[] | null = null;
   sorts: OptionMap[] | null = null;
+  /** The last load of the current choice failed; the list shows a retry instead of the indicator. */
+  loadFailed = false;
 
   constructor(props: DSFilterPageProps) {
     super(props);
@@ -94,6 +97,7 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
     const generation = this.generation;
     const result = listing(await fetchFilter(this.href));
     this.setState(() => {
+      if (generation === this.generation) this.loadFailed = result === null;
       if (result === null) return;
       if (generation === this.generation) this.results = result.results;
       this.categories = result.categories;
@@ -109,8 +113,20 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
     const generation = this.generation;
     const result = listing(await fetchFilter(this.href));
     this.setState(() => {
-      if (result !== null && generation === this.generation) this.results = result.results;
+      if (generation !== this.generation) return;
+      // A failed refresh keeps the films on screen; only a list still loading shows the failure.
+      if (result !== null) this.results = result.results;
+      this.loadFailed = result === null && this.results === null;
     });
+  }
+
+  /** The failure line's retry: the indicator again, then the load that failed. */
+  retry(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+      this.restart();
+    });
+    void (this.categories === null ? this.loadFilms() : this.reloadFilms());
   }
 
   loadMore(): Promise<void> {
@@ -124,7 +140,10 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
   }
 
   onRefresh(): Promise<void> {
-    this.restart();
+    this.setState(() => {
+      this.loadFailed = false;
+      this.restart();
+    });
     void this.reloadFilms();
     return Promise.resolve();
   }
@@ -136,6 +155,7 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
       else if (row === 'year') this.selectedYear = title;
       else this.selectedSort = title;
       this.results = null;
+      this.loadFailed = false;
       this.restart();
     });
     void this.reloadFilms();
@@ -218,7 +238,9 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
   }
 
   getBody(): ReactElement {
-    if (this.results === null && this.categories === null) return <DSLoadingWidget />;
+    if (this.results === null && this.categories === null) {
+      return this.loadFailed ? <DSRetryWidget onRetry={() => this.retry()} /> : <DSLoadingWidget />;
+    }
     type Item = { key: string; films?: FilmMap[] };
     const results = this.results;
     const items: Item[] = [{ key: 'header' }];
@@ -246,10 +268,16 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
           if (item.key === 'header') return this.getHeaderWidget();
           if (item.key === 'more') return <DSLoadMoreWidget />;
           if (item.films) return <DSFilmGridWidget films={item.films} />;
-          // Under the header: the indicator while the choice loads, or the empty hint.
+          // Under the header: the indicator while the choice loads, its failure, or the empty hint.
           return (
             <View style={styles.state}>
-              {results === null ? <DSLoadingWidget /> : <DSBlankWidget text="没有搜索结果，请更换筛选条件" />}
+              {results !== null ? (
+                <DSBlankWidget text="没有搜索结果，请更换筛选条件" />
+              ) : this.loadFailed ? (
+                <DSRetryWidget onRetry={() => this.retry()} />
+              ) : (
+                <DSLoadingWidget />
+              )}
             </View>
           );
         }}
