@@ -26,6 +26,14 @@ export async function openBySearch(page: Page, filmId: number, pageTestId: strin
   await visible(page.getByTestId(pageTestId)).waitFor();
 }
 
+/** Opens the film page of a catalogue film through the search page; gives its title. */
+export async function openFilmPage(page: Page, filmId: number): Promise<string> {
+  const { film, tiles } = await searchFilm(page, filmId);
+  await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
+  await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 30000 });
+  return film.title;
+}
+
 /** The app's <video> (the native player's web adapter), outside any frame. */
 export async function playerTime(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { CATALOGUE, filmById } from '../../demo/catalogue';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
 import { reviewCountOf } from '../../demo/douban_routes';
-import { searchFilm, visible } from '../detail_helpers';
+import { openFilmPage, visible } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 
 /**
@@ -112,14 +112,6 @@ async function assertFavourite(page: Page, selected: 'true' | 'false'): Promise<
     selected,
     { timeout: 10000 },
   );
-}
-
-/** Opens the film page of a catalogue film through the search page. */
-async function openFilmPage(page: Page, filmId: number): Promise<string> {
-  const { film, tiles } = await searchFilm(page, filmId);
-  await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
-  await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 30000 });
-  return film.title;
 }
 
 async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolean>, times = 60): Promise<void> {

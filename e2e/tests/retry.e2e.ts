@@ -2,12 +2,21 @@
  * Screens that wait can fail visibly and be retried: an outside site goes down, the screen
  * shows its failure, the site comes back, and the retry loads what was asked for.
  */
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { filmsOf } from '../../demo/catalogue';
+import { CATALOGUE, filmsOf } from '../../demo/catalogue';
+import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
+import { reviewCountOf } from '../../demo/douban_routes';
 import { filterMatches } from '../../demo/film_site/filter';
+import { openFilmPage, visible } from '../detail_helpers';
 import { sharedHarness } from '../harness';
 
 const h = sharedHarness({
+  // Review mode in the variety flavour: its tiles open the plain detail page.
+  setUp: (harness) => {
+    const { filmSiteBaseUrl: filmBase, supportBaseUrl: supportBase } = harness.demo.appSettings;
+    harness.demo.configOverrides.set('/zongyi/android_config.json', configDocument('zongyi', { filmBase, supportBase, version: REMOTE_VERSION, review: 1 }));
+  },
   afterEachTest: (harness) => {
     for (const service of Object.values(harness.demo.services)) service.setFault(null);
   },
@@ -41,4 +50,34 @@ test('the search page: a failed search shows the failure line; the retry shows t
   h.demo.services.film.setFault(null);
   await search.getByText('点击重试').click();
   await search.getByTestId('search-results').getByText(keyword, { exact: true }).first().waitFor();
+});
+
+test('the short-review sheet: HTML instead of JSON shows the failure line; the retry lists the reviews', async () => {
+  const film = CATALOGUE.find((f) => f.word === 'dianying' && reviewCountOf(f) >= 3);
+  assert.ok(film);
+  const page = await h.open('/');
+  await openFilmPage(page, film.id);
+  const all = visible(page.getByText('查看全部短评', { exact: true }));
+  await all.waitFor({ timeout: 30000 });
+  h.demo.services.douban.setFault({ replace: 'html' });
+  await all.click();
+  await visible(page.getByText('出错了，请检查您的网络，')).waitFor();
+
+  h.demo.services.douban.setFault(null);
+  await visible(page.getByText('点击重试')).click();
+  await page.getByTestId('douban-reviews-list').getByText(/^第1条：/).waitFor();
+});
+
+test('the plain detail page: a film page cut short shows the failure line; the retry shows the film', async () => {
+  const page = await h.open('/?flavour=zongyi');
+  const tile = visible(page.getByTestId('film-tile')).first();
+  await tile.waitFor({ timeout: 20000 });
+  h.demo.services.film.setFault({ cutAt: 200 });
+  await tile.click();
+  await visible(page.getByText('出错了，请检查您的网络，')).waitFor();
+  assert.equal(await visible(page.getByLabel('加载中')).count(), 0);
+
+  h.demo.services.film.setFault(null);
+  await visible(page.getByText('点击重试')).click();
+  await visible(page.getByText('猜你喜欢')).waitFor();
 });

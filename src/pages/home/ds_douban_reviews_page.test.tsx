@@ -168,12 +168,21 @@ describe('the page', () => {
     expect(screen.getAllByTestId('douban-review')).toHaveLength(10);
   });
 
-  test('a failed first load keeps the loading indicator', async () => {
-    serve({});
+  test.each<[string, () => Promise<Answer>]>([
+    ['fails', async () => null],
+    ['breaks the parser', () => Promise.reject(new SyntaxError('Unexpected token <'))],
+  ])('a first page that %s shows the retry line instead of the indicator; the retry loads it', async (_case, failure) => {
+    const spy = jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockImplementationOnce(failure).mockResolvedValue(reviews(3));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<DSDoubanReviewsPage id="26000001" />);
     await flush();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByText('出错了，请检查您的网络，')).toBeTruthy();
+    fireEvent.press(screen.getByText('点击重试'));
     expect(screen.getByLabelText('加载中')).toBeTruthy();
-    expect(screen.queryByText('点击重试')).toBeNull();
+    await flush();
+    expect(spy.mock.calls.map(([, start]) => start)).toEqual([0, 0]);
+    expect(screen.getAllByTestId('douban-review')).toHaveLength(3);
   });
 
   test('a row shows name, time, comment, and the stars of its rating token (4 for an unknown one)', async () => {

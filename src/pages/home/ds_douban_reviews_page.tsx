@@ -18,6 +18,7 @@ import type { ReviewMap } from '../../common/film_types';
 import { ScreenState, useScreenState } from '../../common/screen_state';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSGradeStars } from './ds_grade_stars';
 
 /** Douban hands out short reviews twenty at a time; fewer means the last page. */
@@ -86,6 +87,8 @@ async function fetchReviews(id: string, start: number): Promise<ReviewMap[] | nu
 
 export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPageProps> {
   reviews: ReviewMap[] | null = null;
+  /** The first page failed: the sheet shows the retry instead of the indicator. */
+  loadFailed = false;
   isLoadingMore = false;
   hasMore = true;
   /** The `start` of the last page requested. */
@@ -98,8 +101,9 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
 
   async loadReviews(): Promise<void> {
     const list = await fetchReviews(this.props.id, this.start);
-    if (list === null) return;
     this.setState(() => {
+      this.loadFailed = list === null;
+      if (list === null) return;
       this.reviews = list;
       if (list.length < kReviewPageSize) this.hasMore = false;
     });
@@ -134,6 +138,7 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
   retry(): void {
     this.setState(() => {
       this.reviews = null;
+      this.loadFailed = false;
       // An empty first page had stopped the paging; a full page after the retry must page on.
       this.hasMore = true;
     });
@@ -142,19 +147,8 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
 
   getBody(): ReactElement {
     const reviews = this.reviews;
-    if (reviews === null) return <DSLoadingWidget />;
-    if (reviews.length === 0) {
-      return (
-        <View style={styles.center}>
-          <Pressable accessibilityRole="button" onPress={() => this.retry()}>
-            <Text style={styles.errorLine}>
-              <Text style={styles.errorGrey}>出错了，请检查您的网络，</Text>
-              <Text style={styles.errorRetry}>点击重试</Text>
-            </Text>
-          </Pressable>
-        </View>
-      );
-    }
+    if (reviews === null && !this.loadFailed) return <DSLoadingWidget />;
+    if (reviews === null || reviews.length === 0) return <DSRetryWidget onRetry={() => this.retry()} />;
     const count = reviews.length + (this.isLoadingMore ? 1 : 0);
     return (
       <FlatList
@@ -223,10 +217,6 @@ const styles = StyleSheet.create({
   closeIcon: { width: 30, height: 30, tintColor: DSColor.titleColor },
   hairline: { height: 0.5, backgroundColor: 'rgba(0,0,0,0.12)' },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorLine: { fontSize: 14 },
-  errorGrey: { color: 'grey', fontWeight: 'normal' },
-  errorRetry: { color: DSColor.selectedColor },
   reviewTop: { paddingTop: 12 },
   reviewSides: { paddingHorizontal: 12 },
   reviewHead: { flexDirection: 'row', alignItems: 'center' },

@@ -67,12 +67,26 @@ describe('state', () => {
     expect(FILM.img).toBe('old.png');
   });
 
-  test('a failed fetch leaves the page loading and stores nothing', async () => {
+  test('a failed fetch shows the failure and stores nothing', async () => {
     serve({});
     const state = new _DSFilmDetail1PageState({ film: FILM }).mount();
     await flush();
     expect(state.detail).toBeNull();
+    expect(state.loadFailed).toBe(true);
     expect(await DSCache.getHistorys()).toEqual([]);
+  });
+
+  test('the failure of a film the page has left behind shows nothing', async () => {
+    let fail: (d: null) => void = () => {};
+    jest
+      .spyOn(HttpRequestHelper, 'getFilmDetail')
+      .mockImplementationOnce(() => new Promise((r) => (fail = r)))
+      .mockImplementationOnce(() => new Promise(() => {}));
+    const state = new _DSFilmDetail1PageState({ film: FILM }).mount();
+    state.onLoveTap(love(2002));
+    fail(null);
+    await flush();
+    expect(state.loadFailed).toBe(false);
   });
 
   test('a related film replaces the one shown and is stored too; refresh loads it again', async () => {
@@ -194,6 +208,22 @@ describe('the page', () => {
     await flush();
     expect(screen.queryByText('猜你喜欢')).toBeNull();
     expect(screen.queryAllByTestId('film-tile')).toHaveLength(0);
+  });
+
+  test.each<[string, () => Promise<DetailMap | null>]>([
+    ['fails', async () => null],
+    ['breaks the parser', () => Promise.reject(new TypeError("Cannot read properties of null (reading 'children')"))],
+  ])('a load that %s shows the failure line over the page; its retry loads the film', async (_case, failure) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockImplementationOnce(failure).mockResolvedValue(detailOf());
+    render(<DSFilmDetail1Page film={FILM} />);
+    await flush();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    fireEvent.press(screen.getByText('点击重试'));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await flush();
+    expect(within(screen.getByTestId('plain-detail-header')).getByText('山河传(2025)')).toBeTruthy();
+    expect(screen.queryByText('点击重试')).toBeNull();
   });
 
   test('a related tile shows loading, then that film on the same page', async () => {

@@ -16,6 +16,7 @@ import { useScreenState } from '../../common/screen_state';
 import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSDetailRefreshList, useFavoriteToggle } from './ds_detail_page';
 import { DSGradeStars } from './ds_grade_stars';
 import { _DSFilmDetail1PageState, rateText, type DSFilmDetail1PageProps } from './ds_filmdetail_page_1_state';
@@ -70,7 +71,7 @@ export function DSFilmDetail1Page(props: DSFilmDetail1PageProps) {
         {getDetailWidget(detail)}
         {detail === null ? (
           <View style={StyleSheet.absoluteFill}>
-            <DSLoadingWidget />
+            {state.loadFailed ? <DSRetryWidget onRetry={() => void state.onRefresh()} /> : <DSLoadingWidget />}
           </View>
         ) : (
           <DSDetailRefreshList

@@ -30,6 +30,8 @@ export function rateText(rate: string | undefined): string {
 export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps> {
   film: FilmMap;
   detail: DetailMap | null = null;
+  /** The last load gave no detail: the page shows a retry instead of the indicator. */
+  loadFailed = false;
   /** Moves on whenever the page rebuilds; the favourite button asks the store again then. */
   buildCount = 0;
   private sheet: DSModalHandle | null = null;
@@ -58,18 +60,26 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
 
   async getFilmDetail(): Promise<void> {
     const film = this.film;
-    let detail: DetailMap | null | undefined;
+    let detail: DetailMap | null = null;
     try {
       detail = await HttpRequestHelper.getFilmDetail(film.href);
     } catch (e) {
-      // Markup that breaks the parser leaves the page loading, like a failed fetch.
+      // Markup that breaks the parser counts as a failed load.
       console.log('error:' + String(e));
+    }
+    if (detail === null || detail === undefined) {
+      // Only the load of the film still shown, and still waiting, may show its failure.
+      if (film === this.film && this.detail === null) {
+        this.setState(() => {
+          this.loadFailed = true;
+        });
+      }
       return;
     }
-    if (detail === null || detail === undefined) return;
     const arrived = detail;
     this.setState(() => {
       this.detail = arrived;
+      this.loadFailed = false;
     });
     film.img = arrived.img;
     film.rate = arrived.rate;
@@ -85,10 +95,11 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
     }
   }
 
-  /** Pull-to-refresh: back to loading, reload, and let the indicator go at once. */
+  /** Pull-to-refresh and the failure's retry: back to loading, reload, and let the indicator go at once. */
   async onRefresh(): Promise<void> {
     this.setState(() => {
       this.detail = null;
+      this.loadFailed = false;
     });
     void this.getFilmDetail();
   }
@@ -97,6 +108,7 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
   onLoveTap(film: FilmMap): void {
     this.setState(() => {
       this.detail = null;
+      this.loadFailed = false;
       this.film = { ...film };
     });
     void this.getFilmDetail();
