@@ -277,3 +277,33 @@ describe('remembered position', () => {
     expect((await DSCache.getLastPlayPositions()).size).toBe(0);
   });
 });
+
+describe('a stream that gets stuck after it started', () => {
+  test('buffering past "stall_switch_seconds" or a failure goes to onStalled, not onError', async () => {
+    DSConfigManger.instance.config = { stall_switch_seconds: 8 };
+    const onError = jest.fn();
+    const onStalled = jest.fn();
+    const { state, player } = mountWidget({ onError, onStalled });
+    await flush();
+    prepareAndStart(player);
+    player.emitPosition(33_000);
+    player.emitBuffering(true);
+    jest.advanceTimersByTime(7_999);
+    expect(onStalled).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onStalled).toHaveBeenCalledWith('buffering', 33_000);
+    player.report('error', 'network');
+    expect(onError).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
+  test('a failure before the start still goes to onError', async () => {
+    const onError = jest.fn();
+    const onStalled = jest.fn();
+    const { state, player } = mountWidget({ onError, onStalled });
+    await flush();
+    player.report('error', 'network');
+    expect([onError.mock.calls.length, onStalled.mock.calls.length]).toEqual([1, 0]);
+    state.dispose();
+  });
+});

@@ -8,6 +8,7 @@ import { DSGlobalManager } from './common/ds_global_manager';
 import { DLNAUtil } from './common/utils/dlna_util';
 import { configSeconds } from './common/rules/config_seconds';
 import { PlaybackMemory, type PlaybackKey } from './common/playback_memory';
+import { StallWatcher, stallSwitchSeconds, type StallReason } from './common/stall_watcher';
 import { ScreenState, useScreenState } from './common/screen_state';
 import { DSCache } from './common/utils/ds_cache';
 import { appLifecycle, type AppLifecycleState } from './platform/app_lifecycle/app_lifecycle';
@@ -44,6 +45,13 @@ export interface DSVideoPlayerWidgetProps {
   memoryKey?: PlaybackKey;
   /** The stream was played to its end. */
   onCompleted?: () => void;
+  /** Starts here instead of the remembered position (ms). */
+  startAtMs?: number | null;
+  /**
+   * A stream that had started got stuck (buffering past "stall_switch_seconds", or failed).
+   * With this set, such a failure comes here instead of `onError`.
+   */
+  onStalled?: (reason: StallReason, positionMs: number) => void;
 }
 
 /** How long the "continued" notice stays over the picture. */
@@ -60,6 +68,8 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   private bufferingTimer: ReturnType<typeof setTimeout> | null = null;
   private unobserveLifecycle: (() => void) | null = null;
   memory: PlaybackMemory | null = null;
+  private stallWatcher: StallWatcher | null = null;
+  private startedOnce = false;
   /** Shown over the picture after a resumed start, with a way back to the beginning. */
   showsResumeNotice = false;
   private resumeNoticeTimer: ReturnType<typeof setTimeout> | null = null;
@@ -73,7 +83,14 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     const key = this.props.memoryKey;
     if (key) {
       this.memory = new PlaybackMemory(player, key, DSCache, () => this._resumed());
-      void this.memory.load();
+      void this.memory.load(this.props.startAtMs ?? null);
+    }
+    const onStalled = this.props.onStalled;
+    if (onStalled) {
+      const limit = stallSwitchSeconds(DSConfigManger.instance.config['stall_switch_seconds']) * 1000;
+      this.stallWatcher = new StallWatcher(player, limit, (reason, at) => {
+        if (this.mounted) onStalled(reason, at);
+      });
     }
     void this.startPlay();
     const seconds = bufferingTimeoutSeconds(DSConfigManger.instance.config['buffering_timeout']);
@@ -122,6 +139,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
         DSAdmobManager.instance.onStreamPrepared(this.props.isFeedVideo);
         break;
       case 'started':
+        this.startedOnce = true;
         if (this.props.onStarted && !this.startedReported) {
           this.startedReported = true;
           this.props.onStarted();
@@ -132,7 +150,8 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
         this.props.onCompleted?.();
         break;
       case 'error':
-        this._reportError();
+        // The stall watcher reports a stream that fails after it had started.
+        if (!(this.stallWatcher && this.startedOnce)) this._reportError();
         break;
       default:
         break;
@@ -198,6 +217,8 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     this.resumeNoticeTimer = null;
     // The position is read before the player lets the stream go.
     void this.memory?.dispose();
+    this.stallWatcher?.dispose();
+    this.stallWatcher = null;
     const player = this.player;
     if (player) {
       player.removeListener(this._playerValueChanged);

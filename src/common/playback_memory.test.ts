@@ -55,6 +55,18 @@ describe('starting again where the stream was left', () => {
     await memory.dispose();
   });
 
+  test('a given start (a source switched mid-play) is sought as it is, without the notice', async () => {
+    const player = new FakeNativePlayer();
+    const told: number[] = [];
+    const memory = new PlaybackMemory(player, key, memoryStore({ positionMs: 90_000 }).store, (ms) => told.push(ms));
+    await memory.load(4_000);
+    await prepared(player);
+    await Promise.resolve();
+    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual(['seekTo 4000']);
+    expect(told).toEqual([]);
+    await memory.dispose();
+  });
+
   test('"从头播放" goes back to 0 and remembers that', async () => {
     const player = new FakeNativePlayer();
     const { store, writes } = memoryStore({ positionMs: 60_000 });

@@ -27,6 +27,8 @@ export class PlaybackMemory {
   private _seeked = false;
   private _disposed = false;
   private _lastSaved = -1;
+  /** The start position was given, not remembered: nothing to tell the user. */
+  private _quiet = false;
 
   constructor(
     private readonly player: DSNativePlayer,
@@ -38,22 +40,27 @@ export class PlaybackMemory {
     player.addListener(this._changed);
   }
 
-  /** Reads the remembered position; the player may already be preparing meanwhile. */
-  load(): Promise<number> {
-    this._loaded ??= this.store
-      .getPlayPosition(this.key.href, this.key.source, this.key.episode)
-      .then(
-        (saved) => resumePositionMs(saved),
-        (e: unknown) => {
-          console.log('getPlayPosition:' + String(e));
-          return 0;
-        },
-      )
-      .then((ms) => {
-        this.resumedAtMs = ms;
-        this._changed();
-        return ms;
-      });
+  /**
+   * Reads the remembered position; the player may already be preparing meanwhile.
+   * `startAtMs` (a source switched mid-play) stands in for what was remembered.
+   */
+  load(startAtMs: number | null = null): Promise<number> {
+    if (startAtMs !== null) this._quiet = true;
+    const position =
+      startAtMs !== null
+        ? Promise.resolve(Math.max(0, startAtMs))
+        : this.store.getPlayPosition(this.key.href, this.key.source, this.key.episode).then(
+            (saved) => resumePositionMs(saved),
+            (e: unknown) => {
+              console.log('getPlayPosition:' + String(e));
+              return 0;
+            },
+          );
+    this._loaded ??= position.then((ms) => {
+      this.resumedAtMs = ms;
+      this._changed();
+      return ms;
+    });
     return this._loaded;
   }
 
@@ -88,7 +95,12 @@ export class PlaybackMemory {
     if (prepared && this._loaded !== null && !this._seeked && this.resumedAtMs > 0 && state !== 'error') {
       this._seeked = true;
       const at = this.resumedAtMs;
-      void this.player.seekTo(at).then(() => this.onResumed(at), () => undefined);
+      void this.player.seekTo(at).then(
+        () => {
+          if (!this._quiet) this.onResumed(at);
+        },
+        () => undefined,
+      );
     }
     if (state === 'started') {
       this._timer ??= setInterval(() => void this.save(), kSaveEveryMs);

@@ -23,6 +23,22 @@ class TestDetailState extends DSDetailPageState {
   }
   protected onSearchEnd(): void {}
   protected clearSearchFields(): void {}
+  played: string[] = [];
+  errors = 0;
+  protected playEpisode(source: number, index: number): void {
+    this.played.push(`${source}:${index}`);
+    this.playSourceIndex = source;
+    this.episodeIndex = index;
+    this.setState(() => this.newSearch('switch'));
+  }
+  onPlayerError(): void {
+    this.errors++;
+  }
+  /** As an episode tap does. */
+  tap(source: number, index: number): void {
+    this.userChoseEpisode(source !== this.playSourceIndex);
+    this.playEpisode(source, index);
+  }
 }
 
 /** A handle that answers getHtml when the test says so and logs the rest. */
@@ -281,4 +297,79 @@ test.each([
   const localStop = start.mock.calls[0][1] as () => void;
   localStop();
   expect(pause).toHaveBeenCalledTimes(pauses);
+});
+
+describe('after a stream plays', () => {
+  const episodes = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `第${i + 1}集`, onclick: `play(0,${i})` }));
+  function playing(sourceLengths: number[], source = 0, episode = 0) {
+    const state = new TestDetailState({ film: { href: 'http://film.test/dianshiju/9.html', title: '片' } }).mount();
+    state.sources = sourceLengths.map(episodes);
+    state.playSourceIndex = source;
+    state.episodes = state.sources[source];
+    state.episodeIndex = episode;
+    return state;
+  }
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the next episode of the same source plays after a 5-second countdown', () => {
+    const state = playing([3, 3], 1, 0);
+    state.onPlayerCompleted();
+    const seen: (number | null)[] = [state.nextEpisodeIn];
+    for (let i = 0; i < 5; i++) {
+      jest.advanceTimersByTime(1000);
+      seen.push(state.nextEpisodeIn);
+    }
+    expect(seen).toEqual([5, 4, 3, 2, 1, null]);
+    expect(state.played).toEqual(['1:1']);
+    state.dispose();
+  });
+
+  test.each([
+    ['"取消" keeps the ended episode', (s: TestDetailState) => s.cancelNextEpisode()],
+    ['a choice of the user during the countdown wins', (s: TestDetailState) => s.tap(0, 2)],
+    ['leaving the page ends it', (s: TestDetailState) => s.dispose()],
+  ])('%s', (_name, act) => {
+    const state = playing([3]);
+    state.onPlayerCompleted();
+    jest.advanceTimersByTime(2000);
+    act(state);
+    jest.advanceTimersByTime(10_000);
+    expect(state.played.filter((p) => p === '0:1')).toEqual([]);
+    expect(state.nextEpisodeIn).toBeNull();
+    state.dispose();
+  });
+
+  test('the last episode ends as it is', () => {
+    const state = playing([3], 0, 2);
+    state.onPlayerCompleted();
+    jest.advanceTimersByTime(10_000);
+    expect([state.nextEpisodeIn, state.played]).toEqual([null, []]);
+  });
+
+  test('a stall switches once to the same episode of the next source, at the same position; the next stall takes the error path', () => {
+    const state = playing([4, 4, 4], 0, 2);
+    state.onPlayerStalled('buffering', 61_000);
+    expect(state.played).toEqual(['1:2']);
+    expect(state.startAtMs).toBe(61_000);
+    expect(state.playbackKey()).toEqual({ href: 'http://film.test/dianshiju/9.html', source: 1, episode: 2 });
+    state.onPlayerStalled('error', 65_000);
+    expect([state.played, state.errors]).toEqual([['1:2'], 1]);
+  });
+
+  test.each([
+    ['no next source', [4], 0, 2],
+    ['the next source has no such episode', [4, 2], 0, 2],
+  ])('a stall with %s takes the error path', (_name, lengths, source, episode) => {
+    const state = playing(lengths, source, episode);
+    state.onPlayerStalled('buffering', 5_000);
+    expect([state.played, state.errors]).toEqual([[], 1]);
+  });
+
+  test('a source the user chose is never switched away from', () => {
+    const state = playing([4, 4, 4], 0, 0);
+    state.tap(1, 0);
+    state.onPlayerStalled('buffering', 5_000);
+    expect([state.played, state.errors]).toEqual([['1:0'], 1]);
+  });
 });

@@ -5,6 +5,9 @@ import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
 import { interceptTags, sniffTimeoutMs } from '../../common/rules/stream_requests';
 import { ScreenState } from '../../common/screen_state';
+import type { PlaybackKey } from '../../common/playback_memory';
+import { SearchLog } from '../../common/search_log';
+import type { StallReason } from '../../common/stall_watcher';
 import { StreamCapture, type CaptureDecision, type CaptureSources } from '../../common/stream_capture';
 import { parsePlaylists, type Episode } from '../../common/scrapers/playlists';
 import { DLNAUtil } from '../../common/utils/dlna_util';
@@ -13,9 +16,11 @@ import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { isIOS } from '../../platform/platform_info/platform_info';
+import { showToast } from '../../platform/toast/toast';
 import { showDSBottomSheet } from '../../widget/ds_modal';
 import { openArtistDetailPage } from './ds_artist_detail_page';
 import { DSDetailSheet } from './ds_detail_sheet';
+import { DSSearchDiagnosticsSheet } from './ds_search_diagnostics_sheet';
 
 export type { Episode } from '../../common/scrapers/playlists';
 
@@ -36,6 +41,9 @@ export const kHideChromeCss = '.header,.container,.footer,.rollbar,.animated{dis
 
 /** How long the detail waits for the page to answer the click of the chosen episode. */
 const kClickWaitMs = 500;
+
+/** The countdown before the next episode plays. */
+export const kNextEpisodeSeconds = 5;
 
 /** Films of the film catalogue carry this word in their address. */
 export function isDianyingHref(href: string | undefined): boolean {
@@ -108,6 +116,19 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   webViewKey = 0;
   /** Which request of the hidden page becomes the stream. */
   readonly capture: StreamCapture;
+  /** What the hidden page requested and logged, for the no-source state's "详情". */
+  readonly searchLog = new SearchLog();
+  /** When the current search for a stream began (ms), for its progress line. */
+  searchStartedAt = Date.now();
+  /** Seconds left before the next episode plays, while that countdown runs. */
+  nextEpisodeIn: number | null = null;
+  /** Where the next stream starts instead of its remembered position (a source switched mid-play). */
+  startAtMs: number | null = null;
+  /** The one switch to the next source on a stall was made for this episode. */
+  private _stallSwitched = false;
+  /** The user chose the playing source: no automatic switch moves away from it. */
+  protected sourceChosenByUser = false;
+  private _countdown: ReturnType<typeof setInterval> | null = null;
   private _htmlRead: Promise<void> | null = null;
   /** The switching click's script, while it runs. */
   private _click: Promise<void> | null = null;
@@ -155,7 +176,86 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
 
   override dispose(): void {
     this.capture.dispose();
+    this._stopCountdown();
     this.webViewController = null;
+  }
+
+  /** Plays episode `index` of source `source` (the next episode, a switched source). */
+  protected abstract playEpisode(source: number, index: number): void;
+
+  /** The player's error path of the page, when nothing better is left. */
+  abstract onPlayerError(): void;
+
+  /** Which episode plays now, for its remembered position; null without an address. */
+  playbackKey(): PlaybackKey | null {
+    const href = this.film.href;
+    return href ? { href, source: this.playSourceIndex, episode: this.episodeIndex } : null;
+  }
+
+  /** The hidden page's request, for the diagnostics. */
+  logRequest(url: string): void {
+    this.searchLog.request(url, this.blockedUrlParts());
+  }
+
+  /** An episode ended: the next one of the same source plays after a short countdown. */
+  onPlayerCompleted(): void {
+    const next = this.episodeIndex + 1;
+    if (this.episodes === null || next >= this.episodes.length || this._countdown !== null) return;
+    const source = this.playSourceIndex;
+    this.setState(() => {
+      this.nextEpisodeIn = kNextEpisodeSeconds;
+    });
+    this._countdown = setInterval(() => {
+      const left = (this.nextEpisodeIn ?? 1) - 1;
+      if (left > 0) {
+        this.setState(() => {
+          this.nextEpisodeIn = left;
+        });
+        return;
+      }
+      this._stopCountdown();
+      this.playEpisode(source, next);
+    }, 1000);
+  }
+
+  /** "取消": the episode stays ended. */
+  cancelNextEpisode(): void {
+    if (this._countdown === null) return;
+    this._stopCountdown();
+    this.setState();
+  }
+
+  private _stopCountdown(): void {
+    if (this._countdown !== null) clearInterval(this._countdown);
+    this._countdown = null;
+    this.nextEpisodeIn = null;
+  }
+
+  /**
+   * A stream that had started got stuck: the same episode of the next source, once, from
+   * where it stood; otherwise the page's error path.
+   */
+  onPlayerStalled(reason: StallReason, positionMs: number): void {
+    const k = this.playSourceIndex + 1;
+    const next = this.sources?.[k];
+    if (this._stallSwitched || this.sourceChosenByUser || next === undefined || this.episodeIndex >= next.length) {
+      console.log('stall:' + reason);
+      this.onPlayerError();
+      return;
+    }
+    console.log('stallSwitch:' + reason + ' ' + positionMs);
+    this._stallSwitched = true;
+    showToast('已切换到源' + (k + 1), { top: true });
+    const index = this.episodeIndex;
+    this.playEpisode(k, index);
+    this.startAtMs = positionMs;
+  }
+
+  /** A choice of the user's own: what the automatic switches did no longer holds. */
+  protected userChoseEpisode(sourceChanged: boolean): void {
+    this._stallSwitched = false;
+    this.startAtMs = null;
+    if (sourceChanged) this.sourceChosenByUser = true;
   }
 
   /** In switching mode the chosen episode must be clicked in the reloaded page before a request counts. */
@@ -201,6 +301,9 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this._click = null;
     this.streamUrl = null;
     this.hasSource = true;
+    this.searchStartedAt = Date.now();
+    this.startAtMs = null;
+    this._stopCountdown();
     this.clearSearchFields();
   }
 
@@ -449,6 +552,14 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     });
   }
 
+  /** The no-source state's "详情": what the hidden page did, in a sheet below the player area. */
+  showSearchDiagnostics(): void {
+    const height = Dimensions.get('window').height - kPlayerAreaHeight;
+    showDSBottomSheet((close) => createElement(DSSearchDiagnosticsSheet, { log: this.searchLog, height, onClose: close }), {
+      dismissible: true,
+    });
+  }
+
   /** Every credit and fact line and the whole synopsis, in a sheet below the player area. */
   showDetailModalBottomSheet(): void {
     const detail = this.detail;
@@ -477,6 +588,9 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   resetDetailState(options: { douban: boolean }): void {
     this.loadGeneration++;
     this.newSearch('reset');
+    this.searchLog.clear();
+    this.sourceChosenByUser = false;
+    this._stallSwitched = false;
     this._htmlRead = null;
     this.episodes = null;
     this.sources = null;

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { useScreenState } from '../../common/screen_state';
@@ -7,10 +7,13 @@ import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSSearchProgress } from '../../widget/ds_search_progress';
 import { DSDetailContentLoading, DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
+import { DSNextEpisodeNotice } from './ds_next_episode_notice';
+import { DSDiagnosticsLink } from './ds_search_diagnostics_sheet';
 import { DSSourceTabs } from './ds_source_tabs';
 import { _DSDianshijuDetailPageState, type DSDianshijuDetailPageProps } from './ds_dianshijudetail_page_state';
 
@@ -58,10 +61,11 @@ function HiddenWebView({ state }: { state: _DSDianshijuDetailPageState }) {
   );
 }
 
-function MessageBox({ text, testID }: { text: string; testID: string }) {
+function MessageBox({ text, testID, children }: { text: string; testID: string; children?: ReactNode }) {
   return (
     <View style={styles.message} testID={testID}>
       <Text style={styles.messageText}>{text}</Text>
+      {children}
     </View>
   );
 }
@@ -73,7 +77,11 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
     <View style={styles.playerArea} testID="player-area">
       <View style={styles.black} />
       {state.showsHiddenWebView() && getWebViewWidget(state)}
-      {!hasSource && <MessageBox text={state.getPlayNoSourceHint()} testID="no-source" />}
+      {!hasSource && (
+        <MessageBox text={state.getPlayNoSourceHint()} testID="no-source">
+          <DSDiagnosticsLink onPress={() => state.showSearchDiagnostics()} />
+        </MessageBox>
+      )}
       {showError && <MessageBox text={state.getPlaySourceErrorHint()} testID="source-error" />}
       {streamUrl !== null && hasSource && !showError && (
         <View style={styles.inner}>
@@ -81,15 +89,21 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
             url={streamUrl}
             title={state.detail?.title ?? ''}
             isFeedVideo={false}
+            memoryKey={state.playbackKey() ?? undefined}
+            startAtMs={state.startAtMs}
             onError={() => state.onPlayerError()}
             onPrepared={() => state.onPlayerPrepared()}
             onStarted={() => state.onPlayerStarted()}
+            onCompleted={() => state.onPlayerCompleted()}
+            onStalled={(reason, at) => state.onPlayerStalled(reason, at)}
           />
+          {state.nextEpisodeIn !== null && <DSNextEpisodeNotice seconds={state.nextEpisodeIn} onCancel={() => state.cancelNextEpisode()} />}
         </View>
       )}
       {searching && (
         <View style={[styles.inner, styles.black260]}>
           <DSLoadingWidget />
+          <DSSearchProgress source={state.playSourceIndex + 1} startedAt={state.searchStartedAt} />
         </View>
       )}
       <DSDetailTopBar state={state} />

@@ -2,6 +2,7 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
+import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import { FakeWebView } from '../../platform/ds_webview/ds_webview_fake';
@@ -42,7 +43,9 @@ type Step =
   /** the same choice made in the episode sheet */
   | ['sheet', number, number]
   /** the hidden web view comes back with a fresh copy of the page */
-  | ['reload'];
+  | ['reload']
+  /** time for the store to answer */
+  | ['wait'];
 
 /**
  * The hidden page, on the fake web view. Its player starts a clicked episode inside the
@@ -101,6 +104,9 @@ async function run(steps: Step[], options: { silent?: boolean; html?: string } =
       case 'reload':
         page.load();
         break;
+      case 'wait':
+        for (let i = 0; i < 5; i++) await flush();
+        break;
     }
     await flush();
   }
@@ -153,6 +159,24 @@ test.each(cases)('%s', async (...[, steps, expected, options]) => {
   const { state, page } = await run(steps, options);
   const picked = Object.fromEntries(Object.keys(expected).map((k) => [k, k === 'clicks' ? page.clicks : state[k as keyof typeof state]]));
   expect(picked).toEqual(expected);
+});
+
+describe('a series watched before', () => {
+  const watched = (source: number, episode: number, positionMs: number) =>
+    DSCache.savePlayPosition({ href: HREF, source, episode, positionMs, durationMs: 180_000, updatedAt: 1 });
+
+  test.each<[string, [number, number, number] | null, Outcome]>([
+    ['opens on the episode watched last', [1, 1, 60_000], { streamUrl: s(1, 1), clicks: ['play(1,1)', 'play(1,1)'], playSourceIndex: 1, episodeIndex: 1 }],
+    ['opens on the next one when that was finished', [0, 2, 179_000], { streamUrl: s(0, 3), clicks: ['play(0,3)', 'play(0,3)'], playSourceIndex: 0, episodeIndex: 3 }],
+    ['opens as usual on the first episode watched', [0, 0, 60_000], { streamUrl: s(0, 0), clicks: ['play(0,0)'], playSourceIndex: 0, episodeIndex: 0 }],
+    ['never watched: as usual', null, { streamUrl: s(0, 0), clicks: ['play(0,0)'], playSourceIndex: 0, episodeIndex: 0 }],
+  ])('%s', async (_name, last, expected) => {
+    if (last) await watched(...last);
+    const { state, page } = await run([['wait'], ['req', s(0, 0)]]);
+    const picked = Object.fromEntries(Object.keys(expected).map((k) => [k, k === 'clicks' ? page.clicks : state[k as keyof typeof state]]));
+    expect(picked).toEqual(expected);
+    state.dispose();
+  });
 });
 
 test('blocked requests are the ones the web view answers empty; nothing else is', async () => {

@@ -3,6 +3,9 @@ import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { containsAnyOf } from '../../common/rules/stream_requests';
 import { theaterMessage } from '../../common/rules/theater_messages';
+import { episodeToOpen } from '../../common/rules/resume_rules';
+import { DSCache } from '../../common/utils/ds_cache';
+import type { PlayPosition } from '../../common/utils/play_position_table';
 import { showToast } from '../../platform/toast/toast';
 import { showDSBottomSheet } from '../../widget/ds_modal';
 import { DSDetailPageState, isDianyingHref, kPlayerAreaHeight, type DSDetailPageProps } from './ds_detail_page_state';
@@ -77,9 +80,45 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   private _search = 0;
   private _errorTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The episode of this title watched last, read when the page opens. */
+  private _lastWatched: PlayPosition | null = null;
+  /** The page's first reading of its episode lists went to the episode watched last. */
+  private _resumeDone = false;
+
   override initState(): void {
     this.film = { ...this.props.film };
     console.log('strUrl:' + (this.film.href ?? ''));
+    this._readLastWatched();
+  }
+
+  private _readLastWatched(): void {
+    this._lastWatched = null;
+    this._resumeDone = false;
+    const href = this.film.href;
+    if (!href) return;
+    const generation = this.loadGeneration;
+    DSCache.getLastPlayPosition(href).then(
+      (last) => {
+        if (generation === this.loadGeneration) this._lastWatched = last;
+      },
+      (e: unknown) => console.log('getLastPlayPosition:' + String(e)),
+    );
+  }
+
+  /**
+   * The first lists of a title watched before open on the episode watched last (or the next
+   * one when that was finished); the read clicks it in the hidden page, in switching mode.
+   */
+  override parsePlaylists(html: string): void {
+    super.parsePlaylists(html);
+    const sources = this.sources;
+    const last = this._lastWatched;
+    if (this._resumeDone || sources === null || last === null) return;
+    this._resumeDone = true;
+    const target = episodeToOpen(last, (source) => sources[source]?.length ?? 0);
+    if (target === null || (target.source === this.playSourceIndex && target.episode === this.episodeIndex)) return;
+    console.log('resumeEpisode:' + target.source + ',' + target.episode);
+    this.playEpisode(target.source, target.episode);
   }
 
   override dispose(): void {
@@ -110,6 +149,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
    * taken, stream or not.
    */
   interceptM3u8Url(url: string): boolean {
+    if (this.streamUrl === null) this.logRequest(url);
     if (containsAnyOf(url, this.blockedUrlParts())) return true;
     if (this.streamUrl !== null || !this.capture.wants(url)) return false;
     console.log((this.isSwitching ? 'm3u8-2:' : 'm3u8-1:') + url);
@@ -120,6 +160,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   /** The hidden page's console: its player's script error means the title has no source. */
   onConsoleMessage(message: { level: string; message: string }): void {
     console.log('consoleMessage:' + message.message);
+    if (message.level === 'error' && this.streamUrl === null) this.searchLog.consoleError(message.message);
     if (this.streamUrl !== null || message.level !== 'error' || !isNoSourceError(message.message)) return;
     this.capture.noSourceReported();
   }
@@ -133,7 +174,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     });
   }
 
-  onPlayerError(): void {
+  override onPlayerError(): void {
     showToast(this.getPlaySourceErrorHint(), { top: true });
     this._clearErrorTimer();
     const search = this._search;
@@ -181,9 +222,19 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   chooseEpisode(index: number, bScroll: boolean): void {
     const source = this.sources?.[this.sourceIndex];
     if (source === undefined) return;
+    this.userChoseEpisode(this.sourceIndex !== this.playSourceIndex);
     this.episodes = source;
     this.playSourceIndex = this.sourceIndex;
     this.switchTheater(index, { bScroll });
+  }
+
+  protected override playEpisode(source: number, index: number): void {
+    const episodes = this.sources?.[source];
+    if (episodes === undefined) return;
+    this.sourceIndex = source;
+    this.episodes = episodes;
+    this.playSourceIndex = source;
+    this.switchTheater(index, { bScroll: false });
   }
 
   /** Every episode of the shown source in a sheet as high as the screen below the player area. */
@@ -230,6 +281,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
       this._reset(false);
       this.webViewKey++;
     });
+    this._readLastWatched();
   }
 
   /**

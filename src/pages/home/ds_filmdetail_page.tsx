@@ -17,6 +17,7 @@ import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSSearchProgress } from '../../widget/ds_search_progress';
 import { showDSBottomSheet } from '../../widget/ds_modal';
 import { DSDetailContentLoading, DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
@@ -26,6 +27,8 @@ import { DSSourceTabs } from './ds_source_tabs';
 import { DSDoubanReviewsPage, DSReviewRow, reviewGrade } from './ds_douban_reviews_page';
 import { _DSFilmDetailPageState, type DSFilmDetailPageProps } from './ds_filmdetail_page_state';
 import { DSGradeStars } from './ds_grade_stars';
+import { DSNextEpisodeNotice } from './ds_next_episode_notice';
+import { DSDiagnosticsLink } from './ds_search_diagnostics_sheet';
 
 export { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
 
@@ -99,16 +102,24 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
     <View style={styles.playerArea} testID="player-area">
       {state.showsHiddenWebView() && <HiddenWebView state={state} />}
       <View style={styles.black} />
-      <View style={styles.inner}>{searching && <DSLoadingWidget />}</View>
+      <View style={styles.inner}>
+        {searching && <DSLoadingWidget />}
+        {searching && <DSSearchProgress source={playSourceIndex + 1} startedAt={state.searchStartedAt} />}
+      </View>
       {streamUrl !== null && !useWebPlayer && (
         <View style={styles.inner}>
           <DSVideoPlayerWidget
             url={streamUrl}
             title={state.detail?.title ?? ''}
             isFeedVideo={false}
+            memoryKey={state.playbackKey() ?? undefined}
+            startAtMs={state.startAtMs}
             onError={() => state.onPlayerError()}
             onPrepared={() => state.onPlayerPrepared()}
+            onCompleted={() => state.onPlayerCompleted()}
+            onStalled={(reason, at) => state.onPlayerStalled(reason, at)}
           />
+          {state.nextEpisodeIn !== null && <DSNextEpisodeNotice seconds={state.nextEpisodeIn} onCancel={() => state.cancelNextEpisode()} />}
         </View>
       )}
       {streamUrl !== null && useWebPlayer && (
@@ -127,6 +138,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
           <Text style={styles.noSourceText} numberOfLines={2}>
             {state.noSourceHint()}
           </Text>
+          <DSDiagnosticsLink onPress={() => state.showSearchDiagnostics()} />
         </View>
       )}
       {switching && <Hint text="正在为您切换播放源，请耐心等待..." />}

@@ -41,6 +41,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   /** The interception rule, for every request of the hidden web view. */
   interceptM3u8Url(url: string): void {
+    if (this.streamUrl === null) this.logRequest(url);
     if (this.streamUrl !== null || !this.capture.wants(url)) return;
     if (this.isSwitching) console.log('m3u8-3:' + url);
     else console.log((this.episodes !== null ? 'm3u8Url-2:' : 'm3u8Url-1:') + url);
@@ -117,14 +118,21 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   /** An episode chip of the shown source. */
   onEpisodeTap(index: number): void {
-    const source = this.sources?.[this.sourceIndex];
-    if (source === undefined) return;
-    this.episodes = source;
-    this.playSourceIndex = this.sourceIndex;
+    if (this.sources?.[this.sourceIndex] === undefined) return;
+    this.userChoseEpisode(this.sourceIndex !== this.playSourceIndex);
+    this.playEpisode(this.sourceIndex, index);
+  }
+
+  protected override playEpisode(source: number, index: number): void {
+    const episodes = this.sources?.[source];
+    if (episodes === undefined) return;
+    this.sourceIndex = source;
+    this.episodes = episodes;
+    this.playSourceIndex = source;
     this.switchFilm(index);
   }
 
-  onPlayerError(): void {
+  override onPlayerError(): void {
     console.log('errorInInitializeCallback:');
     this.capture.playerFailed();
   }
