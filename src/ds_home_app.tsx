@@ -1,11 +1,14 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { DSColor } from './common/ds_color';
+import { dsLinking } from './ds_linking';
 import { dsNavigationRef } from './ds_navigator';
+import { isWeb } from './platform/platform_info/platform_info';
 import { DSRouteStack } from './ds_routes';
 import { DSModalHost } from './widget/ds_modal';
 
@@ -17,10 +20,12 @@ const theme: Theme = {
 
 /** The root view: light theme in the app's primary colour, dark status-bar icons. */
 export function DSHomeApp() {
+  // Only the browser build has addresses; phones open no links into screens.
+  const [linking] = useState(() => (isWeb() ? dsLinking() : undefined));
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={dsNavigationRef} theme={theme} documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={dsNavigationRef} theme={theme} linking={linking} documentTitle={{ enabled: false }}>
           {/* Edge to edge: the status bar is transparent over the app; its icons are dark. */}
           <StatusBar style="dark" />
           <DSRouteStack />

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { FilmMap } from './common/film_types';
 import type { DetailPageName } from './common/rules/detail_page_rules';
 import type { DSRouteParams } from './ds_routes';
@@ -36,6 +36,12 @@ export const DSNavigator = {
       return;
     }
     dsNavigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
+  },
+
+  /** Changes the inputs of the top page when it is `name` (its address follows them). */
+  setParams<N extends RouteName>(name: N, params: Partial<NonNullable<DSRouteParams[N]>>): void {
+    if (!dsNavigationRef.isReady() || dsNavigationRef.getCurrentRoute()?.name !== name) return;
+    dsNavigationRef.dispatch(CommonActions.setParams(params as object));
   },
 
   /** Closes the top page; does nothing on the root page. */

@@ -107,6 +107,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
       this.isLoadingMore = false;
     });
     this.searchedKeyword = this.keyword;
+    DSNavigator.setParams('DSSearchPage', { keyword: this.keyword });
     this.page = 0;
     this.hasMore = true;
     const href = this.getHref();
