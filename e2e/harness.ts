@@ -61,6 +61,12 @@ export class Harness {
     return page;
   }
 
+  /** Starts the app again in `page` at `path` (a reload would reopen the screen on show). */
+  async reopen(page: Page, path = '/'): Promise<void> {
+    await page.goto(this.webOrigin + path);
+    await page.waitForSelector('#root > *', { timeout: 20000 });
+  }
+
   /** Throws with the browser's own errors when any page of this test threw. */
   assertNoPageErrors(): void {
     const thrown = this.pages.flatMap((p) => p.errors);

@@ -196,7 +196,7 @@ test('favourites and history written by the film page survive a reload', async (
   const title = (await summary.locator('div[dir="auto"]').first().innerText()).replace(/\(\d{4}\)$/, '').trim();
   await visible(page.getByLabel('收藏', { exact: true })).click();
   await page.locator('[aria-label="收藏"][aria-selected="true"]').filter({ visible: true }).waitFor();
-  await page.reload();
+  await h.reopen(page);
   await page.getByRole('button', { name: '菜单' }).first().click();
   await page.getByText('我的收藏', { exact: true }).click();
   await visible(page.getByTestId('history-cell')).getByText(title, { exact: true }).waitFor({ timeout: 20000 });

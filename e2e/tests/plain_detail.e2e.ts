@@ -91,13 +91,13 @@ test('the favourite toggle is kept in the store across a reload', async () => {
   await favourite(page).click();
   await assertFavourite(page, 'true');
 
-  await page.reload();
+  await h.reopen(page, '/?flavour=dianshiju');
   await openTile(page, 2);
   await assertFavourite(page, 'true');
   await favourite(page).click();
   await assertFavourite(page, 'false');
 
-  await page.reload();
+  await h.reopen(page, '/?flavour=dianshiju');
   await openTile(page, 2);
   await assertFavourite(page, 'false');
 });

@@ -70,7 +70,7 @@ test('searching remembers queries newest first, each once; one can be deleted an
 
   await page.getByRole('button', { name: '删除山河' }).click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="search-history"]').length === 1);
-  await page.reload();
+  await h.reopen(page, '/?flavour=dianshiju');
   await openSearch(page);
   assert.deepEqual(await historyTexts(page), ['长夜']);
 
