@@ -4,13 +4,18 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-/** Exports the web app into `outDir` (offline: CI=1 keeps Expo from asking the network). */
-export function buildWebApp(outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+/** Exports the app's bundles for `platforms` into `outDir` (offline: CI=1 keeps Expo from asking the network). */
+export function exportBundles(outDir: string, platforms: ('web' | 'android' | 'ios')[], quiet = false): void {
+  execFileSync('npx', ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: quiet ? 'pipe' : 'inherit',
     env: { ...process.env, CI: '1' },
   });
+}
+
+/** Exports the web app into `outDir`. */
+export function buildWebApp(outDir: string): void {
+  exportBundles(outDir, ['web']);
 }
 
 /** Builds into `outDir` unless `E2E_SKIP_BUILD` is set and a build is already there. */
