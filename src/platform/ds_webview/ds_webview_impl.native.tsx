@@ -1,17 +1,29 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import Constants from 'expo-constants';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { buildBridgeScript } from './bridge_script';
 import { BridgeHost } from './bridge_host';
+import { newBridgeToken } from './bridge_token';
+import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
+import { hiddenViewMayLoad } from './hidden_navigation';
+import { loadPageDocument } from './page_document';
 
-function originOf(url: string): string | null {
-  const m = /^(https?:\/\/[^/?#]+)/i.exec(url);
-  return m ? m[1].toLowerCase() : null;
+/** What the view is given for one load: the source and the bridge for the view to inject. */
+type NativePage = { key: string; source: DSWebViewSource; injected: string };
+
+/** The site sees the same user agent in our fetch as in the view's own requests. */
+async function webViewHeaders(): Promise<Record<string, string>> {
+  const agent = await Constants.getWebViewUserAgentAsync().catch(() => null);
+  return agent ? { 'User-Agent': agent } : {};
 }
 
 class NativeBridge {
   view: WebView | null = null;
+  token = '';
+  /** The loader reported the start of an Android page already; the view's own start repeats it. */
+  skipLoadStart = false;
   readonly host: BridgeHost;
 
   constructor(props: DSWebViewProps) {
@@ -27,54 +39,100 @@ class NativeBridge {
     this.view = view;
   };
 
-  /** A message counts only when it comes from the page we loaded. */
+  /**
+   * A message counts only when it carries this load's token. The reported address cannot
+   * tell: an HTML page on Android may report about:blank, and ad frames the top page's.
+   */
   readonly onMessage = (event: WebViewMessageEvent): void => {
-    const source = this.host.props.source;
-    const expected = originOf('uri' in source ? source.uri : source.baseUrl);
-    if (expected !== null && originOf(event.nativeEvent.url) === expected) this.host.receive(event.nativeEvent.data);
+    this.host.receive(event.nativeEvent.data, this.token);
   };
+
+  readonly onLoadStart = (): void => {
+    if (this.skipLoadStart) this.skipLoadStart = false;
+    else this.host.props.onLoadStart?.();
+  };
+
+  /**
+   * Readies one load with a fresh token. iOS runs the bridge as a document-start user
+   * script; Android would run it only after the page's first scripts, so there the page is
+   * fetched and loaded as HTML with the bridge first in <head>, under its own address.
+   */
+  load(key: string, source: DSWebViewSource, parts: readonly string[], done: (page: NativePage) => void): () => void {
+    this.token = newBridgeToken();
+    const script = buildBridgeScript({ blockUrlParts: parts, transport: 'rn', memoryStorage: false, token: this.token });
+    if (Platform.OS !== 'android') {
+      done({ key, source, injected: script });
+      return () => undefined;
+    }
+    // Android still injects it (late) into pages the film page navigates to by itself.
+    return loadPageDocument(
+      source,
+      parts,
+      script,
+      () => this.host.props,
+      (doc) => {
+        this.skipLoadStart = true;
+        done({ key, source: doc, injected: script });
+      },
+      webViewHeaders,
+    );
+  }
 }
 
-/** Phones: react-native-webview with the bridge injected before the page's scripts. */
+const shouldStartLoad = (request: ShouldStartLoadRequest): boolean => hiddenViewMayLoad(request);
+// A new window opens nothing; the library then keeps it from replacing the top document.
+const openNoWindow = (): void => undefined;
+
+/** Phones: react-native-webview with the bridge running before the page's scripts. */
 export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }) {
   const [bridge] = useState(() => new NativeBridge(props));
-  const { source, blockUrlParts } = props;
-  const blockKey = (blockUrlParts ?? []).join('\n');
-  const script = useMemo(
-    () => buildBridgeScript({ blockUrlParts: blockKey === '' ? [] : blockKey.split('\n'), transport: 'rn', memoryStorage: false }),
-    [blockKey],
-  );
+  const [page, setPage] = useState<NativePage | null>(null);
+  const key = JSON.stringify([props.source, props.blockUrlParts ?? []]);
+
   useEffect(() => bridge.host.update(props));
   useEffect(() => () => bridge.host.dispose(), [bridge]);
+  useEffect(() => {
+    const [source, parts] = JSON.parse(key) as [DSWebViewSource, string[]];
+    return bridge.load(key, source, parts, setPage);
+  }, [bridge, key]);
   useImperativeHandle(ref, () => bridge.host.handle, [bridge]);
   const setView = useCallback((view: WebView | null) => bridge.setView(view), [bridge]);
-  const onMessage = useCallback((event: WebViewMessageEvent) => bridge.onMessage(event), [bridge]);
 
+  const style = [styles.transparent, props.style];
+  if (page === null || page.key !== key) return <View style={style} testID={props.testID} />;
+  const { source, injected } = page;
   return (
     <WebView
+      key={page.key}
       ref={setView}
       testID={props.testID}
-      style={[styles.transparent, props.style]}
+      style={style}
       source={'uri' in source ? { uri: source.uri } : { html: source.html, baseUrl: source.baseUrl }}
-      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScriptBeforeContentLoaded={injected}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-      onMessage={onMessage}
-      originWhitelist={['http://*', 'https://*']}
+      onMessage={bridge.onMessage}
+      // Every address reaches the check below; the library's own list would hand the rest
+      // to the system to open.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={shouldStartLoad}
+      onOpenWindow={openNoWindow}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       javaScriptEnabled
       domStorageEnabled
       cacheEnabled={false}
       cacheMode="LOAD_NO_CACHE"
-      incognito
+      // iOS: a data store of this view's own. Android's incognito clears every cookie of the app.
+      incognito={Platform.OS === 'ios'}
       mediaPlaybackRequiresUserAction={false}
+      mediaCapturePermissionGrantType="deny"
+      geolocationEnabled={false}
       allowsInlineMediaPlayback
       allowsFullscreenVideo
       mixedContentMode="compatibility"
-      onLoadStart={() => bridge.host.props.onLoadStart?.()}
+      onLoadStart={bridge.onLoadStart}
       onLoadEnd={() => bridge.host.props.onLoadStop?.()}
       onLoadProgress={(e) => bridge.host.props.onProgress?.(Math.round(e.nativeEvent.progress * 100))}
       onError={(e) => bridge.host.props.onLoadError?.(e.nativeEvent.description)}
