@@ -30,9 +30,10 @@ export class Harness {
     private readonly profile: string,
   ) {}
 
-  static async start(): Promise<Harness> {
+  /** `settings` are laid over the demo's addresses in the page's settings (for example shorter time-outs). */
+  static async start(settings: Record<string, string> = {}): Promise<Harness> {
     const demo = await startDemo({});
-    const web = await serveWeb(DIST, demo.appSettings);
+    const web = await serveWeb(DIST, { ...demo.appSettings, ...settings });
     const profile = mkdtempSync(join(tmpdir(), 'ds-e2e-'));
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs(), headless: true });
     return new Harness(demo, web.origin, web.server, browser, profile);
@@ -119,7 +120,12 @@ export class Harness {
  * returned object stands for the running harness.
  */
 export function sharedHarness(
-  hooks: { setUp?: (h: Harness) => void | Promise<void>; afterEachTest?: (h: Harness) => void } = {},
+  hooks: {
+    /** Laid over the app's settings for this file's pages. */
+    settings?: Record<string, string>;
+    setUp?: (h: Harness) => void | Promise<void>;
+    afterEachTest?: (h: Harness) => void;
+  } = {},
 ): Harness {
   let current: Harness | null = null;
   const running = (): Harness => {
@@ -127,7 +133,7 @@ export function sharedHarness(
     return current;
   };
   before(async () => {
-    current = await Harness.start();
+    current = await Harness.start(hooks.settings);
     await hooks.setUp?.(current);
   });
   afterEach(async () => {

@@ -11,7 +11,9 @@ import { filterMatches } from '../../demo/film_site/filter';
 import { openFilmPage, visible } from '../detail_helpers';
 import { sharedHarness } from '../harness';
 
+// Short bounds, so that a site that never answers fails within the test's patience.
 const h = sharedHarness({
+  settings: { httpTimeoutSeconds: '4', configTimeoutSeconds: '2' },
   // Review mode in the variety flavour: its tiles open the plain detail page.
   setUp: (harness) => {
     const { filmSiteBaseUrl: filmBase, supportBaseUrl: supportBase } = harness.demo.appSettings;
@@ -80,4 +82,25 @@ test('the plain detail page: a film page cut short shows the failure line; the r
   h.demo.services.film.setFault(null);
   await visible(page.getByText('点击重试')).click();
   await visible(page.getByText('猜你喜欢')).waitFor();
+});
+
+test('a film site that never answers: the filter page fails at the time-out and its retry loads', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  await page.getByTestId('home-shortcuts').waitFor();
+  h.demo.services.film.setFault({ hang: true });
+  await page.getByTestId('home-shortcuts').getByText('筛选').click();
+  const filter = page.getByTestId('filter-page');
+  await filter.getByLabel('加载中').waitFor();
+  await filter.getByText('出错了，请检查您的网络，').waitFor({ timeout: 20000 });
+
+  h.demo.services.film.setFault(null);
+  await filter.getByText('点击重试').click();
+  await filter.getByTestId('filter-header').waitFor();
+});
+
+test('a configuration host that never answers: the app starts on its built-in copy', async () => {
+  h.demo.services.config.setFault({ hang: true });
+  const page = await h.open('/?flavour=dianshiju');
+  await page.getByTestId('home-shortcuts').waitFor();
+  await visible(page.getByTestId('film-tile')).first().waitFor();
 });

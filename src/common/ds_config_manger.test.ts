@@ -7,7 +7,7 @@ import { configDocument, type ConfigKind } from '../../demo/config_docs';
 import { wrongTyped } from '../../demo/http';
 import { configPath, decodeConfig, DSConfigManger } from './ds_config_manger';
 import { DSGlobalManager, type Flavour } from './ds_global_manager';
-import { settings } from './settings';
+import { overrideSettingsForTest, settings } from './settings';
 
 const REQUIRED = [
   'version',
@@ -171,4 +171,14 @@ test.each([
   const manager = await load('dianying', 'android');
   expect(manager.config.version).toBe('9999');
   expect(manager.config.review).toBe(0);
+});
+
+test('start-up waits for the remote document at most the configuration time-out (5 s unless set)', async () => {
+  await load('dianying', 'ios');
+  overrideSettingsForTest({ configTimeoutSeconds: '3' });
+  await load('dianying', 'ios');
+  expect(fakeHttpTransport.limits).toEqual([
+    { timeoutMs: 5000, maxBytes: 2 * 1024 * 1024 },
+    { timeoutMs: 3000, maxBytes: 2 * 1024 * 1024 },
+  ]);
 });

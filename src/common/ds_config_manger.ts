@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { secondsSetting, settings } from './settings';
 import { DSGlobalManager, type Flavour } from './ds_global_manager';
 import { HttpRequest } from './utils/httprequest';
 import { DSCache } from './utils/ds_cache';
@@ -98,7 +98,9 @@ export class DSConfigManger {
   }
 
   async getConfig(): Promise<ConfigMap> {
-    const text = await HttpRequest.startGetRequestWithUrl(this.configUrl);
+    // Start-up waits for this answer, so it has a tighter bound than other requests.
+    const timeoutMs = secondsSetting(settings().configTimeoutSeconds, 5);
+    const text = await HttpRequest.startGetRequestWithUrl(this.configUrl, { kind: 'json', timeoutMs });
     const remote = text === null ? null : decodeConfig(text);
     if (remote?.refused !== undefined) console.log('configRemoteRefused:' + remote.refused);
     if (text === null || remote?.config === undefined) {

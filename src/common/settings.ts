@@ -30,6 +30,10 @@ export type SettingsMap = {
   adTestDevices: string;
   /** Web only: one of the five flavour words, or empty. */
   webFlavour: string;
+  /** Seconds a page or JSON request may take, body included. */
+  httpTimeoutSeconds: string;
+  /** Seconds start-up waits for the remote configuration before it runs on the copy in force. */
+  configTimeoutSeconds: string;
 };
 
 const DEMO = 'http://127.0.0.1';
@@ -50,6 +54,8 @@ const defaults: SettingsMap = {
   adIds: '',
   adTestDevices: '["EMULATOR","DS-TEST-DEVICE"]',
   webFlavour: '',
+  httpTimeoutSeconds: '15',
+  configTimeoutSeconds: '5',
 };
 
 /** Values inlined by the bundler; `undefined` where the variable was not set. */
@@ -69,6 +75,8 @@ const inlined: Partial<SettingsMap> = {
   adIds: process.env.EXPO_PUBLIC_AD_IDS,
   adTestDevices: process.env.EXPO_PUBLIC_AD_TEST_DEVICES,
   webFlavour: process.env.EXPO_PUBLIC_WEB_FLAVOUR,
+  httpTimeoutSeconds: process.env.EXPO_PUBLIC_HTTP_TIMEOUT_SECONDS,
+  configTimeoutSeconds: process.env.EXPO_PUBLIC_CONFIG_TIMEOUT_SECONDS,
 };
 
 function servedOverrides(): Partial<SettingsMap> {
@@ -98,6 +106,12 @@ export function settings(): SettingsMap {
     current = { ...defaults, ...definedOnly(inlined), ...definedOnly(servedOverrides()) };
   }
   return current;
+}
+
+/** A setting in seconds as milliseconds; anything but a positive number gives `fallbackSeconds`. */
+export function secondsSetting(value: string, fallbackSeconds: number): number {
+  const seconds = Number(value);
+  return (Number.isFinite(seconds) && seconds > 0 ? seconds : fallbackSeconds) * 1000;
 }
 
 /** Tests only: replace some settings for the rest of the test. */

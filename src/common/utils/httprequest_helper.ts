@@ -100,7 +100,7 @@ export class HttpRequestHelper {
 
   static async getFilmDoubanId(title: string, year: string): Promise<string | null> {
     const url = settings().doubanBaseUrl + '/j/subject_suggest?q=' + encodeURIComponent(title);
-    const body = await HttpRequest.startGetRequestWithUrl(url, { headers: { ...kDesktopHeaders } });
+    const body = await HttpRequest.startGetRequestWithUrl(url, { headers: { ...kDesktopHeaders }, kind: 'json' });
     return body === null ? null : parseDoubanSuggest(body, title, year);
   }
 
@@ -114,19 +114,19 @@ export class HttpRequestHelper {
       start +
       '&limit=20&status=P&sort=new_score&comments_only=1';
     console.log('getFilmDoubanReviews:' + url);
-    const body = await HttpRequest.startGetRequestWithUrl(url, { headers: { ...kDesktopHeaders } });
+    const body = await HttpRequest.startGetRequestWithUrl(url, { headers: { ...kDesktopHeaders }, kind: 'json' });
     return body === null ? null : parseDoubanReviews(body);
   }
 
   static async getYoutubeInfoContainerid(uid: string): Promise<string | null> {
-    const body = await HttpRequest.startGetRequestWithUrl(containerUrl(settings().microblogBaseUrl, uid));
+    const body = await HttpRequest.startGetRequestWithUrl(containerUrl(settings().microblogBaseUrl, uid), { kind: 'json' });
     return body === null ? null : parseContainerId(body);
   }
 
   static async getYoutubeInfoDatas(uid: string, containerid: string, options: { since_id?: string | null } = {}): Promise<MicroblogData | null> {
     const url = containerUrl(settings().microblogBaseUrl, uid, containerid, options.since_id);
     console.log('getYoutubeInfoDatas:' + url);
-    const body = await HttpRequest.startGetRequestWithUrl(url);
+    const body = await HttpRequest.startGetRequestWithUrl(url, { kind: 'json' });
     return body === null ? null : parseContainerData(body);
   }
 }

@@ -1,13 +1,14 @@
-import { TransportError, type HttpResponse, type HttpTransport } from './http_transport_types';
+import { TransportError, type HttpResponse, type HttpTransport, type RequestLimits } from './http_transport_types';
 
 type Route = HttpResponse | 'offline' | ((url: string, headers: Record<string, string>) => HttpResponse | 'offline');
 
 /**
  * Answers by exact URL; an unknown URL is a transport failure, as when offline.
- * Every request is recorded with its headers.
+ * Every request is recorded with its headers, and its bounds in `limits`.
  */
 export class FakeHttpTransport implements HttpTransport {
   readonly requests: { url: string; headers: Record<string, string> }[] = [];
+  readonly limits: RequestLimits[] = [];
   private readonly routes = new Map<string, Route>();
 
   on(url: string, route: Route): this {
@@ -23,10 +24,12 @@ export class FakeHttpTransport implements HttpTransport {
   reset(): void {
     this.routes.clear();
     this.requests.length = 0;
+    this.limits.length = 0;
   }
 
-  async get(url: string, headers: Record<string, string>): Promise<HttpResponse> {
+  async get(url: string, headers: Record<string, string>, limits: RequestLimits): Promise<HttpResponse> {
     this.requests.push({ url, headers });
+    this.limits.push(limits);
     const route = this.routes.get(url);
     const answer = typeof route === 'function' ? route(url, headers) : route;
     if (answer === undefined || answer === 'offline') {

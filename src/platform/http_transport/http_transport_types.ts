@@ -1,7 +1,15 @@
 /** One HTTP GET, body read as text. */
 export type HttpResponse = { status: number; body: string };
 
-/** Raised for failures of the request itself: no connection, host not found, abort. */
+/** Bounds of one request; past either, the request fails like a dropped connection. */
+export type RequestLimits = {
+  /** From sending the request to the last byte of the body. */
+  timeoutMs: number;
+  /** Bytes of the body as received. */
+  maxBytes: number;
+};
+
+/** Raised for failures of the request itself: no connection, host not found, abort, a bound passed. */
 export class TransportError extends Error {
   constructor(message: string) {
     super(message);
@@ -10,5 +18,5 @@ export class TransportError extends Error {
 }
 
 export interface HttpTransport {
-  get(url: string, headers: Record<string, string>): Promise<HttpResponse>;
+  get(url: string, headers: Record<string, string>, limits: RequestLimits): Promise<HttpResponse>;
 }
