@@ -58,7 +58,7 @@ export async function assertPlays(page: Page, seconds = 1): Promise<void> {
 export function watchPlayerStreams(page: Page): () => string[] {
   const played: string[] = [];
   page.on('request', (r) => {
-    const m = /\/media\/clock\.(?:m3u8|mp4)\?film=\d+&src=(\d+)&ep=(\d+)$/.exec(r.url());
+    const m = /\/media\/(?:long)?clock\.(?:m3u8|mp4)\?film=\d+&src=(\d+)&ep=(\d+)$/.exec(r.url());
     if (m !== null && r.frame() === page.mainFrame()) {
       const key = `src=${m[1]}&ep=${m[2]}`;
       if (played[played.length - 1] !== key) played.push(key);

@@ -5,9 +5,9 @@
  */
 import type { Film } from '../catalogue';
 import type { DemoOrigins } from '../main';
-import { kSilentFirstSourceFilmId } from './playback';
+import { kEndlessFilmId, kSilentFirstSourceFilmId } from './playback';
 
-export { kNoSourceFilmId, kSilentFirstSourceFilmId } from './playback';
+export { kEndlessFilmId, kNoSourceFilmId, kSilentFirstSourceFilmId, kStallFirstSourceFilmId } from './playback';
 
 /**
  * A film whose full page hands out a dead stream address (a player that cannot play it
@@ -50,6 +50,12 @@ function silentFirstSourceScript(origins: DemoOrigins, film: Film): string {
 window.addEventListener('load', function () { setTimeout(function () { ${get(previewUrl(origins.media, film.id, 2))} }, 400); });`;
 }
 
+/** An image that is never answered: the page's load never ends. */
+function endlessScript(origins: DemoOrigins, film: Film): string {
+  const src = JSON.stringify(`${origins.film}/static/never.png?film=${film.id}&__hang=1`);
+  return `(function(){var i=document.createElement('img');i.src=${src};i.alt='';document.currentScript.parentNode.appendChild(i);})();`;
+}
+
 function deadStreamScript(origins: DemoOrigins): string {
   // The prepared copy has lost the site's floating bar; only the full page uses the dead address.
   return `if (document.querySelector('.rollbar')) window.__PLAYER__.media = ${JSON.stringify(origins.media + '/dead')};`;
@@ -61,5 +67,6 @@ export function playbackCaseScripts(origins: DemoOrigins, film: Film): string {
   const parts = [prerollScript(origins, film)];
   if (film.id === kSilentFirstSourceFilmId) parts.push(silentFirstSourceScript(origins, film));
   if (film.id === kDeadStreamFilmId) parts.push(deadStreamScript(origins));
+  if (film.id === kEndlessFilmId) parts.push(endlessScript(origins, film));
   return `<script>${parts.join('\n').replace(/<\//g, '<\\/')}</script>`;
 }

@@ -22,7 +22,7 @@ export const PLAYER_JS = `(function () {
   }
   function streamUrl(s, n) {
     var src = data.sources[s];
-    return data.media + '/media/clock.' + src.kind + '?film=' + data.film + '&src=' + s + '&ep=' + n;
+    return data.media + '/media/' + (src.stream || 'longclock') + '.' + src.kind + '?film=' + data.film + '&src=' + s + '&ep=' + n;
   }
   function start(v) {
     if (!v.hasAttribute('autoplay')) return;

@@ -100,7 +100,7 @@ test('films opened from home tiles play their streams, and the page shows their 
     await assertPlays(page);
     const taken = (await streams.taken()).filter((t) => !t.url.startsWith('switch:'));
     assert.equal(taken.length, i + 1, 'one address per film');
-    assert.match(taken[i].url, /\/media\/clock\.(m3u8|mp4)\?film=\d+&src=0&ep=0$/);
+    assert.match(taken[i].url, /\/media\/longclock\.(m3u8|mp4)\?film=\d+&src=0&ep=0$/);
     takeTimes.push(await streams.delay(taken[i]));
     if (i === 0) await page.screenshot({ path: join(OUT, 'film_detail.png') });
     await visible(page.getByLabel('返回', { exact: true })).click();
@@ -121,7 +121,7 @@ test('a film whose first source never requests a stream switches by itself to th
   // The first stream request after the switch is the signal to click; the second is played.
   assert.ok(taken.length >= 2);
   const last = taken[taken.length - 1];
-  assert.match(last.url, new RegExp(`^switch:.*/media/clock\\.(m3u8|mp4)\\?film=${kSilentFirstSourceFilmId}&src=1&ep=0$`));
+  assert.match(last.url, new RegExp(`^switch:.*/media/longclock\\.(m3u8|mp4)\\?film=${kSilentFirstSourceFilmId}&src=1&ep=0$`));
   assert.ok(!taken.some((t) => t.url.includes('/ads/')), 'the preroll ad requests are never candidates');
   takeTimes.push(await streams.delay({ url: last.url.slice('switch:'.length), at: last.at }));
   const tab = visible(page.getByRole('tab', { name: '源2' }));

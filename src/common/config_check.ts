@@ -44,6 +44,7 @@ const kChecks: Record<string, Check> = {
   play_source_error_hint_theater_switch: isText,
   buffering_timeout: isInteger,
   sniff_timeout_seconds: isNumber,
+  stall_switch_seconds: isNumber,
   search_hint_text: isText,
   search_hint_text_theater: isText,
   swipes: arrayOf(swipe),
