@@ -3,6 +3,7 @@ import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { FakeControlPoint } from './common/dlna/__fixtures__/fake_control_point';
 import { DLNAUtil, setControlPointFactoryForTest } from './common/utils/dlna_util';
+import { DSCast } from './widget/ds_cast_dialog';
 import { DSCache } from './common/utils/ds_cache';
 import {
   _DSVideoPlayerWidgetState,
@@ -217,7 +218,7 @@ describe('casting', () => {
     prepareAndStart(player);
     player.enterFullScreen();
     const util = DLNAUtil.instance;
-    const start = jest.spyOn(util, 'start').mockResolvedValue();
+    const start = jest.spyOn(DSCast, 'start').mockResolvedValue();
     state.cast();
     expect(player.value.fullScreen).toBe(false);
     expect(start).toHaveBeenCalledWith(null, expect.any(Function), URL);

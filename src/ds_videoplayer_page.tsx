@@ -22,6 +22,7 @@ import {
 } from './platform/native_player/native_player';
 import { CustomPlayerPanel } from './player_overlay/custom_player_panel';
 import { kPlayerShowConfig, type PageContext, type PanelShowConfig } from './player_overlay/show_config';
+import { DSCast } from './widget/ds_cast_dialog';
 
 export const kDefaultBufferingTimeoutSeconds = 60;
 
@@ -206,7 +207,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
    */
   cast(): void {
     if (this.player?.value.fullScreen) this.player.exitFullScreen();
-    void DLNAUtil.instance.start(this.pageContext, () => this.stop(), this.props.url);
+    void DSCast.start(this.pageContext, () => this.stop(), this.props.url);
   }
 
   override dispose(): void {

@@ -6,7 +6,7 @@ import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSPageController } from '../widget/ds_page_controller';
 import { DSHomePage } from './home/ds_home_page';
 import { DSRecommendPage } from './recommend/ds_recommend_page';
-import { DSSideDrawer } from '../widget/ds_drawer_slot';
+import { DSSideDrawer } from './settings/ds_drawer_slot';
 
 const TABS = [
   { icon: require('../../assets/images/ds_home.png'), label: '首页' },

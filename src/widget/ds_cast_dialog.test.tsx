@@ -4,6 +4,7 @@ import { fakeUdp } from '../platform/udp/udp_fake';
 import { DLNAManager } from '../common/dlna/control_point';
 import { fakeDevice, FakeControlPoint } from '../common/dlna/__fixtures__/fake_control_point';
 import { DLNAUtil, setControlPointFactoryForTest } from '../common/utils/dlna_util';
+import { DSCast } from './ds_cast_dialog';
 import { closeAllDSModals, DSModalHost } from './ds_modal';
 
 const URL = 'http://192.168.1.2:18081/media/clock.mp4';
@@ -23,7 +24,7 @@ function openDialog(localStop = jest.fn()) {
   render(<DSModalHost />);
   let done!: Promise<void>;
   act(() => {
-    done = DLNAUtil.instance.start(null, localStop, URL);
+    done = DSCast.start(null, localStop, URL);
   });
   return { done, localStop };
 }

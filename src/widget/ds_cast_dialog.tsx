@@ -1,12 +1,30 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { argb, DSColor } from '../common/ds_color';
-import type { DLNAUtil } from '../common/utils/dlna_util';
+import { DLNAUtil } from '../common/utils/dlna_util';
+import { showDSDialog } from './ds_modal';
 
 const kGrey = argb(0xff9e9e9e);
 const kRed = argb(0xffff5252);
 
 type Props = { util: DLNAUtil; close: () => void };
+
+/** What the cast buttons of the detail pages and the player overlay do. */
+export const DSCast = {
+  /**
+   * Opens the cast dialog for `url`; completes when the dialog is closed. `context` is the
+   * calling page; the dialog does not need it, as the app-wide modal host draws it.
+   */
+  async start(context: unknown, localStop: () => void | Promise<void>, url: string | null | undefined): Promise<void> {
+    void context;
+    const util = DLNAUtil.instance;
+    if (!util.openDialog(localStop, url)) return;
+    const dialog = showDSDialog((close) => <DSCastDialog util={util} close={close} />);
+    util.attachDialog(dialog.close);
+    await dialog.closed;
+    util.dialogClosed(dialog.close);
+  },
+};
 
 /** The cast dialog: renderers found, the search button and the controls of the running cast. */
 export function DSCastDialog({ util, close }: Props) {

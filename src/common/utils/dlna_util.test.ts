@@ -1,3 +1,4 @@
+import { DSCast } from '../../widget/ds_cast_dialog';
 import { closeAllDSModals } from '../../widget/ds_modal';
 import { fakeDevice, FakeControlPoint } from '../dlna/__fixtures__/fake_control_point';
 import { DLNAUtil, setControlPointFactoryForTest } from './dlna_util';
@@ -12,7 +13,7 @@ const flush = () => jest.advanceTimersByTimeAsync(0);
 function open(localStop = jest.fn()) {
   const util = DLNAUtil.instance;
   let closed = false;
-  const done = util.start(null, localStop, URL).then(() => {
+  const done = DSCast.start(null, localStop, URL).then(() => {
     closed = true;
   });
   return { util, localStop, done, isClosed: () => closed };
@@ -48,7 +49,7 @@ afterEach(() => {
 describe('opening the dialog', () => {
   test.each([null, undefined, ''])('no stream address (%p): no dialog and no search', async (url) => {
     const util = DLNAUtil.instance;
-    await util.start(null, jest.fn(), url);
+    await DSCast.start(null, jest.fn(), url);
     expect(cp().calls).toEqual(['enableCache']);
     expect(util.dialogDismissed).toBe(false);
   });
@@ -57,7 +58,7 @@ describe('opening the dialog', () => {
     'a stream address that is not http(s) (%s) is never cast: no dialog and no search',
     async (url) => {
       const util = DLNAUtil.instance;
-      await util.start(null, jest.fn(), url);
+      await DSCast.start(null, jest.fn(), url);
       expect(cp().calls).toEqual(['enableCache']);
       expect(util.dialogDismissed).toBe(false);
     },
@@ -189,7 +190,7 @@ describe('casting to a renderer', () => {
     [URL, 'http-get:*:video/mp4:*'],
   ])('%s is sent as %s', async (url, protocol) => {
     const util = DLNAUtil.instance;
-    void util.start(null, jest.fn(), url);
+    void DSCast.start(null, jest.fn(), url);
     const sequence = util.castTo(A);
     await jest.advanceTimersByTimeAsync(200);
     await sequence;

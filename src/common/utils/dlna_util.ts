@@ -1,10 +1,7 @@
-import { createElement } from 'react';
 import { DLNAManager } from '../dlna/control_point';
 import { castProtocolInfo } from '../dlna/soap';
 import { NO_DEVICE_MESSAGE, type DLNAControlPoint, type DLNADevice, type DLNAResult, type PositionInfo, type VideoObject } from '../dlna/types';
 import { isHttpAddress } from '../rules/stream_requests';
-import { DSCastDialog } from '../../widget/ds_cast_dialog';
-import { showDSDialog } from '../../widget/ds_modal';
 import { Utils } from './utils';
 
 /** Cast states: what the renderer does, or which request is waiting for its answer. */
@@ -29,9 +26,10 @@ export function setControlPointFactoryForTest(factory: (() => DLNAControlPoint) 
 }
 
 /**
- * Casting: one control point, the renderers its search found, the running cast and the
- * cast dialog. Released when a native player goes away or the user stops the cast; the
- * next use starts with a fresh control point and an empty list.
+ * Casting: one control point, the renderers its search found, the running cast and what
+ * the cast dialog shows; the cast buttons draw the dialog. Released when a native player
+ * goes away or the user stops the cast; the next use starts with a fresh control point
+ * and an empty list.
  */
 export class DLNAUtil {
   private static _instance: DLNAUtil | null = null;
@@ -122,16 +120,15 @@ export class DLNAUtil {
   }
 
   /**
-   * Opens the cast dialog for `url`; completes when the dialog is closed. `context` is the
-   * calling page; the dialog does not need it, as the app-wide modal host draws it.
+   * Readies a cast dialog for `url`, searching when no renderer is known; false, with
+   * nothing changed, when there is no web address to cast. The caller then shows the dialog.
    */
-  async start(context: unknown, localStop: LocalStop, url: string | null | undefined): Promise<void> {
-    void context;
-    if (!url) return;
+  openDialog(localStop: LocalStop, url: string | null | undefined): boolean {
+    if (!url) return false;
     // A renderer fetches the address itself; it is only ever given a web address.
     if (!isHttpAddress(url)) {
       console.log('cast refused:' + url.slice(0, 100));
-      return;
+      return false;
     }
     this.localStop = localStop;
     this.url = url;
@@ -142,10 +139,17 @@ export class DLNAUtil {
       this._stopSearchLater();
     }
     this.dialogDismissed = false;
-    const dialog = showDSDialog((close) => createElement(DSCastDialog, { util: this, close }));
-    this.closeDialog = dialog.close;
-    await dialog.closed;
-    if (this.closeDialog === dialog.close) this.closeDialog = null;
+    return true;
+  }
+
+  /** The shown dialog's close: a stop or a release closes the dialog too. */
+  attachDialog(close: () => void): void {
+    this.closeDialog = close;
+  }
+
+  /** The dialog that `close` closes is gone; refreshes are skipped until the next one. */
+  dialogClosed(close: () => void): void {
+    if (this.closeDialog === close) this.closeDialog = null;
     this.dialogDismissed = true;
     console.log('dialog dismissed...');
   }

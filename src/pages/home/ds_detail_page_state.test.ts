@@ -3,7 +3,7 @@ import { filmById, filmHref } from '../../../demo/catalogue';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, ReviewMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
-import { DLNAUtil } from '../../common/utils/dlna_util';
+import { DSCast } from '../../widget/ds_cast_dialog';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
@@ -287,7 +287,7 @@ test.each([
   ['pauses the player that plays', true, 1],
   ['leaves a player alone that cannot play (failed, or released for the web player)', false, 0],
 ])('the cast button casts the stream; its local stop %s', async (_name, playable, pauses) => {
-  const start = jest.spyOn(DLNAUtil.instance, 'start').mockResolvedValue();
+  const start = jest.spyOn(DSCast, 'start').mockResolvedValue();
   const pause = jest.fn();
   DSGlobalManager.instance.currentPlayer = { pause, isFullScreen: () => false, isPlayable: () => playable };
   const state = new TestDetailState({ film: { href: 'http://film.test/dianying/9.html', title: '九' } }).mount();

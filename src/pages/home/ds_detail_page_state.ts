@@ -10,13 +10,13 @@ import { SearchLog } from '../../common/search_log';
 import type { StallReason } from '../../common/stall_watcher';
 import { StreamCapture, type CaptureDecision, type CaptureSources } from '../../common/stream_capture';
 import { parsePlaylists, type Episode } from '../../common/scrapers/playlists';
-import { DLNAUtil } from '../../common/utils/dlna_util';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { showToast } from '../../platform/toast/toast';
+import { DSCast } from '../../widget/ds_cast_dialog';
 import { showDSBottomSheet } from '../../widget/ds_modal';
 import { openArtistDetailPage } from './ds_artist_detail_page';
 import { DSDetailSheet } from './ds_detail_sheet';
@@ -504,7 +504,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * when it plays. In the web player's place that player has failed and been released.
    */
   cast(): void {
-    void DLNAUtil.instance.start(
+    void DSCast.start(
       this,
       () => {
         const player = DSGlobalManager.instance.currentPlayer;

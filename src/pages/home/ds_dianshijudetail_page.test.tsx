@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import { overrideSettingsForTest } from '../../common/settings';
-import { DLNAUtil } from '../../common/utils/dlna_util';
+import { DSCast } from '../../widget/ds_cast_dialog';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import type { DSVideoPlayerWidgetProps } from '../../ds_videoplayer_page';
 import { fakeWebViews } from '../../platform/ds_webview/ds_webview_fake';
@@ -121,7 +121,7 @@ test('playing: three source tabs of four, the count and the 选集 sheet; a shee
 });
 
 test('the cast button shows once prepared and started, and casts the stream; an error replaces the player by its text', async () => {
-  const start = jest.spyOn(DLNAUtil.instance, 'start').mockResolvedValue();
+  const start = jest.spyOn(DSCast, 'start').mockResolvedValue();
   renderPage();
   await flush();
   await play();

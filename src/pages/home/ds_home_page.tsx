@@ -26,7 +26,7 @@ import { hb_dicGetString } from '../../common/utils/utils';
 import { DSNavigator } from '../../ds_navigator';
 import { getBool, setBool } from '../../platform/kv_store/kv_store';
 import { DSBannerAdWidget } from '../../widget/ds_banner_ad_widget';
-import { DSSideDrawer } from '../../widget/ds_drawer_slot';
+import { DSSideDrawer } from '../settings/ds_drawer_slot';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
 import { DSHomeCategoryWidget } from '../../widget/ds_home_category_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { DSColor } from '../common/ds_color';
-import type { ScaffoldHandle } from '../common/ds_global_manager';
-import { DSSettingsDrawer } from '../pages/settings/ds_settings_page';
+import { DSColor } from '../../common/ds_color';
+import type { ScaffoldHandle } from '../../common/ds_global_manager';
+import { DSSettingsDrawer } from './ds_settings_page';
 
 /** The side drawer's content: the settings page. */
 export function DSDrawerSlot() {
