@@ -1,5 +1,28 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Layers, top to bottom; arrows point down only. Navigation (the route map and the push
+// service) sits under the pages and widgets that move between routes.
+// Every entry is a glob: the rule refuses a zone that mixes globs and plain paths.
+const app = ['src/{main,ds_home_app,ds_routes}.tsx'];
+const pages = ['src/pages/**', 'src/ds_*_page.tsx'];
+const widgets = ['src/widget/**', 'src/player_overlay/**'];
+const navigation = ['src/{ds_navigator,ds_route_params,ds_transitions}.ts'];
+const common = ['src/common/**'];
+const pure = ['src/common/scrapers/**', 'src/common/rules/**'];
+const platform = ['src/platform/**'];
+// Tests and their helpers may reach every layer; the app never reaches them.
+const tests = ['src/testing/**', 'src/**/__fixtures__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+const zones = [
+  { target: pages, from: [...app, ...tests], message: 'Pages do not import the app shell.' },
+  { target: navigation, from: [...app, ...widgets, ...tests], message: 'Navigation knows routes, not views.' },
+  { target: widgets, from: [...app, ...pages, ...tests], message: 'Widgets do not import pages.' },
+  { target: common, from: [...app, ...pages, ...widgets, ...navigation, ...tests], message: 'The data layer draws nothing.' },
+  { target: pure, from: platform, message: 'Scrapers and rules are pure: no platform.' },
+  { target: platform, from: [...app, ...pages, ...widgets, ...navigation, ...common, ...tests], message: 'Ports know nothing above them.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,6 +34,31 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-require-imports': 'off',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+    },
+  },
+  {
+    files: pure.map((p) => `${p}/*.{ts,tsx}`),
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native', 'react-native-*', '@react-native*/*', '@react-navigation/*', 'expo', 'expo-*', '@expo/*'],
+              message: 'Scrapers and rules are pure: no React, no native modules.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSColor } from './common/ds_color';
 import { ScreenState, useScreenState } from './common/screen_state';
-import type { DSRouteParams } from './ds_routes';
+import type { DSRouteParams } from './ds_route_params';
 import { PlainWebView, type PlainWebViewOptions } from './platform/plain_web_view/plain_web_view';
 
 const arrowBack = require('../assets/images/ds_arrow_back.png');

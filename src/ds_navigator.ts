@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { FilmMap } from './common/film_types';
 import type { DetailPageName } from './common/rules/detail_page_rules';
-import type { DSRouteParams } from './ds_routes';
+import type { DSRouteParams } from './ds_route_params';
 
 /** Attached to the app's NavigationContainer; lets state classes move between pages without hooks. */
 export const dsNavigationRef = createNavigationContainerRef<DSRouteParams>();

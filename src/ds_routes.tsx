@@ -2,36 +2,19 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { DSGlobalManager } from './common/ds_global_manager';
 import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
-import type { DSHistoryModeValue } from './pages/settings/ds_history_mode';
 import { DSInAppWebViewRoute } from './ds_inappwebView_page';
 import { DSHistoryRoute } from './pages/settings/ds_history_page';
 import type { ComponentType } from 'react';
-import type { FilmMap, RankEntry } from './common/film_types';
-import { DSSearchPage, type DSSearchPageProps } from './ds_search_page';
+import { DSSearchPage } from './ds_search_page';
+import type { DSRouteParams } from './ds_route_params';
 import { DSTransitions } from './ds_transitions';
 import { DSDianshijuDetailPage } from './pages/home/ds_dianshijudetail_page';
 import { DSFilmDetailPage } from './pages/home/ds_filmdetail_page';
 import { DSFilmDetail1Page } from './pages/home/ds_filmdetail_page_1';
-import { DSArtistDetailRoute, type DSArtistDetailRouteParams } from './pages/home/ds_artist_detail_page';
-import { DSFilterPage, type DSFilterPageProps } from './pages/home/ds_filter_page';
+import { DSArtistDetailRoute } from './pages/home/ds_artist_detail_page';
+import { DSFilterPage } from './pages/home/ds_filter_page';
 import { DSRankListPage } from './pages/home/ds_ranklist_page';
 import { DSTheaterRanklistPage } from './pages/home/ds_theater_ranklist_page';
-
-/** Every screen the navigation stack can show, with the inputs it is pushed with. */
-export type DSRouteParams = {
-  root: undefined;
-  DSHistoryPage: { mode: DSHistoryModeValue };
-  DSInAppWebViewPage: { url: string; title: string };
-  /** `instant`: the page takes another's place with a transition of zero duration. */
-  DSFilmDetailPage: { film: FilmMap; instant?: boolean };
-  DSDianshijuDetailPage: { film: FilmMap; instant?: boolean };
-  DSFilmDetail1Page: { film: FilmMap };
-  DSFilterPage: DSFilterPageProps;
-  DSRankListPage: { ranks: RankEntry[] };
-  DSTheaterRanklistPage: { rankLists: RankEntry[][] };
-  DSSearchPage: DSSearchPageProps;
-  DSArtistDetailPage: DSArtistDetailRouteParams;
-};
 
 const Stack = createStackNavigator<DSRouteParams>();
 

@@ -10,7 +10,7 @@ import { ScreenState, useScreenState } from '../../common/screen_state';
 import { watchedFraction } from '../../common/rules/resume_rules';
 import { DSCache, type FilmRow } from '../../common/utils/ds_cache';
 import type { PlayPosition } from '../../common/utils/play_position_table';
-import type { DSRouteParams } from '../../ds_routes';
+import type { DSRouteParams } from '../../ds_route_params';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSBlankWidget } from '../../widget/ds_blank_widget';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
