@@ -2,13 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layers, top to bottom; arrows point down only. Navigation (the route map and the push
-// service) sits under the pages and widgets that move between routes.
+// Layers, top to bottom; arrows point down only. Navigation (the route map, the push
+// service, route addresses) sits under the pages and widgets that move between routes.
 // Every entry is a glob: the rule refuses a zone that mixes globs and plain paths.
 const app = ['src/{main,ds_home_app,ds_routes}.tsx'];
 const pages = ['src/pages/**', 'src/ds_*_page.tsx'];
 const widgets = ['src/widget/**', 'src/player_overlay/**'];
-const navigation = ['src/{ds_navigator,ds_route_params,ds_transitions}.ts'];
+const navigation = ['src/{ds_navigator,ds_route_params,ds_transitions,ds_linking}.ts'];
 const common = ['src/common/**'];
 const pure = ['src/common/scrapers/**', 'src/common/rules/**'];
 const platform = ['src/platform/**'];

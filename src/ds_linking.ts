@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { settings } from './common/settings';
-import type { DSRouteParams } from './ds_routes';
+import type { DSRouteParams } from './ds_route_params';
 
 type RouteName = keyof DSRouteParams;
 /** One screen as an address describes it. */
