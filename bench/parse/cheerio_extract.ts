@@ -4,7 +4,7 @@
  */
 import { load, type Cheerio, type CheerioAPI } from 'cheerio';
 import type { Element } from 'domhandler';
-import { absoluteHref, containsFilterWord, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, type ScrapeContext } from '../../src/common/scrapers/context';
+import { containsFilterWord, siteJoiner, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, type ScrapeContext } from '../../src/common/scrapers/context';
 import { kPlayerVideoHtml } from '../../src/common/scrapers/detail';
 import type { DetailItem, FilmMap, HomeSection, OptionMap } from '../../src/common/film_types';
 
@@ -23,6 +23,7 @@ function attrOf(c: Cheerio<Element>, name: string): string {
 
 export function cheerioHome(html: string, ctx: ScrapeContext): HomeSection[] {
   const $ = load(html);
+  const join = siteJoiner(ctx.baseUrl);
   const sidebars = $('.sidebar').toArray();
   return $('div.content-wrap')
     .toArray()
@@ -46,7 +47,8 @@ export function cheerioHome(html: string, ctx: ScrapeContext): HomeSection[] {
               const rate = req(req($li.find('footer').first(), 'footer').find('.rate').first(), '.rate').text().trim();
               const note = req(link.find('.note').first(), '.note').text().trim();
               if ((ctx.flavour === 'dianying' || href.includes('dianying')) && isShouldBeFiltered(ctx.config, t)) return [];
-              return [{ href: absoluteHref(ctx.baseUrl, href), img, title: t, rate, note }];
+              const url = join(href);
+              return url === null ? [] : [{ href: url, img, title: t, rate, note }];
             }),
         );
       const sidebar = sidebars[i];
@@ -54,9 +56,11 @@ export function cheerioHome(html: string, ctx: ScrapeContext): HomeSection[] {
       const ranks = $(sidebar)
         .find('li')
         .toArray()
-        .map((li) => {
+        .flatMap((li) => {
           const link = req($(li).find('a').first(), 'a');
-          return { href: absoluteHref(ctx.baseUrl, attrOf(link, 'href')), title: squeeze(link.text()), time: squeeze(req($(li).find('time').first(), 'time').text()) };
+          const href = join(attrOf(link, 'href'));
+          const entry = { title: squeeze(link.text()), time: squeeze(req($(li).find('time').first(), 'time').text()) };
+          return href === null ? [] : [{ href, ...entry }];
         });
       return { title, categories, contents, ranks };
     });
@@ -84,6 +88,7 @@ function tile($: CheerioAPI, li: Element, withPlace: boolean) {
 
 export function cheerioFilter(html: string, url: string, ctx: ScrapeContext) {
   const $ = load(html);
+  const join = siteJoiner(ctx.baseUrl);
   const lists = $('.lists-content');
   if (lists.length === 0) return {};
   const switchOn = isFilterSwitchOn(ctx.config);
@@ -114,13 +119,15 @@ export function cheerioFilter(html: string, url: string, ctx: ScrapeContext) {
         return [];
       }
       if (ctx.flavour !== 'dongman' && containsFilterWord(ctx.config, t.title)) return [];
-      return [{ ...t, href: absoluteHref(ctx.baseUrl, t.href) }];
+      const href = join(t.href);
+      return href === null ? [] : [{ ...t, href }];
     });
   return { results, categories, districts, years, sorts };
 }
 
 export function cheerioDetail(html: string, ctx: ScrapeContext) {
   const $ = load(html);
+  const join = siteJoiner(ctx.baseUrl);
   const header = $('.product-header').first();
   if (header.length === 0) return null;
   const img = attrOf(req(header.find('img').first(), 'img'), 'src');
@@ -136,7 +143,13 @@ export function cheerioDetail(html: string, ctx: ScrapeContext) {
         ? { title: $(e).text().trim() }
         : {
             title: i === 0 ? '导演：' : '主演：',
-            items: $(e).find('a').toArray().map((a) => ({ title: $(a).text().trim(), href: absoluteHref(ctx.baseUrl, attrOf($(a), 'href')) })),
+            items: $(e)
+              .find('a')
+              .toArray()
+              .flatMap((a) => {
+                const href = join(attrOf($(a), 'href'));
+                return href === null ? [] : [{ title: $(a).text().trim(), href }];
+              }),
           },
     );
   const loves = req($('.lists-content').first(), '.lists-content')
@@ -148,7 +161,8 @@ export function cheerioDetail(html: string, ctx: ScrapeContext) {
         ctx.flavour === 'dongman' || ctx.flavour === 'zongyi' || ctx.flavour === 'dianshiju'
           ? t.href.includes(ctx.flavour)
           : !(t.href.includes('dianying') && isFilterSwitchOn(ctx.config) && isShouldBeFiltered(ctx.config, t.title));
-      return keep ? [{ href: absoluteHref(ctx.baseUrl, t.href), img: t.img, note: t.note, title: t.title, rate: t.rate }] : [];
+      const href = keep ? join(t.href) : null;
+      return href === null ? [] : [{ href, img: t.img, note: t.note, title: t.title, rate: t.rate }];
     });
   for (const sel of ['header.header', 'footer.footer', 'div.container', '.rollbar']) $(sel).first().remove();
   const playerHtml = $.html().replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);

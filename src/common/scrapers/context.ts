@@ -1,5 +1,7 @@
 import type { ConfigMap } from '../ds_config_manger';
 import type { Flavour } from '../ds_global_manager';
+import { ScrapeError } from './dom';
+import { resolveSiteLink, siteBase } from './site_link';
 
 /** Everything besides the page text that decides what a scraper keeps. */
 export type ScrapeContext = {
@@ -9,15 +11,18 @@ export type ScrapeContext = {
   config: ConfigMap;
 };
 
-/** The site-relative `href` joined to the base address without its final "/". */
-export function absoluteHref(baseUrl: string, href: string): string {
-  return (baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl) + href;
-}
-
-/** absoluteHref with the base address prepared once, for a page full of links. */
-export function siteJoiner(baseUrl: string): (href: string) => string {
-  const base = baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
-  return (href) => base + href;
+/**
+ * A link of the page resolved against the film site as a browser would, or null (logged)
+ * when it leads off the site: such a link must reach no fetch, web view or stored row.
+ */
+export function siteJoiner(baseUrl: string): (href: string) => string | null {
+  const base = siteBase(baseUrl);
+  if (base === null) throw new ScrapeError(`the film site address is not an http(s) address: ${baseUrl}`);
+  return (href) => {
+    const url = resolveSiteLink(base, href);
+    if (url === null) console.log('off-site link:' + href.slice(0, 200));
+    return url;
+  };
 }
 
 function words(config: ConfigMap, key: string): string[] | null {

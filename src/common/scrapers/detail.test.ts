@@ -91,6 +91,25 @@ describe('parseFilmDetail', () => {
     });
   });
 
+  test('names and related films whose links leave the site are dropped; the rest stay in order', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const detail = parseFilmDetail(
+      detailPage({
+        excerpts: ['导演：<a href="//evil.example/so/x.html">坏</a><a href="/so/甲.html">甲</a>', '主演：<a href="javascript:void(0)">坏</a>'],
+        related: [{ href: 'http://evil.example/dianying/1.html', title: '坏' }, { href: '/dianying/2.html', title: '好' }],
+      }),
+      ctx(),
+    )!;
+    expect(detail.items.map((i) => i.items?.map((n) => n.title))).toEqual([['甲'], []]);
+    expect(detail.loves.map((f) => f.href)).toEqual(['http://site.test/dianying/2.html']);
+    jest.restoreAllMocks();
+  });
+
+  test('names left open each keep their own text', () => {
+    const detail = parseFilmDetail(detailPage({ excerpts: ['主演：<a href="/so/1.html">乙 <a href="/so/2.html">丙 <a href="/so/3.html">丁'] }), ctx())!;
+    expect(detail.items[0].items).toEqual(['乙', '丙', '丁'].map((t, i) => ({ title: t, href: `http://site.test/so/${i + 1}.html` })));
+  });
+
   test('a page without ".product-header" gives null', () => {
     expect(parseFilmDetail('<html><body><div class="lists-content"></div></body></html>', ctx())).toBeNull();
   });

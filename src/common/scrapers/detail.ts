@@ -1,11 +1,10 @@
 /** A film's detail page: the detail map, the poster alone, and the player page. */
-import { render } from 'dom-serializer';
 import { removeElement } from 'domutils';
-import type { DetailItem, DetailMap, FilmMap } from '../film_types';
+import type { DetailItem, DetailMap, FilmMap, NameLink } from '../film_types';
 import { isFilterSwitchOn, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
-import type { ParentNode } from 'domhandler';
-import { need, needAttr, Outline, parseHtml, query, ScrapeError, Where, type Document, type Element, type Query } from './dom';
+import { need, needAttr, Outline, parseHtml, query, ScrapeError, Where, type Document, type Query } from './dom';
 import { resultTile } from './listing';
+import { renderHtml } from './serialize';
 
 const Q = {
   productHeader: query('.product-header'),
@@ -37,42 +36,43 @@ export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | n
   const rate = o.trimmed(rateAt);
   // Some pages print the rating inside the title element; it must not become part of the title.
   removeElement(o.at(rateAt));
+  const removed = [rateAt];
   const title = o.trimmed(o.need(Q.productTitle, header, '".product-title" in ".product-header"'));
 
-  const items: DetailItem[] = o.all(Q.excerpt, header).map((excerpt, i) => {
+  const items: DetailItem[] = o.items(Q.excerpt, header).map((excerpt, i) => {
     if (i >= CREDIT_LABELS.length) return { title: o.trimmed(excerpt) };
-    return {
-      title: CREDIT_LABELS[i],
-      items: o
-        .all(Q.a, excerpt)
-        .filter((a) => attached(o.at(a), doc))
-        .map((a) => ({ title: o.trimmed(a), href: join(o.attr(a, 'href', `a name of ${CREDIT_LABELS[i]}`)) })),
-    };
+    const names: NameLink[] = [];
+    for (const a of o.items(Q.a, excerpt)) {
+      if (!attached(o, removed, a)) continue;
+      const href = join(o.attr(a, 'href', `a name of ${CREDIT_LABELS[i]}`));
+      if (href !== null) names.push({ title: o.trimmed(a), href });
+    }
+    return { title: CREDIT_LABELS[i], items: names };
   });
 
-  const related = firstAttached(o, Q.listsContent, doc);
+  const related = firstAttached(o, Q.listsContent, removed);
   if (related < 0) throw new ScrapeError('missing ".lists-content" of the related films');
   const loves: FilmMap[] = [];
-  const tiles = o.all(Q.li, related);
+  const tiles = o.items(Q.li, related);
   const item = new Where('related film');
   for (let n = 0; n < tiles.length; n++) {
     const t = resultTile(o, tiles[n], item.at(n + 1), false);
     if (!keepsRelated(ctx, t.href, t.title)) continue;
-    loves.push({ href: join(t.href), img: t.img, note: t.note, title: t.title, rate: t.rate });
+    const href = join(t.href);
+    if (href !== null) loves.push({ href, img: t.img, note: t.note, title: t.title, rate: t.rate });
   }
 
-  return { img, rate, title, items, loves, playerHtml: playerHtml(o, doc) };
+  return { img, rate, title, items, loves, playerHtml: playerHtml(o, doc, removed) };
 }
 
-/** Whether an element is still in the document (not inside something removed). */
-function attached(element: Element, doc: Document): boolean {
-  let node: ParentNode | null = element.parent;
-  while (node !== null && node !== doc) node = node.parent;
-  return node === doc;
+/** Whether element `i` is still in the document: not inside one of the `removed` elements. */
+function attached(o: Outline, removed: number[], i: number): boolean {
+  for (const r of removed) if (o.contains(r, i)) return false;
+  return true;
 }
 
-function firstAttached(o: Outline, q: Query, doc: Document): number {
-  for (let i = o.first(q); i >= 0; i = o.next(q, i)) if (attached(o.at(i), doc)) return i;
+function firstAttached(o: Outline, q: Query, removed: number[]): number {
+  for (let i = o.first(q); i >= 0; i = o.next(q, i)) if (attached(o, removed, i)) return i;
   return -1;
 }
 
@@ -92,15 +92,17 @@ function keepsRelated(ctx: ScrapeContext, href: string, title: string): boolean 
  * and an empty video element is added for the page's own player script to play into.
  * Changes `doc`.
  */
-function playerHtml(o: Outline, doc: Document): string {
+function playerHtml(o: Outline, doc: Document, removed: number[]): string {
   // One pass finds the first of each; an element inside one removed earlier no longer counts.
   const found = o.firstOfEach(Q.chrome);
   for (let k = 0; k < Q.chrome.length; k++) {
     let i = found[k];
-    while (i >= 0 && !attached(o.at(i), doc)) i = o.next(Q.chrome[k], i);
-    if (i >= 0) removeElement(o.at(i));
+    while (i >= 0 && !attached(o, removed, i)) i = o.next(Q.chrome[k], i);
+    if (i < 0) continue;
+    removeElement(o.at(i));
+    removed.push(i);
   }
-  return render(doc, { encodeEntities: 'utf8' }).replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);
+  return renderHtml(doc).replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);
 }
 
 /** The poster address of a detail page. */

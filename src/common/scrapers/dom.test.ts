@@ -1,6 +1,8 @@
 import type { Element, ParentNode } from 'domhandler';
 import { benchPages } from '../../../bench/parse/pages';
-import { Outline } from './dom';
+import { render } from 'dom-serializer';
+import { kMaxDepth, Outline, parseHtml, query, ScrapeError } from './dom';
+import { renderHtml } from './serialize';
 import { detailPage, filterPage, homePage } from './__fixtures__/pages';
 
 // The outline recorded while parsing must be the one a walk of the finished tree gives:
@@ -41,4 +43,43 @@ test.each([
   expect(outline.size).toBe(walked.elems.length);
   expect(outline.elems.every((e, i) => e === walked.elems[i])).toBe(true);
   expect(outline.ends).toEqual(walked.ends);
+});
+
+describe('deep and unclosed markup', () => {
+  const nested = (depth: number) => '<div class="a">'.repeat(depth) + 'x &amp; y' + '</div>'.repeat(depth);
+
+  test('text and the written page reach the deepest element the builder takes', () => {
+    const { doc, outline } = Outline.parse(nested(kMaxDepth - 1));
+    expect(outline.size).toBe(kMaxDepth - 1);
+    expect(outline.text(0)).toBe('x & y');
+    expect(outline.trimmed(outline.size - 1)).toBe('x & y');
+    expect(renderHtml(doc)).toBe(nested(kMaxDepth - 1));
+  });
+
+  test('a page nested deeper than the builder takes is refused by name', () => {
+    expect(() => Outline.parse(nested(kMaxDepth + 1))).toThrow(ScrapeError);
+    expect(() => Outline.parse('<b>'.repeat(kMaxDepth + 1))).toThrow(/deeper than/);
+  });
+
+  test('items left open end where the next one begins, for queries and texts alike', () => {
+    // Neither link is closed, so the parser nests each item in the one before.
+    const { outline: o } = Outline.parse('<ul><li><a>one<b>1</b><li><a>two<i>2</i><li><a>three</ul>');
+    const items = o.items(query('li'));
+    expect(items.map((li) => o.text(li))).toEqual(['one1', 'two2', 'three']);
+    expect(items.map((li) => o.all(query('a'), li).length)).toEqual([1, 1, 1]);
+    expect(o.first(query('i'), items[0])).toBe(-1);
+    // The page's own nesting is kept for whoever asks about it.
+    expect(o.contains(items[0], items[2])).toBe(true);
+  });
+});
+
+describe('renderHtml', () => {
+  test.each([
+    ['the demo home page', pages.home],
+    ['the demo detail page', pages.detail],
+    ['void, raw-text and empty attributes', '<!DOCTYPE html><p a="" b="x&quot;y&amp;z\u00a0">t<br>&lt;&gt;&amp;\u00a0<img src=a></p><script>if (a < b && c) {}</script><style>p>a{}</style><!-- c --><textarea>&lt;</textarea>'],
+    ['stray and implied tags', '<ul><li>a<li>b</ul></span><table><tr><td>1</table><p>x<div>y'],
+  ])('writes %s as dom-serializer does', (_name, html) => {
+    expect(renderHtml(parseHtml(html))).toBe(render(parseHtml(html), { encodeEntities: 'utf8' }));
+  });
 });

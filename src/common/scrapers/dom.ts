@@ -15,7 +15,7 @@ export type { Document, Element };
 // lookup on every call inside the query loops.
 const { compile, selectAll, selectOne } = CSSselect;
 const { removeSubsets } = DomUtils;
-const { parseDocument, Parser } = htmlparser2;
+const { Parser } = htmlparser2;
 
 export type Query = ReturnType<typeof compile<AnyNode, Element>>;
 type Adapter = NonNullable<Options<AnyNode, Element>['adapter']>;
@@ -35,19 +35,34 @@ function childrenOf(node: AnyNode): AnyNode[] {
   return (node as Partial<ParentNode>).children ?? NO_CHILDREN;
 }
 
-function textOf(node: AnyNode): string {
-  switch (node.type) {
-    case 'text':
-      return node.data;
-    case 'comment':
-      return '';
-    default: {
-      const children = childrenOf(node);
-      if (children.length === 1) return textOf(children[0]);
-      let out = '';
-      for (const child of children) out += textOf(child);
-      return out;
+/**
+ * The text under `node` in document order, ending where `stop` begins when `stop` lies
+ * inside it. A walk along the parent and sibling links: no recursion, so no depth limit.
+ */
+function textOf(node: AnyNode, stop: AnyNode | null = null): string {
+  if (node.type === 'text') return node.data;
+  const children = childrenOf(node);
+  if (children.length === 0) return '';
+  const only = children[0];
+  if (children.length === 1 && only.type === 'text') return only.data;
+  let out = '';
+  let n: AnyNode = only;
+  for (;;) {
+    if (n === stop) return out;
+    if (n.type === 'text') out += n.data;
+    else if (n.type !== 'comment') {
+      const inner = childrenOf(n);
+      if (inner.length > 0) {
+        n = inner[0];
+        continue;
+      }
     }
+    while (n.next === null) {
+      const up: AnyNode | null = n.parent;
+      if (up === null || up === node) return out;
+      n = up;
+    }
+    n = n.next;
   }
 }
 
@@ -82,8 +97,15 @@ export class ScrapeError extends Error {
   }
 }
 
+/**
+ * The deepest nesting a page may have. htmlparser2 keeps its open elements in an array it
+ * shifts at the front, so parse time grows with the square of the depth; a page nested
+ * deeper than this is refused before it costs more than a few milliseconds.
+ */
+export const kMaxDepth = 16_384;
+
 export function parseHtml(html: string): Document {
-  return parseDocument(html);
+  return Outline.parse(html).doc;
 }
 
 /**
@@ -97,6 +119,8 @@ class OutlineHandler extends DomHandler {
   private readonly open: number[] = [];
 
   override onopentag(name: string, attribs: Record<string, string>): void {
+    // tagStack holds the document as well.
+    if (this.tagStack.length > kMaxDepth) throw new ScrapeError(`the page nests deeper than ${kMaxDepth} elements`);
     super.onopentag(name, attribs);
     this.open.push(this.elems.length);
     this.elems.push(this.tagStack[this.tagStack.length - 1] as Element);
@@ -204,13 +228,22 @@ function describe(where: Where | undefined): string {
  * The elements under a root in document order, each with the position just past its last
  * descendant, so that "the first X inside Y" is a scan of a slice instead of a fresh walk
  * of the tree for every question.
+ *
+ * Queries and texts read an element only up to its bound, which `items` may set short of
+ * its true end: an item of a list ends where the next item begins, even when the page
+ * never closed it and the parser put the next item inside it.
  */
 export class Outline {
+  /** bounds[i]: where reads inside elems[i] stop; the same array as `ends` until an item is cut short. */
+  private bounds: number[];
+
   private constructor(
     readonly elems: Element[],
     /** ends[i]: the index after the last descendant of elems[i]. */
     readonly ends: number[],
-  ) {}
+  ) {
+    this.bounds = ends;
+  }
 
   /** Parses `html` and records the outline while the tree is built, instead of walking it afterwards. */
   static parse(html: string): { doc: Document; outline: Outline } {
@@ -223,10 +256,14 @@ export class Outline {
     return this.elems.length;
   }
 
+  private bound(i: number): number {
+    return i < 0 ? this.elems.length : this.bounds[i];
+  }
+
   /** Index of the first match among the descendants of element `i` (-1: the whole outline). */
   first(q: Query, i = -1): number {
     const elems = this.elems;
-    const end = i < 0 ? elems.length : this.ends[i];
+    const end = this.bound(i);
     for (let j = i + 1; j < end; j++) if (q(elems[j])) return j;
     return -1;
   }
@@ -265,10 +302,37 @@ export class Outline {
   /** Indexes of every match among the descendants of element `i` (-1: the whole outline). */
   all(q: Query, i = -1): number[] {
     const elems = this.elems;
-    const end = i < 0 ? elems.length : this.ends[i];
+    const end = this.bound(i);
     const out: number[] = [];
     for (let j = i + 1; j < end; j++) if (q(elems[j])) out.push(j);
     return out;
+  }
+
+  /**
+   * The matches inside element `i` as the items of a list: each is read only up to the
+   * next one, so an item left open keeps its own fields and none of the items after it.
+   */
+  items(q: Query, i = -1): number[] {
+    return this.asItems(this.all(q, i));
+  }
+
+  /** `items` for matches already found (in document order). */
+  asItems(found: number[]): number[] {
+    for (let k = 0; k + 1 < found.length; k++) this.cut(found[k], found[k + 1]);
+    return found;
+  }
+
+  /** Bounds every element from `from` up to `to` that reaches past `to` at `to`. */
+  private cut(from: number, to: number): void {
+    if (this.bounds[from] <= to) return;
+    if (this.bounds === this.ends) this.bounds = this.ends.slice();
+    const bounds = this.bounds;
+    for (let j = from; j < to; j++) if (bounds[j] > to) bounds[j] = to;
+  }
+
+  /** Whether element `j` lies inside element `i` (or is `i`), by the page's own nesting. */
+  contains(i: number, j: number): boolean {
+    return j >= i && j < this.ends[i];
   }
 
   /** The first match inside element `i` (-1: the whole outline), or a ScrapeError naming what and where. */
@@ -285,12 +349,18 @@ export class Outline {
     return value;
   }
 
+  /** The text of element `i` up to its bound. */
+  text(i: number): string {
+    const stop = this.bounds[i];
+    return textOf(this.elems[i], stop < this.ends[i] ? this.elems[stop] : null);
+  }
+
   trimmed(i: number): string {
-    return textOf(this.elems[i]).trim();
+    return this.text(i).trim();
   }
 
   squeezed(i: number): string {
-    return textOf(this.elems[i]).replace(/\s+/g, '');
+    return this.text(i).replace(/\s+/g, '');
   }
 
   at(i: number): Element {

@@ -1,6 +1,6 @@
 /** Answers of the Douban film site: subject suggestions and pages of short reviews. */
 import type { ReviewMap } from '../film_types';
-import { attr, need, needAttr, parseHtml, query, ScrapeError, text, trimmed, all, first } from './dom';
+import { attr, Outline, query, ScrapeError } from './dom';
 
 const Q = {
   item: query('.comment-item '),
@@ -47,23 +47,24 @@ export function parseDoubanReviews(body: string): ReviewMap[] {
   const answer = decodeJson(body, 'the review page');
   const html = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>).html : undefined;
   if (typeof html !== 'string') throw new ScrapeError('missing "html" of the review page');
-  const doc = parseHtml(html);
-  return all(Q.item, doc).map((item, i) => {
+  const o = Outline.parse(html).outline;
+  // Each review is read only up to the next, so that one left open takes none of the next one's fields.
+  return o.items(Q.item).map((item, i) => {
     const where = `review ${i + 1}`;
-    const link = need(Q.a, need(Q.avatar, item, `".avatar" of ${where}`), `the avatar link of ${where}`);
-    const name = attr(link, 'title');
+    const link = o.need(Q.a, o.need(Q.avatar, item, `".avatar" of ${where}`), `the avatar link of ${where}`);
+    const name = attr(o.at(link), 'title');
     if (name === undefined) throw new ScrapeError(`missing title of the avatar link of ${where}`);
-    const img = needAttr(need(Q.img, link, `the avatar "img" of ${where}`), 'src', `the avatar of ${where}`);
-    const comment = need(Q.comment, item, `".comment" of ${where}`);
-    const short = need(Q.short, need(Q.content, comment, `".comment-content" of ${where}`), `".short" of ${where}`);
-    const time = need(Q.time, comment, `".comment-time" of ${where}`);
-    const rating = first(Q.rating, comment);
+    const img = o.attr(o.need(Q.img, link, `the avatar "img" of ${where}`), 'src', `the avatar of ${where}`);
+    const comment = o.need(Q.comment, item, `".comment" of ${where}`);
+    const short = o.need(Q.short, o.need(Q.content, comment, `".comment-content" of ${where}`), `".short" of ${where}`);
+    const time = o.need(Q.time, comment, `".comment-time" of ${where}`);
+    const rating = o.first(Q.rating, comment);
     return {
       name,
       img,
-      comment: text(short),
-      commentTime: trimmed(time),
-      rate: rating === null ? kNoRating : (attr(rating, 'class') ?? kNoRating),
+      comment: o.text(short),
+      commentTime: o.trimmed(time),
+      rate: rating < 0 ? kNoRating : (attr(o.at(rating), 'class') ?? kNoRating),
     };
   });
 }

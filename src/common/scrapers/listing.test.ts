@@ -191,3 +191,51 @@ describe('parseSearchFilms', () => {
     expect(() => parseSearchFilms('<div class="lists-content"></div>', ctx('dianying'))).toThrow(/"ul" in "\.lists-content"/);
   });
 });
+
+describe('unclosed tiles', () => {
+  // The demo tiles with their link and item never closed: the parser nests each in the one before.
+  const open = (html: string) => html.replaceAll('</a>\n<h2>', '\n<h2>').replaceAll('</li>', '');
+
+  test('search and filter tiles left open each keep their own fields', () => {
+    const tiles = ['一', '二', '三'].map((t, i): Tile => ({ href: `/dianying/${i + 1}.html`, title: t, rate: `${i + 1}.0`, note: `N${i}`, year: `200${i}`, country: '大陆' }));
+    const expected = tiles.map((t) => ({ href: 'http://site.test' + t.href, img: `/p${t.href}.png`, note: t.note, title: t.title, rate: t.rate, year: t.year, country: '大陆' }));
+    expect(parseSearchFilms(open(searchPage(tiles)), ctx('yingyuan'))).toEqual(expected);
+    expect(parseFilterFilms(open(filterPage({ tiles })), 'http://site.test/dianying/', ctx('dianying')).results).toEqual(expected);
+  });
+
+  test('a home tile left open keeps its own title and grade', () => {
+    const html = homePage([{ title: 'S', tabs: ['T'], lists: [[1, 2, 3].map((n): Tile => ({ href: `/dianying/${n}.html`, title: `片${n}`, rate: `${n}.5` }))] }]);
+    const [section] = parseHomeFilms(html.replaceAll('</li>', '').replaceAll('</span></a>', '</span>'), ctx('dianying'));
+    expect(section.contents[0].map((f) => [f.title, f.rate, f.img])).toEqual([1, 2, 3].map((n) => [`片${n}`, `${n}.5`, `/p/dianying/${n}.html.png`]));
+  });
+
+  test("a tile left open without a picture fails by name instead of taking the next tile's", () => {
+    const html = searchPage([{ href: '/dianying/2.html', title: '二' }]).replace('<ul>', '<ul><li><a class="thumbnail" href="/dianying/1.html">');
+    expect(() => parseSearchFilms(html, ctx('yingyuan'))).toThrow(/missing "\.thumb" of search result 1/);
+  });
+});
+
+describe('links', () => {
+  const https = (flavour: Flavour): ScrapeContext => ({ ...ctx(flavour), baseUrl: 'https://www.site.test/' });
+
+  // Joined to the base without its "/", the first two named another host; resolved, they stay on the site.
+  test.each([
+    ['@evil.example/dianying/1.html', 'https://www.site.test/@evil.example/dianying/1.html'],
+    ['.evil.example/dianying/1.html', 'https://www.site.test/.evil.example/dianying/1.html'],
+    ['//evil.example/dianying/1.html', null],
+    ['https:\\\\evil.example/dianying/1.html', null],
+    ['http://www.site.test/dianying/1.html', null],
+    ['javascript:alert(1)//dianying', null],
+  ])('%s resolves to %s; tiles, ranks and results off the site are dropped and logged', (href, resolved) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const good: Tile = { href: '/dianying/2.html', title: '好' };
+    const home = homePage([{ title: 'S', tabs: ['T'], lists: [[{ href, title: '坏' }, good]], ranks: `<li><a href="${href}">坏</a><time>1</time></li>` }]);
+    const [section] = parseHomeFilms(home, https('dianying'));
+    const goodUrl = 'https://www.site.test/dianying/2.html';
+    expect(section.contents[0].map((f) => f.href)).toEqual(resolved === null ? [goodUrl] : [resolved, goodUrl]);
+    expect(section.ranks.map((r) => r.href)).toEqual(resolved === null ? [] : [resolved]);
+    expect(parseSearchFilms(searchPage([{ href, title: '坏' }, good]), https('yingyuan')).map((f) => f.href)).toEqual(resolved === null ? [goodUrl] : [resolved, goodUrl]);
+    if (resolved === null) expect(log).toHaveBeenCalledWith('off-site link:' + href);
+    else expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -35,20 +35,25 @@ export function parseHomeFilms(html: string, ctx: ScrapeContext): HomeSection[] 
 
 export function homeFilmsOf(o: Outline, ctx: ScrapeContext): HomeSection[] {
   const join = siteJoiner(ctx.baseUrl);
-  const [sections, sidebars] = o.allOfEach([Q.section, Q.sidebar]);
+  const [found, sidebars] = o.allOfEach([Q.section, Q.sidebar]);
+  // Read as the items of a list, so that a section left open does not take the next one's lists.
+  const sections = o.asItems(found);
   return sections.map((section, i) => {
     const where = new Where('home section').at(i + 1);
     const header = o.need(Q.header, section, '"header"', where);
     const title = o.squeezed(o.need(Q.h3, header, '"h3" in the header', where));
-    const categories = o.all(Q.dt, header).map((dt) => o.squeezed(dt));
-    const contents = o.all(Q.listsContent, section).map((list, l) => homeTiles(o, list, ctx, new Where('list', where).at(l + 1)));
+    const categories = o.items(Q.dt, header).map((dt) => o.squeezed(dt));
+    const contents = o.items(Q.listsContent, section).map((list, l) => homeTiles(o, list, ctx, new Where('list', where).at(l + 1)));
     const sidebar = sidebars[i];
     if (sidebar === undefined) throw new ScrapeError(`missing ".sidebar" paired with ${where.toString()}`);
     const item = new Where('rank', where);
-    const ranks = o.all(Q.li, sidebar).map((li, r): RankEntry => {
+    const ranks: RankEntry[] = [];
+    o.items(Q.li, sidebar).forEach((li, r) => {
       item.at(r + 1);
       const link = o.need(Q.a, li, '"a"', item);
-      return { href: join(o.attr(link, 'href', 'the link', item)), title: o.squeezed(link), time: o.squeezed(o.need(Q.time, li, '"time"', item)) };
+      const href = join(o.attr(link, 'href', 'the link', item));
+      const entry = { title: o.squeezed(link), time: o.squeezed(o.need(Q.time, li, '"time"', item)) };
+      if (href !== null) ranks.push({ href, ...entry });
     });
     return { title, categories, contents, ranks };
   });
@@ -58,7 +63,7 @@ function homeTiles(o: Outline, list: number, ctx: ScrapeContext, where: Where): 
   const out: FilmMap[] = [];
   const join = siteJoiner(ctx.baseUrl);
   const films = ctx.flavour === 'dianying';
-  const items = o.all(Q.li, list);
+  const items = o.items(Q.li, list);
   const item = new Where('item', where);
   for (let n = 0; n < items.length; n++) {
     const li = items[n];
@@ -71,13 +76,14 @@ function homeTiles(o: Outline, list: number, ctx: ScrapeContext, where: Where): 
     const note = o.trimmed(o.need(Q.note, link, '".note" in the link', item));
     // The home page hides blocked film titles whether or not the switch is on.
     if ((films || href.includes('dianying')) && isShouldBeFiltered(ctx.config, title)) continue;
-    out.push({ href: join(href), img, title, rate, note });
+    const url = join(href);
+    if (url !== null) out.push({ href: url, img, title, rate, note });
   }
   return out;
 }
 
 function options(o: Outline, dd: number, row: string): OptionMap[] {
-  return o.all(Q.a, dd).map((a, i) => ({ title: o.trimmed(a), href: o.attr(a, 'href', `option ${i + 1} of ${row}`) }));
+  return o.items(Q.a, dd).map((a, i) => ({ title: o.trimmed(a), href: o.attr(a, 'href', `option ${i + 1} of ${row}`) }));
 }
 
 /** The fields of a filter, search, artist or related-film tile; the href stays site-relative. */
@@ -93,7 +99,7 @@ export function resultTile(o: Outline, li: number, item: Where, withPlace: boole
   let year = '';
   let country = '';
   if (withPlace) {
-    const spans = o.all(Q.span, o.need(Q.countrie, thumb, '".countrie"', item));
+    const spans = o.items(Q.span, o.need(Q.countrie, thumb, '".countrie"', item));
     if (spans.length >= 2) {
       year = o.trimmed(spans[0]);
       country = o.trimmed(spans[1]);
@@ -108,7 +114,7 @@ export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext):
   if (lists.length === 0) return {};
   const switchOn = isFilterSwitchOn(ctx.config);
 
-  const rows = o.all(Q.dd, lists[0]);
+  const rows = o.items(Q.dd, lists[0]);
   if (rows.length < 3) throw new ScrapeError(`filter page has ${rows.length} "dd" rows, needs 3`);
   const dropsTypes = switchOn && (url.includes('dianying') || url.includes('dongman'));
   const categories = options(o, rows[0], 'the type row').filter((c) => !(dropsTypes && (c.title.includes('伦理') || c.title.includes('同性'))));
@@ -116,7 +122,7 @@ export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext):
   const years = options(o, rows[2], 'the year row');
 
   if (headers.length < 3) throw new ScrapeError(`filter page has ${headers.length} "header" elements, needs 3`);
-  const sorts = o.all(Q.dt, headers[2]).map((dt, i) => {
+  const sorts = o.items(Q.dt, headers[2]).map((dt, i) => {
     const a = o.need(Q.a, dt, `"a" of order ${i + 1}`);
     return { title: o.trimmed(a), href: o.attr(a, 'href', `order ${i + 1}`) };
   });
@@ -126,7 +132,7 @@ export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext):
   const review = isReviewMode(ctx.config);
   const join = siteJoiner(ctx.baseUrl);
   const results: FilmMap[] = [];
-  const items = o.all(Q.li, ul);
+  const items = o.items(Q.li, ul);
   const item = new Where('filter result');
   for (let n = 0; n < items.length; n++) {
     const t = resultTile(o, items[n], item.at(n + 1), true);
@@ -140,7 +146,8 @@ export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext):
       continue;
     }
     if (ctx.flavour !== 'dongman' && containsFilterWord(ctx.config, t.title)) continue;
-    results.push({ ...t, href: join(t.href) });
+    const href = join(t.href);
+    if (href !== null) results.push({ ...t, href });
   }
   return { results, categories, districts, years, sorts };
 }
@@ -154,7 +161,7 @@ export function parseSearchFilms(html: string, ctx: ScrapeContext): FilmMap[] {
   const review = isReviewMode(ctx.config);
   const join = siteJoiner(ctx.baseUrl);
   const out: FilmMap[] = [];
-  const items = o.all(Q.li, ul);
+  const items = o.items(Q.li, ul);
   const item = new Where('search result');
   for (let n = 0; n < items.length; n++) {
     const t = resultTile(o, items[n], item.at(n + 1), true);
@@ -166,7 +173,8 @@ export function parseSearchFilms(html: string, ctx: ScrapeContext): FilmMap[] {
       if (!t.href.includes(ctx.flavour)) continue;
       if (blocked()) continue;
     }
-    out.push({ ...t, href: join(t.href) });
+    const href = join(t.href);
+    if (href !== null) out.push({ ...t, href });
   }
   return out;
 }

@@ -47,4 +47,11 @@ describe('parsePlaylists', () => {
   ])('%s', (_name, html, expected) => {
     expect(parsePlaylists(html)).toEqual(expected);
   });
+  test('episodes left open each keep their own label', () => {
+    // Neither link nor item is closed: the parser nests each episode in the one before.
+    const open = `<div class="playlist"><ul>${[0, 1, 2].map((n) => `<li><a onclick="play(0,${n})">第${n + 1}集`).join('')}</ul></div>`;
+    const { sources, episodes } = parsePlaylists(tabs + open + download);
+    expect(sources).toEqual([[0, 1, 2].map((n) => ({ onclick: `play(0,${n})`, title: `第${n + 1}集` }))]);
+    expect(episodes?.map((e) => e.title)).toEqual(['第1集', '第2集', '第3集']);
+  });
 });

@@ -1,5 +1,5 @@
 /** The play sources and the default episode list of a film page, as its ".playlist" blocks give them. */
-import { all, attr, first, parseHtml, query, trimmed } from './dom';
+import { attr, Outline, query } from './dom';
 
 /** One episode: the page's own script that starts it, and its label. */
 export type Episode = { onclick?: string; title: string };
@@ -20,29 +20,32 @@ const Q = {
 const kMissing = '暂无资源';
 
 export function parsePlaylists(html: string): Playlists {
-  const blocks = all(Q.playlist, parseHtml(html));
+  const o = Outline.parse(html).outline;
+  // Blocks and their items are each read only up to the next one, so one left open takes nothing of the next.
+  const blocks = o.items(Q.playlist);
   if (blocks.length === 0) return { sources: null, episodes: null };
+  const onclickOf = (a: number) => attr(o.at(a), 'onclick');
 
   // The first block holds the source tabs and the last the download links: neither is a source.
   const sources = blocks.slice(1, Math.max(1, blocks.length - 1)).map((block) =>
-    all(Q.li, block).map((li): Episode => {
-      const a = first(Q.a, li);
-      if (a === null) return { title: trimmed(li) };
-      const onclick = attr(a, 'onclick');
-      return onclick === undefined ? { title: trimmed(a) } : { onclick, title: trimmed(a) };
+    o.items(Q.li, block).map((li): Episode => {
+      const a = o.first(Q.a, li);
+      if (a < 0) return { title: o.trimmed(li) };
+      const onclick = onclickOf(a);
+      return onclick === undefined ? { title: o.trimmed(a) } : { onclick, title: o.trimmed(a) };
     }),
   );
 
   const defaultBlock = blocks.find((block) => {
-    const li = first(Q.li, block);
-    const a = li === null ? null : first(Q.a, li);
-    return a !== null && (attr(a, 'onclick') ?? '').includes('play(0');
+    const li = o.first(Q.li, block);
+    const a = li < 0 ? -1 : o.first(Q.a, li);
+    return a >= 0 && (onclickOf(a) ?? '').includes('play(0');
   });
   if (defaultBlock === undefined) return { sources, episodes: null };
 
   const episodes: Episode[] = [];
-  for (const li of all(Q.li, defaultBlock)) {
-    const title = trimmed(li);
+  for (const li of o.items(Q.li, defaultBlock)) {
+    const title = o.trimmed(li);
     if (title.includes(kMissing)) continue;
     // Numbered by the kept items, so a missing episode leaves no gap in the page's play(0,n) calls.
     episodes.push({ onclick: `play(0,${episodes.length})`, title });
