@@ -1,6 +1,7 @@
 import { detailPageHtml } from '../../../demo/film_site/detail';
 import { filmById, filmHref } from '../../../demo/catalogue';
 import { DSGlobalManager } from '../../common/ds_global_manager';
+import { kMaxDepth } from '../../common/scrapers/dom';
 import type { DetailMap, FilmMap, ReviewMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
 import { DSCast } from '../../widget/ds_cast_dialog';
@@ -117,6 +118,21 @@ describe('getPlaylists', () => {
     await read;
     expect(state.detail).toBeNull();
     expect(state.episodes).toBeNull();
+    expect(c.log).toEqual(['html']);
+  });
+
+  test('a page the scrapers refuse is a failed read: the read ends, nothing is set, the load stop can go on', async () => {
+    const { film, html } = demoFilm(first);
+    const state = new TestDetailState({ film }).mount();
+    const deep = html.replace('<body>', '<body>' + '<div>'.repeat(kMaxDepth + 1));
+    const c = controller(deep);
+    state.webViewController = c.handle;
+    const read = state.getPlaylists();
+    c.answer();
+    await expect(read).resolves.toBeUndefined();
+    expect(state.episodes).toBeNull();
+    expect(state.sources).toBeNull();
+    expect(state.detail).toBeNull();
     expect(c.log).toEqual(['html']);
   });
 

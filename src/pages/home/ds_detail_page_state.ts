@@ -9,7 +9,7 @@ import type { PlaybackKey } from '../../common/playback_memory';
 import { SearchLog } from '../../common/search_log';
 import type { StallReason } from '../../common/stall_watcher';
 import { StreamCapture, type CaptureDecision, type CaptureSources } from '../../common/stream_capture';
-import { parsePlaylists, type Episode } from '../../common/scrapers/playlists';
+import { parsePlaylists, type Episode, type Playlists } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
@@ -407,9 +407,16 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     if (detail !== null) this._takeDetail(detail);
   }
 
-  /** Sources and the default episode list; the chosen indexes stay as they are. */
+  /** Sources and the default episode list; the chosen indexes stay as they are. Markup the scraper cannot read counts as a failed read. */
   parsePlaylists(html: string): void {
-    const { sources, episodes } = parsePlaylists(html);
+    let lists: Playlists;
+    try {
+      lists = parsePlaylists(html);
+    } catch (e) {
+      logError(e);
+      return;
+    }
+    const { sources, episodes } = lists;
     if (sources === null) return;
     this.setState(() => {
       this.sources = sources;
