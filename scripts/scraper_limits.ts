@@ -1,0 +1,109 @@
+/**
+ * Developer tool: how the scrapers cope with pages built to hurt them. Prints the parse
+ * time of search and home pages made of unclosed tiles, and for each parser the nesting
+ * depth from which it fails with anything but a ScrapeError (none up to the largest tried).
+ *
+ *   npx tsx scripts/scraper_limits.ts [tiles...]
+ */
+import { parseFilmDetail, parseFilmDetailImage } from '../src/common/scrapers/detail';
+import { parseDoubanReviews } from '../src/common/scrapers/douban';
+import { parseFilterFilms, parseHomeFilms, parseSearchFilms } from '../src/common/scrapers/listing';
+import { parsePlaylists } from '../src/common/scrapers/playlists';
+import type { ScrapeContext } from '../src/common/scrapers/context';
+import { demoBodies, ORIGINS } from '../fuzz/demo_bodies';
+
+const ctx: ScrapeContext = { baseUrl: ORIGINS.film + '/', flavour: 'yingyuan', config: {} };
+const bodies = demoBodies();
+
+function outcome(run: () => unknown): string {
+  try {
+    const r = run();
+    return Array.isArray(r) ? `${r.length} results` : 'ok';
+  } catch (e) {
+    return e instanceof Error ? `${e.name}: ${e.message.slice(0, 60)}` : String(e);
+  }
+}
+
+function timed(label: string, run: () => unknown): void {
+  const start = performance.now();
+  const result = outcome(run);
+  console.log(`${label}: ${(performance.now() - start).toFixed(0)} ms, ${result}`);
+}
+
+// A tile whose link and item are never closed, with nothing of its own but the link; the
+// last tile is whole.
+const bare = (i: number) => `<li><a class="thumbnail" href="/dianying/${i}.html">`;
+const whole = `<li><a class="thumbnail" href="/dianying/0.html"><img class="thumb" src="/p.png"><span class="note">HD</span><span class="countrie"><span>2026</span><span>大陆</span></span></a><h2>片</h2><span class="rate">7.5</span></li>`;
+// An unclosed tile that carries all its own fields.
+const own = (i: number) =>
+  `<li><a class="thumbnail" href="/dianying/${i}.html"><img class="thumb" src="/p${i}.png"><span class="note">HD</span><span class="countrie"><span>2026</span><span>大陆</span></span><h2>片${i}</h2><span class="rate">7.${i % 10}</span>`;
+const homeOwn = (i: number) => `<li><a href="/dianying/${i}.html"><img src="/p${i}.png"><span class="note">HD</span><h2><a href="/dianying/${i}.html">片${i}</a></h2><footer><span class="rate">7</span></footer>`;
+
+const list = (tiles: string) => `<html><body><div class="lists-content"><ul>${tiles}</ul></div></body></html>`;
+const home = (tiles: string) =>
+  `<html><body><div class="content-wrap"><header><h3>S</h3></header><div class="lists-content"><ul>${tiles}</ul></div></div><div class="sidebar"></div></body></html>`;
+
+const counts = process.argv.slice(2).map(Number).filter((n) => n > 0);
+for (const n of counts.length > 0 ? counts : [4000, 8000]) {
+  const tiles = (f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i + 1)).join('');
+  const bareList = list(tiles(bare) + whole);
+  timed(`search, ${n} bare unclosed tiles (${(bareList.length / 1024).toFixed(0)} KB)`, () => parseSearchFilms(bareList, ctx));
+  const ownList = list(tiles(own));
+  timed(`search, ${n} unclosed tiles with their own fields (${(ownList.length / 1024).toFixed(0)} KB)`, () => {
+    const films = parseSearchFilms(ownList, ctx);
+    const wrong = films.filter((f, i) => f.title !== `片${i + 1}`).length;
+    if (wrong > 0) throw new Error(`${wrong} tiles carry another tile's title`);
+    return films;
+  });
+  const homePage = home(tiles(homeOwn));
+  timed(`home, ${n} unclosed tiles (${(homePage.length / 1024).toFixed(0)} KB)`, () => parseHomeFilms(homePage, ctx)[0].contents[0]);
+}
+
+/** `depth` nested spans around a word, put in right after the first `marker`. */
+function nest(html: string, marker: string, depth: number): string {
+  const at = html.indexOf(marker);
+  if (at < 0) throw new Error(`no ${marker}`);
+  const end = at + marker.length;
+  return html.slice(0, end) + '<span>'.repeat(depth) + 'x' + '</span>'.repeat(depth) + html.slice(end);
+}
+
+function reviewsNested(depth: number): string {
+  const answer = JSON.parse(bodies.reviews) as { html: string };
+  return JSON.stringify({ ...answer, html: nest(answer.html, '<span class="short">', depth) });
+}
+
+const targets: [string, (depth: number) => unknown][] = [
+  ['home', (d) => parseHomeFilms(nest(bodies.home, '<h2 class="title">', d), ctx)],
+  ['filter', (d) => parseFilterFilms(nest(bodies.filter, '<h2><a href="', d), bodies.filterUrl, ctx)],
+  ['search', (d) => parseSearchFilms(nest(bodies.search, '<span class="note">', d), ctx)],
+  ['detail', (d) => parseFilmDetail(nest(bodies.seriesDetail, '<h1 class="product-title">', d), ctx)],
+  ['detail image', (d) => parseFilmDetailImage(nest(bodies.seriesDetail, '<h1 class="product-title">', d))],
+  ['playlists', (d) => parsePlaylists(nest(bodies.seriesDetail, 'onclick="play(0,0)">', d))],
+  ['douban reviews', (d) => parseDoubanReviews(reviewsNested(d))],
+];
+
+const MAX = 40_000;
+const fails = (run: (d: number) => unknown, d: number): string | null => {
+  try {
+    run(d);
+    return null;
+  } catch (e) {
+    return e instanceof Error && e.name === 'ScrapeError' ? null : e instanceof Error ? e.name : String(e);
+  }
+};
+for (const [name, run] of targets) {
+  let ok = 0;
+  let bad = 1000;
+  while (bad <= MAX && fails(run, bad) === null) [ok, bad] = [bad, bad * 2];
+  if (bad > MAX && fails(run, MAX) === null) {
+    console.log(`nesting, ${name}: no failure up to ${MAX} levels`);
+    continue;
+  }
+  bad = Math.min(bad, MAX);
+  while (bad - ok > 50) {
+    const mid = Math.floor((ok + bad) / 2);
+    if (fails(run, mid) === null) ok = mid;
+    else bad = mid;
+  }
+  console.log(`nesting, ${name}: fails from about ${bad} levels with ${fails(run, bad)}`);
+}
