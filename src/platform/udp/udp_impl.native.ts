@@ -3,6 +3,13 @@ import type { Udp, UdpSocket } from './udp_types';
 
 type Datagram = { toString(encoding: 'utf8'): string };
 
+/** Android's module fails with a plain `{ key, message }`, iOS's with a text. */
+function asError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const message = typeof e === 'object' && e !== null && 'message' in e ? String(e.message) : String(e);
+  return new Error(message);
+}
+
 /**
  * react-native-udp. Its `addMembership` takes Android's Wi-Fi multicast lock (the
  * library declares CHANGE_WIFI_MULTICAST_STATE) and gives it back on close; without the
@@ -16,9 +23,12 @@ export const udpImpl: Udp = {
     return {
       bind: (port, address) =>
         new Promise((resolve, reject) => {
-          const failed = (e: Error) => reject(e);
+          // The library hands a failed bind to this callback and then emits 'error'; the
+          // error listener stays until then, or that emit would throw.
+          const failed = (e: unknown) => reject(asError(e));
           socket.once('error', failed);
-          const listening = () => {
+          const listening = (e?: unknown) => {
+            if (e) return failed(e);
             socket.off('error', failed);
             resolve();
           };
@@ -28,7 +38,7 @@ export const udpImpl: Udp = {
       addMembership: (group, iface) => socket.addMembership(group, iface),
       send: (text, port, address) =>
         new Promise((resolve, reject) => {
-          socket.send(text, undefined, undefined, port, address, (e?: Error) => (e ? reject(e) : resolve()));
+          socket.send(text, undefined, undefined, port, address, (e?: unknown) => (e ? reject(asError(e)) : resolve()));
         }),
       onMessage: (listener) => {
         socket.on('message', (data: Datagram, from: { address: string; port: number }) =>
