@@ -1,7 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import type { FullScreenCallbacks, SdkInterstitial } from './ads_sdk_types';
-import { adsSdkImpl } from './ads_sdk_impl.native';
+import type { AdsSdk, FullScreenCallbacks, SdkInterstitial } from './ads_sdk_types';
 
 // The SDK's native module does not exist in Node; a stand-in with its event model
 // (one listener per event type, `loaded` after LOADED, show() rejecting when not loaded).
@@ -76,8 +75,13 @@ jest.mock('react-native-google-mobile-ads', () => {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+let adsSdkImpl: AdsSdk;
 beforeEach(() => {
   MockAd.created = [];
+  // A fresh module each time: it counts the full-screen ads it has up.
+  jest.isolateModules(() => {
+    adsSdkImpl = (require('./ads_sdk_impl.native') as { adsSdkImpl: AdsSdk }).adsSdkImpl;
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -100,12 +104,16 @@ describe('app-open ad', () => {
     changeListener('active');
   };
 
-  test('is shown when the app comes back to the foreground, and the next one loads after it closes', () => {
+  test('is shown when the app comes back from the background, and the next one loads after it closes', () => {
     const [ad] = MockAd.created;
     expect(ad).toMatchObject({ kind: 'app_open', adUnitId: 'open-unit', loads: 1 });
     ad.emit('loaded');
+    // iOS: Control Center, a system alert or the local-network prompt.
     changeListener('inactive');
+    changeListener('active');
     expect(ad.shows).toHaveLength(0);
+    changeListener('inactive');
+    changeListener('background');
     changeListener('active');
     expect(ad.shows).toHaveLength(1);
     ad.emit('opened');
@@ -126,6 +134,30 @@ describe('app-open ad', () => {
     MockAd.created[1].emit('loaded');
     comeBack();
     expect(MockAd.created[1].shows).toHaveLength(1);
+  });
+
+  test('closing our own full-screen ad is no return to the app', () => {
+    const [open] = MockAd.created;
+    open.emit('loaded');
+    adsSdkImpl.loadInterstitial('inter-unit', { onLoaded: (ad) => ad.show(), onFailed: () => {} });
+    const inter = MockAd.created[MockAd.created.length - 1];
+    inter.emit('loaded');
+    // Android leaves the app's activity for the ad's and comes back when it closes,
+    // whichever arrives first: the close event or the app state.
+    changeListener('background');
+    inter.emit('opened');
+    inter.emit('closed');
+    changeListener('active');
+    expect(open.shows).toHaveLength(0);
+
+    // The app-open ad itself: its close brings the app back as well.
+    comeBack();
+    expect(open.shows).toHaveLength(1);
+    changeListener('background');
+    changeListener('active');
+    open.emit('opened');
+    open.emit('closed');
+    expect(open.shows).toHaveLength(1);
   });
 
   test('an ad older than four hours is replaced instead of shown', () => {

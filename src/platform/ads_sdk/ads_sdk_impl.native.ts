@@ -14,10 +14,13 @@ import type {
   SdkBannerViewProps,
   SdkInterstitial,
 } from './ads_sdk_types';
+import { ForegroundReturn, OwnFullScreenAds } from './foreground_return';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+const ownAds = new OwnFullScreenAds();
 
 /** An app-open ad is not shown once it is older than this (the SDK's guidance). */
 const APP_OPEN_AD_LIFETIME_MS = 4 * 60 * 60 * 1000;
@@ -31,7 +34,8 @@ class AppOpenAdController {
   private loadedAt = 0;
   private loading = false;
   private showing = false;
-  private appState: AppStateStatus = AppState.currentState;
+  private release: () => void = () => undefined;
+  private readonly foreground = new ForegroundReturn(AppState.currentState, ownAds);
 
   constructor(private readonly adUnitId: string) {}
 
@@ -54,6 +58,7 @@ class AppOpenAdController {
       console.log('AppOpenAd error: ' + errorText(error));
       this.loading = false;
       this.showing = false;
+      this.release();
       this.loadedAt = 0;
     });
     ad.addAdEventListener(AdEventType.OPENED, () => {
@@ -61,6 +66,7 @@ class AppOpenAdController {
     });
     ad.addAdEventListener(AdEventType.CLOSED, () => {
       this.showing = false;
+      this.release();
       this.loadedAt = 0;
       this.load();
     });
@@ -68,9 +74,7 @@ class AppOpenAdController {
   }
 
   private readonly onAppStateChange = (next: AppStateStatus): void => {
-    const cameToForeground = this.appState !== 'active' && next === 'active';
-    this.appState = next;
-    if (cameToForeground) this.showIfAvailable();
+    if (this.foreground.change(next)) this.showIfAvailable();
   };
 
   private showIfAvailable(): void {
@@ -83,9 +87,11 @@ class AppOpenAdController {
       return;
     }
     this.showing = true;
+    this.release = ownAds.hold();
     ad.show().catch((e: unknown) => {
       console.log('AppOpenAd show error: ' + errorText(e));
       this.showing = false;
+      this.release();
       this.loadedAt = 0;
       this.load();
     });
@@ -96,6 +102,7 @@ class AppOpenAdController {
 class NativeInterstitial implements SdkInterstitial {
   private immersive = false;
   private callbacks: FullScreenCallbacks | null = null;
+  private release: () => void = () => undefined;
 
   constructor(private readonly ad: InterstitialAd) {}
 
@@ -112,18 +119,22 @@ class NativeInterstitial implements SdkInterstitial {
   }
 
   onEvent(type: AdEventType, error?: Error): void {
+    if (type === AdEventType.CLOSED || type === AdEventType.ERROR) this.release();
     if (type === AdEventType.OPENED) this.callbacks?.onShowed();
     else if (type === AdEventType.CLOSED) this.callbacks?.onDismissed();
     else if (type === AdEventType.ERROR) this.callbacks?.onFailedToShow(errorText(error));
   }
 
   show(): void {
-    this.ad
-      .show({ immersiveModeEnabled: this.immersive })
-      .catch((e: unknown) => this.callbacks?.onFailedToShow(errorText(e)));
+    this.release = ownAds.hold();
+    this.ad.show({ immersiveModeEnabled: this.immersive }).catch((e: unknown) => {
+      this.release();
+      this.callbacks?.onFailedToShow(errorText(e));
+    });
   }
 
   dispose(): void {
+    this.release();
     this.callbacks = null;
     this.ad.removeAllListeners();
   }
