@@ -131,3 +131,39 @@ test('a message forged by another window is ignored', async () => {
   assert.ok(!urls.some((u) => u.includes('forged.test') || u.includes('self.test')));
   await page.close();
 });
+
+type RawWindow = { rawRequests: string[]; quiet(): void };
+
+test('once the screen takes no more requests the page stops reporting them, and its commands still run', async () => {
+  const page = await openFilm();
+  await run(page, 'play(0, 4)');
+  await page.waitForFunction((o) => (window as unknown as RawWindow).rawRequests.includes(o + '/stream/ep4.m3u8'), origin);
+  await page.evaluate(() => (window as unknown as RawWindow).quiet());
+  // The quiet command has reached the page once an eval sent after it has come back.
+  assert.equal(await run(page, '1 + 1'), 2);
+  await run(page, 'play(0, 5)');
+  await page.waitForTimeout(300);
+  const raw = await page.evaluate(() => (window as unknown as RawWindow).rawRequests);
+  assert.ok(!raw.includes(origin + '/stream/ep5.m3u8'), 'reported after quiet');
+  await page.close();
+});
+
+test('the bridge never posts an address longer than 4 KB', async () => {
+  const page = await openFilm();
+  await run(page, `fetch('/stream/long.m3u8?' + new Array(5000).join('x')); fetch('/stream/short.m3u8')`);
+  await page.waitForFunction((o) => (window as unknown as RawWindow).rawRequests.includes(o + '/stream/short.m3u8'), origin);
+  const raw = await page.evaluate(() => (window as unknown as RawWindow).rawRequests);
+  assert.ok(!raw.some((u) => u.includes('/stream/long.m3u8')));
+  await page.close();
+});
+
+test('a frame that floods the app with messages is emptied and its load reported failed', async () => {
+  const page = await openFilm();
+  await run(page, "setInterval(function () { for (var i = 0; i < 1000; i++) parent.postMessage({ __ds: 1, type: 'console', level: 'log', message: 'x' }, '*'); }, 0)");
+  await page.waitForFunction(() => (window as unknown as { events: unknown[][] }).events.some((e) => e[0] === 'loadError'));
+  const ev = await events(page);
+  assert.deepEqual(ev.filter((e) => e[0] === 'loadError'), [['loadError', 'too many messages']]);
+  assert.equal(await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src')), 'about:blank');
+  assert.equal(await page.evaluate(() => document.querySelector('iframe')?.hasAttribute('srcdoc')), false);
+  await page.close();
+});

@@ -50,6 +50,7 @@ function HiddenWebView({ state }: { state: _DSDianshijuDetailPageState }) {
     <DSWebView
       ref={setController}
       testID="series-hidden-webview"
+      hidden
       source={{ uri: state.film.href ?? '' }}
       blockUrlParts={state.blockedUrlParts()}
       onLoadStart={() => state.onLoadStart()}

@@ -59,6 +59,7 @@ function HiddenWebView({ state }: { state: _DSFilmDetailPageState }) {
       key={state.webViewKey}
       ref={setController}
       testID="film-hidden-webview"
+      hidden
       source={{ uri: state.film.href ?? '' }}
       onRequest={(url) => state.interceptM3u8Url(url)}
       onLoadStop={() => void state.onHiddenLoadStop()}

@@ -1,3 +1,4 @@
+import { kMaxAddressLength, kMaxConsoleLength } from './bridge_limits';
 import { BRIDGE_MARK } from './bridge_script';
 
 /** What the bridge in a page may tell the app. Anything else is dropped. */
@@ -8,8 +9,15 @@ export type BridgeMessage =
   | { type: 'result'; id: number; ok: boolean; value: string | number | boolean | null }
   | { type: 'ready' };
 
-export type BridgeCommand = { cmd: 'eval'; code: string } | { cmd: 'css'; css: string } | { cmd: 'html' } | { cmd: 'stop' };
+export type BridgeCommand =
+  | { cmd: 'eval'; code: string }
+  | { cmd: 'css'; css: string }
+  | { cmd: 'html' }
+  | { cmd: 'stop' }
+  /** Stop reporting requests; commands still run. */
+  | { cmd: 'quiet' };
 
+/** A command's result may be a whole page. */
 const MAX_TEXT = 8 * 1024 * 1024;
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
@@ -34,9 +42,13 @@ export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage
   if (token !== undefined && m.token !== token) return null;
   switch (m.type) {
     case 'request':
-      return isText(m.url) && m.url.length > 0 ? { type: 'request', url: m.url } : null;
+      return typeof m.url === 'string' && m.url.length > 0 && m.url.length <= kMaxAddressLength
+        ? { type: 'request', url: m.url }
+        : null;
     case 'console':
-      return isText(m.level) && isText(m.message) ? { type: 'console', level: m.level, message: m.message } : null;
+      return typeof m.level === 'string' && m.level.length <= 16 && isText(m.message)
+        ? { type: 'console', level: m.level, message: m.message.slice(0, kMaxConsoleLength) }
+        : null;
     case 'fullscreen':
       return typeof m.on === 'boolean' ? { type: 'fullscreen', on: m.on } : null;
     case 'result': {

@@ -1,5 +1,14 @@
 import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
 import { BridgeClient, parseBridgeMessage, type BridgeCommand } from './bridge_client';
+import { MessageRate } from './message_rate';
+
+export type BridgeHostPorts = {
+  send: (command: BridgeCommand & { id: number }) => void;
+  stop: () => void;
+  /** Removes the page for good (it flooded the app); no message of it counts any more. */
+  tearDown: () => void;
+  now?: () => number;
+};
 
 /**
  * The app-side state of one web view, kept outside React: the latest props, the bridge
@@ -9,9 +18,20 @@ export class BridgeHost {
   props: DSWebViewProps;
   readonly client: BridgeClient;
   readonly handle: DSWebViewHandle;
+  /** The page sent more messages than a page may and was removed. */
+  tornDown = false;
+  private rate: MessageRate;
+  /** The screen takes request reports from this page. */
+  private reporting: boolean;
 
-  constructor(props: DSWebViewProps, send: (command: BridgeCommand & { id: number }) => void, stop: () => void) {
+  constructor(
+    props: DSWebViewProps,
+    private readonly ports: BridgeHostPorts,
+  ) {
     this.props = props;
+    this.rate = new MessageRate(ports.now);
+    this.reporting = props.onRequest !== undefined;
+    const { send, stop } = ports;
     this.client = new BridgeClient(send, {
       onRequest: (url) => this.props.onRequest?.(url),
       onConsoleMessage: (m) => this.props.onConsoleMessage?.(m),
@@ -33,12 +53,47 @@ export class BridgeHost {
 
   update(props: DSWebViewProps): void {
     this.props = props;
+    // Once the screen takes no more requests, the page stops reporting them until the next
+    // load; commands go on.
+    if (this.reporting && props.onRequest === undefined) {
+      this.reporting = false;
+      void this.client.command({ cmd: 'quiet' });
+    }
+  }
+
+  /** Whether the bridge of the page about to load reports requests. */
+  get reportsRequests(): boolean {
+    return this.props.onRequest !== undefined;
+  }
+
+  /** A new page is loading in the view: it starts with a clean count. */
+  pageStarted(): void {
+    this.tornDown = false;
+    this.reporting = this.reportsRequests;
+    this.rate = new MessageRate(this.ports.now);
   }
 
   /** A raw message that already passed the adapter's sender check (or carries `token`). */
   receive(data: unknown, token?: string): void {
+    if (this.tornDown) return;
+    if (this.rate.tooMany()) {
+      this.tearDown();
+      return;
+    }
     const message = parseBridgeMessage(data, token);
-    if (message) this.client.receive(message);
+    if (message === null) return;
+    if (message.type === 'request' && !this.reporting) return;
+    this.client.receive(message);
+  }
+
+  private tearDown(): void {
+    this.tornDown = true;
+    console.log('web view torn down:too many messages');
+    this.ports.tearDown();
+    this.client.dispose();
+    // The screen hears of a failed load, as when the page could not be loaded at all.
+    this.props.onLoadError?.('too many messages');
+    this.props.onLoadStop?.();
   }
 
   dispose(): void {

@@ -11,6 +11,10 @@ test.each<[string, unknown, boolean]>([
   ['a result with an object value', { __ds: 1, type: 'result', id: 1, ok: true, value: {} }, false],
   ['a result', { __ds: 1, type: 'result', id: 1, ok: true, value: 'html' }, true],
   ['not JSON', '{oops', false],
+  ['an address of 4 KB', { __ds: 1, type: 'request', url: 'http://a/' + 'x'.repeat(4096 - 9) }, true],
+  ['an address over 4 KB', { __ds: 1, type: 'request', url: 'http://a/x.m3u8?' + 'x'.repeat(4096) }, false],
+  ['an 8 MB address', JSON.stringify({ __ds: 1, type: 'request', url: 'http://a/' + 'x'.repeat(8 * 1024 * 1024 - 64) + '.m3u8' }), false],
+  ['a whole page as a result', { __ds: 1, type: 'result', id: 1, ok: true, value: '<p>' + 'x'.repeat(1024 * 1024) }, true],
 ])('%s is %s', (_name, data, accepted) => {
   expect(parseBridgeMessage(data) !== null).toBe(accepted);
 });
@@ -22,6 +26,11 @@ test.each<[string, unknown, boolean]>([
   ['a token that is not text', { __ds: 1, token: 1, type: 'ready' }, false],
 ])('with a view token, a message with %s is %s', (_name, data, accepted) => {
   expect(parseBridgeMessage(data, 'k1') !== null).toBe(accepted);
+});
+
+test('a console line is cut to 4 KB', () => {
+  const message = parseBridgeMessage({ __ds: 1, type: 'console', level: 'error', message: 'e'.repeat(100000) });
+  expect(message).toEqual({ type: 'console', level: 'error', message: 'e'.repeat(4096) });
 });
 
 test('the bridge comes first in <head>, blocked scripts and images are disarmed, others kept', () => {

@@ -6,7 +6,8 @@
  * property, attribute or <source>, and resource timing entries, buffered so requests
  * made before it ran are seen too), forwards console errors and uncaught errors,
  * answers blocked addresses with an empty response and neutralises blocked <script>
- * and <img> elements, and runs the app's commands: eval, css, html, stop.
+ * and <img> elements, and runs the app's commands: eval, css, html, stop, and quiet,
+ * which ends the request reports (the app took its stream) while commands go on.
  *
  * Transport: "rn" posts through window.ReactNativeWebView and receives commands via
  * injected calls of window.__dsBridge.run; "parent" (the browser build's sandboxed
@@ -16,6 +17,8 @@
  * removes its own element from the page and posts through a function taken before any
  * page script runs, so the page (or a frame in it) cannot learn it and forge messages.
  */
+import { kMaxAddressLength } from './bridge_limits';
+
 export type BridgeTransport = 'rn' | 'parent';
 
 export const BRIDGE_MARK = '__ds';
@@ -25,6 +28,10 @@ export type BridgeOptions = {
   transport: BridgeTransport;
   memoryStorage: boolean;
   token?: string;
+  /** Report requests from the start (default true); the app can end it with "quiet". */
+  reportRequests?: boolean;
+  /** The view is unseen: the page's scripts cannot focus anything (nor open a phone's keyboard). */
+  noFocus?: boolean;
 };
 
 export function buildBridgeScript(options: BridgeOptions): string {
@@ -33,6 +40,9 @@ export function buildBridgeScript(options: BridgeOptions): string {
     transport: options.transport,
     memoryStorage: options.memoryStorage,
     token: options.token ?? '',
+    report: options.reportRequests ?? true,
+    maxUrl: kMaxAddressLength,
+    noFocus: options.noFocus ?? false,
   });
   return `(function(){
 var self = document.currentScript;
@@ -71,10 +81,19 @@ function reportMedia(el, u) {
   if (mediaSrc) mediaSrc.set(el, abs(u));
   report(u);
 }
+if (CONFIG.noFocus) {
+  // Fixed for good, so that the page's scripts cannot put them back.
+  var none = function() {};
+  [window.HTMLElement, window.SVGElement, window.MathMLElement].forEach(function(C) {
+    if (C && C.prototype) try { Object.defineProperty(C.prototype, 'focus', { value: none }); } catch (e) {}
+  });
+  try { Object.defineProperty(window, 'focus', { value: none }); } catch (e) {}
+}
+var reporting = CONFIG.report;
 function report(u) {
-  if (u === undefined || u === null || u === '') return;
+  if (!reporting || u === undefined || u === null || u === '') return;
   var a = abs(u);
-  if (a.indexOf('data:') === 0 || a.indexOf('blob:') === 0) return;
+  if (a.length > CONFIG.maxUrl || a.indexOf('data:') === 0 || a.indexOf('blob:') === 0) return;
   post({ type: 'request', url: a });
 }
 function blocked(u) {
@@ -248,6 +267,8 @@ function run(cmd) {
       value = document.documentElement ? document.documentElement.outerHTML : null;
     } else if (cmd.cmd === 'stop') {
       window.stop();
+    } else if (cmd.cmd === 'quiet') {
+      reporting = false;
     } else {
       ok = false;
     }

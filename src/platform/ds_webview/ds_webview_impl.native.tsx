@@ -25,14 +25,19 @@ class NativeBridge {
   /** The loader reported the start of an Android page already; the view's own start repeats it. */
   skipLoadStart = false;
   readonly host: BridgeHost;
+  /** The adapter drops the view from its tree. */
+  onTornDown: () => void = () => {};
 
   constructor(props: DSWebViewProps) {
-    this.host = new BridgeHost(
-      props,
-      (command) =>
+    this.host = new BridgeHost(props, {
+      send: (command) =>
         this.view?.injectJavaScript(`window.__dsBridge&&window.__dsBridge.run(${JSON.stringify(command)});true;`),
-      () => this.view?.stopLoading(),
-    );
+      stop: () => this.view?.stopLoading(),
+      tearDown: () => {
+        this.view?.stopLoading();
+        this.onTornDown();
+      },
+    });
   }
 
   readonly setView = (view: WebView | null): void => {
@@ -59,7 +64,15 @@ class NativeBridge {
    */
   load(key: string, source: DSWebViewSource, parts: readonly string[], done: (page: NativePage) => void): () => void {
     this.token = newBridgeToken();
-    const script = buildBridgeScript({ blockUrlParts: parts, transport: 'rn', memoryStorage: false, token: this.token });
+    this.host.pageStarted();
+    const script = buildBridgeScript({
+      blockUrlParts: parts,
+      transport: 'rn',
+      memoryStorage: false,
+      token: this.token,
+      reportRequests: this.host.reportsRequests,
+      noFocus: this.host.props.hidden === true,
+    });
     if (Platform.OS !== 'android') {
       done({ key, source, injected: script });
       return () => undefined;
@@ -88,17 +101,21 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
   const [bridge] = useState(() => new NativeBridge(props));
   const [page, setPage] = useState<NativePage | null>(null);
   const key = JSON.stringify([props.source, props.blockUrlParts ?? []]);
+  const [tornKey, setTornKey] = useState<string | null>(null);
+  const hidden = props.hidden === true;
 
   useEffect(() => bridge.host.update(props));
   useEffect(() => () => bridge.host.dispose(), [bridge]);
   useEffect(() => {
     const [source, parts] = JSON.parse(key) as [DSWebViewSource, string[]];
+    bridge.onTornDown = () => setTornKey(key);
     return bridge.load(key, source, parts, setPage);
   }, [bridge, key]);
   useImperativeHandle(ref, () => bridge.host.handle, [bridge]);
   const setView = useCallback((view: WebView | null) => bridge.setView(view), [bridge]);
 
   const style = [styles.transparent, props.style];
+  if (tornKey === key) return null;
   if (page === null || page.key !== key) return <View style={style} testID={props.testID} />;
   const { source, injected } = page;
   return (
@@ -106,6 +123,9 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
       key={page.key}
       ref={setView}
       testID={props.testID}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
+      accessibilityElementsHidden={hidden || undefined}
+      focusable={hidden ? false : undefined}
       style={style}
       source={'uri' in source ? { uri: source.uri } : { html: source.html, baseUrl: source.baseUrl }}
       injectedJavaScriptBeforeContentLoaded={injected}

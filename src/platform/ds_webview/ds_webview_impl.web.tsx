@@ -10,6 +10,7 @@ import { FrameBridge } from './frame_bridge';
 export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }) {
   const [bridge] = useState(() => new FrameBridge(props));
   const [doc, setDoc] = useState<{ key: string; html: string } | null>(null);
+  const [tornKey, setTornKey] = useState<string | null>(null);
   const { source } = props;
   const parts = props.blockUrlParts ?? [];
   const key = JSON.stringify([source, parts]);
@@ -23,6 +24,7 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
     };
   }, [bridge]);
   useEffect(() => {
+    bridge.onTornDown = () => setTornKey(key);
     const [src, blocked] = JSON.parse(key) as [DSWebViewSource, string[]];
     return bridge.load(src, blocked, (html) => setDoc({ key, html }));
   }, [bridge, key]);
@@ -30,9 +32,10 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
   const setFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.setFrame(frame), [bridge]);
   const onFrameLoad = useCallback(() => bridge.onFrameLoad(), [bridge]);
 
+  const hidden = props.hidden === true;
   return (
-    <View style={[styles.clip, props.style]} testID={props.testID}>
-      {doc !== null && doc.key === key && (
+    <View style={[styles.clip, props.style]} testID={props.testID} aria-hidden={hidden || undefined}>
+      {doc !== null && doc.key === key && tornKey !== key && (
         <iframe
           key={doc.key}
           ref={setFrame}
@@ -43,6 +46,10 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
           srcDoc={doc.html}
           style={frameStyle}
           onLoad={onFrameLoad}
+          // Inert also covers the frame's document: its scripts cannot focus anything in it.
+          inert={hidden || undefined}
+          tabIndex={hidden ? -1 : undefined}
+          aria-hidden={hidden || undefined}
         />
       )}
     </View>

@@ -6,6 +6,10 @@ export type DSWebViewProps = {
   source: DSWebViewSource;
   /** Requests whose address contains one of these texts get an empty answer inside the page. */
   blockUrlParts?: readonly string[];
+  /**
+   * Every request the page makes. Leaving it out (as a screen does once it took its stream)
+   * ends the reports until the next page load; commands go on.
+   */
   onRequest?: (url: string) => void;
   onLoadStart?: () => void;
   /** The load ended, with the page or with an error (after `onLoadError`). */
@@ -17,6 +21,11 @@ export type DSWebViewProps = {
   onHttpError?: (status: number, description: string) => void;
   onEnterFullscreen?: () => void;
   onExitFullscreen?: () => void;
+  /**
+   * A view that works unseen: it never takes focus or keystrokes, is out of the tab order
+   * and is hidden from screen readers.
+   */
+  hidden?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -7,13 +7,20 @@ import { loadPageDocument } from './page_document';
 export class FrameBridge {
   frame: HTMLIFrameElement | null = null;
   readonly host: BridgeHost;
+  /** The adapter drops the frame from its tree. */
+  onTornDown: () => void = () => {};
 
   constructor(props: DSWebViewProps) {
-    this.host = new BridgeHost(
-      props,
-      (command) => this.frame?.contentWindow?.postMessage({ ...command, [BRIDGE_MARK]: 1 }, '*'),
-      () => void this.host.client.command({ cmd: 'stop' }),
-    );
+    this.host = new BridgeHost(props, {
+      send: (command) => this.frame?.contentWindow?.postMessage({ ...command, [BRIDGE_MARK]: 1 }, '*'),
+      stop: () => void this.host.client.command({ cmd: 'stop' }),
+      tearDown: () => {
+        // The page's scripts stop now; the adapter removes the element at its next render.
+        this.frame?.removeAttribute('srcdoc');
+        this.frame?.setAttribute('src', 'about:blank');
+        this.onTornDown();
+      },
+    });
   }
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
@@ -32,7 +39,14 @@ export class FrameBridge {
 
   /** Fetches (or takes) the page and hands back the frame document; cancellable. */
   load(source: DSWebViewSource, parts: readonly string[], done: (doc: string) => void): () => void {
-    const bridge = buildBridgeScript({ blockUrlParts: parts, transport: 'parent', memoryStorage: true });
+    this.host.pageStarted();
+    const bridge = buildBridgeScript({
+      blockUrlParts: parts,
+      transport: 'parent',
+      memoryStorage: true,
+      reportRequests: this.host.reportsRequests,
+      noFocus: this.host.props.hidden === true,
+    });
     return loadPageDocument(source, parts, bridge, () => this.host.props, (doc) => done(doc.html));
   }
 }
