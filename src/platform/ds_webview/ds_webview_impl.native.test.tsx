@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking, Platform } from 'react-native';
+import { WebView } from 'react-native-webview';
 import { fakeWebViews, lastWebView, navigate, playLoad, postFromPage, type FakeWebViewInstance } from '../../testing/rn_webview_fake';
 import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
 import { DSWebViewImpl } from './ds_webview_impl.native';
@@ -130,4 +131,32 @@ test.each<[string, boolean | undefined, boolean]>([
   expect(navigate(view, url, { isTopFrame })).toBe(loads);
   await flush();
   expect(Linking.openURL).not.toHaveBeenCalled();
+});
+
+test.each(['android', 'ios'] as const)('%s: a hidden view is kept from screen readers and focus', async (os) => {
+  const { view } = await show(os, { hidden: true });
+  expect(view.props).toMatchObject({
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+    focusable: false,
+  });
+  expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('"noFocus":true');
+  const { view: shown } = await show(os);
+  expect(shown.props.importantForAccessibility).toBeUndefined();
+  expect(shown.props.injectedJavaScriptBeforeContentLoaded).toContain('"noFocus":false');
+});
+
+test('a page that floods the app is stopped and removed, and its load ends failed', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const errors: string[] = [];
+  const { view, log, token } = await show('android', { onLoadError: (d) => errors.push(d) });
+  act(() => {
+    for (let i = 0; i < 600; i++) message(view, { token, type: 'console', level: 'log', message: 'm' + i });
+  });
+  expect(view.stops).toBe(1);
+  expect(errors).toEqual(['too many messages']);
+  expect(log.filter((l) => l.startsWith('console'))).toHaveLength(500);
+  expect(log.at(-1)).toBe('stop');
+  await flush();
+  expect(screen.UNSAFE_queryAllByType(WebView)).toHaveLength(0);
 });

@@ -25,8 +25,7 @@ class NativeBridge {
   /** The loader reported the start of an Android page already; the view's own start repeats it. */
   skipLoadStart = false;
   readonly host: BridgeHost;
-  /** The adapter drops the view from its tree. */
-  onTornDown: () => void = () => {};
+  private onTornDown: () => void = () => {};
 
   constructor(props: DSWebViewProps) {
     this.host = new BridgeHost(props, {
@@ -38,6 +37,11 @@ class NativeBridge {
         this.onTornDown();
       },
     });
+  }
+
+  /** How the adapter drops the view from its tree once the page was torn down. */
+  whenTornDown(drop: () => void): void {
+    this.onTornDown = drop;
   }
 
   readonly setView = (view: WebView | null): void => {
@@ -108,7 +112,7 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
   useEffect(() => () => bridge.host.dispose(), [bridge]);
   useEffect(() => {
     const [source, parts] = JSON.parse(key) as [DSWebViewSource, string[]];
-    bridge.onTornDown = () => setTornKey(key);
+    bridge.whenTornDown(() => setTornKey(key));
     return bridge.load(key, source, parts, setPage);
   }, [bridge, key]);
   useImperativeHandle(ref, () => bridge.host.handle, [bridge]);

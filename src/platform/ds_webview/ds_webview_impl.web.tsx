@@ -24,7 +24,7 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
     };
   }, [bridge]);
   useEffect(() => {
-    bridge.onTornDown = () => setTornKey(key);
+    bridge.whenTornDown(() => setTornKey(key));
     const [src, blocked] = JSON.parse(key) as [DSWebViewSource, string[]];
     return bridge.load(src, blocked, (html) => setDoc({ key, html }));
   }, [bridge, key]);

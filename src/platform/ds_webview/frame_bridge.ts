@@ -7,8 +7,7 @@ import { loadPageDocument } from './page_document';
 export class FrameBridge {
   frame: HTMLIFrameElement | null = null;
   readonly host: BridgeHost;
-  /** The adapter drops the frame from its tree. */
-  onTornDown: () => void = () => {};
+  private onTornDown: () => void = () => {};
 
   constructor(props: DSWebViewProps) {
     this.host = new BridgeHost(props, {
@@ -21,6 +20,11 @@ export class FrameBridge {
         this.onTornDown();
       },
     });
+  }
+
+  /** How the adapter drops the frame from its tree once the page was torn down. */
+  whenTornDown(drop: () => void): void {
+    this.onTornDown = drop;
   }
 
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
