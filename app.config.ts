@@ -71,7 +71,9 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-sqlite',
-    'expo-video',
+    // The small window: iOS's picture in picture runs under the audio background mode,
+    // which this adds; the player still pauses in the background unless that window is on.
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-screen-orientation',
     'expo-web-browser',
     ['react-native-google-mobile-ads', { androidAppId: adAppId('android'), iosAppId: adAppId('ios') }],

@@ -58,15 +58,18 @@ describe('generated native projects', () => {
         ]),
       );
       expect(queriedSchemes(manifest)).toEqual(expect.arrayContaining(['http', 'https']));
+      const activity = list(app.activity).find((a) => a['android:name'] === '.MainActivity');
+      expect(activity?.['android:supportsPictureInPicture']).toBe('true');
     });
 
-    test('iOS Info.plist: http everywhere, local-network text, ad id, no background audio', () => {
+    test('iOS Info.plist: http everywhere, local-network text, ad id, background audio for picture in picture only', () => {
       const info = readPlist(dir, 'Info.plist');
       // Any further ATS key (local networking, web content, media) makes iOS ignore this one.
       expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: true });
       expect(String(info.NSLocalNetworkUsageDescription)).toMatch(/局域网/);
       expect(info.GADApplicationIdentifier).toBe(adIds.ios.adAppId);
-      expect(info.UIBackgroundModes ?? []).not.toContain('audio');
+      // Picture in picture needs the audio mode; nothing else runs in the background.
+      expect(info.UIBackgroundModes).toEqual(['audio']);
     });
 
     test('iOS entitlements carry multicast by default', () => {

@@ -4,6 +4,7 @@ import { DSGlobalManager } from './common/ds_global_manager';
 import { FakeControlPoint } from './common/dlna/__fixtures__/fake_control_point';
 import { DLNAUtil, setControlPointFactoryForTest } from './common/utils/dlna_util';
 import { DSCast } from './widget/ds_cast_dialog';
+import { PlaybackPreferences } from './common/playback_preferences';
 import { DSCache } from './common/utils/ds_cache';
 import {
   _DSVideoPlayerWidgetState,
@@ -306,5 +307,25 @@ describe('a stream that gets stuck after it started', () => {
     player.report('error', 'network');
     expect([onError.mock.calls.length, onStalled.mock.calls.length]).toEqual([1, 0]);
     state.dispose();
+  });
+});
+
+describe('the small window in the background', () => {
+  test.each([
+    ['switched on: a playing film goes on in the small window', true, false, []],
+    ['switched off: the film pauses', false, false, ['pause']],
+    ['a feed clip pauses whatever the switch says', true, true, ['pause']],
+  ])('%s', async (_name, on, isFeedVideo, calls) => {
+    PlaybackPreferences.backgroundPictureInPicture = on;
+    const { state, player } = mountWidget({ isFeedVideo });
+    player.pictureInPictureOffered = true;
+    await flush();
+    prepareAndStart(player);
+    player.calls.length = 0;
+    fakeAppLifecycle.emit('paused');
+    expect(player.calls).toEqual(calls);
+    expect(player.autoPictureInPicture).toBe(on && !isFeedVideo);
+    state.dispose();
+    PlaybackPreferences.backgroundPictureInPicture = false;
   });
 });

@@ -8,6 +8,7 @@ import { DSGlobalManager } from './common/ds_global_manager';
 import { DLNAUtil } from './common/utils/dlna_util';
 import { configSeconds } from './common/rules/config_seconds';
 import { PlaybackMemory, type PlaybackKey } from './common/playback_memory';
+import { PlaybackPreferences } from './common/playback_preferences';
 import { StallWatcher, stallSwitchSeconds, type StallReason } from './common/stall_watcher';
 import { ScreenState, useScreenState } from './common/screen_state';
 import { DSCache } from './common/utils/ds_cache';
@@ -81,6 +82,8 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     this.player = player;
     DSGlobalManager.instance.currentPlayer = player;
     player.addListener(this._playerValueChanged);
+    // Only films of the detail pages go to the small window by themselves, not feed clips.
+    player.autoPictureInPicture = !this.props.isFeedVideo && PlaybackPreferences.backgroundPictureInPicture;
     const key = this.props.memoryKey;
     if (key) {
       this.memory = new PlaybackMemory(player, key, DSCache, () => this._resumed());
@@ -168,6 +171,9 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== 'paused') return;
     void this.memory?.save();
+    // A playing film the system moves into its small window goes on playing there.
+    const player = this.player;
+    if (player?.autoPictureInPicture && player.value.state === 'started' && player.canEnterPictureInPicture()) return;
     this.stop();
   }
 

@@ -2,12 +2,15 @@ import { useEffect, useState } from 'react';
 import { DSAdmobManager } from './common/ds_admob_manager';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
+import { PlaybackPreferences } from './common/playback_preferences';
 import { ensurePlatformBindings } from './platform/bindings/bindings';
 import { DSHomeApp } from './ds_home_app';
 
 /** Start-up, each step awaited before the next: the flavour must exist before the configuration. */
 export async function startUp(): Promise<void> {
   await ensurePlatformBindings();
+  // Read beside the prescribed steps, not between them: only a player asks for it, later.
+  void PlaybackPreferences.load();
   await DSGlobalManager.instance.load();
   await DSConfigManger.instance.loadConfig();
   await DSAdmobManager.instance.load();

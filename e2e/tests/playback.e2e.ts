@@ -34,8 +34,7 @@ test('a film left at 40 s starts there again after the app is reloaded, and can 
   // The browser's database is written in the background; give it a moment before the reload.
   await page.waitForTimeout(1500);
 
-  await page.reload();
-  await page.waitForSelector('#root > *', { timeout: 20000 });
+  await h.reopen(page);
   await openFilmPage(page, kLongFilmId);
   const notice = visible(page.getByTestId('resume-notice'));
   await notice.getByText('已从上次播放位置继续').waitFor({ timeout: 30000 });
@@ -86,4 +85,17 @@ test('a film page that never requests a stream nor finishes loading gives up aft
   await page.screenshot({ path: join(OUT, 'playback_diagnostics.png') });
   await sheet.getByLabel('关闭').click();
   await sheet.waitFor({ state: 'detached' });
+});
+
+test('the small-window button shows exactly where the browser offers picture in picture, and opens it', async () => {
+  const page = await h.open('/');
+  await openFilmPage(page, kLongFilmId);
+  await waitForPlayback(page, 1);
+  await visible(page.getByRole('button', { name: '播放画面' })).click();
+  const offered = await page.evaluate(() => document.pictureInPictureEnabled === true);
+  const button = visible(page.getByLabel('小窗播放', { exact: true }));
+  assert.equal(await button.count(), offered ? 1 : 0);
+  if (!offered) return;
+  await button.click();
+  await page.waitForFunction(() => document.pictureInPictureElement !== null, undefined, { timeout: 10000 });
 });

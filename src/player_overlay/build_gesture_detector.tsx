@@ -10,7 +10,7 @@ import { AnimatedPlayPause } from './animated_play_pause';
 import { _buildGestureDetectorState, type BuildGestureDetectorProps } from './build_gesture_detector_state';
 import { _duration2String } from './duration_string';
 import { Fade } from './fade';
-import { BrightnessIcon, CastIcon, FullScreenIcon, LockIcon, VolumeIcon } from './player_icons';
+import { BrightnessIcon, CastIcon, FullScreenIcon, LockIcon, PictureInPictureIcon, VolumeIcon } from './player_icons';
 import { kSpeedChoices, speedLabel } from './player_speed';
 import { kBarHeight, kOverlayAccent } from './show_config';
 
@@ -185,6 +185,16 @@ function BuildGestureDetector(props: BuildGestureDetectorProps) {
                 {fullScreen && showConfig.speed && (
                   <Pressable onPress={() => s.toggleSpeedList()} style={styles.speedButton} accessibilityLabel="倍速" accessibilityRole="button">
                     <Text style={styles.speedButtonText}>{speedLabel(s.speed)}</Text>
+                  </Pressable>
+                )}
+                {props.player.canEnterPictureInPicture() && (
+                  <Pressable
+                    onPress={() => void props.player.enterPictureInPicture()}
+                    accessibilityLabel="小窗播放"
+                    accessibilityRole="button"
+                    style={styles.iconButton}
+                  >
+                    <PictureInPictureIcon size={22} />
                   </Pressable>
                 )}
                 <Pressable

@@ -150,6 +150,20 @@ export function CastIcon({ size = 24, color = WHITE }: IconProps) {
   );
 }
 
+/** A screen with a small filled window in its lower right corner. */
+export function PictureInPictureIcon({ size = 24, color = WHITE }: IconProps) {
+  const w = Math.max(2, size * 0.08);
+  return (
+    <Square size={size}>
+      <View style={{ width: size * 0.84, height: size * 0.64, borderWidth: w, borderColor: color, borderRadius: 2 }}>
+        <View
+          style={{ position: 'absolute', right: w, bottom: w, width: size * 0.36, height: size * 0.26, backgroundColor: color, borderRadius: 1 }}
+        />
+      </View>
+    </Square>
+  );
+}
+
 /** A sun whose rays grow with `strength` (0 low, 1 medium, 2 high). */
 export function BrightnessIcon({ size = 24, color = WHITE, strength }: IconProps & { strength: 0 | 1 | 2 }) {
   const core = size * 0.38;

@@ -290,6 +290,22 @@ describe('full screen', () => {
   });
 });
 
+describe('picture in picture', () => {
+  test.each([
+    ['where the platform offers it, once the stream is prepared', true, true],
+    ['nowhere else', false, false],
+  ])('the small-window button shows %s', (_name, offered, shows) => {
+    const player = showPlayer();
+    player.pictureInPictureOffered = offered;
+    playing(player, 10, 2);
+    tapArea();
+    const button = screen.queryByLabelText('小窗播放');
+    expect(button !== null).toBe(shows);
+    if (button) fireEvent.press(button);
+    expect(player.calls.includes('enterPictureInPicture')).toBe(shows);
+  });
+});
+
 describe('errors and unknown lengths', () => {
   test('a player error shows the error view in place of the controls', () => {
     const player = showPlayer();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour } from '../../common/ds_global_manager';
+import { PlaybackPreferences } from '../../common/playback_preferences';
 import { overrideSettingsForTest } from '../../common/settings';
 import { fakeLauncher } from '../../platform/launcher/launcher_fake';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
@@ -139,4 +140,27 @@ test.each([
   fireEvent.press(screen.getByText('分享给好友'));
   await settle();
   expect(fakeLauncher.opened).toEqual(shared);
+});
+
+describe('"后台小窗播放"', () => {
+  test('off at first on phones; a tap switches it on, the choice is kept for the players', async () => {
+    fakePlatformInfo.os = 'android';
+    setUp('dianshiju', {});
+    await settle();
+    const toggle = screen.getByLabelText('后台小窗播放');
+    expect(toggle.props.value).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    await settle();
+    expect(PlaybackPreferences.backgroundPictureInPicture).toBe(true);
+    PlaybackPreferences.backgroundPictureInPicture = false;
+    expect(await PlaybackPreferences.load()).toBe(true);
+    await PlaybackPreferences.setBackgroundPictureInPicture(false);
+  });
+
+  test('not offered in the browser, which opens its small window only on a tap', async () => {
+    fakePlatformInfo.os = 'web';
+    setUp('dianshiju', {});
+    await settle();
+    expect(screen.queryByLabelText('后台小窗播放')).toBeNull();
+  });
 });

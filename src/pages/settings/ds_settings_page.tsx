@@ -1,8 +1,9 @@
 import { Image as NetworkImage } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { DSConfigManger } from '../../common/ds_config_manger';
+import { PlaybackPreferences } from '../../common/playback_preferences';
 import { isNewerAppVersion } from '../../common/rules/app_version';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import { ScreenState, useScreenState } from '../../common/screen_state';
@@ -11,7 +12,7 @@ import { hb_dicGetString } from '../../common/utils/utils';
 import { DSNavigator } from '../../ds_navigator';
 import { launcher } from '../../platform/launcher/launcher';
 import { packageInfo } from '../../platform/package_info/package_info';
-import { isIOS } from '../../platform/platform_info/platform_info';
+import { isIOS, isWeb } from '../../platform/platform_info/platform_info';
 import { DSHistoryMode, type DSHistoryModeValue } from './ds_history_mode';
 
 const placeholder = require('../../../assets/images/ds_placeholder.png');
@@ -49,6 +50,42 @@ export function drawerHistoryTitle(): string {
  * in force, so a newer configuration shows the next time the drawer opens.
  */
 export class _DSSettingsState extends ScreenState<DSSettingsPageProps> {
+  /** "后台小窗播放", as stored. */
+  backgroundPip = PlaybackPreferences.backgroundPictureInPicture;
+
+  override initState(): void {
+    void PlaybackPreferences.load().then((on) => {
+      if (this.mounted && on !== this.backgroundPip) this.setState(() => (this.backgroundPip = on));
+    });
+  }
+
+  async setBackgroundPip(on: boolean): Promise<void> {
+    this.setState(() => (this.backgroundPip = on));
+    try {
+      await PlaybackPreferences.setBackgroundPictureInPicture(on);
+    } catch (e) {
+      console.log('setBool:' + String(e));
+    }
+  }
+
+  /** Phones only: a browser cannot open its small window without a tap. */
+  getPlaybackCard(): ReactElement | null {
+    if (isWeb()) return null;
+    return (
+      <View style={styles.card}>
+        <View style={styles.cell}>
+          <Text style={styles.cellTitle}>后台小窗播放</Text>
+          <Switch
+            value={this.backgroundPip}
+            onValueChange={(on) => void this.setBackgroundPip(on)}
+            accessibilityLabel="后台小窗播放"
+            trackColor={{ true: DSColor.selectedColor, false: '#D0D0D0' }}
+            thumbColor="#FFFFFF"
+          />
+        </View>
+      </View>
+    );
+  }
   _getKind(): string {
     return supportKind();
   }
@@ -197,6 +234,7 @@ export class _DSSettingsState extends ScreenState<DSSettingsPageProps> {
           {this.getListCellWidget(drawerHistoryTitle(), () => this.openHistory(DSHistoryMode.history))}
         </View>
         <View style={styles.card}>{group2}</View>
+        {this.getPlaybackCard()}
         <View style={styles.card}>
           {this.getListCellWidget('关于App', () => this.openSupportPage('/index.html', '关于App'))}
           {this.getLineWidget('about-line')}

@@ -36,6 +36,10 @@ class TestPlayer extends EnginePlayer {
   protected releaseEngine(): void {
     this.engine.gone = true;
   }
+  protected pictureInPictureOffered(): boolean {
+    return true;
+  }
+  protected async startPictureInPicture(): Promise<void> {}
 }
 
 test('commands on a released player leave the engine alone instead of failing', async () => {

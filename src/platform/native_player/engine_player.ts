@@ -65,4 +65,23 @@ export abstract class EnginePlayer extends NotifierBackedPlayer implements Pick<
   exitFullScreen(): void {
     if (!this.released) this.n.update({ fullScreen: false });
   }
+
+  autoPictureInPicture = false;
+
+  canEnterPictureInPicture(): boolean {
+    return !this.released && this.n.value.prepared && this.pictureInPictureOffered();
+  }
+
+  async enterPictureInPicture(): Promise<void> {
+    if (!this.canEnterPictureInPicture()) return;
+    try {
+      await this.startPictureInPicture();
+    } catch (e) {
+      console.log('pictureInPicture:' + String(e));
+    }
+  }
+
+  /** Whether the platform has the small window at all. */
+  protected abstract pictureInPictureOffered(): boolean;
+  protected abstract startPictureInPicture(): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
+import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
 import { EnginePlayer } from './engine_player';
 import type { DSNativePlayer } from './native_player_types';
 
@@ -80,6 +80,21 @@ export class ExpoMediaPlayer extends EnginePlayer implements DSNativePlayer {
   async start(): Promise<void> {
     if (this.n.value.state === 'completed') this.engine.currentTime = 0;
     this.engine.play();
+  }
+
+  /** The view that shows the picture; it alone can move it into the small window. */
+  private view: { startPictureInPicture(): Promise<void> } | null = null;
+
+  attachView(view: { startPictureInPicture(): Promise<void> } | null): void {
+    this.view = view;
+  }
+
+  protected pictureInPictureOffered(): boolean {
+    return this.view !== null && isPictureInPictureSupported();
+  }
+
+  protected startPictureInPicture(): Promise<void> {
+    return this.view?.startPictureInPicture() ?? Promise.resolve();
   }
 
   protected releaseEngine(): void {

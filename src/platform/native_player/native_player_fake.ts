@@ -85,6 +85,15 @@ export class FakeNativePlayer extends NotifierBackedPlayer implements DSNativePl
     this.calls.push('exitFullScreen');
     this.n.update({ fullScreen: false });
   }
+  /** Whether the test lets the platform offer the small window. */
+  pictureInPictureOffered = false;
+  autoPictureInPicture = false;
+  canEnterPictureInPicture(): boolean {
+    return this.pictureInPictureOffered && this.n.value.prepared;
+  }
+  async enterPictureInPicture(): Promise<void> {
+    this.calls.push('enterPictureInPicture');
+  }
 }
 
 export const fakeNativePlayer = {

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Modal, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ExpoMediaPlayer } from './expo_media_player';
@@ -25,6 +25,12 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
   const value = usePlayerValue(player);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const engine = player instanceof ExpoMediaPlayer ? player.engine : null;
+  const setView = useCallback(
+    (view: VideoView | null) => {
+      if (player instanceof ExpoMediaPlayer) player.attachView(view);
+    },
+    [player],
+  );
 
   useEffect(() => {
     const lock = value.fullScreen
@@ -45,7 +51,10 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
     <View style={styles.box} onLayout={onLayout}>
       {engine && (
         <VideoView
+          ref={setView}
           player={engine}
+          allowsPictureInPicture
+          startsPictureInPictureAutomatically={player.autoPictureInPicture}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           nativeControls={false}

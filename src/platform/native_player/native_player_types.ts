@@ -67,6 +67,13 @@ export interface DSNativePlayer {
   release(): Promise<void>;
   enterFullScreen(): void;
   exitFullScreen(): void;
+
+  /** The platform offers a small floating window for this stream now. */
+  canEnterPictureInPicture(): boolean;
+  /** Moves the picture into that window; a refusal is only logged. */
+  enterPictureInPicture(): Promise<void>;
+  /** Phones: the picture moves into the small window by itself when the app goes to the background while playing. */
+  autoPictureInPicture: boolean;
 }
 
 /** Where the panel lies inside the player view. */

@@ -49,6 +49,15 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     this.detach = this.follow(video);
   }
 
+  protected pictureInPictureOffered(): boolean {
+    const doc = this.element.ownerDocument as Document & { pictureInPictureEnabled?: boolean };
+    return doc.pictureInPictureEnabled === true && typeof this.element.requestPictureInPicture === 'function' && !this.element.disablePictureInPicture;
+  }
+
+  protected async startPictureInPicture(): Promise<void> {
+    await this.element.requestPictureInPicture();
+  }
+
   private follow(video: HTMLVideoElement): () => void {
     const on: Record<string, () => void> = {
       durationchange: () => this.readDuration(),
