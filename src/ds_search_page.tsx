@@ -28,6 +28,7 @@ import { DSLoadingWidget } from './widget/ds_loading_widget';
 import { DSLoadMoreWidget } from './widget/ds_loadmore_widget';
 import { DSRetryWidget } from './widget/ds_retry_widget';
 import { DSSearchBar, DSSearchBarState, DSTextController } from './widget/ds_search_bar';
+import { errorMessage } from './common/utils/log';
 
 const BACK = require('../assets/images/ds_arrow_back.png');
 const CLOSE = require('../assets/images/ds_close.png');
@@ -36,16 +37,12 @@ export const SEARCH_HISTORIES_KEY = 'ds_search_histories';
 
 export type DSSearchPageProps = { keyword?: string };
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 async function fetchSearch(url: string): Promise<FilmMap[] | null> {
   try {
     return await HttpRequestHelper.searchFilms(url);
   } catch (e) {
     // Markup that breaks the parser is handled like a failed fetch.
-    console.log('searchFilms error:' + describe(e));
+    console.log('searchFilms error:' + errorMessage(e));
     return null;
   }
 }
@@ -142,7 +139,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
         });
       }
     } catch (e) {
-      console.log('searchHistories error:' + describe(e));
+      console.log('searchHistories error:' + errorMessage(e));
     }
   }
 
@@ -160,7 +157,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
         const list = (await getStringList(SEARCH_HISTORIES_KEY)) ?? [];
         await setStringList(SEARCH_HISTORIES_KEY, change(list));
       } catch (e) {
-        console.log('searchHistories error:' + describe(e));
+        console.log('searchHistories error:' + errorMessage(e));
       }
       await this._loadSearchHistories();
     });

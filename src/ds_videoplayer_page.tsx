@@ -24,6 +24,7 @@ import {
 import { CustomPlayerPanel } from './player_overlay/custom_player_panel';
 import { kPlayerShowConfig, type PageContext, type PanelShowConfig } from './player_overlay/show_config';
 import { DSCast } from './widget/ds_cast_dialog';
+import { errorMessage } from './common/utils/log';
 
 export const kDefaultBufferingTimeoutSeconds = 60;
 
@@ -116,7 +117,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
       await player.setDataSource(this.props.url, true);
     } catch (e) {
       // The player's error state or the buffering timeout tells the host.
-      console.log('setDataSource error: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('setDataSource error: ' + errorMessage(e));
     }
   }
 

@@ -5,6 +5,7 @@ import { DSGlobalManager } from './common/ds_global_manager';
 import { PlaybackPreferences } from './common/playback_preferences';
 import { ensurePlatformBindings } from './platform/bindings/bindings';
 import { DSHomeApp } from './ds_home_app';
+import { errorMessage } from './common/utils/log';
 
 /** Start-up, each step awaited before the next: the flavour must exist before the configuration. */
 export async function startUp(): Promise<void> {
@@ -25,7 +26,7 @@ export function DSStartUp() {
     let live = true;
     (started ??= startUp()).then(
       () => live && setReady(true),
-      (e: unknown) => console.log('startUp error:' + (e instanceof Error ? e.message : String(e))),
+      (e: unknown) => console.log('startUp error:' + errorMessage(e)),
     );
     return () => {
       live = false;

@@ -8,6 +8,7 @@
  */
 
 import builtInJson from './ds_ad_ids.json';
+import { errorMessage } from './utils/log';
 
 export type AdIdSet = {
   adAppId: string;
@@ -58,7 +59,7 @@ export function adIdSetsFromSetting(json: string): AdIdSets {
   try {
     parsed = JSON.parse(json);
   } catch (e) {
-    console.log('adIds error:' + (e instanceof Error ? e.message : String(e)));
+    console.log('adIds error:' + errorMessage(e));
     return builtInAdIdSets;
   }
   if (!isObject(parsed)) return builtInAdIdSets;
@@ -84,7 +85,7 @@ export function testDevicesFromSetting(json: string): string[] {
     const parsed: unknown = JSON.parse(json);
     if (Array.isArray(parsed)) return parsed.filter((id): id is string => typeof id === 'string');
   } catch (e) {
-    console.log('adTestDevices error:' + (e instanceof Error ? e.message : String(e)));
+    console.log('adTestDevices error:' + errorMessage(e));
   }
   return [];
 }

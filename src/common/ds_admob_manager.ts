@@ -4,6 +4,7 @@ import { adsSdk, type SdkInterstitial } from '../platform/ads_sdk/ads_sdk';
 import { isIOS } from '../platform/platform_info/platform_info';
 import { adIdSetsFromSetting, builtInAdIdSets, chooseAdIds, testDevicesFromSetting } from './ds_ad_ids';
 import { settings } from './settings';
+import { errorMessage } from './utils/log';
 
 /** Consecutive failed interstitial loads after which no further load is made in this run. */
 export const kMaxInterstitialLoadAttempts = 3;
@@ -74,7 +75,7 @@ export class DSAdmobManager {
       await sdk.startAppOpenAd(DSAdmobManager.openAdUnitId);
     } catch (e) {
       // A broken ads SDK must not keep the app from starting; it just shows no ads.
-      console.log('AdmobManager load error:' + (e instanceof Error ? e.message : String(e)));
+      console.log('AdmobManager load error:' + errorMessage(e));
       return;
     }
     setTimeout(() => this.createInterstitialAd(), kFirstInterstitialDelayMs);

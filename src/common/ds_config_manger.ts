@@ -6,6 +6,7 @@ import { isAndroid, isIOS } from '../platform/platform_info/platform_info';
 import { packageInfo } from '../platform/package_info/package_info';
 import { builtInConfigText } from './built_in_config';
 import { configTypeError } from './config_check';
+import { logError } from './utils/log';
 
 export type ConfigMap = Record<string, unknown>;
 
@@ -110,7 +111,7 @@ export class DSConfigManger {
     }
     if (isNewerVersion(remote.config.version as string, this.config.version as string)) {
       // Not awaited; a store that refuses the write only costs the next start this copy.
-      void DSCache.saveUrlDataToCache(this.configUrl, text).catch((e: unknown) => console.log('error:' + String(e)));
+      void DSCache.saveUrlDataToCache(this.configUrl, text).catch((e: unknown) => logError('error', e));
       this.config = remote.config;
     }
     return this.config;

@@ -1,6 +1,7 @@
 import type { DSNativePlayer } from '../platform/native_player/native_player';
 import { resumePositionMs } from './rules/resume_rules';
 import type { PlayPosition } from './utils/play_position_table';
+import { logError } from './utils/log';
 
 /** Which episode of which source of which film is playing. */
 export type PlaybackKey = { href: string; source: number; episode: number };
@@ -52,7 +53,7 @@ export class PlaybackMemory {
         : this.store.getPlayPosition(this.key.href, this.key.source, this.key.episode).then(
             (saved) => resumePositionMs(saved),
             (e: unknown) => {
-              console.log('getPlayPosition:' + String(e));
+              logError('getPlayPosition', e);
               return 0;
             },
           );
@@ -123,7 +124,7 @@ export class PlaybackMemory {
     try {
       await this.store.savePlayPosition({ ...this.key, positionMs, durationMs, updatedAt: this.now() });
     } catch (e) {
-      console.log('savePlayPosition:' + String(e));
+      logError('savePlayPosition', e);
     }
   }
 }

@@ -12,6 +12,7 @@ import {
   type PositionInfo,
   type VideoObject,
 } from './types';
+import { errorMessage } from '../utils/log';
 
 export type ControlPointOptions = {
   udp?: Udp;
@@ -225,7 +226,7 @@ export class DLNAManager implements DLNAControlPoint {
         await notify.bind(notifyPort);
         notify.addMembership(SSDP_ADDRESS, this.options.bindAddress);
       } catch (e) {
-        console.log('ssdp notify socket:' + (e instanceof Error ? e.message : String(e)));
+        console.log('ssdp notify socket:' + errorMessage(e));
         this.forget(notify);
       }
       if (this.released) this.forget(notify);
@@ -254,7 +255,7 @@ export class DLNAManager implements DLNAControlPoint {
   private searchFailed(e: unknown): void {
     if (this.released) return;
     this.stopSearch();
-    this.refresher.onSearchError(e instanceof Error ? e.message : String(e));
+    this.refresher.onSearchError(errorMessage(e));
   }
 
   private onDatagram(text: string, sender: string): void {
@@ -316,7 +317,7 @@ export class DLNAManager implements DLNAControlPoint {
       device = parseDeviceDescription(answer.body, location);
       if (device === null) console.log('description without AVTransport:' + location);
     } catch (e) {
-      console.log('description failed:' + location + ' ' + (e instanceof Error ? e.message : String(e)));
+      console.log('description failed:' + location + ' ' + errorMessage(e));
     } finally {
       this.fetching.delete(location);
     }
@@ -366,7 +367,7 @@ export class DLNAManager implements DLNAControlPoint {
       if (!outcome.ok) return { result: fail(outcome.error), values: {} };
       return { result: { success: true, errorMessage: '' }, values: outcome.values };
     } catch (e) {
-      return { result: fail(e instanceof Error ? e.message : String(e)), values: {} };
+      return { result: fail(errorMessage(e)), values: {} };
     }
   }
 

@@ -1,4 +1,5 @@
 import { XMLParser } from 'fast-xml-parser';
+import { errorMessage } from '../utils/log';
 
 /** A document that may not be read: a DOCTYPE (entity definitions) or unparsable text. */
 export class XmlRejectedError extends Error {
@@ -28,7 +29,7 @@ export function parseXml(text: string): XmlNode {
     return parsed as XmlNode;
   } catch (e) {
     if (e instanceof XmlRejectedError) throw e;
-    throw new XmlRejectedError(e instanceof Error ? e.message : String(e));
+    throw new XmlRejectedError(errorMessage(e));
   }
 }
 

@@ -3,6 +3,7 @@ import { castProtocolInfo } from '../dlna/soap';
 import { NO_DEVICE_MESSAGE, type DLNAControlPoint, type DLNADevice, type DLNAResult, type PositionInfo, type VideoObject } from '../dlna/types';
 import { isHttpAddress } from '../rules/stream_requests';
 import { Utils } from './utils';
+import { logError } from './log';
 
 /** Cast states: what the renderer does, or which request is waiting for its answer. */
 export const kCastNone = 0;
@@ -85,7 +86,7 @@ export class DLNAUtil {
     try {
       manager.enableCache();
     } catch (e) {
-      console.log('enableCache:' + String(e));
+      logError('enableCache', e);
     }
     manager.setRefresher({
       onDeviceAdd: (device) => {
@@ -223,7 +224,7 @@ export class DLNAUtil {
       }
       await this.localStop();
     } catch (e) {
-      console.log('error:' + String(e));
+      logError('error', e);
     }
   }
 

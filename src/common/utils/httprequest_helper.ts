@@ -9,6 +9,7 @@ import { parseFilterFilms, parseHomeFilms, parseSearchFilms } from '../scrapers/
 import { containerUrl, parseContainerData, parseContainerId, type MicroblogData } from '../scrapers/microblog';
 import { DSCache } from './ds_cache';
 import { HttpRequest, kDesktopHeaders } from './httprequest';
+import { logError } from './log';
 
 function context(): ScrapeContext {
   return { baseUrl: settings().filmSiteBaseUrl, flavour: DSGlobalManager.Cinema, config: DSConfigManger.instance.config };
@@ -47,7 +48,7 @@ export class HttpRequestHelper {
     // Parse first: a page that breaks the parser must not replace the last good copy,
     // which is what every later start shows before the network answers.
     const sections = HttpRequestHelper.parseHomeFilms(body);
-    void HttpRequestHelper.saveUrlDataToCache(body).catch((e: unknown) => console.log('error:' + String(e)));
+    void HttpRequestHelper.saveUrlDataToCache(body).catch((e: unknown) => logError('error', e));
     return sections;
   }
 

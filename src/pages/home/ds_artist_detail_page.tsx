@@ -18,6 +18,7 @@ import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
+import { logError } from '../../common/utils/log';
 
 const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
 
@@ -49,7 +50,7 @@ async function fetchArtistFilms(url: string): Promise<FilmMap[] | null> {
     return Array.isArray(films) ? films : null;
   } catch (e) {
     // A page that breaks the parser ends the list like a failed fetch.
-    console.log('error:' + String(e));
+    logError('error', e);
     return null;
   }
 }

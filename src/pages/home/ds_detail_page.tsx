@@ -17,6 +17,7 @@ import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DetailFacts } from './ds_detail_sheet';
 import { kPlayerAreaHeight, type DSDetailPageState } from './ds_detail_page_state';
+import { logError } from '../../common/utils/log';
 
 export {
   DSDetailPageState,
@@ -126,7 +127,7 @@ export function useFavoriteToggle(state: FavoriteHost): { answer: boolean | null
       (value) => {
         if (live) setAnswer(value);
       },
-      (e: unknown) => console.log('error:' + String(e)),
+      (e: unknown) => logError('error', e),
     );
     return () => {
       live = false;
@@ -135,7 +136,7 @@ export function useFavoriteToggle(state: FavoriteHost): { answer: boolean | null
   const onPress = () => {
     state.toggleFavorite(answer).then(
       () => setTaps((t) => t + 1),
-      (e: unknown) => console.log('error:' + String(e)),
+      (e: unknown) => logError('error', e),
     );
   };
   return { answer, onPress };

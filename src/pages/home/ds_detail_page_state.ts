@@ -21,6 +21,7 @@ import { showDSBottomSheet } from '../../widget/ds_modal';
 import { openArtistDetailPage } from './ds_artist_detail_page';
 import { DSDetailSheet } from './ds_detail_sheet';
 import { DSSearchDiagnosticsSheet } from './ds_search_diagnostics_sheet';
+import { logError } from '../../common/utils/log';
 
 export type { Episode } from '../../common/scrapers/playlists';
 
@@ -74,10 +75,6 @@ function settledOrLater(p: Promise<unknown>, ms: number): Promise<void> {
       resolve();
     });
   });
-}
-
-function logError(e: unknown): void {
-  console.log('error:' + String(e));
 }
 
 /**
@@ -330,7 +327,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     const ticket = this.capture.clickStarted();
     const click: Promise<void> = controller
       .evaluateJavascript(onclick)
-      .then(() => undefined, logError)
+      .then(() => undefined, (e: unknown) => logError('error', e))
       .finally(() => {
         if (this._click === click) this._click = null;
         this.capture.clickDone(ticket);
@@ -371,7 +368,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     try {
       html = await controller.getHtml();
     } catch (e) {
-      logError(e);
+      logError('error', e);
     }
     if (!this.mounted || html === null || generation !== this.loadGeneration) return;
     this.parsePlaylists(html);
@@ -383,7 +380,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       started = Promise.all([
         controller.injectCSS(kHideChromeCss),
         onclick === undefined ? null : controller.evaluateJavascript(onclick),
-      ]).catch((e: unknown) => logError(e));
+      ]).catch((e: unknown) => logError('error', e));
     }
     // The detail is read and shown once the page has run the click (or a little later at the
     // most): the stream request the click makes then finds the app idle, not building the
@@ -401,7 +398,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     try {
       detail = HttpRequestHelper.parseFilmDetail(html);
     } catch (e) {
-      logError(e);
+      logError('error', e);
       return;
     }
     if (detail !== null) this._takeDetail(detail);
@@ -431,7 +428,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     try {
       detail = await HttpRequestHelper.getFilmDetail(this.film.href);
     } catch (e) {
-      logError(e);
+      logError('error', e);
     }
     if (generation !== this.loadGeneration) return;
     if (detail !== null) {
@@ -455,7 +452,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     try {
       await DSCache.saveHistory(this.film);
     } catch (e) {
-      logError(e);
+      logError('error', e);
     }
   }
 
@@ -482,7 +479,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     try {
       id = await HttpRequestHelper.getFilmDoubanId(this.film.title ?? '', year);
     } catch (e) {
-      logError(e);
+      logError('error', e);
     }
     if (id === null || id === '' || generation !== this.loadGeneration) return;
     this.doubanId = id;
@@ -490,7 +487,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     try {
       list = await HttpRequestHelper.getFilmDoubanReviews(id, 0);
     } catch (e) {
-      logError(e);
+      logError('error', e);
     }
     if (list === null || generation !== this.loadGeneration) return;
     const reviews = list;

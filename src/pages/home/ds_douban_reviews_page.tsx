@@ -20,6 +20,7 @@ import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSGradeStars } from './ds_grade_stars';
+import { logError } from '../../common/utils/log';
 
 /** Douban hands out short reviews twenty at a time; fewer means the last page. */
 export const kReviewPageSize = 20;
@@ -80,7 +81,7 @@ async function fetchReviews(id: string, start: number): Promise<ReviewMap[] | nu
     return Array.isArray(list) ? list : null;
   } catch (e) {
     // Markup that breaks the parser counts as a failed page, not as a crash of the sheet.
-    console.log('error:' + String(e));
+    logError('error', e);
     return null;
   }
 }

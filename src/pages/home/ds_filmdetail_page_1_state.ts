@@ -10,6 +10,7 @@ import { launcher } from '../../platform/launcher/launcher';
 import { isAndroid, isIOS } from '../../platform/platform_info/platform_info';
 import { showDSBottomSheet, type DSModalHandle } from '../../widget/ds_modal';
 import { DSSynopsisSheet } from './ds_synopsis_sheet';
+import { logError } from '../../common/utils/log';
 
 export type DSFilmDetail1PageProps = {
   /** The film to show; needs at least "href" and "title". */
@@ -65,7 +66,7 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
       detail = await HttpRequestHelper.getFilmDetail(film.href);
     } catch (e) {
       // Markup that breaks the parser counts as a failed load.
-      console.log('error:' + String(e));
+      logError('error', e);
     }
     if (detail === null || detail === undefined) {
       // Only the load of the film still shown, and still waiting, may show its failure.
@@ -91,7 +92,7 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
     try {
       await DSCache.saveHistory(film);
     } catch (e) {
-      console.log('error:' + String(e));
+      logError('error', e);
     }
   }
 
@@ -153,7 +154,7 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
       else await port.openInAppBrowser(url);
     } catch (e) {
       // A launcher that fails (no browser, sheet refused) leaves the page as it is.
-      console.log('error:' + String(e));
+      logError('error', e);
     }
   }
 }

@@ -6,6 +6,7 @@ import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { screenOrientation } from '../../platform/screen_orientation/screen_orientation';
 import { showToast } from '../../platform/toast/toast';
 import { DSDetailPageState, isDianyingHref, type DSDetailPageProps, type SearchEnd } from './ds_detail_page_state';
+import { logError } from '../../common/utils/log';
 
 export type DSFilmDetailPageProps = DSDetailPageProps & { instant?: boolean };
 
@@ -171,7 +172,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
   private _hideWebPlayerChrome(): void {
     const controller = this.webPlayerController;
     if (controller === null) return;
-    const log = (e: unknown) => console.log('error:' + String(e));
+    const log = (e: unknown) => logError('error', e);
     controller.injectCSS(kWebPlayerCss).catch(log);
     controller.evaluateJavascript(kWebPlayerScript).catch(log);
   }

@@ -27,6 +27,7 @@ import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSTopBar, DSTopBarSearchButton } from '../../widget/ds_top_bar';
+import { errorMessage } from '../../common/utils/log';
 
 export type DSFilterPageProps = {
   /** The catalogue word listed; the first segment of the address. */
@@ -51,7 +52,7 @@ async function fetchFilter(url: string): Promise<FilterResult | null> {
     return await HttpRequestHelper.getFilterFilms(url);
   } catch (e) {
     // Markup that breaks the parser is handled like a failed fetch.
-    console.log('getFilterFilms error:' + (e instanceof Error ? e.message : String(e)));
+    console.log('getFilterFilms error:' + errorMessage(e));
     return null;
   }
 }

@@ -34,6 +34,7 @@ import { showDSDialog, type DSModalHandle } from '../../widget/ds_modal';
 import { DSPageIndicatorWidget } from '../../widget/ds_pageindicator_widget';
 import { DSPager, DSPagerController } from '../../widget/ds_pager';
 import { DSAnnounceDialog, type AnnounceRun } from './ds_announce_dialog';
+import { errorMessage } from '../../common/utils/log';
 
 const LOGOS: Record<Flavour, number> = {
   dianying: require('../../../assets/images/ds_logo.png'),
@@ -62,10 +63,6 @@ function configSwipes(): SwipeEntry[] {
   const key = DSGlobalManager.isInYingyuan() ? 'swipes_theater' : 'swipes';
   const value = DSConfigManger.instance.config[key];
   return Array.isArray(value) ? value.filter(isSwipeEntry) : [];
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** A rebuild scope of its own, so a carousel page change does not rebuild the sections. */
@@ -128,7 +125,7 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
       sections = await HttpRequestHelper.getHomeFilms(useCache);
     } catch (e) {
       // A page that breaks the parser counts as a failed fetch.
-      console.log('getHomeFilms error:' + describe(e));
+      console.log('getHomeFilms error:' + errorMessage(e));
     }
     this.setState(() => {
       if (!useCache && this.films === null) this.films = [];
@@ -175,7 +172,7 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
         this.announceDialog = showDSDialog((close) => <DSAnnounceDialog title={title} runs={runs} button={button} onClose={close} />);
       }, 1000);
     } catch (e) {
-      console.log('showAnnounce error:' + describe(e));
+      console.log('showAnnounce error:' + errorMessage(e));
     }
   }
 
@@ -187,7 +184,7 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
     try {
       url = await HttpRequestHelper.getFilmDetailImage(entry.href);
     } catch (e) {
-      console.log('getFilmDetailImage error:' + describe(e));
+      console.log('getFilmDetailImage error:' + errorMessage(e));
     }
     if (url === null || url === '') return;
     entry.img = url;

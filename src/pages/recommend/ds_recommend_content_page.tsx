@@ -22,6 +22,7 @@ import { kvStore, type KvStore } from '../../platform/kv_store/kv_store';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { playingIndex, setPlayingIndex, stopPlayingOutOfView } from './ds_playing_index';
 import { DSYoutubeVideoWidget } from './ds_youtube_video_widget';
+import { errorMessage, logError } from '../../common/utils/log';
 
 export const kYoutubeVideosKeyPrefix = 'ds_youtube_videos_';
 /** A first page with fewer video cards than this is topped up with the next page at once. */
@@ -44,7 +45,7 @@ async function containerIdOf(uid: string): Promise<string | null> {
   try {
     return await HttpRequestHelper.getYoutubeInfoContainerid(uid);
   } catch (e) {
-    console.log('error:' + (e instanceof Error ? e.message : String(e)));
+    console.log('error:' + errorMessage(e));
     return null;
   }
 }
@@ -53,7 +54,7 @@ async function videoPage(uid: string, containerid: string, sinceId?: string): Pr
   try {
     return await HttpRequestHelper.getYoutubeInfoDatas(uid, containerid, sinceId === undefined ? {} : { since_id: sinceId });
   } catch (e) {
-    console.log('error:' + (e instanceof Error ? e.message : String(e)));
+    console.log('error:' + errorMessage(e));
     return null;
   }
 }
@@ -97,7 +98,7 @@ export class _DSRecommendContentPageState extends ScreenState<DSRecommendContent
     try {
       stored = await this.preferences.getString(this.storeKey);
     } catch (e) {
-      console.log('error:' + String(e));
+      logError('error', e);
     }
     const videos = decodeStoredVideos(stored);
     if (videos !== null && this.mounted) {
@@ -140,7 +141,7 @@ export class _DSRecommendContentPageState extends ScreenState<DSRecommendContent
     try {
       await store.setString(this.storeKey, JSON.stringify(this.videos ?? []));
     } catch (e) {
-      console.log('error:' + String(e));
+      logError('error', e);
     }
   }
 

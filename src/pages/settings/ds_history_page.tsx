@@ -18,6 +18,7 @@ import { GRID_ROW_HEIGHT, gridTileWidth } from '../../widget/ds_film_grid_widget
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { showDSDialog } from '../../widget/ds_modal';
 import { DSHistoryMode, type DSHistoryModeValue } from './ds_history_mode';
+import { logError } from '../../common/utils/log';
 
 const arrowBack = require('../../../assets/images/ds_arrow_back.png');
 const clearIcon = require('../../../assets/images/ds_clear.png');
@@ -86,14 +87,14 @@ export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
     try {
       films = await this.store.load();
     } catch (e) {
-      console.log('getHistory:' + String(e));
+      logError('getHistory', e);
       return;
     }
     let watched = new Map<string, PlayPosition>();
     if (this.props.mode === DSHistoryMode.history) {
       // The list matters more than its progress lines: a refused read only leaves them out.
       watched = await DSCache.getLastPlayPositions().catch((e: unknown) => {
-        console.log('getPlayPositions:' + String(e));
+        logError('getPlayPositions', e);
         return watched;
       });
     }
@@ -107,7 +108,7 @@ export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
     try {
       await this.store.deleteOne(film);
     } catch (e) {
-      console.log('deleteHistory:' + String(e));
+      logError('deleteHistory', e);
       return;
     }
     await this.reloadDatas();
@@ -118,7 +119,7 @@ export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
     try {
       await this.store.deleteAll();
     } catch (e) {
-      console.log('deleteAllHistories:' + String(e));
+      logError('deleteAllHistories', e);
       return false;
     }
     await this.reloadDatas();
