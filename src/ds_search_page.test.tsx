@@ -19,7 +19,8 @@ function site(pages: Record<string, (FilmMap[] | null | Error)[]>) {
   return jest.spyOn(HttpRequestHelper, 'searchFilms').mockImplementation(async (url) => {
     const m = /\/so\/([^-]*)-[^-]*-(\d+)-\.html$/.exec(url);
     const answer = m ? pages[decodeURIComponent(m[1])]?.[Number(m[2])] : undefined;
-    if (answer instanceof Error) throw answer;
+    // An Error stands for a page its scraper rejects, which the helper answers as a failure.
+    if (answer instanceof Error) return null;
     return answer ?? null;
   });
 }

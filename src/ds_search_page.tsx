@@ -37,16 +37,6 @@ export const SEARCH_HISTORIES_KEY = 'ds_search_histories';
 
 export type DSSearchPageProps = { keyword?: string };
 
-async function fetchSearch(url: string): Promise<FilmMap[] | null> {
-  try {
-    return await HttpRequestHelper.searchFilms(url);
-  } catch (e) {
-    // Markup that breaks the parser is handled like a failed fetch.
-    console.log('searchFilms error:' + errorMessage(e));
-    return null;
-  }
-}
-
 export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   keyword: string;
   /**
@@ -109,7 +99,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
     this.hasMore = true;
     const href = this.getHref();
     console.log('strUrl:' + href);
-    const pending = fetchSearch(href);
+    const pending = HttpRequestHelper.searchFilms(href);
     void this._saveSearchHistory(this.keyword);
     const results = await pending;
     if (generation !== this.generation) return;
@@ -123,7 +113,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   }
 
   loadMore(): Promise<void> {
-    return this.loadNextPage('strUrl:', fetchSearch, (more) => {
+    return this.loadNextPage('strUrl:', (url) => HttpRequestHelper.searchFilms(url), (more) => {
       if (more === null || more.length === 0) this.hasMore = false;
       // After a failed first page there is no list to add to.
       else if (this.results !== null) this.results = [...this.results, ...more];

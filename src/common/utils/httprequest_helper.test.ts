@@ -4,6 +4,7 @@ import { DSConfigManger } from '../ds_config_manger';
 import { DSGlobalManager } from '../ds_global_manager';
 import { ScrapeError } from '../scrapers/dom';
 import { detailPage, filterPage, homePage, searchPage } from '../scrapers/__fixtures__/pages';
+import { containerUrl } from '../scrapers/microblog';
 import { overrideSettingsForTest } from '../settings';
 import { HttpRequestHelper } from './httprequest_helper';
 import { kDefaultHeaders, kDesktopHeaders } from './httprequest';
@@ -57,10 +58,19 @@ describe('getHomeFilms', () => {
     expect(await fakeKvStore.getString(BASE)).toBe('old page');
   });
 
-  test('a live page that lacks an element rejects with the named error and keeps the stored page', async () => {
+  test('a live page that lacks an element answers null, logs the named error once and keeps the stored page', async () => {
     await fakeKvStore.setString(BASE, home);
-    fakeHttpTransport.ok(BASE, '<div class="content-wrap"><header><h3>x</h3></header></div>');
-    await expect(HttpRequestHelper.getHomeFilms(false)).rejects.toThrow(ScrapeError);
+    const broken = '<div class="content-wrap"><header><h3>x</h3></header></div>';
+    fakeHttpTransport.ok(BASE, broken);
+    let named: unknown = null;
+    try {
+      HttpRequestHelper.parseHomeFilms(broken);
+    } catch (e) {
+      named = e;
+    }
+    expect(named).toBeInstanceOf(ScrapeError);
+    expect(await HttpRequestHelper.getHomeFilms(false)).toBeNull();
+    expect(logs.filter((l) => l.startsWith('getHomeFilms error:'))).toEqual(['getHomeFilms error:' + (named as ScrapeError).message]);
     await Promise.resolve();
     expect(await fakeKvStore.getString(BASE)).toBe(home);
   });
@@ -122,10 +132,11 @@ describe('Douban', () => {
     expect(logs).toContain('getFilmDoubanReviews:' + reviews);
   });
 
-  test('no answer gives null; an answer of the wrong shape rejects', async () => {
+  test('no answer gives null; an answer of the wrong shape gives null too, with the reason logged', async () => {
     expect(await HttpRequestHelper.getFilmDoubanId('长夜', '2021')).toBeNull();
     fakeHttpTransport.ok(`${DOUBAN}/j/subject_suggest?q=${encodeURIComponent('长夜')}`, '{}');
-    await expect(HttpRequestHelper.getFilmDoubanId('长夜', '2021')).rejects.toThrow(/not a list/);
+    expect(await HttpRequestHelper.getFilmDoubanId('长夜', '2021')).toBeNull();
+    expect(logs.filter((l) => l.startsWith('getFilmDoubanId error:'))).toEqual([expect.stringMatching(/not a list/)]);
   });
 });
 
@@ -149,5 +160,24 @@ describe('microblog', () => {
   test('no answer gives null', async () => {
     expect(await HttpRequestHelper.getYoutubeInfoContainerid('58')).toBeNull();
     expect(await HttpRequestHelper.getYoutubeInfoDatas('58', '23')).toBeNull();
+  });
+});
+
+describe('an answer the scrapers reject', () => {
+  const page = BASE + 'x.html';
+  const reviews = `${DOUBAN}/subject/1/comments?percent_type=&start=0&limit=20&status=P&sort=new_score&comments_only=1`;
+  // Each operation's scraper throws its named error on these answers; the helper answers null.
+  test.each([
+    ['getFilterFilms', () => HttpRequestHelper.getFilterFilms(page), page, filterPage({ headers: 2 })],
+    ['searchFilms', () => HttpRequestHelper.searchFilms(page), page, '<div class="lists-content"></div>'],
+    ['getArtistDetail', () => HttpRequestHelper.getArtistDetail(page), page, '<div class="lists-content"></div>'],
+    ['getFilmDetail', () => HttpRequestHelper.getFilmDetail(page), page, '<div class="product-header"></div>'],
+    ['getFilmDoubanReviews', () => HttpRequestHelper.getFilmDoubanReviews('1', 0), reviews, 'not json'],
+    ['getYoutubeInfoContainerid', () => HttpRequestHelper.getYoutubeInfoContainerid('58'), containerUrl(MICROBLOG, '58'), '[]'],
+    ['getYoutubeInfoDatas', () => HttpRequestHelper.getYoutubeInfoDatas('58', 'c1'), containerUrl(MICROBLOG, '58', 'c1'), '{"data": 3}'],
+  ])('%s answers null and logs once', async (name, run, url, body) => {
+    fakeHttpTransport.ok(url, body);
+    expect(await run()).toBeNull();
+    expect(logs.filter((l) => l.startsWith(name + ' error:'))).toHaveLength(1);
   });
 });

@@ -8,8 +8,8 @@ import { parseDoubanReviews, parseDoubanSuggest } from '../scrapers/douban';
 import { parseFilterFilms, parseHomeFilms, parseSearchFilms } from '../scrapers/listing';
 import { containerUrl, parseContainerData, parseContainerId, type MicroblogData } from '../scrapers/microblog';
 import { DSCache } from './ds_cache';
-import { HttpRequest, kDesktopHeaders } from './httprequest';
-import { logError } from './log';
+import { HttpRequest, kDesktopHeaders, type GetOptions } from './httprequest';
+import { errorMessage, logError } from './log';
 
 function context(): ScrapeContext {
   return { baseUrl: settings().filmSiteBaseUrl, flavour: DSGlobalManager.Cinema, config: DSConfigManger.instance.config };
@@ -24,7 +24,28 @@ function builtInHomePage(): string {
   return value;
 }
 
-/** Fetch-and-parse operations, one per outside resource; absent whenever the fetch fails. */
+/** Runs one operation; whatever it throws (a scraper's named error, mostly) is logged once and reads as a failure. */
+async function guarded<T>(name: string, run: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await run();
+  } catch (e) {
+    console.log(name + ' error:' + errorMessage(e));
+    return null;
+  }
+}
+
+/** The text fetched from `url`, read by `parse`; null when either fails. */
+function fetchParsed<T>(name: string, url: string, parse: (body: string) => T | null, options: GetOptions = {}): Promise<T | null> {
+  return guarded(name, async () => {
+    const body = await HttpRequest.startGetRequestWithUrl(url, options);
+    return body === null ? null : parse(body);
+  });
+}
+
+/**
+ * Fetch-and-parse operations, one per outside resource. Each answers null when it failed,
+ * whether the fetch failed or the answer could not be read; callers never wrap them.
+ */
 export class HttpRequestHelper {
   /** The cached home page of the film site. */
   static getCachedDataFromUrl(): Promise<string | null> {
@@ -36,38 +57,38 @@ export class HttpRequestHelper {
   }
 
   /** From the cache (or the packaged copy) without a request, or live, refreshing the cache. */
-  static async getHomeFilms(useCache: boolean): Promise<HomeSection[] | null> {
+  static getHomeFilms(useCache: boolean): Promise<HomeSection[] | null> {
     const url = settings().filmSiteBaseUrl;
     console.log('getHomeFilms:' + url);
-    if (useCache) {
-      const cached = await HttpRequestHelper.getCachedDataFromUrl();
-      return HttpRequestHelper.parseHomeFilms(cached ?? builtInHomePage());
-    }
-    const body = await HttpRequest.startGetRequestWithUrl(url);
-    if (body === null) return null;
-    // Parse first: a page that breaks the parser must not replace the last good copy,
-    // which is what every later start shows before the network answers.
-    const sections = HttpRequestHelper.parseHomeFilms(body);
-    void HttpRequestHelper.saveUrlDataToCache(body).catch((e: unknown) => logError('error', e));
-    return sections;
+    return guarded('getHomeFilms', async () => {
+      if (useCache) {
+        const cached = await HttpRequestHelper.getCachedDataFromUrl();
+        return HttpRequestHelper.parseHomeFilms(cached ?? builtInHomePage());
+      }
+      const body = await HttpRequest.startGetRequestWithUrl(url);
+      if (body === null) return null;
+      // Parse first: a page that breaks the parser must not replace the last good copy,
+      // which is what every later start shows before the network answers.
+      const sections = HttpRequestHelper.parseHomeFilms(body);
+      void HttpRequestHelper.saveUrlDataToCache(body).catch((e: unknown) => logError('error', e));
+      return sections;
+    });
   }
 
   static parseHomeFilms(html: string): HomeSection[] {
     return parseHomeFilms(html, context());
   }
 
-  static async getFilterFilms(url: string): Promise<FilterResult | null> {
-    const body = await HttpRequest.startGetRequestWithUrl(url);
-    return body === null ? null : HttpRequestHelper.parseFilterFilms(body, url);
+  static getFilterFilms(url: string): Promise<FilterResult | null> {
+    return fetchParsed('getFilterFilms', url, (body) => HttpRequestHelper.parseFilterFilms(body, url));
   }
 
   static parseFilterFilms(html: string, url: string): FilterResult {
     return parseFilterFilms(html, url, context());
   }
 
-  static async searchFilms(url: string): Promise<FilmMap[] | null> {
-    const body = await HttpRequest.startGetRequestWithUrl(url);
-    return body === null ? null : HttpRequestHelper.parseSearchFilms(body);
+  static searchFilms(url: string): Promise<FilmMap[] | null> {
+    return fetchParsed('searchFilms', url, (body) => HttpRequestHelper.parseSearchFilms(body));
   }
 
   static parseSearchFilms(html: string): FilmMap[] {
@@ -78,34 +99,36 @@ export class HttpRequestHelper {
     return isShouldBeFiltered(DSConfigManger.instance.config, title);
   }
 
-  static async getFilmDetail(url: string): Promise<DetailMap | null> {
+  static getFilmDetail(url: string): Promise<DetailMap | null> {
     console.log('getFilmDetail:' + url);
-    const body = await HttpRequest.startGetRequestWithUrl(url);
-    return body === null ? null : HttpRequestHelper.parseFilmDetail(body);
+    return fetchParsed('getFilmDetail', url, (body) => parseFilmDetail(body, context()));
   }
 
+  /** The detail of a film page's HTML; null when the scraper cannot read it (logged). */
   static parseFilmDetail(html: string): DetailMap | null {
-    return parseFilmDetail(html, context());
+    try {
+      return parseFilmDetail(html, context());
+    } catch (e) {
+      console.log('parseFilmDetail error:' + errorMessage(e));
+      return null;
+    }
   }
 
-  static async getFilmDetailImage(url: string): Promise<string | null> {
-    const body = await HttpRequest.startGetRequestWithUrl(url);
-    return body === null ? null : parseFilmDetailImage(body);
+  static getFilmDetailImage(url: string): Promise<string | null> {
+    return fetchParsed('getFilmDetailImage', url, parseFilmDetailImage);
   }
 
   /** An artist page is a search page for the person. */
-  static async getArtistDetail(url: string): Promise<FilmMap[] | null> {
-    const body = await HttpRequest.startGetRequestWithUrl(url);
-    return body === null ? null : HttpRequestHelper.parseSearchFilms(body);
+  static getArtistDetail(url: string): Promise<FilmMap[] | null> {
+    return fetchParsed('getArtistDetail', url, (body) => HttpRequestHelper.parseSearchFilms(body));
   }
 
-  static async getFilmDoubanId(title: string, year: string): Promise<string | null> {
+  static getFilmDoubanId(title: string, year: string): Promise<string | null> {
     const url = settings().doubanBaseUrl + '/j/subject_suggest?q=' + encodeURIComponent(title);
-    const body = await HttpRequest.startGetRequestWithUrl(url, { headers: { ...kDesktopHeaders }, kind: 'json' });
-    return body === null ? null : parseDoubanSuggest(body, title, year);
+    return fetchParsed('getFilmDoubanId', url, (body) => parseDoubanSuggest(body, title, year), { headers: { ...kDesktopHeaders }, kind: 'json' });
   }
 
-  static async getFilmDoubanReviews(id: string, start: number): Promise<ReviewMap[] | null> {
+  static getFilmDoubanReviews(id: string, start: number): Promise<ReviewMap[] | null> {
     // The id comes from Douban's answer; encoding keeps it inside its path segment.
     const url =
       settings().doubanBaseUrl +
@@ -115,19 +138,16 @@ export class HttpRequestHelper {
       start +
       '&limit=20&status=P&sort=new_score&comments_only=1';
     console.log('getFilmDoubanReviews:' + url);
-    const body = await HttpRequest.startGetRequestWithUrl(url, { headers: { ...kDesktopHeaders }, kind: 'json' });
-    return body === null ? null : parseDoubanReviews(body);
+    return fetchParsed('getFilmDoubanReviews', url, parseDoubanReviews, { headers: { ...kDesktopHeaders }, kind: 'json' });
   }
 
-  static async getYoutubeInfoContainerid(uid: string): Promise<string | null> {
-    const body = await HttpRequest.startGetRequestWithUrl(containerUrl(settings().microblogBaseUrl, uid), { kind: 'json' });
-    return body === null ? null : parseContainerId(body);
+  static getYoutubeInfoContainerid(uid: string): Promise<string | null> {
+    return fetchParsed('getYoutubeInfoContainerid', containerUrl(settings().microblogBaseUrl, uid), parseContainerId, { kind: 'json' });
   }
 
-  static async getYoutubeInfoDatas(uid: string, containerid: string, options: { since_id?: string | null } = {}): Promise<MicroblogData | null> {
+  static getYoutubeInfoDatas(uid: string, containerid: string, options: { since_id?: string | null } = {}): Promise<MicroblogData | null> {
     const url = containerUrl(settings().microblogBaseUrl, uid, containerid, options.since_id);
     console.log('getYoutubeInfoDatas:' + url);
-    const body = await HttpRequest.startGetRequestWithUrl(url, { kind: 'json' });
-    return body === null ? null : parseContainerData(body);
+    return fetchParsed('getYoutubeInfoDatas', url, parseContainerData, { kind: 'json' });
   }
 }

@@ -18,7 +18,6 @@ import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
-import { logError } from '../../common/utils/log';
 
 const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
 
@@ -45,14 +44,8 @@ export function artistPageHref(href: string, page: number): string {
 
 async function fetchArtistFilms(url: string): Promise<FilmMap[] | null> {
   console.log('strUrl:' + url);
-  try {
-    const films = await HttpRequestHelper.getArtistDetail(url);
-    return Array.isArray(films) ? films : null;
-  } catch (e) {
-    // A page that breaks the parser ends the list like a failed fetch.
-    logError('error', e);
-    return null;
-  }
+  const films = await HttpRequestHelper.getArtistDetail(url);
+  return Array.isArray(films) ? films : null;
 }
 
 export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProps> {

@@ -394,13 +394,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
 
   /** Detail from the hidden page's HTML. Markup the scraper cannot read leaves detail unset. */
   parseFilmDetail(html: string): void {
-    let detail: DetailMap | null;
-    try {
-      detail = HttpRequestHelper.parseFilmDetail(html);
-    } catch (e) {
-      logError('error', e);
-      return;
-    }
+    const detail = HttpRequestHelper.parseFilmDetail(html);
     if (detail !== null) this._takeDetail(detail);
   }
 
@@ -424,12 +418,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   /** Detail over the network, for pages that gave no stream; one retry. */
   async getFilmDetail(count = 0): Promise<void> {
     const generation = this.loadGeneration;
-    let detail: DetailMap | null = null;
-    try {
-      detail = await HttpRequestHelper.getFilmDetail(this.film.href);
-    } catch (e) {
-      logError('error', e);
-    }
+    const detail = await HttpRequestHelper.getFilmDetail(this.film.href);
     if (generation !== this.loadGeneration) return;
     if (detail !== null) {
       this._takeDetail(detail);
@@ -475,22 +464,11 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     const year = yearOfDetailTitle(this.detail?.title);
     if (year === null) return;
     const generation = this.loadGeneration;
-    let id: string | null = null;
-    try {
-      id = await HttpRequestHelper.getFilmDoubanId(this.film.title ?? '', year);
-    } catch (e) {
-      logError('error', e);
-    }
+    const id = await HttpRequestHelper.getFilmDoubanId(this.film.title ?? '', year);
     if (id === null || id === '' || generation !== this.loadGeneration) return;
     this.doubanId = id;
-    let list: ReviewMap[] | null = null;
-    try {
-      list = await HttpRequestHelper.getFilmDoubanReviews(id, 0);
-    } catch (e) {
-      logError('error', e);
-    }
-    if (list === null || generation !== this.loadGeneration) return;
-    const reviews = list;
+    const reviews = await HttpRequestHelper.getFilmDoubanReviews(id, 0);
+    if (reviews === null || generation !== this.loadGeneration) return;
     this.setState(() => {
       this.reviews = reviews;
     });

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReviewMap } from '../../common/film_types';
+import { HttpRequest } from '../../common/utils/httprequest';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { closeAllDSModals, DSModalHost, showDSBottomSheet } from '../../widget/ds_modal';
 import { DSDoubanReviewsPage, _DSDoubanReviewsPageState } from './ds_douban_reviews_page';
+
+const realReviews = HttpRequestHelper.getFilmDoubanReviews;
 
 const showSheet = (id: string) => showDSBottomSheet((close) => <DSDoubanReviewsPage id={id} onClose={close} />);
 
@@ -132,7 +135,7 @@ describe('paging', () => {
 
   test('a page that breaks the parser counts as a failed page', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockRejectedValue(new Error('no .comment-time'));
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockResolvedValue(null);
     const state = await mounted();
     expect(state.reviews).toBeNull();
   });
@@ -170,7 +173,11 @@ describe('the page', () => {
 
   test.each<[string, () => Promise<Answer>]>([
     ['fails', async () => null],
-    ['breaks the parser', () => Promise.reject(new SyntaxError('Unexpected token <'))],
+    // The real helper, given an answer its scraper rejects.
+    ['breaks the parser', () => {
+      jest.spyOn(HttpRequest, 'startGetRequestWithUrl').mockResolvedValueOnce('<html>not json');
+      return realReviews('26000001', 0);
+    }],
   ])('a first page that %s shows the retry line instead of the indicator; the retry loads it', async (_case, failure) => {
     const spy = jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockImplementationOnce(failure).mockResolvedValue(reviews(3));
     jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -20,7 +20,6 @@ import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSGradeStars } from './ds_grade_stars';
-import { logError } from '../../common/utils/log';
 
 /** Douban hands out short reviews twenty at a time; fewer means the last page. */
 export const kReviewPageSize = 20;
@@ -76,14 +75,8 @@ export type DSDoubanReviewsPageProps = {
 export type ScrollPosition = { pixels: number; maxScrollExtent: number };
 
 async function fetchReviews(id: string, start: number): Promise<ReviewMap[] | null> {
-  try {
-    const list = await HttpRequestHelper.getFilmDoubanReviews(id, start);
-    return Array.isArray(list) ? list : null;
-  } catch (e) {
-    // Markup that breaks the parser counts as a failed page, not as a crash of the sheet.
-    logError('error', e);
-    return null;
-  }
+  const list = await HttpRequestHelper.getFilmDoubanReviews(id, start);
+  return Array.isArray(list) ? list : null;
 }
 
 export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPageProps> {

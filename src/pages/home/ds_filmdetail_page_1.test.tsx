@@ -3,12 +3,15 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import type { DetailMap, FilmMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
 import { DSCache } from '../../common/utils/ds_cache';
+import { HttpRequest } from '../../common/utils/httprequest';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import { fakeLauncher } from '../../platform/launcher/launcher_fake';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSFilmDetail1Page, _DSFilmDetail1PageState } from './ds_filmdetail_page_1';
+
+const realDetail = HttpRequestHelper.getFilmDetail;
 
 const FILM: FilmMap = { href: 'http://film.test/dianshiju/1002.html', title: '山河传', img: 'old.png', rate: '', note: '12集全' };
 
@@ -212,7 +215,11 @@ describe('the page', () => {
 
   test.each<[string, () => Promise<DetailMap | null>]>([
     ['fails', async () => null],
-    ['breaks the parser', () => Promise.reject(new TypeError("Cannot read properties of null (reading 'children')"))],
+    // The real helper, given a page its scraper rejects.
+    ['breaks the parser', () => {
+      jest.spyOn(HttpRequest, 'startGetRequestWithUrl').mockResolvedValueOnce('<div class="product-header"></div>');
+      return realDetail(FILM.href);
+    }],
   ])('a load that %s shows the failure line over the page; its retry loads the film', async (_case, failure) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockImplementationOnce(failure).mockResolvedValue(detailOf());

@@ -61,14 +61,8 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
 
   async getFilmDetail(): Promise<void> {
     const film = this.film;
-    let detail: DetailMap | null = null;
-    try {
-      detail = await HttpRequestHelper.getFilmDetail(film.href);
-    } catch (e) {
-      // Markup that breaks the parser counts as a failed load.
-      logError('error', e);
-    }
-    if (detail === null || detail === undefined) {
+    const detail = await HttpRequestHelper.getFilmDetail(film.href);
+    if (detail === null) {
       // Only the load of the film still shown, and still waiting, may show its failure.
       if (film === this.film && this.detail === null) {
         this.setState(() => {

@@ -25,7 +25,8 @@ function site(answers: Record<string, Answer>) {
   const pending = new Map<string, (a: Answer) => void>();
   const spy = jest.spyOn(HttpRequestHelper, 'getFilterFilms').mockImplementation((url) => {
     const path = url.slice(BASE.length - 1);
-    const settle = (a: Answer) => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
+    // An Error stands for a page its scraper rejects, which the helper answers as a failure.
+    const settle = (a: Answer) => Promise.resolve(a instanceof Error ? null : a);
     if (path in answers) return settle(answers[path]);
     return new Promise<Answer>((r) => pending.set(path, r)).then(settle);
   });

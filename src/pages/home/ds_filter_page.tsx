@@ -27,7 +27,6 @@ import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSTopBar, DSTopBarSearchButton } from '../../widget/ds_top_bar';
-import { errorMessage } from '../../common/utils/log';
 
 export type DSFilterPageProps = {
   /** The catalogue word listed; the first segment of the address. */
@@ -45,16 +44,6 @@ type Listing = Extract<FilterResult, { results: FilmMap[] }>;
 
 function listing(r: FilterResult | null): Listing | null {
   return r !== null && 'results' in r ? (r as Listing) : null;
-}
-
-async function fetchFilter(url: string): Promise<FilterResult | null> {
-  try {
-    return await HttpRequestHelper.getFilterFilms(url);
-  } catch (e) {
-    // Markup that breaks the parser is handled like a failed fetch.
-    console.log('getFilterFilms error:' + errorMessage(e));
-    return null;
-  }
 }
 
 export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
@@ -96,7 +85,7 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
 
   async loadFilms(): Promise<void> {
     const generation = this.generation;
-    const result = listing(await fetchFilter(this.href));
+    const result = listing(await HttpRequestHelper.getFilterFilms(this.href));
     this.setState(() => {
       if (generation === this.generation) this.loadFailed = result === null;
       if (result === null) return;
@@ -112,7 +101,7 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
     this.href = this.getHref();
     console.log('href:' + this.href);
     const generation = this.generation;
-    const result = listing(await fetchFilter(this.href));
+    const result = listing(await HttpRequestHelper.getFilterFilms(this.href));
     this.setState(() => {
       if (generation !== this.generation) return;
       // A failed refresh keeps the films on screen; only a list still loading shows the failure.
@@ -131,7 +120,7 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
   }
 
   loadMore(): Promise<void> {
-    return this.loadNextPage('_href:', fetchFilter, (result) => {
+    return this.loadNextPage('_href:', (url) => HttpRequestHelper.getFilterFilms(url), (result) => {
       // A failed fetch leaves the list and paging as they are; the page number stays advanced.
       if (result === null || this.results === null) return;
       const more = 'results' in result ? result.results : [];

@@ -120,13 +120,7 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   }
 
   async loadFilms({ useCache = false }: { useCache?: boolean } = {}): Promise<void> {
-    let sections: HomeSection[] | null = null;
-    try {
-      sections = await HttpRequestHelper.getHomeFilms(useCache);
-    } catch (e) {
-      // A page that breaks the parser counts as a failed fetch.
-      console.log('getHomeFilms error:' + errorMessage(e));
-    }
+    const sections = await HttpRequestHelper.getHomeFilms(useCache);
     this.setState(() => {
       if (!useCache && this.films === null) this.films = [];
       if (sections !== null && sections.length > 0) this.films = sections;
@@ -180,12 +174,7 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   async fetchSwipeImage(entry: SwipeEntry): Promise<void> {
     if (entry.img || this.lookups.has(entry)) return;
     this.lookups.add(entry);
-    let url: string | null = null;
-    try {
-      url = await HttpRequestHelper.getFilmDetailImage(entry.href);
-    } catch (e) {
-      console.log('getFilmDetailImage error:' + errorMessage(e));
-    }
+    const url = await HttpRequestHelper.getFilmDetailImage(entry.href);
     if (url === null || url === '') return;
     entry.img = url;
     this.lookedUp.add(entry);

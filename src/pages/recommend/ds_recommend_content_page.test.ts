@@ -176,7 +176,7 @@ describe('next page', () => {
   test('markup the parser rejects counts as a failed page', async () => {
     service('c1', { '': fullPage('p2') });
     const state = await open();
-    jest.spyOn(HttpRequestHelper, 'getYoutubeInfoDatas').mockRejectedValue(new Error('"data" of the video page is not an object'));
+    jest.spyOn(HttpRequestHelper, 'getYoutubeInfoDatas').mockResolvedValue(null);
     await state.loadMore();
     expect(state.since_id).toBe('p2');
     expect(state.isLoadingMore).toBe(false);

@@ -22,7 +22,7 @@ import { kvStore, type KvStore } from '../../platform/kv_store/kv_store';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { playingIndex, setPlayingIndex, stopPlayingOutOfView } from './ds_playing_index';
 import { DSYoutubeVideoWidget } from './ds_youtube_video_widget';
-import { errorMessage, logError } from '../../common/utils/log';
+import { logError } from '../../common/utils/log';
 
 export const kYoutubeVideosKeyPrefix = 'ds_youtube_videos_';
 /** A first page with fewer video cards than this is topped up with the next page at once. */
@@ -40,23 +40,8 @@ export type DSRecommendContentPageProps = {
 
 export type ScrollPosition = { pixels: number; maxScrollExtent: number };
 
-/** The service's answers, with markup the parser rejects counted as no answer. */
-async function containerIdOf(uid: string): Promise<string | null> {
-  try {
-    return await HttpRequestHelper.getYoutubeInfoContainerid(uid);
-  } catch (e) {
-    console.log('error:' + errorMessage(e));
-    return null;
-  }
-}
-
-async function videoPage(uid: string, containerid: string, sinceId?: string): Promise<MicroblogData | null> {
-  try {
-    return await HttpRequestHelper.getYoutubeInfoDatas(uid, containerid, sinceId === undefined ? {} : { since_id: sinceId });
-  } catch (e) {
-    console.log('error:' + errorMessage(e));
-    return null;
-  }
+function videoPage(uid: string, containerid: string, sinceId?: string): Promise<MicroblogData | null> {
+  return HttpRequestHelper.getYoutubeInfoDatas(uid, containerid, sinceId === undefined ? {} : { since_id: sinceId });
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -110,7 +95,7 @@ export class _DSRecommendContentPageState extends ScreenState<DSRecommendContent
   }
 
   async loadDatas(): Promise<void> {
-    const containerid = await containerIdOf(this.props.uid);
+    const containerid = await HttpRequestHelper.getYoutubeInfoContainerid(this.props.uid);
     if (!this.mounted) return;
     if (containerid === null) {
       this.setState(() => {
@@ -178,7 +163,7 @@ export class _DSRecommendContentPageState extends ScreenState<DSRecommendContent
     this.isLoadingMore = false;
     if (this.containerid === '') {
       // Started offline on a stored feed: the account's video tab was never found.
-      this.containerid = (await containerIdOf(this.props.uid)) ?? '';
+      this.containerid = (await HttpRequestHelper.getYoutubeInfoContainerid(this.props.uid)) ?? '';
       if (!this.mounted) return;
     }
     const data = await videoPage(this.props.uid, this.containerid);
