@@ -404,7 +404,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     try {
       lists = parsePlaylists(html);
     } catch (e) {
-      logError(e);
+      logError('error', e);
       return;
     }
     const { sources, episodes } = lists;

@@ -6,6 +6,7 @@ import { theaterMessage } from '../../common/rules/theater_messages';
 import { episodeToOpen } from '../../common/rules/resume_rules';
 import { DSCache } from '../../common/utils/ds_cache';
 import type { PlayPosition } from '../../common/utils/play_position_table';
+import { logError } from '../../common/utils/log';
 import { showToast } from '../../platform/toast/toast';
 import { showDSBottomSheet } from '../../widget/ds_modal';
 import { DSDetailPageState, isDianyingHref, kPlayerAreaHeight, type DSDetailPageProps } from './ds_detail_page_state';
@@ -101,7 +102,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
       (last) => {
         if (generation === this.loadGeneration) this._lastWatched = last;
       },
-      (e: unknown) => console.log('getLastPlayPosition:' + String(e)),
+      (e: unknown) => logError('getLastPlayPosition', e),
     );
   }
 
