@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { DSGestureRoot } from './widget/ds_gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { DSColor } from './common/ds_color';
@@ -23,7 +23,7 @@ export function DSHomeApp() {
   // Only the browser build has addresses; phones open no links into screens.
   const [linking] = useState(() => (isWeb() ? dsLinking() : undefined));
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <DSGestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={dsNavigationRef} theme={theme} linking={linking} documentTitle={{ enabled: false }}>
           {/* Edge to edge: the status bar is transparent over the app; its icons are dark. */}
@@ -33,7 +33,7 @@ export function DSHomeApp() {
         <DSModalHost />
         <Toast />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </DSGestureRoot>
   );
 }
 

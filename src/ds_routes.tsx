@@ -1,20 +1,11 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useEffect, type ComponentType } from 'react';
 import { DSGlobalManager } from './common/ds_global_manager';
+import { DSTransitions } from './ds_transitions';
 import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
-import { DSInAppWebViewRoute } from './ds_inappwebView_page';
-import { DSHistoryRoute } from './pages/settings/ds_history_page';
-import type { ComponentType } from 'react';
-import { DSSearchPage } from './ds_search_page';
 import type { DSRouteParams } from './ds_route_params';
-import { DSTransitions } from './ds_transitions';
-import { DSDianshijuDetailPage } from './pages/home/ds_dianshijudetail_page';
-import { DSFilmDetailPage } from './pages/home/ds_filmdetail_page';
-import { DSFilmDetail1Page } from './pages/home/ds_filmdetail_page_1';
-import { DSArtistDetailRoute } from './pages/home/ds_artist_detail_page';
-import { DSFilterPage } from './pages/home/ds_filter_page';
-import { DSRankListPage } from './pages/home/ds_ranklist_page';
-import { DSTheaterRanklistPage } from './pages/home/ds_theater_ranklist_page';
+import { lazyScreen, preloadScreens } from './widget/ds_lazy_screen';
 
 const Stack = createStackNavigator<DSRouteParams>();
 
@@ -25,15 +16,28 @@ function fromParams<P extends object>(Page: ComponentType<P>) {
   };
 }
 
-const routes = {
-  DSFilmDetailPage: fromParams(DSFilmDetailPage),
-  DSDianshijuDetailPage: fromParams(DSDianshijuDetailPage),
-  DSFilmDetail1Page: fromParams(DSFilmDetail1Page),
-  DSFilterPage: fromParams(DSFilterPage),
-  DSRankListPage: fromParams(DSRankListPage),
-  DSTheaterRanklistPage: fromParams(DSTheaterRanklistPage),
-  DSSearchPage: fromParams(DSSearchPage),
+// Pushed pages are loaded when first pushed (or when the browser is idle after start-up),
+// so the first screen does not wait for their code.
+const deferred = () => import('./ds_deferred_pages');
+const loaders = {
+  DSFilmDetailPage: () => deferred().then((m) => fromParams(m.DSFilmDetailPage)),
+  DSDianshijuDetailPage: () => deferred().then((m) => fromParams(m.DSDianshijuDetailPage)),
+  DSFilmDetail1Page: () => deferred().then((m) => fromParams(m.DSFilmDetail1Page)),
+  DSFilterPage: () => deferred().then((m) => fromParams(m.DSFilterPage)),
+  DSRankListPage: () => deferred().then((m) => fromParams(m.DSRankListPage)),
+  DSTheaterRanklistPage: () => deferred().then((m) => fromParams(m.DSTheaterRanklistPage)),
+  DSSearchPage: () => deferred().then((m) => fromParams(m.DSSearchPage)),
+  DSInAppWebViewPage: () => deferred().then((m) => m.DSInAppWebViewRoute),
+  DSHistoryPage: () => deferred().then((m) => m.DSHistoryRoute),
+  DSArtistDetailPage: () => deferred().then((m) => m.DSArtistDetailRoute),
 };
+const screens = Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)])) as Record<keyof typeof loaders, ComponentType>;
+const slidingIn = ['DSFilmDetailPage', 'DSDianshijuDetailPage', 'DSFilmDetail1Page', 'DSFilterPage', 'DSRankListPage', 'DSTheaterRanklistPage', 'DSSearchPage'] as const;
+
+/** Fetches every pushed page's code once the first screen is up, so a tap does not wait for it. */
+export function preloadRoutes(): void {
+  preloadScreens([deferred]);
+}
 
 /** The artist picker: see-through over the detail page below, sliding in from the right. */
 const artistPicker = {
@@ -53,17 +57,18 @@ function Root() {
 }
 
 export function DSRouteStack() {
+  useEffect(preloadRoutes, []);
   return (
     // "float" (with no header shown) keeps each page inside the window on web, so lists
     // scroll and virtualise themselves instead of growing the document.
     <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
       <Stack.Screen name="root" component={Root} />
-      <Stack.Screen name="DSInAppWebViewPage" component={DSInAppWebViewRoute} options={DSTransitions.slideIn} />
-      <Stack.Screen name="DSHistoryPage" component={DSHistoryRoute} options={DSTransitions.slideIn} />
-      {(Object.keys(routes) as (keyof typeof routes)[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={routes[name] as ComponentType} options={routeTransition} />
+      <Stack.Screen name="DSInAppWebViewPage" component={screens.DSInAppWebViewPage} options={DSTransitions.slideIn} />
+      <Stack.Screen name="DSHistoryPage" component={screens.DSHistoryPage} options={DSTransitions.slideIn} />
+      {slidingIn.map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name]} options={routeTransition} />
       ))}
-      <Stack.Screen name="DSArtistDetailPage" component={DSArtistDetailRoute} options={artistPicker} />
+      <Stack.Screen name="DSArtistDetailPage" component={screens.DSArtistDetailPage} options={artistPicker} />
     </Stack.Navigator>
   );
 }

@@ -5,8 +5,11 @@ import { DSGlobalManager } from '../common/ds_global_manager';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSPageController } from '../widget/ds_page_controller';
 import { DSHomePage } from './home/ds_home_page';
-import { DSRecommendPage } from './recommend/ds_recommend_page';
 import { DSSideDrawer } from './settings/ds_drawer_slot';
+import { lazyScreen } from '../widget/ds_lazy_screen';
+
+// The feed's code and its first page load when the tab is first opened.
+const DSRecommendPage = lazyScreen(() => import('../ds_deferred_pages').then((m) => m.DSRecommendPage));
 
 const TABS = [
   { icon: require('../../assets/images/ds_home.png'), label: '首页' },
@@ -15,6 +18,8 @@ const TABS = [
 
 export class _DSMainPageState extends ScreenState<Record<string, never>> {
   selectedIndex = 0;
+  /** Pages are built when first shown, then kept. */
+  readonly built = new Set([0]);
   readonly pages: ReactElement[] = [<DSHomePage key="home" />, <DSRecommendPage key="recommend" />];
   readonly pageController = new DSPageController(0);
 
@@ -29,6 +34,7 @@ export class _DSMainPageState extends ScreenState<Record<string, never>> {
   onPageChanged(index: number): void {
     this.setState(() => {
       this.selectedIndex = index;
+      this.built.add(index);
     });
   }
 
@@ -42,7 +48,7 @@ export class _DSMainPageState extends ScreenState<Record<string, never>> {
             style={[StyleSheet.absoluteFill, index !== this.pageController.page && styles.offstage]}
             testID={`main-page-${index}`}
           >
-            {page}
+            {this.built.has(index) ? page : null}
           </View>
         ))}
       </View>

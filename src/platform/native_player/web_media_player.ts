@@ -1,12 +1,19 @@
-import HlsEngine, { Events, type ErrorData } from 'hls.js';
+import type HlsEngine from 'hls.js';
+import type { ErrorData } from 'hls.js';
 import { EnginePlayer } from './engine_player';
 import type { DSNativePlayer } from './native_player_types';
 import { clearActiveMediaElement, setActiveMediaElement } from '../web_media/web_media';
 
 const isHls = (url: string): boolean => /\.m3u8/i.test(url);
-// hls.js offers the check only as a static of its class (the named export is an instance method).
-// eslint-disable-next-line import/no-named-as-default-member
-const mediaSourceHls = (): boolean => HlsEngine.isSupported();
+
+type HlsModule = typeof import('hls.js');
+let hlsModule: Promise<HlsModule> | null = null;
+/** hls.js is a large part of the build and only a playing film needs it: fetched on first use, once. */
+export function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js');
+  hlsModule.catch(() => (hlsModule = null));
+  return hlsModule;
+}
 
 function mediaErrorText(error: MediaError | null): string {
   if (!error) return 'media error';
@@ -29,6 +36,7 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
   readonly element: HTMLVideoElement;
   private hls: HlsEngine | null = null;
   private autoStart = false;
+  private source = 0;
   private readonly detach: () => void;
 
   constructor(doc: Document = document) {
@@ -47,6 +55,8 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     this.element = video;
     setActiveMediaElement(video);
     this.detach = this.follow(video);
+    // A player is made before its address is known; the engine's code loads meanwhile.
+    void loadHls().catch(() => undefined);
   }
 
   protected pictureInPictureOffered(): boolean {
@@ -125,16 +135,21 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     this.hls?.destroy();
     this.hls = null;
     this.autoStart = autoStart;
+    const source = ++this.source;
     this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
     this.n.moveTo('asyncPreparing');
     const video = this.element;
-    if (isHls(url) && mediaSourceHls()) {
-      const hls = new HlsEngine();
+    const engine = isHls(url) ? await loadHls().catch(() => null) : null;
+    // A release or a newer address while the engine loaded wins.
+    if (this.released || source !== this.source) return;
+    // Where Media Source Extensions are missing, the browser's own HLS plays it (or a failed load).
+    if (engine !== null && engine.default.isSupported()) {
+      const hls = new engine.default();
       this.hls = hls;
-      hls.on(Events.ERROR, (_event, data: ErrorData) => {
+      hls.on(engine.Events.ERROR, (_event, data: ErrorData) => {
         if (data.fatal && this.hls === hls) this.fail(`${data.type}: ${data.details}`);
       });
-      hls.on(Events.BUFFER_APPENDED, () => this.readBuffered());
+      hls.on(engine.Events.BUFFER_APPENDED, () => this.readBuffered());
       hls.attachMedia(video);
       hls.loadSource(url);
     } else {

@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js';
 import { indexedDbByteStore } from './indexeddb_byte_store';
 import type { SqlDriver } from './sql_types';
 import { openStoredSqlJsDatabase, type FileLock, type SqlJsDatabase } from './sqljs_database';
@@ -29,9 +28,10 @@ export const sqlImpl: SqlDriver = {
   open(name) {
     let db = opened.get(name);
     if (!db) {
-      db = initSqlJs({ locateFile: () => Asset.fromModule(engineWasm).uri }).then((SQL) =>
-        openStoredSqlJsDatabase(SQL, files, name, webLock()),
-      );
+      // The engine's code is fetched with the first database opened, not at start-up.
+      db = import('sql.js')
+        .then((engine) => engine.default({ locateFile: () => Asset.fromModule(engineWasm).uri }))
+        .then((SQL) => openStoredSqlJsDatabase(SQL, files, name, webLock()));
       opened.set(name, db);
       db.catch(() => opened.delete(name));
     }

@@ -1,0 +1,1 @@
+export { GestureHandlerRootView as DSGestureRoot } from 'react-native-gesture-handler';
