@@ -419,6 +419,12 @@ function star(): Sdf {
   return grow(polygon(starPoints(12, 12.8, 11, 4.4)), 0.4);
 }
 
+/** Five 9-point stars a point apart: a tile's grade in one image. */
+function starRow(scale: number): Canvas {
+  const stars = [0, 1, 2, 3, 4].map((i) => grow(polygon(starPoints(4.5 + 10 * i, 4.8, 4.125, 1.65)), 0.15));
+  return new Canvas(49 * scale, 9 * scale, scale).fill(union(...stars), INK);
+}
+
 function cross(): Sdf {
   return union(line([6.2, 6.2], [17.8, 17.8], 2.4), line([17.8, 6.2], [6.2, 17.8], 2.4));
 }
@@ -570,6 +576,7 @@ const IMAGES: Record<string, Drawing> = {
   'ds_rank.png': icon(podium()),
   'ds_menu.png': icon(menu()),
   'ds_star.png': icon(star()),
+  'ds_stars.png': starRow,
   'ds_close.png': icon(cross()),
   'ds_list_shadow.png': listShadow,
   'ds_placeholder.png': placeholder,

@@ -1,6 +1,7 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
 import { DSGlobalManager } from './common/ds_global_manager';
+import { afterFirstScreen } from './common/first_screen';
 import { DSTransitions } from './ds_transitions';
 import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
@@ -16,7 +17,8 @@ function fromParams<P extends object>(Page: ComponentType<P>) {
   };
 }
 
-// Pushed pages are loaded when first pushed (or when the browser is idle after start-up),
+// Pushed pages are loaded when first pushed (or when the browser is idle once the first
+// screen shows its content),
 // so the first screen does not wait for their code.
 const deferred = () => import('./ds_deferred_pages');
 const loaders = {
@@ -57,7 +59,7 @@ function Root() {
 }
 
 export function DSRouteStack() {
-  useEffect(preloadRoutes, []);
+  useEffect(() => afterFirstScreen(preloadRoutes), []);
   return (
     // "float" (with no header shown) keeps each page inside the window on web, so lists
     // scroll and virtualise themselves instead of growing the document.

@@ -16,12 +16,12 @@ const film = (extra: Partial<FilmMap> = {}): FilmMap => ({
   ...extra,
 });
 
-/** Width of each star's gold part. */
-const starFills = () =>
-  screen.getAllByTestId('grade-star').map((star) => {
-    const gold = star.children[1] as unknown as { props: { style: { width: number }[] } };
-    return gold.props.style.flat().reduce((w, s) => (s && 'width' in s ? s.width : w), 0) / 9;
-  });
+/** How much of each 9-point star (a point apart in one row) the gold part covers. */
+const starFills = () => {
+  const style = screen.getByTestId('grade-stars-fill').props.style as { width?: number }[];
+  const gold = style.flat().reduce((w, s) => (s && s.width !== undefined ? s.width : w), 0);
+  return [0, 1, 2, 3, 4].map((i) => Math.min(1, Math.max(0, (gold - 10 * i) / 9)));
+};
 
 afterEach(() => {
   jest.restoreAllMocks();

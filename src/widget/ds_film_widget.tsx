@@ -12,12 +12,15 @@ import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSNavigator } from '../ds_navigator';
 
 export const PLACEHOLDER = require('../../assets/images/ds_placeholder.png');
-const STAR = require('../../assets/images/ds_star.png');
+const STARS = require('../../assets/images/ds_stars.png');
 const DELETE = require('../../assets/images/ds_delete.png');
 const RATE_COLOR = argb(0xfff4ae4c);
 /** The grey of an unfilled star, as on the detail and review pages. */
 const STAR_GREY = argb(0xff9e9e9e);
 const STAR_SIZE = 9;
+/** Five stars a point apart, as one image. */
+const STAR_PITCH = STAR_SIZE + 1;
+const STARS_WIDTH = 5 * STAR_PITCH - 1;
 
 export type DSFilmWidgetProps = {
   film: FilmMap;
@@ -67,16 +70,23 @@ export class _DSFilmWidgetState extends ScreenState<DSFilmWidgetProps> {
     });
   }
 
-  /** Five stars for a score out of 5, each a grey star with a gold one clipped from the left to its fill. */
-  _getGradeStar(x: number): ReactElement[] {
-    return gradeStarFills(x).map((fill, i) => (
-      <View key={i} style={styles.star} testID="grade-star" accessibilityValue={{ now: Math.round(fill * 100), min: 0, max: 100 }}>
-        <RNImage source={STAR} style={[styles.starImage, { tintColor: STAR_GREY }]} />
-        <View style={[styles.starFill, { width: STAR_SIZE * fill }]}>
-          <RNImage source={STAR} style={[styles.starImage, { tintColor: RATE_COLOR }]} />
+  /**
+   * Five stars for a score out of 5: a grey row of stars with a gold one over it, clipped
+   * from the left to the score (the fills of the stars run full, partial, empty).
+   */
+  _getGradeStar(x: number): ReactElement {
+    const fills = gradeStarFills(x);
+    const full = fills.filter((f) => f === 1).length;
+    const partial = fills.find((f) => f > 0 && f < 1) ?? 0;
+    const gold = Math.min(STARS_WIDTH, full * STAR_PITCH + partial * STAR_SIZE);
+    return (
+      <View style={styles.stars} testID="grade-stars" accessibilityValue={{ now: Math.round((x / 5) * 100), min: 0, max: 100 }}>
+        <RNImage source={STARS} style={[styles.starsImage, { tintColor: STAR_GREY }]} />
+        <View style={[styles.starsFill, { width: gold }]} testID="grade-stars-fill">
+          <RNImage source={STARS} style={[styles.starsImage, { tintColor: RATE_COLOR }]} />
         </View>
       </View>
-    ));
+    );
   }
 }
 
@@ -173,9 +183,9 @@ const styles = StyleSheet.create({
   gap: { width: 4, height: 4 },
   title: { color: DSColor.titleColor, fontSize: 15, fontWeight: '500' },
   rateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  star: { width: STAR_SIZE, height: STAR_SIZE, marginRight: 1 },
-  starImage: { width: STAR_SIZE, height: STAR_SIZE },
-  starFill: { position: 'absolute', left: 0, top: 0, height: STAR_SIZE, overflow: 'hidden' },
+  stars: { width: STARS_WIDTH, height: STAR_SIZE, marginRight: 1 },
+  starsImage: { width: STARS_WIDTH, height: STAR_SIZE },
+  starsFill: { position: 'absolute', left: 0, top: 0, height: STAR_SIZE, overflow: 'hidden' },
   rate: { color: RATE_COLOR, fontSize: 12 },
   corner: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
   cornerLabel: { height: 16, paddingHorizontal: 4, justifyContent: 'center' },

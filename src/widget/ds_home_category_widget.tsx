@@ -89,6 +89,7 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
         width={width}
         count={this.pageCount}
         controller={this.pageController}
+        onlyNearPages
         onPageChanged={(page) => this.onPageChanged(page)}
         style={{ height: this.pagerHeight }}
         testID={`category-pager-${this.props.position}`}

@@ -68,3 +68,40 @@ test('a theater first card in review mode: seven scrolling tabs, page i shows li
   expect(screen.getByTestId('category-pager-0')).toHaveStyle({ height: 660 });
   expect(screen.getByText('h7')).toBeTruthy();
 });
+
+test('a section pager draws only the page shown, and the pages on its way while it slides', async () => {
+  DSGlobalManager.resetForTest('dianshiju');
+  const names = ['a', 'b', 'c'];
+  const section: HomeSection = { title: '热播', categories: names, contents: names.map((n) => films(n, 3)), ranks: [] };
+  render(<DSHomeCategoryWidget section={section} position={1} />);
+  const drawn = () => names.filter((n) => screen.queryByText(`${n}0`) !== null);
+  expect(drawn()).toEqual(['a']);
+
+  fireEvent.press(screen.getAllByRole('tab')[2]);
+  await advance(100);
+  expect(drawn()).toEqual(['a', 'b', 'c']);
+  await advance(300);
+  expect(drawn()).toEqual(['c']);
+});
+
+test('a looping pager with only near pages shows a real page under the copy it lands on', async () => {
+  const controller = new DSPagerController(2);
+  render(
+    <DSPager
+      width={300}
+      count={3}
+      loop
+      onlyNearPages
+      autoPlay={{ interval: 1000, duration: 300 }}
+      controller={controller}
+      renderPage={(p) => <Text>{`page ${p}`}</Text>}
+    />,
+  );
+  expect(screen.getAllByText(/^page/).map((t) => t.props.children)).toEqual(['page 2']);
+  await advance(1000);
+  // Sliding on from the last page: the copy of page 0 after it, and the real page 0, are drawn.
+  expect(screen.getAllByText(/^page/).map((t) => t.props.children)).toEqual(['page 0', 'page 2', 'page 0']);
+  await advance(300);
+  expect(screen.getAllByText(/^page/).map((t) => t.props.children)).toEqual(['page 0']);
+  expect(controller.page).toBe(0);
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** Flutter's fast-out-slow-in curve. */
@@ -42,6 +42,8 @@ export type DSPagerProps = {
   loop?: boolean;
   /** Slides on by itself; paused while a finger is on the pager. */
   autoPlay?: { interval: number; duration: number };
+  /** Draws only the page shown, and its neighbours while it moves: for pages that keep no state of their own. */
+  onlyNearPages?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -63,6 +65,9 @@ export function DSPager(props: DSPagerProps) {
   const live = useRef({ slot: toSlot(controller.page), touching: false, timer: null as ReturnType<typeof setTimeout> | null, startX: 0 });
   const latest = useRef(props);
   latest.current = props;
+  // The slots drawn: the one shown when at rest; while a finger or an animation moves the
+  // row, its neighbours and every slot on the way too.
+  const [span, setSpan] = useState(() => ({ lo: toSlot(controller.page), hi: toSlot(controller.page) }));
 
   const api = useMemo(() => {
     const pageOf = (slot: number) => (loop ? (slot - 1 + count) % count : slot);
@@ -83,8 +88,11 @@ export function DSPager(props: DSPagerProps) {
       else if (loop && s === count + 1) s = 1;
       live.current.slot = s;
       x.setValue(-s * latest.current.width);
+      if (!live.current.touching) setSpan({ lo: s, hi: s });
       schedule();
     };
+    const widen = (lo: number, hi: number) =>
+      setSpan((old) => (old.lo <= lo && old.hi >= hi ? old : { lo: Math.min(old.lo, lo), hi: Math.max(old.hi, hi) }));
     const announce = (slot: number) => {
       const page = pageOf(slot);
       if (page !== controller.page) {
@@ -96,6 +104,7 @@ export function DSPager(props: DSPagerProps) {
       const target = clampSlot(slot);
       stopTimer();
       announce(target);
+      widen(Math.min(live.current.slot, target), Math.max(live.current.slot, target));
       live.current.slot = target;
       if (duration <= 0) {
         settle(target);
@@ -110,7 +119,8 @@ export function DSPager(props: DSPagerProps) {
         if (finished) settle(target);
       });
     }
-    return { go, schedule, stopTimer, toSlot: (page: number) => (loop ? page + 1 : page) };
+    const around = (slot: number) => widen(clampSlot(slot - 1), clampSlot(slot + 1));
+    return { go, schedule, stopTimer, around, toSlot: (page: number) => (loop ? page + 1 : page) };
   }, [loop, count, controller, x]);
 
   useEffect(() => {
@@ -138,6 +148,7 @@ export function DSPager(props: DSPagerProps) {
           api.stopTimer();
           live.current.touching = true;
           live.current.startX = -live.current.slot * latest.current.width;
+          api.around(live.current.slot);
         },
         onPanResponderMove: (_, g) => x.setValue(live.current.startX + g.dx),
         onPanResponderRelease: (_, g) => release(g.dx, g.vx),
@@ -152,6 +163,12 @@ export function DSPager(props: DSPagerProps) {
     const step = dx < -w / 4 || vx < -0.3 ? 1 : dx > w / 4 || vx > 0.3 ? -1 : 0;
     api.go(live.current.slot + step, 300);
   }
+
+  // A loop's end copies stand for real pages: the real page is drawn with its copy, so
+  // the jump from one to the other after landing shows no blank page.
+  const inSpan = (slot: number) => slot >= span.lo && slot <= span.hi;
+  const drawn = (slot: number) =>
+    props.onlyNearPages !== true || inSpan(slot) || (loop && ((slot === count && inSpan(0)) || (slot === 1 && inSpan(count + 1))));
 
   return (
     <View
@@ -170,7 +187,7 @@ export function DSPager(props: DSPagerProps) {
       <Animated.View style={[styles.row, { width: width * slots.length, transform: [{ translateX: x }] }]}>
         {slots.map((page, slot) => (
           <View key={slot} style={{ width }}>
-            {props.renderPage(page)}
+            {drawn(slot) ? props.renderPage(page) : null}
           </View>
         ))}
       </Animated.View>

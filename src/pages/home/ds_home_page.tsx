@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSAdmobManager } from '../../common/ds_admob_manager';
+import { firstScreenShown } from '../../common/first_screen';
 import { argb, DSColor } from '../../common/ds_color';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour, type ScaffoldHandle } from '../../common/ds_global_manager';
@@ -242,6 +243,9 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
       <FlatList
         testID="home-list"
         data={items}
+        // Sections are tall: a few fill the screen, and the list keeps about one screen more.
+        initialNumToRender={3}
+        windowSize={3}
         keyExtractor={(item) => String(item)}
         contentContainerStyle={styles.list}
         refreshControl={
@@ -369,6 +373,10 @@ const EMPTY: Record<string, never> = {};
 /** The home screen: top bar, carousel, shortcuts and the film site's sections. */
 export function DSHomePage() {
   const state = useScreenState(() => new _DSHomePageState(EMPTY), EMPTY);
+  const loaded = state.films !== null;
+  useEffect(() => {
+    if (loaded) firstScreenShown();
+  }, [loaded]);
   const page = (
     <View style={styles.page} testID="home-page">
       <TopBar state={state} />
