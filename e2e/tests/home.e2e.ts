@@ -9,6 +9,8 @@ const h = sharedHarness({ afterEachTest: (harness) => harness.demo.services.film
 
 /** Whether the element's centre lies inside the phone-sized viewport. */
 async function onScreen(l: Locator): Promise<boolean> {
+  // A page of a pager that is not shown is not drawn at all.
+  if ((await l.count()) === 0) return false;
   const box = await l.boundingBox();
   return box !== null && box.x + box.width / 2 > 0 && box.x + box.width / 2 < 390;
 }

@@ -14,9 +14,11 @@ const h = sharedHarness();
 
 /** The Metro module id of DSCache in the bundle that `page` runs. */
 async function storeModuleId(page: Page): Promise<number> {
-  const src = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).find((s) => s.includes('/_expo/static/js/')));
-  assert.ok(src, 'the page loads no bundle');
-  const bundle = await (await fetch(src)).text();
+  // The build is split into chunks; the one with the store is among those the page loaded.
+  const srcs = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter((s) => s.includes('/_expo/static/js/')));
+  assert.ok(srcs.length > 0, 'the page loads no bundle');
+  const chunks = await Promise.all(srcs.map(async (src) => (await fetch(src)).text()));
+  const bundle = chunks.find((text) => text.includes('"ds_db.db"')) ?? '';
   const at = bundle.indexOf('"ds_db.db"');
   assert.ok(at >= 0, 'the bundle holds no store module');
   const next = bundle.indexOf('__d(function', at);

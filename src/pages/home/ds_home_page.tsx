@@ -243,9 +243,6 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
       <FlatList
         testID="home-list"
         data={items}
-        // Sections are tall: a few fill the screen, and the list keeps about one screen more.
-        initialNumToRender={3}
-        windowSize={3}
         keyExtractor={(item) => String(item)}
         contentContainerStyle={styles.list}
         refreshControl={
