@@ -1,15 +1,18 @@
 /**
  * From a tap on a home tile to the first video frame of the film detail page, in the web
- * build against the demo site, next to its lower bound for the same film: the time a bare
- * tab needs to bring the film's page to its second stream request (it opens the page on
- * its own and starts the episode the moment the page makes its first one: no app, no HTML
- * read, no parsing), plus the player's own part of the app's run (stream address taken →
- * first frame). Rounds alternate which of the two goes first; each has a fresh profile.
+ * build against the demo site, next to its lower bound for the same film, made of no code
+ * of ours: the time a bare tab needs to bring the film's page to its second stream request
+ * (it opens the page on its own and starts the episode the moment the page makes its first
+ * one: no app, no HTML read, no parsing), plus a bare hls.js page playing that stream from
+ * `loadSource` to its first frame. Every page is a fresh profile (cold); rounds alternate
+ * which goes first. The app's own player part (stream address taken → first frame) is
+ * printed next to the bare hls.js part, with the app's steps in between.
  * Builds the web app into E2E_DIST (or dist/) first, as the browser tests do;
  * `E2E_SKIP_BUILD=1` reuses a build that is there.
  */
 import type { Page } from 'playwright-core';
 import { DIST, Harness } from '../e2e/harness';
+import { startPlayerHost, type PlayerHost } from '../e2e/fixtures/player_host';
 import { ensureWebBuild } from '../scripts/build_web';
 
 const ROUNDS = 5;
@@ -18,10 +21,13 @@ const ROUNDS = 5;
 const MARKS_SCRIPT = `(function () {
   if (window.top !== window) return;
   function now() { return performance.timeOrigin + performance.now(); }
-  window.__marks = { tap: 0, frame: 0, taken: 0, requests: [] };
+  window.__marks = { tap: 0, frame: 0, taken: 0, requests: [], states: {} };
   var log = console.log.bind(console);
   console.log = function () {
-    if (!window.__marks.taken && String(arguments[0]).indexOf('m3u8Url-2:') === 0) window.__marks.taken = now();
+    var text = String(arguments[0]);
+    if (!window.__marks.taken && text.indexOf('m3u8Url-2:') === 0) window.__marks.taken = now();
+    var state = /^value:.*"state":"(\w+)"/.exec(text);
+    if (window.__marks.taken && state && !window.__marks.states[state[1]]) window.__marks.states[state[1]] = now();
     return log.apply(null, arguments);
   };
   document.addEventListener('click', function (e) {
@@ -55,7 +61,7 @@ const MARKS_SCRIPT = `(function () {
   });
 })();`;
 
-type Marks = { tap: number; frame: number; taken: number; requests: number[] };
+type Marks = { tap: number; frame: number; taken: number; requests: number[]; states: Record<string, number> };
 const marks = (page: Page): Promise<Marks> => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 
 async function waitForFrame(page: Page): Promise<Marks> {
@@ -67,13 +73,19 @@ async function waitForFrame(page: Page): Promise<Marks> {
  * Tap on home tile `index` → first frame; also the player's part of it (stream address
  * taken → first frame) and the film's page address.
  */
-async function viaApp(h: Harness, index: number): Promise<{ ms: number; player: number; href: string }> {
+type AppRun = { ms: number; player: number; steps: Record<string, number>; href: string; stream: string };
+
+async function viaApp(h: Harness, index: number): Promise<AppRun> {
   const page = await h.open('/');
   await page.addInitScript(MARKS_SCRIPT);
   let href = '';
+  let stream = '';
   page.on('console', (m) => {
-    const hit = /^m3u8Url-2:.*[?&]film=(\d+)/.exec(m.text());
-    if (hit) href = new URL(`/dianying/${hit[1]}.html`, h.demo.appSettings.filmSiteBaseUrl).href;
+    const hit = /^m3u8Url-2:(.*[?&]film=(\d+).*)$/.exec(m.text());
+    if (hit) {
+      stream = hit[1];
+      href = new URL(`/dianying/${hit[2]}.html`, h.demo.appSettings.filmSiteBaseUrl).href;
+    }
   });
   await page.reload();
   const tile = page.getByTestId('film-tile').filter({ visible: true }).nth(index);
@@ -81,7 +93,30 @@ async function viaApp(h: Harness, index: number): Promise<{ ms: number; player: 
   await tile.click();
   const m = await waitForFrame(page);
   await h.closePages();
-  return { ms: m.frame - m.tap, player: m.frame - m.taken, href };
+  const steps = Object.fromEntries(Object.entries(m.states).map(([state, at]) => [state, at - m.taken]));
+  return { ms: m.frame - m.tap, player: m.frame - m.taken, steps, href, stream };
+}
+
+/** A bare hls.js page, fresh profile: `loadSource` of the stream → its first frame shown. */
+async function bareHls(h: Harness, host: PlayerHost, stream: string): Promise<number> {
+  const page = await h.open('/');
+  await page.goto(host.origin + '/bare.html');
+  const ms = (await page.evaluate(`new Promise(function (resolve, reject) {
+    var video = document.createElement('video');
+    video.muted = true;
+    video.autoplay = true;
+    video.playsInline = true;
+    video.style.width = '100%';
+    document.body.appendChild(video);
+    var hls = new Hls();
+    hls.on(Hls.Events.ERROR, function (_e, d) { if (d.fatal) reject(new Error('hls error ' + d.details)); });
+    hls.attachMedia(video);
+    var t0 = performance.now();
+    video.requestVideoFrameCallback(function () { resolve(performance.now() - t0); });
+    hls.loadSource(${JSON.stringify(stream)});
+  })`)) as number;
+  await h.closePages();
+  return ms;
 }
 
 /** The film's page alone, clicked at its first stream request: navigation start → its second stream request. */
@@ -106,26 +141,35 @@ const median = (xs: number[]): number => {
 export async function run(): Promise<void> {
   ensureWebBuild(DIST);
   const h = await Harness.start();
+  const host = await startPlayerHost();
   try {
     // One unmeasured round per film warms the server, the build's code and the media, and
-    // tells which film each tile opens.
-    const hrefs: string[] = [];
+    // tells which film each tile opens and which stream it plays.
+    const films: { href: string; stream: string }[] = [];
     for (let index = 0; index < 3; index++) {
-      hrefs.push((await viaApp(h, index)).href);
-      await bare(h, hrefs[index]);
+      const r = await viaApp(h, index);
+      films.push({ href: r.href, stream: r.stream });
+      await bare(h, r.href);
+      await bareHls(h, host, r.stream);
     }
     const app: number[] = [];
     const bound: number[] = [];
     const second: number[] = [];
     const player: number[] = [];
+    const hls: number[] = [];
+    const steps: Record<string, number[]> = {};
     for (let round = 0; round < ROUNDS; round++) {
-      const index = round % 3;
+      const film = films[round % 3];
       const runApp = async () => {
-        const r = await viaApp(h, index);
+        const r = await viaApp(h, round % 3);
         app.push(r.ms);
         player.push(r.player);
+        for (const [state, at] of Object.entries(r.steps)) (steps[state] ??= []).push(at);
       };
-      const runBare = async () => second.push(await bare(h, hrefs[index]));
+      const runBare = async () => {
+        second.push(await bare(h, film.href));
+        hls.push(await bareHls(h, host, film.stream));
+      };
       if (round % 2 === 0) {
         await runApp();
         await runBare();
@@ -133,16 +177,20 @@ export async function run(): Promise<void> {
         await runBare();
         await runApp();
       }
-      bound.push(second[round] + player[round]);
+      bound.push(second[round] + hls[round]);
     }
     const ma = median(app);
     const mb = median(bound);
     console.log(`film detail: tile tap → first frame (demo site, ${ROUNDS} rounds, median):`);
     console.log(`  app                                                   ${ma.toFixed(0)} ms`);
     console.log(`  lower bound: page alone to its 2nd stream request ${median(second).toFixed(0)} ms`);
-    console.log(`               + player, stream address → first frame ${median(player).toFixed(0)} ms = ${mb.toFixed(0)} ms`);
+    console.log(`               + bare hls.js, loadSource → first frame ${median(hls).toFixed(0)} ms = ${mb.toFixed(0)} ms`);
     console.log(`  ratio   ${(ma / mb).toFixed(2)}×`);
+    console.log(`the app's player part: stream address taken → first frame ${median(player).toFixed(0)} ms, ${(median(player) / median(hls)).toFixed(2)}× bare hls.js (goal ≤ 1.5×)`);
+    const order = Object.keys(steps).sort((a, b) => median(steps[a]) - median(steps[b]));
+    console.log(`  after the address is taken: ${order.map((s) => `${s} ${median(steps[s]).toFixed(0)} ms`).join(', ')}, first frame ${median(player).toFixed(0)} ms`);
   } finally {
+    await host.close();
     await h.stop();
   }
 }
