@@ -13,6 +13,7 @@ import {
 } from './ds_videoplayer_page';
 import { fakeAppLifecycle } from './platform/app_lifecycle/app_lifecycle_fake';
 import { fakeKeepAwake } from './platform/keep_awake/keep_awake_fake';
+import { fakeScreenBrightness } from './platform/screen_brightness/screen_brightness_fake';
 import { fakeNativePlayer, type FakeNativePlayer } from './platform/native_player/native_player_fake';
 
 const URL = 'http://127.0.0.1:18081/media/clock.m3u8?film=1001&src=1&ep=2';
@@ -37,6 +38,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakeNativePlayer.reset();
   fakeKeepAwake.reset();
+  fakeScreenBrightness.reset();
   fakeAppLifecycle.reset();
   DSAdmobManager.resetForTest();
   DSConfigManger.instance.config = {};
@@ -138,6 +140,8 @@ describe('buffering timeout and errors', () => {
     expect(player.listenerCount).toBe(0);
     expect(fakeAppLifecycle.observerCount).toBe(0);
     expect(fakeKeepAwake.isOn).toBe(false);
+    // iOS keeps a brightness the player set until the device locks.
+    expect(fakeScreenBrightness.restores).toBe(1);
     expect(log).toHaveBeenCalledWith('DSVideoPlayer dispose...');
   });
 });

@@ -14,6 +14,7 @@ import { ScreenState, useScreenState } from './common/screen_state';
 import { DSCache } from './common/utils/ds_cache';
 import { appLifecycle, type AppLifecycleState } from './platform/app_lifecycle/app_lifecycle';
 import { keepAwake } from './platform/keep_awake/keep_awake';
+import { screenBrightness } from './platform/screen_brightness/screen_brightness';
 import {
   createNativePlayer,
   kHostOptionCategory,
@@ -35,6 +36,8 @@ export function bufferingTimeoutSeconds(value: unknown): number {
 
 export interface DSVideoPlayerWidgetProps {
   url: string;
+  /** The page the stream was found on (sent with the stream's requests on phones). */
+  referer?: string;
   title?: string;
   /** Inline in the feed: no interstitials, and the detail pages' count of streams stays as it is. */
   isFeedVideo: boolean;
@@ -114,7 +117,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     await player.setOption(kHostOptionCategory, 'request-screen-on', 1);
     await player.setOption(kHostOptionCategory, 'request-audio-focus', 1);
     try {
-      await player.setDataSource(this.props.url, true);
+      await player.setDataSource(this.props.url, true, this.props.referer);
     } catch (e) {
       // The player's error state or the buffering timeout tells the host.
       console.log('setDataSource error: ' + errorMessage(e));
@@ -227,6 +230,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     void this.memory?.dispose();
     this.stallWatcher?.dispose();
     this.stallWatcher = null;
+    void screenBrightness().restore();
     const player = this.player;
     if (player) {
       player.removeListener(this._playerValueChanged);

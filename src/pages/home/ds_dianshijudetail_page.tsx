@@ -88,6 +88,7 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
         <View style={styles.inner}>
           <DSVideoPlayerWidget
             url={streamUrl}
+            referer={state.film.href ?? undefined}
             title={state.detail?.title ?? ''}
             isFeedVideo={false}
             memoryKey={state.playbackKey() ?? undefined}

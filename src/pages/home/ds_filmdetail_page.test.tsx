@@ -94,6 +94,8 @@ describe('player area', () => {
     expect(screen.getByTestId('ds-video-player')).toBeTruthy();
     expect(screen.queryByTestId('film-hidden-webview')).toBeNull();
     expect(fakeNativePlayer.last?.dataSource).toBe(stream(0, 0));
+    // The stream's requests name the page that found it, as that page's own player did.
+    expect(fakeNativePlayer.last?.referer).toBe(HREF);
     expect(screen.getByText(BUFFERING)).toBeTruthy();
     await act(async () => fakeNativePlayer.last?.report('prepared'));
     expect(screen.queryByText(BUFFERING)).toBeNull();

@@ -111,6 +111,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
         <View style={styles.inner}>
           <DSVideoPlayerWidget
             url={streamUrl}
+            referer={state.film.href ?? undefined}
             title={state.detail?.title ?? ''}
             isFeedVideo={false}
             memoryKey={state.playbackKey() ?? undefined}

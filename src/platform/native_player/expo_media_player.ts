@@ -1,8 +1,16 @@
+import Constants from 'expo-constants';
 import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
 import { EnginePlayer } from './engine_player';
 import type { DSNativePlayer } from './native_player_types';
 
 type Subscription = { remove(): void };
+
+/** The request headers the film page's own player sent: its address and the web view's agent. */
+async function streamHeaders(referer: string | undefined): Promise<Record<string, string> | undefined> {
+  if (!referer) return undefined;
+  const agent = await Constants.getWebViewUserAgentAsync().catch(() => null);
+  return agent ? { Referer: referer, 'User-Agent': agent } : { Referer: referer };
+}
 
 /**
  * The phones' stream player on expo-video. Its status (loading, readyToPlay, error),
@@ -68,12 +76,14 @@ export class ExpoMediaPlayer extends EnginePlayer implements DSNativePlayer {
     if (key === 'request-audio-focus') this.engine.audioMixingMode = on ? 'doNotMix' : 'mixWithOthers';
   }
 
-  async setDataSource(url: string, autoStart: boolean): Promise<void> {
+  async setDataSource(url: string, autoStart: boolean, referer?: string): Promise<void> {
     if (this.released) throw new Error('player released');
     if (!/^https?:\/\//i.test(url)) throw new Error('not a stream address: ' + url);
     this.autoStart = autoStart;
     this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
-    await this.engine.replaceAsync({ uri: url, contentType: /\.m3u8/i.test(url) ? 'hls' : 'auto' });
+    const headers = await streamHeaders(referer);
+    if (this.released) return;
+    await this.engine.replaceAsync({ uri: url, contentType: /\.m3u8/i.test(url) ? 'hls' : 'auto', ...(headers && { headers }) });
     if (this.n.value.state === 'initialized') this.n.moveTo('asyncPreparing');
   }
 

@@ -12,6 +12,7 @@ export class FakeNativePlayer extends NotifierBackedPlayer implements DSNativePl
   readonly calls: string[] = [];
   readonly options: [number, string, number | string][] = [];
   dataSource: string | null = null;
+  referer: string | undefined = undefined;
   autoStart = false;
   speed = 1;
   released = false;
@@ -44,10 +45,11 @@ export class FakeNativePlayer extends NotifierBackedPlayer implements DSNativePl
     this.calls.push(`setOption ${key}`);
     this.options.push([category, key, value]);
   }
-  async setDataSource(url: string, autoStart: boolean): Promise<void> {
+  async setDataSource(url: string, autoStart: boolean, referer?: string): Promise<void> {
     this.calls.push('setDataSource');
     if (this.failDataSource) throw this.failDataSource;
     this.dataSource = url;
+    this.referer = referer;
     this.autoStart = autoStart;
     this.n.moveTo('initialized');
     this.n.moveTo('asyncPreparing');

@@ -57,8 +57,12 @@ export interface DSNativePlayer {
   isFullScreen(): boolean;
 
   setOption(category: number, key: string, value: number | string): Promise<void>;
-  /** Rejects when the address cannot be handed to the player at all. */
-  setDataSource(url: string, autoStart: boolean): Promise<void>;
+  /**
+   * Rejects when the address cannot be handed to the player at all. `referer` is the page
+   * the stream was found on: phones send it, with the web view's user agent, as that page's
+   * own player did (hot-link protected streams refuse requests without them).
+   */
+  setDataSource(url: string, autoStart: boolean, referer?: string): Promise<void>;
   start(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

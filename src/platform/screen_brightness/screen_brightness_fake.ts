@@ -4,9 +4,11 @@ import type { ScreenBrightness } from './screen_brightness_types';
 export const fakeScreenBrightness = {
   level: 0.5,
   sets: [] as number[],
+  restores: 0,
   reset(): void {
     this.level = 0.5;
     this.sets.length = 0;
+    this.restores = 0;
   },
 };
 
@@ -15,5 +17,8 @@ export const screenBrightnessImpl: ScreenBrightness = {
   set: async (level) => {
     fakeScreenBrightness.level = level;
     fakeScreenBrightness.sets.push(level);
+  },
+  restore: async () => {
+    fakeScreenBrightness.restores += 1;
   },
 };

@@ -7,4 +7,5 @@ export const screenBrightnessImpl: ScreenBrightness = {
   set: async (next) => {
     level = next;
   },
+  restore: async () => undefined,
 };

@@ -5,4 +5,6 @@ import { setWebBrightness, webBrightness } from '../web_media/web_media';
 export const screenBrightnessImpl: ScreenBrightness = {
   get: async () => webBrightness(),
   set: async (level) => setWebBrightness(level),
+  // The filter belongs to the player's picture and goes with it.
+  restore: async () => undefined,
 };

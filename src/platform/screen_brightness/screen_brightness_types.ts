@@ -2,4 +2,6 @@
 export interface ScreenBrightness {
   get(): Promise<number>;
   set(level: number): Promise<void>;
+  /** Gives the screen back the level it had before the first `set` (where that level outlives the player). */
+  restore(): Promise<void>;
 }
