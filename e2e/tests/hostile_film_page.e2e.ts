@@ -95,32 +95,34 @@ test('the hidden page cannot take focus or keystrokes and is hidden from screen 
   assert.equal(await frame.count(), 1, 'the hidden page was still there');
 });
 
-test('a page that floods the app is torn down and the page stays usable', async () => {
+const FLOODS: [string, string, string][] = [
+  ['many small messages', 'too many messages', `(function(){var n=0;function burst(){for(var i=0;i<2000;i++)parent.postMessage({__ds:1,type:'request',url:'http://x.test/flood/'+(n++)},'*');setTimeout(burst,0);}burst();})();`],
+  ['forged reports of megabytes', 'message too large', `(function(){var big='http://x.test/'+new Array(1024*1024).join('a')+'.m3u8';for(var i=0;i<20;i++)parent.postMessage({__ds:1,type:'request',url:big+i},'*');})();`],
+];
+
+for (const [name, reason, flood] of FLOODS) {
+test(`a page that floods the app with ${name} is torn down and the page stays usable`, async () => {
   const page = await h.open('/');
   const lines = consoleLines(page);
-  await hostile(
-    page,
-    SILENT_PLAYER +
-      `(function(){var n=0;function burst(){for(var i=0;i<2000;i++)parent.postMessage({__ds:1,type:'request',url:'http://x.test/flood/'+(n++)},'*');setTimeout(burst,0);}burst();})();`,
-    true,
-  );
+  await hostile(page, SILENT_PLAYER + flood, true);
   await openBySearch(page, FILM, 'film-detail-page');
   // Both the page and the automatic switch's reload of it are torn down; no source is left.
   await visible(page.getByTestId('no-source')).waitFor({ timeout: 15000 });
-  assert.ok(lines.includes('web view torn down:too many messages'));
+  assert.ok(lines.includes('web view torn down:' + reason));
+  assert.ok(!lines.some((l) => l.startsWith('m3u8')), 'nothing was taken as a stream');
   assert.equal(await page.getByTestId('film-hidden-webview').count(), 0);
   await visible(page.getByLabel('返回', { exact: true })).click();
   await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
 });
+}
 
-test('addresses that are no web address, or are megabytes long, are never taken as the stream', async () => {
+test('addresses that are no web address are never taken as the stream', async () => {
   const page = await h.open('/');
   const lines = consoleLines(page);
   await hostile(
     page,
-    `(function(){var v=document.createElement('video');var big='http://x.test/'+new Array(1024*1024).join('a')+'.m3u8';
-      setInterval(function(){v.src='javascript:parent.x=1//.m3u8';v.src='data:text/plain,1//.mp4';
-        parent.postMessage({__ds:1,type:'request',url:big},'*');},20);})();`,
+    `(function(){var v=document.createElement('video');
+      setInterval(function(){v.src='javascript:parent.x=1//.m3u8';v.src='file:///sdcard/a.mp4';},20);})();`,
   );
   await openBySearch(page, FILM, 'film-detail-page');
   await assertPlays(page);

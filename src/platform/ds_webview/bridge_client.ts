@@ -65,6 +65,23 @@ export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage
   }
 }
 
+/** A request report whose address is over the cap (data and token as `parseBridgeMessage` takes them). */
+export function isOversizedReport(data: unknown, token?: string): boolean {
+  let value = data;
+  if (typeof value === 'string') {
+    if (value.length <= kMaxAddressLength || value.length > MAX_TEXT) return false;
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return false;
+    }
+  }
+  if (value === null || typeof value !== 'object') return false;
+  const m = value as Record<string, unknown>;
+  if (m[BRIDGE_MARK] !== 1 || (token !== undefined && m.token !== token)) return false;
+  return m.type === 'request' && typeof m.url === 'string' && m.url.length > kMaxAddressLength;
+}
+
 export type BridgeCallbacks = {
   onRequest?: (url: string) => void;
   onConsoleMessage?: (message: { level: string; message: string }) => void;

@@ -60,6 +60,23 @@ describe('a page that sends too many messages', () => {
     expect(log).toEqual(['tearDown', 'error too many messages', 'stop']);
   });
 
+  test.each([
+    ['as an object (browser)', (url: string) => request(url)],
+    ['as JSON text (phones)', (url: string) => JSON.stringify(request(url))],
+  ])('one forged report with an address over 4 KB tears it down, %s', (_case, wrap) => {
+    const { h, log } = host();
+    h.receive(wrap('http://film.test/' + 'a'.repeat(4096) + '.m3u8'));
+    h.receive(wrap('http://film.test/a.m3u8'));
+    expect(log).toEqual(['tearDown', 'error message too large', 'stop']);
+  });
+
+  test('an over-long report without the view token is only dropped', () => {
+    const { h, log } = host();
+    h.receive(JSON.stringify(request('http://film.test/' + 'a'.repeat(5000))), 'k1');
+    h.receive(JSON.stringify({ ...request('http://film.test/a.m3u8'), token: 'k1' }), 'k1');
+    expect(log).toEqual(['request http://film.test/a.m3u8']);
+  });
+
   test('the next page load starts with a clean count', () => {
     const { h, log } = host();
     for (let i = 0; i <= kMaxMessagesPerSecond; i++) h.receive('junk');

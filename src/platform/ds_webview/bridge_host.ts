@@ -1,5 +1,5 @@
 import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
-import { BridgeClient, parseBridgeMessage, type BridgeCommand } from './bridge_client';
+import { BridgeClient, isOversizedReport, parseBridgeMessage, type BridgeCommand } from './bridge_client';
 import { MessageRate } from './message_rate';
 
 export type BridgeHostPorts = {
@@ -77,22 +77,26 @@ export class BridgeHost {
   receive(data: unknown, token?: string): void {
     if (this.tornDown) return;
     if (this.rate.tooMany()) {
-      this.tearDown();
+      this.tearDown('too many messages');
       return;
     }
     const message = parseBridgeMessage(data, token);
-    if (message === null) return;
+    if (message === null) {
+      // The bridge never sends so long an address: the page forged it.
+      if (isOversizedReport(data, token)) this.tearDown('message too large');
+      return;
+    }
     if (message.type === 'request' && !this.reporting) return;
     this.client.receive(message);
   }
 
-  private tearDown(): void {
+  private tearDown(reason: string): void {
     this.tornDown = true;
-    console.log('web view torn down:too many messages');
+    console.log('web view torn down:' + reason);
     this.ports.tearDown();
     this.client.dispose();
     // The screen hears of a failed load, as when the page could not be loaded at all.
-    this.props.onLoadError?.('too many messages');
+    this.props.onLoadError?.(reason);
     this.props.onLoadStop?.();
   }
 

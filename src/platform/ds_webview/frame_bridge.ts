@@ -32,6 +32,8 @@ export class FrameBridge {
   };
 
   readonly onMessage = (event: MessageEvent): void => {
+    // A torn-down page's queued messages are never read: reading `data` is what costs.
+    if (this.host.tornDown) return;
     const own = this.frame?.contentWindow;
     if (own && event.source === own) this.host.receive(event.data);
   };
