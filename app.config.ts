@@ -33,6 +33,8 @@ function multicastEntitlement(): Record<string, boolean> {
   return off ? {} : { 'com.apple.developer.networking.multicast': true };
 }
 
+const ANDROID_PACKAGE = 'com.dianshi.app';
+
 const config: ExpoConfig = {
   name: '电视',
   slug: 'dianshi',
@@ -55,7 +57,7 @@ const config: ExpoConfig = {
     entitlements: multicastEntitlement(),
   },
   android: {
-    package: 'com.dianshi.app',
+    package: ANDROID_PACKAGE,
     // Web views refuse pages' camera and microphone requests: without these in the
     // manifest the system denies them at once, whatever a library merges in. Brightness
     // changes only our own window, which needs no WRITE_SETTINGS.
@@ -69,6 +71,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  // A web build's manifest keeps no "android" section; the store links still need the package name.
+  extra: { androidPackage: ANDROID_PACKAGE },
   plugins: [
     'expo-sqlite',
     // The small window: iOS's picture in picture runs under the audio background mode,

@@ -6,9 +6,6 @@
  * point and the media server, 10.213.0.2/30 for the renderer); all traffic stays on that
  * pair. It needs root (namespaces) and installs the renderer from apt when it is missing.
  * Elsewhere it is skipped with the reason.
- *
- * The browser has no UDP, so in the web app the cast dialog can only say that there is no
- * renderer; the last test checks that from a film's cast button.
  */
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -17,8 +14,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before, describe, test } from 'node:test';
-import type { Locator } from 'playwright-core';
-import { Harness, OUT } from '../harness';
 
 const ROOT = join(__dirname, '..', '..');
 const SCENARIO = join(ROOT, 'e2e', 'dlna', 'renderer_scenario.ts');
@@ -230,75 +225,5 @@ describe('casting to gmediarender', { skip: skip ?? false }, () => {
 
   test('the renderer saying byebye removes it', () => {
     assert.equal(get<string | null>('byebye'), RENDERER_UUID);
-  });
-});
-
-describe('the cast dialog in the browser', () => {
-  let h: Harness;
-  before(async () => {
-    h = await Harness.start();
-  });
-  after(async () => {
-    try {
-      h.assertNoPageErrors();
-    } finally {
-      await h.stop();
-    }
-  });
-
-  test('a film\'s cast button opens "投屏", whose search fails at once: no renderer, no controls', async () => {
-    const visible = (l: Locator) => l.filter({ visible: true });
-    const page = await h.open('/');
-    const tile = visible(page.getByTestId('film-tile')).first();
-    await tile.waitFor({ timeout: 20000 });
-    await tile.click();
-    const cast = visible(page.getByTestId('cast-button'));
-    await cast.waitFor({ timeout: 30000 });
-    await cast.click();
-
-    const dialog = page.getByTestId('cast-dialog');
-    await dialog.waitFor();
-    await dialog.getByText('没有可投屏的设备').waitFor();
-    assert.equal(await dialog.getByText('投屏', { exact: true }).count(), 1);
-    assert.equal(await dialog.getByText('搜索设备').count(), 1);
-    for (const label of ['播放', '暂停', '停止']) {
-      assert.equal(await dialog.getByLabel(label, { exact: true }).getAttribute('aria-disabled'), 'true', label);
-    }
-    const box = await dialog.boundingBox();
-    assert.ok(box && Math.abs(box.x - 16) < 1 && Math.abs(box.width - (390 - 32)) < 1, `dialog at ${JSON.stringify(box)}`);
-    await page.screenshot({ path: join(OUT, 'cast_dialog.png') });
-
-    // Searching again fails the same way and leaves the dialog usable.
-    await dialog.getByText('搜索设备').click();
-    await dialog.getByText('没有可投屏的设备').waitFor();
-    await dialog.getByTestId('cast-dialog-close').click();
-    await dialog.waitFor({ state: 'detached' });
-  });
-
-  test("the full-screen player's cast button brings the picture back inline, so that the dialog can be seen", async () => {
-    const visible = (l: Locator) => l.filter({ visible: true });
-    const page = await h.open('/');
-    const tile = visible(page.getByTestId('film-tile')).first();
-    await tile.waitFor({ timeout: 20000 });
-    await tile.click();
-    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30000 });
-    const player = page.getByTestId('ds-video-player');
-    await player.getByTestId('player-tap-area').click();
-    await player.getByLabel('全屏', { exact: true }).click();
-    await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: 10000 });
-    await player.getByTestId('player-tap-area').click();
-    await player.getByLabel('投屏', { exact: true }).click();
-
-    const dialog = page.getByTestId('cast-dialog');
-    await dialog.getByText('没有可投屏的设备').waitFor();
-    // The browser draws nothing but the full-screen element: the dialog must be what lies on top.
-    await page.waitForFunction(() => {
-      const d = document.querySelector('[data-testid="cast-dialog"]');
-      const box = d?.getBoundingClientRect();
-      const top = box && document.elementFromPoint(box.x + box.width / 2, box.y + 20);
-      return document.fullscreenElement === null && !!top && !!d?.contains(top);
-    }, undefined, { timeout: 10000 });
-    await dialog.getByTestId('cast-dialog-close').click();
-    await dialog.waitFor({ state: 'detached' });
   });
 });

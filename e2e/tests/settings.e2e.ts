@@ -42,7 +42,7 @@ test('the drawer shows the header text and every row of the film flavour', async
   await page.getByText('给个好评吧！', { exact: true }).click();
   const store = await opened;
   await store.getByText('应用详情').first().waitFor();
-  assert.match(store.url(), /\/store\/apps\/details\?id=/);
+  assert.match(store.url(), /\/store\/apps\/details\?id=com\.dianshi\.app$/);
 });
 
 test('"关于App" opens the support page; its progress bar shows while loading and goes', async () => {

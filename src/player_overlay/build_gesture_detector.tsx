@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useScreenState } from '../common/screen_state';
 import { usePlayerValue } from '../platform/native_player/use_player_value';
+import { canCast } from '../platform/udp/udp';
 import { AnimatedPlayPause } from './animated_play_pause';
 import { _buildGestureDetectorState, type BuildGestureDetectorProps } from './build_gesture_detector_state';
 import { _duration2String } from './duration_string';
@@ -73,7 +74,7 @@ function BuildGestureDetector(props: BuildGestureDetectorProps) {
                 <Text style={styles.title} numberOfLines={2}>
                   {props.title}
                 </Text>
-                {showConfig.cast && (
+                {showConfig.cast && canCast() && (
                   <Pressable onPress={() => s.cast()} accessibilityLabel="投屏" accessibilityRole="button" style={styles.iconButton}>
                     <CastIcon size={24} />
                   </Pressable>

@@ -7,6 +7,7 @@ import { DSVideoPlayerWidget } from '../ds_videoplayer_page';
 import { fakeMediaVolume } from '../platform/media_volume/media_volume_fake';
 import { fakeNativePlayer, type FakeNativePlayer } from '../platform/native_player/native_player_fake';
 import { fakeScreenBrightness } from '../platform/screen_brightness/screen_brightness_fake';
+import { fakeUdp } from '../platform/udp/udp_fake';
 import { _buildGestureDetectorState } from './build_gesture_detector_state';
 import { _duration2String } from './duration_string';
 import { setPlayerSpeed } from './player_speed';
@@ -287,6 +288,18 @@ describe('full screen', () => {
     fireEvent.press(screen.getByLabelText('返回'));
     expect(player.value.fullScreen).toBe(false);
     expect(player.calls).not.toContain('stop');
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('full screen with UDP %s: %i cast buttons', (hasUdp, buttons) => {
+    fakeUdp.unavailable = !hasUdp;
+    const player = showPlayer();
+    playing(player, 10, 2);
+    tapArea();
+    fireEvent.press(screen.getByLabelText('全屏'));
+    expect(screen.queryAllByLabelText('投屏')).toHaveLength(buttons);
   });
 });
 

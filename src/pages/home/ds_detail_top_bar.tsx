@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSNavigator } from '../../ds_navigator';
+import { canCast } from '../../platform/udp/udp';
 import { DSDetailFavoriteButton, DSRoundIconButton } from './ds_detail_page';
 import type { DSDetailPageState } from './ds_detail_page_state';
 
@@ -28,7 +29,7 @@ export function DSDetailTopBar({ state }: { state: DSDetailPageState }) {
         <Image source={ARROW_BACK} style={styles.icon30} />
       </DSRoundIconButton>
       <View style={styles.topRight}>
-        {state.streamUrl !== null && state.castReady && (
+        {state.streamUrl !== null && state.castReady && canCast() && (
           <Pressable style={styles.castButton} accessibilityRole="button" accessibilityLabel="投屏" testID="cast-button" onPress={() => state.cast()}>
             <CastGlyph />
           </Pressable>

@@ -11,6 +11,7 @@ import { fakeWebViews, type FakeWebView } from '../../platform/ds_webview/ds_web
 import { fakeNativePlayer } from '../../platform/native_player/native_player_fake';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { shownToasts } from '../../platform/toast/toast_fake';
+import { fakeUdp } from '../../platform/udp/udp_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSFilmDetailPage } from './ds_filmdetail_page';
 
@@ -100,6 +101,15 @@ describe('player area', () => {
     await act(async () => fakeNativePlayer.last?.report('prepared'));
     expect(screen.queryByText(BUFFERING)).toBeNull();
     expect(screen.getByLabelText('投屏')).toBeTruthy();
+  });
+
+  test('where the platform has no UDP (the browser) a prepared stream shows no cast button', async () => {
+    fakeUdp.unavailable = true;
+    await open([2]);
+    await play();
+    await act(async () => fakeNativePlayer.last?.report('prepared'));
+    expect(screen.queryByText(BUFFERING)).toBeNull();
+    expect(screen.queryByLabelText('投屏')).toBeNull();
   });
 
   test('an episode of another source: the switching hint instead of the buffering hint until the stream is taken', async () => {

@@ -5,6 +5,7 @@ import { PlaybackPreferences } from '../../common/playback_preferences';
 import { overrideSettingsForTest } from '../../common/settings';
 import { fakeLauncher } from '../../platform/launcher/launcher_fake';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
+import { shownToasts } from '../../platform/toast/toast_fake';
 import { DSSettingsPage } from './ds_settings_page';
 
 const STORE_PAGE = 'https://store.test/store/apps/details?id=com.dianshi.app';
@@ -131,15 +132,18 @@ test('"更多App" on iOS opens the App Store developer page', async () => {
 });
 
 test.each([
-  ['ios', []],
-  ['android', [{ how: 'share', value: '电视\n' + STORE_PAGE }]],
-  ['web', [{ how: 'share', value: '电视\n' + STORE_PAGE }]],
-] as const)('"分享给好友" on %s', async (os, shared) => {
+  ['ios', 'shared', [], []],
+  ['android', 'shared', [{ how: 'share', value: '电视\n' + STORE_PAGE }], []],
+  ['web', 'shared', [{ how: 'share', value: '电视\n' + STORE_PAGE }], []],
+  ['web', 'copied', [{ how: 'share', value: '电视\n' + STORE_PAGE }], ['已复制链接']],
+] as const)('"分享给好友" on %s, %s', async (os, outcome, shared, toasts) => {
   fakePlatformInfo.os = os;
+  fakeLauncher.shareOutcome = outcome;
   setUp('dianying', {});
   fireEvent.press(screen.getByText('分享给好友'));
   await settle();
   expect(fakeLauncher.opened).toEqual(shared);
+  expect(shownToasts).toEqual(toasts);
 });
 
 describe('"后台小窗播放"', () => {

@@ -13,6 +13,7 @@ import { DSNavigator } from '../../ds_navigator';
 import { launcher } from '../../platform/launcher/launcher';
 import { packageInfo } from '../../platform/package_info/package_info';
 import { isIOS, isWeb } from '../../platform/platform_info/platform_info';
+import { showToast } from '../../platform/toast/toast';
 import { DSHistoryMode, type DSHistoryModeValue } from './ds_history_mode';
 
 const placeholder = require('../../../assets/images/ds_placeholder.png');
@@ -138,7 +139,8 @@ export class _DSSettingsState extends ScreenState<DSSettingsPageProps> {
     if (isIOS()) return;
     const info = await packageInfo();
     try {
-      await launcher().share(info.appName + '\n' + appDetailsUrl(info.packageName));
+      const outcome = await launcher().share(info.appName + '\n' + appDetailsUrl(info.packageName));
+      if (outcome === 'copied') showToast('已复制链接');
     } catch {
       // A dismissed or failed share sheet needs no answer from the drawer.
     }

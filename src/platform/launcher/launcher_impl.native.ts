@@ -13,5 +13,6 @@ export const launcherImpl: Launcher = {
   },
   share: async (message) => {
     await Share.share({ message });
+    return 'shared';
   },
 };

@@ -1,3 +1,5 @@
+export type ShareOutcome = 'shared' | 'copied';
+
 /** Opens addresses outside the app: the browser, the stores, the share sheet. */
 export interface Launcher {
   canOpenURL(url: string): Promise<boolean>;
@@ -5,5 +7,6 @@ export interface Launcher {
   openURL(url: string): Promise<void>;
   /** An in-app browser sheet (used on iOS). */
   openInAppBrowser(url: string): Promise<void>;
-  share(message: string): Promise<void>;
+  /** "copied": no share sheet here, so the text went to the clipboard instead. */
+  share(message: string): Promise<ShareOutcome>;
 }

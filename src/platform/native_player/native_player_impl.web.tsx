@@ -17,6 +17,25 @@ function containRect(width: number, height: number, natural: { w: number; h: num
   return { x: (width - w) / 2, y: (height - h) / 2, width: w, height: h };
 }
 
+type LockableOrientation = ScreenOrientation & { lock?: (o: 'landscape') => Promise<void> };
+
+/**
+ * A phone browser keeps a full-screen film portrait (letterboxed) unless asked; the lock is
+ * allowed only in full screen and mostly on phones, so a refusal is expected elsewhere.
+ */
+function lockLandscape(): void {
+  const orientation = screen.orientation as LockableOrientation | undefined;
+  orientation?.lock?.('landscape').catch(() => undefined);
+}
+
+function unlockOrientation(): void {
+  try {
+    screen.orientation?.unlock();
+  } catch {
+    // Nothing was locked.
+  }
+}
+
 // react-native-web passes "fixed" through; React Native's types only know the native values.
 const fullWindow = {
   position: 'fixed',
@@ -52,13 +71,17 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
     const node = box.current as unknown as HTMLElement | null;
     if (!node || typeof document === 'undefined') return;
     if (value.fullScreen && document.fullscreenElement !== node && node.requestFullscreen) {
-      node.requestFullscreen().catch(() => undefined);
+      node.requestFullscreen().then(lockLandscape, () => undefined);
     } else if (!value.fullScreen && document.fullscreenElement === node) {
+      unlockOrientation();
       document.exitFullscreen().catch(() => undefined);
     }
     // Leaving the browser's full screen (Escape) leaves the player's full screen too.
     const onChange = () => {
-      if (document.fullscreenElement !== node && player.value.fullScreen) player.exitFullScreen();
+      if (document.fullscreenElement !== node && player.value.fullScreen) {
+        unlockOrientation();
+        player.exitFullScreen();
+      }
     };
     if (!value.fullScreen) return;
     document.addEventListener('fullscreenchange', onChange);

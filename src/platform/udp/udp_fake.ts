@@ -62,6 +62,9 @@ export const fakeUdp = {
 };
 
 export const udpImpl: Udp = {
+  get available() {
+    return !fakeUdp.unavailable;
+  },
   createSocket(options = {}) {
     if (fakeUdp.unavailable) throw new UdpUnavailableError('no UDP in the browser');
     const socket = new FakeUdpSocket(options.reuseAddr ?? false);

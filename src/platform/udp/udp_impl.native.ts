@@ -18,6 +18,7 @@ function asError(e: unknown): Error {
  * (see app.config.ts).
  */
 export const udpImpl: Udp = {
+  available: true,
   createSocket(options = {}): UdpSocket {
     const socket = dgram.createSocket({ type: 'udp4', reusePort: options.reuseAddr ?? false });
     return {

@@ -3,6 +3,7 @@ import type { Udp, UdpSocket } from './udp_types';
 
 /** node:dgram, for Node scripts and the protocol tests. */
 export const nodeUdp: Udp = {
+  available: true,
   createSocket(options = {}): UdpSocket {
     const socket = createDgramSocket({ type: 'udp4', reuseAddr: options.reuseAddr ?? false });
     return {

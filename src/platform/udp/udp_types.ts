@@ -13,6 +13,8 @@ export interface UdpSocket {
 }
 
 export interface Udp {
+  /** False where the platform has no datagram sockets (the browser): there is nothing to cast with. */
+  readonly available: boolean;
   /** Throws `UdpUnavailableError` where the platform has no UDP at all. */
   createSocket(options?: { reuseAddr?: boolean }): UdpSocket;
 }
