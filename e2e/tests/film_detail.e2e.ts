@@ -176,13 +176,13 @@ test('when the native player cannot play the stream, the web player built from t
   await webPlayer.waitFor({ timeout: 30000 });
   const taken = await streams.taken();
   assert.ok(taken.some((t) => t.url.includes('/dead/media/')), 'the dead address was taken first');
-  // Loaded: the cast button shows, and the page's own player plays inside the frame.
-  await visible(page.getByLabel('投屏', { exact: true })).waitFor({ timeout: 20000 });
+  // Loaded: the page's own player plays inside the frame (the browser build has no cast button).
   const frame = page.frames().find((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame());
   assert.ok(frame);
   await frame.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 30000 });
   const blocked = await frame.evaluate(() => Array.from(document.querySelectorAll('script')).filter((s) => s.type === 'javascript/blocked').length);
   assert.ok(blocked >= 1, 'the ad scripts are kept from running in the web player');
+  assert.equal(await page.getByLabel('投屏', { exact: true }).count(), 0);
   await page.screenshot({ path: join(OUT, 'film_detail_web_player.png') });
 });
 

@@ -41,8 +41,9 @@ test('the series page plays the chosen episode; strip and sheet choices play oth
   await assertPlays(page);
   assert.deepEqual(played(), ['src=0&ep=0']);
   assert.equal(await visible(page.getByText('视频正在缓冲中，请稍候...')).count(), 0, 'the hint goes once playback starts');
-  await visible(page.getByLabel('投屏', { exact: true })).waitFor();
   await visible(page.getByLabel('收藏', { exact: true })).waitFor();
+  // The browser build cannot cast.
+  assert.equal(await page.getByLabel('投屏', { exact: true }).count(), 0);
 
   // Four sources, three tabs; the count is the shown source's.
   const tabs = visible(page.getByRole('tab'));
