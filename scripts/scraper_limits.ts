@@ -1,9 +1,10 @@
 /**
  * Developer tool: how the scrapers cope with pages built to hurt them. Prints the parse
- * time of search and home pages made of unclosed tiles, and for each parser the nesting
- * depth from which it fails with anything but a ScrapeError (none up to the largest tried).
+ * time of search and home pages made of unclosed tiles (median of three), and for each
+ * parser the nesting depth from which it fails with anything but a ScrapeError and the
+ * depth from which it refuses the page with a ScrapeError (up to 40,000 levels).
  *
- *   npx tsx scripts/scraper_limits.ts [tiles...]
+ *   npx tsx scripts/scraper_limits.ts [tiles...] [--only=parser]
  */
 import { parseFilmDetail, parseFilmDetailImage } from '../src/common/scrapers/detail';
 import { parseDoubanReviews } from '../src/common/scrapers/douban';
@@ -24,10 +25,16 @@ function outcome(run: () => unknown): string {
   }
 }
 
+/** The median of three runs. */
 function timed(label: string, run: () => unknown): void {
-  const start = performance.now();
-  const result = outcome(run);
-  console.log(`${label}: ${(performance.now() - start).toFixed(0)} ms, ${result}`);
+  const ms: number[] = [];
+  let result = '';
+  for (let k = 0; k < 3; k++) {
+    const start = performance.now();
+    result = outcome(run);
+    ms.push(performance.now() - start);
+  }
+  console.log(`${label}: ${ms.sort((a, b) => a - b)[1].toFixed(0)} ms, ${result}`);
 }
 
 // A tile whose link and item are never closed, with nothing of its own but the link; the
@@ -44,7 +51,8 @@ const home = (tiles: string) =>
   `<html><body><div class="content-wrap"><header><h3>S</h3></header><div class="lists-content"><ul>${tiles}</ul></div></div><div class="sidebar"></div></body></html>`;
 
 const counts = process.argv.slice(2).map(Number).filter((n) => n > 0);
-for (const n of counts.length > 0 ? counts : [4000, 8000]) {
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+for (const n of only !== undefined ? [] : counts.length > 0 ? counts : [4000, 8000]) {
   const tiles = (f: (i: number) => string) => Array.from({ length: n }, (_, i) => f(i + 1)).join('');
   const bareList = list(tiles(bare) + whole);
   timed(`search, ${n} bare unclosed tiles (${(bareList.length / 1024).toFixed(0)} KB)`, () => parseSearchFilms(bareList, ctx));
@@ -74,36 +82,56 @@ function reviewsNested(depth: number): string {
 
 const targets: [string, (depth: number) => unknown][] = [
   ['home', (d) => parseHomeFilms(nest(bodies.home, '<h2 class="title">', d), ctx)],
-  ['filter', (d) => parseFilterFilms(nest(bodies.filter, '<h2><a href="', d), bodies.filterUrl, ctx)],
+  ['filter', (d) => parseFilterFilms(nest(bodies.filter, '<h2>', d), bodies.filterUrl, ctx)],
   ['search', (d) => parseSearchFilms(nest(bodies.search, '<span class="note">', d), ctx)],
   ['detail', (d) => parseFilmDetail(nest(bodies.seriesDetail, '<h1 class="product-title">', d), ctx)],
+  ['detail, player page only', (d) => parseFilmDetail(nest(bodies.seriesDetail, '<div class="float-ad">', d), ctx)],
   ['detail image', (d) => parseFilmDetailImage(nest(bodies.seriesDetail, '<h1 class="product-title">', d))],
   ['playlists', (d) => parsePlaylists(nest(bodies.seriesDetail, 'onclick="play(0,0)">', d))],
   ['douban reviews', (d) => parseDoubanReviews(reviewsNested(d))],
 ];
 
 const MAX = 40_000;
-const fails = (run: (d: number) => unknown, d: number): string | null => {
+
+/** The smallest depth up to MAX at which `fails` holds, or null. */
+function firstFailing(fails: (d: number) => boolean): number | null {
+  let ok = 0;
+  let bad = 1000;
+  while (bad < MAX && !fails(bad)) [ok, bad] = [bad, bad * 2];
+  bad = Math.min(bad, MAX);
+  if (!fails(bad)) return null;
+  while (bad - ok > 50) {
+    const mid = Math.floor((ok + bad) / 2);
+    if (fails(mid)) bad = mid;
+    else ok = mid;
+  }
+  return bad;
+}
+
+function errorAt(run: (d: number) => unknown, d: number): unknown {
   try {
     run(d);
     return null;
   } catch (e) {
-    return e instanceof Error && e.name === 'ScrapeError' ? null : e instanceof Error ? e.name : String(e);
+    return e;
   }
-};
+}
+
+const isScrapeError = (e: unknown) => e instanceof Error && e.name === 'ScrapeError';
 for (const [name, run] of targets) {
-  let ok = 0;
-  let bad = 1000;
-  while (bad <= MAX && fails(run, bad) === null) [ok, bad] = [bad, bad * 2];
-  if (bad > MAX && fails(run, MAX) === null) {
-    console.log(`nesting, ${name}: no failure up to ${MAX} levels`);
-    continue;
-  }
-  bad = Math.min(bad, MAX);
-  while (bad - ok > 50) {
-    const mid = Math.floor((ok + bad) / 2);
-    if (fails(run, mid) === null) ok = mid;
-    else bad = mid;
-  }
-  console.log(`nesting, ${name}: fails from about ${bad} levels with ${fails(run, bad)}`);
+  if (only !== undefined && !name.startsWith(only)) continue;
+  // Near the limit a stack overflow depends on the stack's state, so the error seen is kept.
+  let e: unknown = null;
+  const unnamed = firstFailing((d) => {
+    const found = errorAt(run, d);
+    if (found === null || isScrapeError(found)) return false;
+    e = found;
+    return true;
+  });
+  const named = firstFailing((d) => isScrapeError(errorAt(run, d)));
+  console.log(
+    `nesting, ${name}: ` +
+      (unnamed === null ? `no other error up to ${MAX} levels` : `fails from about ${unnamed} levels with ${e instanceof Error ? e.name : String(e)}`) +
+      (named === null ? '' : `; refused with a ScrapeError from about ${named} levels`),
+  );
 }

@@ -7,7 +7,7 @@ import type { Options } from 'css-select';
 import { DomHandler } from 'domhandler';
 import type { AnyNode, Document, Element, ParentNode } from 'domhandler';
 import * as DomUtils from 'domutils';
-import * as htmlparser2 from 'htmlparser2';
+import { PageParser } from './page_parser';
 
 export type { Document, Element };
 
@@ -15,7 +15,6 @@ export type { Document, Element };
 // lookup on every call inside the query loops.
 const { compile, selectAll, selectOne } = CSSselect;
 const { removeSubsets } = DomUtils;
-const { Parser } = htmlparser2;
 
 export type Query = ReturnType<typeof compile<AnyNode, Element>>;
 type Adapter = NonNullable<Options<AnyNode, Element>['adapter']>;
@@ -97,11 +96,7 @@ export class ScrapeError extends Error {
   }
 }
 
-/**
- * The deepest nesting a page may have. htmlparser2 keeps its open elements in an array it
- * shifts at the front, so parse time grows with the square of the depth; a page nested
- * deeper than this is refused before it costs more than a few milliseconds.
- */
+/** The deepest nesting a page may have: far past any real page, and the bound every walk of the tree can count on. */
 export const kMaxDepth = 16_384;
 
 export function parseHtml(html: string): Document {
@@ -248,7 +243,7 @@ export class Outline {
   /** Parses `html` and records the outline while the tree is built, instead of walking it afterwards. */
   static parse(html: string): { doc: Document; outline: Outline } {
     const handler = new OutlineHandler();
-    new Parser(handler).end(html);
+    new PageParser(handler).end(html);
     return { doc: handler.root, outline: new Outline(handler.elems, handler.ends) };
   }
 

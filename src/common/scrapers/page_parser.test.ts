@@ -1,0 +1,57 @@
+import * as fc from 'fast-check';
+import { DomHandler, type AnyNode, type ParentNode } from 'domhandler';
+import { parseDocument } from 'htmlparser2';
+import { demoBodies } from '../../../fuzz/demo_bodies';
+import { htmlMutation, mutated } from '../../../fuzz/mutations';
+import { PageParser } from './page_parser';
+
+// The tree built from the tokenizer must be the one htmlparser2's own parser builds.
+/** The tree as a flat list of events, by a walk without recursion. */
+function events(root: ParentNode): string[] {
+  const out: string[] = [];
+  const stack: (AnyNode | 'close')[] = [...root.children].reverse();
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (n === 'close') {
+      out.push('/');
+      continue;
+    }
+    if (n.type === 'tag' || n.type === 'script' || n.type === 'style') {
+      out.push(`<${n.type}:${n.name} ${JSON.stringify(Object.entries(n.attribs))}`);
+      stack.push('close', ...[...n.children].reverse());
+    } else if (n.type === 'text' || n.type === 'comment' || n.type === 'directive') {
+      out.push(`${n.type}:${n.data}`);
+    } else {
+      out.push(n.type);
+    }
+  }
+  return out;
+}
+
+function ours(html: string): ParentNode {
+  const handler = new DomHandler();
+  new PageParser(handler).end(html);
+  return handler.root;
+}
+
+const same = (html: string) => expect(events(ours(html))).toEqual(events(parseDocument(html)));
+
+const pages = demoBodies();
+test.each([
+  ['the demo home page', pages.home],
+  ['the demo detail page', pages.seriesDetail],
+  ['the demo filter page', pages.filter],
+  ['implied closes', '<ul><li>a<li>b<p>c<div>d</ul><table><tr><td>1<td>2<tr><th>h</table><select><option>x<optgroup><option>y</select><dl><dt>a<dd>b</dl>'],
+  ['stray closes', '</p></br></div><p>x</p></p><b><i>y</b></i>'],
+  ['foreign content', '<svg viewBox="0 0 1 1"><path d="M0"/><foreignObject><p/>t</foreignObject><g/></svg><math><mi/></math><br/><span/>x'],
+  ['attributes', '<a HREF="x" href="y" data-a=1 b c="&amp;&lt;&#x4e00;" d=\'q\'>t</a><img src=a alt>'],
+  ['declarations, comments, cdata', '<!DOCTYPE html><?xml version="1.0"?><!-- c --><![CDATA[x]]><!----><!-->'],
+  ['raw text', '<script>if (a < b) {} </div></script><style>p>a{}</style><title>a &amp; b</title><textarea><b>x</b></textarea>'],
+  ['entities', '&amp;&#0;&#x110000;&nbsp&notanentity;&#;&'],
+  ['nothing', ''],
+])('%s', (_name, html) => same(html));
+
+test('mutated demo pages build the same tree', () => {
+  const input = fc.tuple(fc.constantFrom(pages.home, pages.seriesDetail, pages.search), mutated(htmlMutation)).map(([page, m]) => m(page));
+  fc.assert(fc.property(input, same), { seed: 20261220, numRuns: 150, endOnFailure: true });
+});
