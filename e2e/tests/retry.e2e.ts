@@ -8,7 +8,7 @@ import { CATALOGUE, filmsOf } from '../../demo/catalogue';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
 import { reviewCountOf } from '../../demo/douban_routes';
 import { filterMatches } from '../../demo/film_site/filter';
-import { openFilmPage, visible } from '../detail_helpers';
+import { openFilmPage, searchFilm, visible, waitForPlayback } from '../detail_helpers';
 import { sharedHarness } from '../harness';
 
 // Short bounds, so that a site that never answers fails within the test's patience.
@@ -103,4 +103,36 @@ test('a configuration host that never answers: the app starts on its built-in co
   const page = await h.open('/?flavour=dianshiju');
   await page.getByTestId('home-shortcuts').waitFor();
   await visible(page.getByTestId('film-tile')).first().waitFor();
+});
+
+test('the film page: with the film site down "加载失败，点击重试"; once it is back the retry plays the film', async () => {
+  const film = filmsOf('dianying')[0];
+  const page = await h.open('/');
+  const { tiles } = await searchFilm(page, film.id);
+  h.demo.services.film.setFault({ drop: true });
+  await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
+  const detail = visible(page.getByTestId('film-detail-page'));
+  await detail.getByTestId('load-failed').waitFor({ timeout: 20000 });
+  await detail.getByTestId('detail-load-failed').waitFor();
+  assert.equal(await detail.getByText('该影片暂无播放源，请稍后再试').count(), 0);
+
+  h.demo.services.film.setFault(null);
+  await detail.getByTestId('load-failed').getByText('点击重试').click();
+  await detail.getByTestId('detail-summary').getByText(film.title, { exact: false }).first().waitFor({ timeout: 20000 });
+  await waitForPlayback(page);
+});
+
+test('the series page: a title page answered with 500 shows "加载失败，点击重试"; the retry plays it', async () => {
+  const series = filmsOf('dianshiju')[0];
+  const page = await h.open('/?flavour=dianshiju');
+  const { tiles } = await searchFilm(page, series.id);
+  h.demo.services.film.setFault({ status: 500 });
+  await tiles.filter({ has: page.getByText(series.title, { exact: true }) }).first().click();
+  const detail = visible(page.getByTestId('dianshiju-detail-page'));
+  await detail.getByTestId('load-failed').waitFor({ timeout: 20000 });
+
+  h.demo.services.film.setFault(null);
+  await detail.getByTestId('load-failed').getByText('点击重试').click();
+  await detail.getByTestId('detail-summary').getByText(series.title, { exact: false }).first().waitFor({ timeout: 20000 });
+  await waitForPlayback(page);
 });

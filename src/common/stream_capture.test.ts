@@ -15,6 +15,8 @@ type Step =
   | ['playerError']
   /** the page's player printed its no-source script error */
   | ['script']
+  /** the page could not be loaded */
+  | ['loadError']
   /** time passes: ms */
   | ['wait', number]
   /** the user chose an episode of source `playing`; mode as the page decides it */
@@ -64,6 +66,9 @@ function run(page: Page, steps: Step[]) {
         break;
       case 'script':
         capture.noSourceReported();
+        break;
+      case 'loadError':
+        capture.loadFailed();
         break;
       case 'wait':
         jest.advanceTimersByTime(step[1]);
@@ -212,6 +217,18 @@ const cases: [string, Page, Step[], string[], { isSwitching?: boolean; streamUrl
     'series',
     [['wait', BOUND - 1000], ['choose', 0, 'switch'], ['wait', BOUND - 1000], ['req', s(0, 0)], ['req', s(0, 1)], ['wait', BOUND * 2]],
     ['click ' + s(0, 0), 'take ' + s(0, 1)],
+  ],
+  [
+    'a page that fails to load ends the search at once, with no automatic switch even where sources are known',
+    'film',
+    [['req', s(0, 0)], ['read'], ['loadError'], ['loadStop'], ['wait', BOUND]],
+    ['read ' + s(0, 0), 'noSource after loadError'],
+  ],
+  [
+    'a load failure after the stream was taken changes nothing',
+    'series',
+    [['req', s(0, 0)], ['read'], ['req', s(0, 0)], ['loadError']],
+    ['read ' + s(0, 0), 'take ' + s(0, 0)],
   ],
   [
     'a reset returns to normal mode',

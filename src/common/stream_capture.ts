@@ -1,7 +1,7 @@
 import { containsAnyOf, isStreamRequest } from './rules/stream_requests';
 
 /** Why a search ended without a stream. */
-export type CaptureEnd = 'loadStop' | 'bound' | 'pageScript' | 'playerError';
+export type CaptureEnd = 'loadStop' | 'bound' | 'pageScript' | 'loadError' | 'playerError';
 
 /** What the page does next; the machine never touches the web view itself. */
 export type CaptureDecision =
@@ -156,9 +156,12 @@ export class StreamCapture {
 
   /** The page itself said that it has nothing to play. */
   noSourceReported(): void {
-    if (this._phase !== 'searching') return;
-    this._stop('ended');
-    this.options.decide({ kind: 'noSource', after: 'pageScript' });
+    this._endWithoutSource('pageScript');
+  }
+
+  /** The page could not be loaded: no stream will come, and no other source of it would load either. */
+  loadFailed(): void {
+    this._endWithoutSource('loadError');
   }
 
   /** The player could not play the taken stream. */
@@ -182,6 +185,12 @@ export class StreamCapture {
     this._taken = url;
     this._click = null;
     this.options.decide({ kind: 'take', url });
+  }
+
+  private _endWithoutSource(after: 'pageScript' | 'loadError'): void {
+    if (this._phase !== 'searching') return;
+    this._stop('ended');
+    this.options.decide({ kind: 'noSource', after });
   }
 
   private _end(after: 'loadStop' | 'bound'): void {

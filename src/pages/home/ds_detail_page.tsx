@@ -15,6 +15,7 @@ import { DSColor } from '../../common/ds_color';
 import type { FilmMap } from '../../common/film_types';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DetailFacts } from './ds_detail_sheet';
 import { kPlayerAreaHeight, type DSDetailPageState } from './ds_detail_page_state';
 import { logError } from '../../common/utils/log';
@@ -168,6 +169,27 @@ export function DSDetailContentLoading() {
   );
 }
 
+/** What a playable page shows where its film's page could not be loaded. */
+export const kLoadFailedText = '加载失败，';
+
+/** The player area of a film whose page could not be loaded: "加载失败，点击重试". */
+export function DSDetailLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.playerFailed} testID="load-failed">
+      <DSRetryWidget text={kLoadFailedText} onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** A playable page's content area whose detail could not be fetched: the retry, and pull-to-refresh. */
+export function DSDetailContentFailed({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <DSDetailRefreshList style={styles.contentLoading} testID="detail-load-failed" contentContainerStyle={styles.grow} onRefresh={onRefresh}>
+      <DSRetryWidget text={kLoadFailedText} onRetry={onRefresh} />
+    </DSDetailRefreshList>
+  );
+}
+
 /**
  * A detail page's scrolling content with pull-to-refresh, in the positioned box `style`: on
  * web a refresh control takes the scroll view's style too. `tint` colours the spinner.
@@ -205,6 +227,8 @@ export function DSHairline() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   contentLoading: { position: 'absolute', top: kPlayerAreaHeight, left: 12, right: 12, bottom: 0 },
+  grow: { flexGrow: 1 },
+  playerFailed: { position: 'absolute', top: 20, left: 0, right: 0, height: kPlayerAreaHeight - 20, backgroundColor: '#000000' },
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
   summaryTitle: { flex: 1, fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   more: { fontSize: 13, color: DSColor.titleColor, marginLeft: 60, marginRight: 4 },

@@ -8,7 +8,7 @@ import { ScreenState } from '../../common/screen_state';
 import type { PlaybackKey } from '../../common/playback_memory';
 import { SearchLog } from '../../common/search_log';
 import type { StallReason } from '../../common/stall_watcher';
-import { StreamCapture, type CaptureDecision, type CaptureSources } from '../../common/stream_capture';
+import { StreamCapture, type CaptureDecision, type CaptureEnd, type CaptureSources } from '../../common/stream_capture';
 import { parsePlaylists, type Episode, type Playlists } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
@@ -107,6 +107,10 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   loadGeneration = 0;
   streamUrl: string | null = null;
   hasSource = true;
+  /** Why the last search ended in the no-source state; null until it does. */
+  searchEndedBy: CaptureEnd | null = null;
+  /** The detail could not be fetched over the network either, after its retry. */
+  detailFailed = false;
   /** The stream was prepared; the cast button may show. */
   castReady = false;
   /** Changes when the hidden web view must start over with another title. */
@@ -275,6 +279,28 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     return interceptTags(DSConfigManger.instance.config);
   }
 
+  /**
+   * The film's page could not be loaded: its load failed, or it never finished and its
+   * detail could not be fetched either. In place of the no-source state the page shows
+   * "加载失败，点击重试", whose retry (like pull-to-refresh) loads the page again.
+   */
+  get loadFailed(): boolean {
+    if (this.hasSource) return false;
+    return this.searchEndedBy === 'loadError' || (this.searchEndedBy === 'bound' && this.detail === null && this.detailFailed);
+  }
+
+  /** The hidden page's load failed before any page came. */
+  onHiddenLoadError(description: string): void {
+    console.log('onLoadError:' + description);
+    this.capture.loadFailed();
+  }
+
+  /** The hidden page answered with an error status: that page has no player to search. */
+  onHiddenHttpError(status: number): void {
+    console.log('onHttpError:' + status);
+    if (status >= 400) this.capture.loadFailed();
+  }
+
   /** The hidden web view is in the page only while a stream is searched for. */
   showsHiddenWebView(): boolean {
     return this.streamUrl === null && this.hasSource;
@@ -298,6 +324,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this._click = null;
     this.streamUrl = null;
     this.hasSource = true;
+    this.searchEndedBy = null;
     this.searchStartedAt = Date.now();
     this.startAtMs = null;
     this._stopCountdown();
@@ -316,6 +343,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
         this.takeStream(decision.url);
         return;
       default:
+        if (decision.kind === 'noSource') this.searchEndedBy = decision.after;
         this.onSearchEnd(decision);
     }
   }
@@ -392,10 +420,17 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     await started;
   }
 
-  /** Detail from the hidden page's HTML. Markup the scraper cannot read leaves detail unset. */
+  /**
+   * Detail from the hidden page's HTML. Markup the scraper cannot read is asked for over the
+   * network, so that a page that cannot be read ends in a failure the user can retry.
+   */
   parseFilmDetail(html: string): void {
     const detail = HttpRequestHelper.parseFilmDetail(html);
-    if (detail !== null) this._takeDetail(detail);
+    if (detail === null) {
+      void this.getFilmDetail();
+      return;
+    }
+    this._takeDetail(detail);
   }
 
   /** Sources and the default episode list; the chosen indexes stay as they are. Markup the scraper cannot read counts as a failed read. */
@@ -415,7 +450,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     });
   }
 
-  /** Detail over the network, for pages that gave no stream; one retry. */
+  /** Detail over the network, for pages that gave no stream; one retry, then the failure shows. */
   async getFilmDetail(count = 0): Promise<void> {
     const generation = this.loadGeneration;
     const detail = await HttpRequestHelper.getFilmDetail(this.film.href);
@@ -424,7 +459,13 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       this._takeDetail(detail);
       return;
     }
-    if (count !== 1) await this.getFilmDetail(1);
+    if (count !== 1) {
+      await this.getFilmDetail(1);
+      return;
+    }
+    this.setState(() => {
+      this.detailFailed = true;
+    });
   }
 
   private _takeDetail(detail: DetailMap): void {
@@ -577,6 +618,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.episodes = null;
     this.sources = null;
     this.detail = null;
+    this.detailFailed = false;
     this.episodeIndex = 0;
     this.sourceIndex = 0;
     this.playSourceIndex = 0;

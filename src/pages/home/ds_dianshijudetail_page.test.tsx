@@ -94,6 +94,33 @@ test('the hidden page loads the title with "intercept_tags" blocked; its script 
   expect(screen.queryByText('视频正在缓冲中，请稍候...')).toBeNull();
 });
 
+test('a title page that fails to load ends the search at once with "加载失败，点击重试"; the retry plays', async () => {
+  renderPage();
+  await flush();
+  await act(async () => hidden()[0].props.onLoadError?.('net::ERR_CONNECTION_RESET'));
+  await flush();
+  expect(hidden()).toHaveLength(0);
+  expect(screen.queryByTestId('no-source')).toBeNull();
+  expect(within(screen.getByTestId('load-failed')).getByText('加载失败，')).toBeTruthy();
+  expect(screen.getByTestId('detail-load-failed')).toBeTruthy();
+
+  fireEvent.press(within(screen.getByTestId('load-failed')).getByText('点击重试'));
+  await flush();
+  expect(hidden()).toHaveLength(1);
+  await play();
+  expect(players.at(-1)?.url).toBe(s(0, 0));
+  expect(screen.queryByTestId('load-failed')).toBeNull();
+});
+
+test('a search that runs out of time on a page that never loaded, with no detail either, is a load failure', async () => {
+  DSConfigManger.instance.config.sniff_timeout_seconds = 0.05;
+  renderPage();
+  await act(() => new Promise((r) => setTimeout(r, 100)));
+  await flush();
+  expect(screen.getByTestId('load-failed')).toBeTruthy();
+  expect(screen.queryByTestId('no-source')).toBeNull();
+});
+
 test('playing: three source tabs of four, the count and the 选集 sheet; a sheet choice brings the hidden page back', async () => {
   renderPage();
   await flush();

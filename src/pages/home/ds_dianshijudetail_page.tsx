@@ -8,7 +8,15 @@ import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview/ds_we
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSSearchProgress } from '../../widget/ds_search_progress';
-import { DSDetailContentLoading, DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import {
+  DSDetailContentFailed,
+  DSDetailContentLoading,
+  DSDetailLoadFailed,
+  DSDetailRefreshList,
+  DSHairline,
+  getDetailWidget,
+  getLoveWidget,
+} from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
@@ -55,6 +63,8 @@ function HiddenWebView({ state }: { state: _DSDianshijuDetailPageState }) {
       blockUrlParts={state.blockedUrlParts()}
       onLoadStart={() => state.onLoadStart()}
       onLoadStop={() => state.onLoadStop()}
+      onLoadError={(description) => state.onHiddenLoadError(description)}
+      onHttpError={(status) => state.onHiddenHttpError(status)}
       onConsoleMessage={(m) => state.onConsoleMessage(m)}
       onRequest={(url) => void state.interceptM3u8Url(url)}
       style={[styles.inner, styles.clear, { opacity: isIOS() ? 0.01 : 0 }]}
@@ -78,7 +88,8 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
     <View style={styles.playerArea} testID="player-area">
       <View style={styles.black} />
       {state.showsHiddenWebView() && getWebViewWidget(state)}
-      {!hasSource && (
+      {!hasSource && state.loadFailed && <DSDetailLoadFailed onRetry={() => void state.onRefresh()} />}
+      {!hasSource && !state.loadFailed && (
         <MessageBox text={state.getPlayNoSourceHint()} testID="no-source">
           <DSDiagnosticsLink onPress={() => state.showSearchDiagnostics()} />
         </MessageBox>
@@ -119,7 +130,9 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
 }
 
 function ContentArea({ state }: { state: _DSDianshijuDetailPageState }) {
-  if (state.detail === null) return <DSDetailContentLoading />;
+  if (state.detail === null) {
+    return state.detailFailed ? <DSDetailContentFailed onRefresh={() => void state.onRefresh()} /> : <DSDetailContentLoading />;
+  }
   return (
     <DSDetailRefreshList
       style={styles.content}

@@ -9,7 +9,7 @@ import type { PlayPosition } from '../../common/utils/play_position_table';
 import { logError } from '../../common/utils/log';
 import { showToast } from '../../platform/toast/toast';
 import { showDSBottomSheet } from '../../widget/ds_modal';
-import { DSDetailPageState, isDianyingHref, kPlayerAreaHeight, type DSDetailPageProps } from './ds_detail_page_state';
+import { DSDetailPageState, isDianyingHref, kPlayerAreaHeight, type DSDetailPageProps, type SearchEnd } from './ds_detail_page_state';
 import { DSEpisodeSheet } from './ds_dianshiju_episodes';
 
 export type DSDianshijuDetailPageProps = DSDetailPageProps & { instant?: boolean };
@@ -166,9 +166,9 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     this.capture.noSourceReported();
   }
 
-  /** No automatic switch here: every end of a search without a stream is the no-source state. */
-  protected override onSearchEnd(): void {
-    showToast(this.getPlayNoSourceHint(), { top: true });
+  /** No automatic switch here: every end of a search without a stream is the no-source state (or the load failure). */
+  protected override onSearchEnd(decision: SearchEnd): void {
+    if (decision.kind !== 'noSource' || decision.after !== 'loadError') showToast(this.getPlayNoSourceHint(), { top: true });
     if (this.detail === null) void this.getFilmDetail();
     this.setState(() => {
       this.hasSource = false;

@@ -149,6 +149,59 @@ describe('player area', () => {
     expect(sheet.queryByText('简介')).toBeNull();
   });
 
+  test.each<[string, (view: FakeWebView) => void]>([
+    ['the site dropped the connection', (v) => v.props.onLoadError?.('Failed to fetch')],
+    ['the site answered 500', (v) => v.props.onHttpError?.(500, 'Internal Server Error')],
+  ])('a page that did not load (%s): "加载失败，点击重试" in both areas, no no-source text; the retry loads the film', async (_case, fail) => {
+    const detail = jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+    await open([1]);
+    await act(async () => {
+      fail(hidden());
+      hidden().props.onLoadStop?.();
+    });
+    await flush();
+    expect(screen.queryByTestId('no-source')).toBeNull();
+    expect(shownToasts).toEqual([]);
+    expect(within(screen.getByTestId('load-failed')).getByText('加载失败，')).toBeTruthy();
+    expect(screen.queryByTestId('film-hidden-webview')).toBeNull();
+    // The detail was asked for twice over the network before the content area gave up.
+    expect(detail).toHaveBeenCalledTimes(2);
+    expect(within(screen.getByTestId('detail-load-failed')).getByText('点击重试')).toBeTruthy();
+
+    // The site is back: the retry loads the hidden page afresh and plays.
+    fireEvent.press(within(screen.getByTestId('load-failed')).getByText('点击重试'));
+    await flush();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getAllByLabelText('加载中')).toHaveLength(2);
+    hidden().html = page([1]);
+    await play();
+    expect(fakeNativePlayer.last?.dataSource).toBe(stream(0, 0));
+    expect(within(screen.getByTestId('detail-summary')).getByText('长河(2021)')).toBeTruthy();
+  });
+
+  test('pull-to-refresh on a failed content area loads the film again', async () => {
+    jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+    await open([1]);
+    await act(async () => hidden().props.onLoadError?.('Failed to fetch'));
+    await flush();
+    const refresh = screen.getByTestId('detail-load-failed').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    expect(screen.queryByTestId('detail-load-failed')).toBeNull();
+    hidden().html = page([1]);
+    await play();
+    expect(fakeNativePlayer.last?.dataSource).toBe(stream(0, 0));
+  });
+
+  test('a page that loaded without a stream and whose detail cannot be fetched keeps the no-source text; the content offers the retry', async () => {
+    jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+    await open([1]);
+    await act(async () => hidden().props.onLoadStop?.());
+    await flush();
+    expect(within(screen.getByTestId('no-source')).getByText(NO_SOURCE)).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByTestId('detail-load-failed')).toBeTruthy();
+  });
+
   test('the favourite button stores the film and shows the stored state, asking the store again after a store change', async () => {
     await open([1]);
     await flush();

@@ -19,7 +19,15 @@ import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSSearchProgress } from '../../widget/ds_search_progress';
 import { showDSBottomSheet } from '../../widget/ds_modal';
-import { DSDetailContentLoading, DSDetailRefreshList, DSHairline, getDetailWidget, getLoveWidget } from './ds_detail_page';
+import {
+  DSDetailContentFailed,
+  DSDetailContentLoading,
+  DSDetailLoadFailed,
+  DSDetailRefreshList,
+  DSHairline,
+  getDetailWidget,
+  getLoveWidget,
+} from './ds_detail_page';
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeChip } from './ds_dianshiju_episodes';
@@ -63,6 +71,8 @@ function HiddenWebView({ state }: { state: _DSFilmDetailPageState }) {
       source={{ uri: state.film.href ?? '' }}
       onRequest={(url) => state.interceptM3u8Url(url)}
       onLoadStop={() => void state.onHiddenLoadStop()}
+      onLoadError={(description) => state.onHiddenLoadError(description)}
+      onHttpError={(status) => state.onHiddenHttpError(status)}
       style={[styles.hidden, { opacity: isIOS() ? 0.01 : 0 }]}
     />
   );
@@ -135,7 +145,8 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
         </>
       )}
       {buffering && <Hint text="影片正在缓冲中，请耐心等待..." />}
-      {!hasSource && (
+      {!hasSource && state.loadFailed && <DSDetailLoadFailed onRetry={() => void state.onRefresh()} />}
+      {!hasSource && !state.loadFailed && (
         <View style={styles.noSource} testID="no-source">
           <Text style={styles.noSourceText} numberOfLines={2}>
             {state.noSourceHint()}
@@ -150,7 +161,9 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
 }
 
 function ContentArea({ state }: { state: _DSFilmDetailPageState }) {
-  if (state.detail === null) return <DSDetailContentLoading />;
+  if (state.detail === null) {
+    return state.detailFailed ? <DSDetailContentFailed onRefresh={() => void state.onRefresh()} /> : <DSDetailContentLoading />;
+  }
   return (
     <DSDetailRefreshList
       style={styles.content}

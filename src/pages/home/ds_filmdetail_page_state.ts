@@ -90,7 +90,8 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
         });
         return;
       case 'noSource':
-        showToast(this.noSourceHint(), { long: true, top: true });
+        // A page that did not load says so itself, with its retry.
+        if (decision.after !== 'loadError') showToast(this.noSourceHint(), { long: true, top: true });
         if (this.detail === null) void this.getFilmDetail();
         this.setState(() => {
           this.hasSource = false;
