@@ -1,10 +1,11 @@
 import { render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { lastWebView, navigate } from '../../testing/rn_webview_fake';
 import { PlainWebViewImpl } from './plain_web_view_impl.native';
 
 // The real view needs its native module; the props it is given are what matters here.
-jest.mock('react-native-webview', () => ({ WebView: function WebView() { return null; } }));
+jest.mock('react-native-webview', () => require('../../testing/rn_webview_fake'));
 
 test('the phone adapter asks the web view for no cache, no permissions and percent progress', () => {
   const calls: string[] = [];
@@ -51,4 +52,45 @@ test.each([
     />,
   );
   expect(UNSAFE_getByType(WebView).props.incognito).toBe(incognito);
+});
+
+describe.each(['android', 'ios'] as const)('%s: navigation from a support page', (os) => {
+  const show = () => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(
+      <PlainWebViewImpl
+        url="https://support.test/a.html"
+        options={{ noCache: true, clearSessionCookies: true, mediaPlaybackRequiresUserGesture: false, mixedContentMode: 'compatibility' }}
+        onProgress={() => {}}
+        onLoadStop={() => {}}
+        onLoadError={() => {}}
+        onHttpError={() => {}}
+      />,
+    );
+    return lastWebView();
+  };
+  const tap = (view: ReturnType<typeof lastWebView>) => (view.props.onTouchEnd as () => void)();
+  const flush = () => new Promise((r) => setImmediate(r));
+  const click = os === 'ios' ? 'click' : 'other';
+  beforeEach(() => jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true));
+
+  test('web links load inside; nothing opens elsewhere without a tap, from any frame', async () => {
+    const view = show();
+    expect(navigate(view, 'http://support.test/b.html')).toBe(true);
+    expect(navigate(view, 'mailto:help@support.test')).toBe(false);
+    expect(navigate(view, 'market://details?id=x', { isTopFrame: false })).toBe(false);
+    tap(view);
+    expect(navigate(view, 'market://details?id=x', { isTopFrame: false, navigationType: click })).toBe(false);
+    expect(navigate(view, 'dianshi://open', { navigationType: click })).toBe(false);
+    await flush();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('a tapped link to another app opens there, not in the view', async () => {
+    const view = show();
+    tap(view);
+    expect(navigate(view, 'mailto:help@support.test', { navigationType: click })).toBe(false);
+    await flush();
+    expect(Linking.openURL).toHaveBeenCalledWith('mailto:help@support.test');
+  });
 });

@@ -1,12 +1,26 @@
-import { Platform } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { plainViewNavigation } from './plain_navigation';
 import type { PlainWebViewProps } from './plain_web_view_types';
 
 export function PlainWebViewImpl(props: PlainWebViewProps) {
   const { url, options } = props;
+  const touchedAt = useRef(Number.NEGATIVE_INFINITY);
+  const onTouchEnd = useCallback(() => void (touchedAt.current = Date.now()), []);
+  const onShouldStartLoad = useCallback((request: ShouldStartLoadRequest) => {
+    const decision = plainViewNavigation(request, Date.now() - touchedAt.current, Platform.OS);
+    if (decision === 'open') Linking.openURL(request.url).catch(() => undefined);
+    return decision === 'load';
+  }, []);
   return (
     <WebView
       source={{ uri: url }}
+      // Every address reaches our check; the library's own list would open the rest unasked.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoad}
+      onTouchEnd={onTouchEnd}
       style={props.style}
       testID={props.testID}
       cacheEnabled={!options.noCache}
