@@ -145,13 +145,27 @@ describe('paging', () => {
 });
 
 describe('the page', () => {
-  test('a failed first load shows "无相关影视作品" under the head', async () => {
-    serve({});
+  test('a first page without films shows "无相关影视作品" under the head', async () => {
+    serve({ [HREF]: [] });
     render(<DSArtistDetailPage href={HREF} title="王建国" onClose={jest.fn()} />);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     await flush();
     expect(screen.getByText('无相关影视作品')).toBeTruthy();
     expect(screen.getByText('《王建国》相关影视作品')).toBeTruthy();
+  });
+
+  test('a failed first load shows the failure line, not "no films"; its retry loads the films', async () => {
+    const pages: Record<string, Answer> = {};
+    serve(pages);
+    render(<DSArtistDetailPage href={HREF} title="王建国" onClose={jest.fn()} />);
+    await flush();
+    expect(screen.queryByText('无相关影视作品')).toBeNull();
+    expect(screen.getByText('出错了，请检查您的网络，')).toBeTruthy();
+    pages[HREF] = films(2);
+    fireEvent.press(screen.getByText('点击重试'));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('影片1')).toBeTruthy();
   });
 
   test('seven films give three rows, the last with one tile; a tile picks the film', async () => {

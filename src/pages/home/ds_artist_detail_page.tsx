@@ -17,6 +17,7 @@ import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
 
 const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
@@ -50,6 +51,8 @@ async function fetchArtistFilms(url: string): Promise<FilmMap[] | null> {
 
 export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProps> {
   films: FilmMap[] | null = null;
+  /** The first page failed: the page shows the retry instead of the indicator. */
+  loadFailed = false;
   isLoadingMore = false;
   hasMore = true;
   /** Number of the last page requested. */
@@ -69,8 +72,17 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
   async loadFilms(): Promise<void> {
     const films = await fetchArtistFilms(this.getHref());
     this.setState(() => {
-      this.films = films ?? [];
+      this.films = films;
+      this.loadFailed = films === null;
     });
+  }
+
+  /** The failure line's retry: the indicator, then the first page again. */
+  retry(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+    });
+    void this.loadFilms();
   }
 
   /** The scroll listener: the next page starts 100 before the end of the grid. */
@@ -119,7 +131,7 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
   }
 
   getBody(tileWidth: number): ReactElement {
-    if (this.films === null) return <DSLoadingWidget />;
+    if (this.films === null) return this.loadFailed ? <DSRetryWidget onRetry={() => this.retry()} /> : <DSLoadingWidget />;
     if (this.films.length === 0) {
       return (
         <View style={styles.center}>
