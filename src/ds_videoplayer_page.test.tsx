@@ -221,12 +221,14 @@ describe('casting', () => {
     setControlPointFactoryForTest(() => new FakeControlPoint());
     const { state, player } = mountWidget();
     prepareAndStart(player);
+    player.emitPosition(37_000);
     player.enterFullScreen();
     const util = DLNAUtil.instance;
     const start = jest.spyOn(DSCast, 'start').mockResolvedValue();
     state.cast();
     expect(player.value.fullScreen).toBe(false);
-    expect(start).toHaveBeenCalledWith(null, expect.any(Function), URL);
+    // The television starts where the phone's player stands.
+    expect(start).toHaveBeenCalledWith(null, expect.any(Function), URL, 37_000);
     void start.mock.calls[0][1]();
     expect(player.value.state).toBe('paused');
     expect(fakeKeepAwake.isOn).toBe(false);

@@ -217,7 +217,8 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
    */
   cast(): void {
     if (this.player?.value.fullScreen) this.player.exitFullScreen();
-    void DSCast.start(this.pageContext, () => this.stop(), this.props.url);
+    const at = this.player?.isPlayable() ? this.player.currentPos : 0;
+    void DSCast.start(this.pageContext, () => this.stop(), this.props.url, at);
   }
 
   override dispose(): void {

@@ -7,6 +7,8 @@ export interface CurrentPlayer {
   isFullScreen(): boolean;
   /** Prepared, started, paused or completed: a stream it can pause. */
   isPlayable(): boolean;
+  /** Where the stream stands, in milliseconds. */
+  readonly currentPos?: number;
 }
 
 /** Lets the home page's menu button open the drawer of the main page. */

@@ -58,9 +58,15 @@ test('lists renderers as they come, casts on a tap and shows a refusal above the
   point.result = { success: false, errorMessage: 'UPnP error 716: Resource not found' };
   await act(async () => {
     fireEvent.press(screen.getByText('客厅电视'));
+    await Promise.resolve();
+  });
+  expect(screen.getByText('正在连接…')).toBeTruthy();
+  await act(async () => {
     await new Promise((r) => setTimeout(r, 250));
   });
-  const error = screen.getByText('投屏失败：UPnP error 716: Resource not found');
+  expect(screen.queryByText('正在连接…')).toBeNull();
+  // The renderer's own reason is English; the dialog says what to check instead.
+  const error = screen.getByText('投屏失败，请检查电视是否在同一网络');
   expect(StyleSheet.flatten(error.props.style).color).toBe('#ff5252');
   expect(localStop).toHaveBeenCalledTimes(1);
   expect(disabled('暂停')).toBe(true);
@@ -72,8 +78,12 @@ test('lists renderers as they come, casts on a tap and shows a refusal above the
   });
   expect(screen.queryByText(/投屏失败/)).toBeNull();
   expect(disabled('暂停')).toBe(false);
-  expect(screen.getByRole('button', { name: '卧室盒子', selected: true })).toBeTruthy();
-  expect(screen.getByRole('button', { name: '客厅电视', selected: false })).toBeTruthy();
+  // The renderer cast to goes first and is marked as the one used last.
+  const rows = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected !== undefined);
+  expect(rows.map((r) => r.props.accessibilityState?.selected)).toEqual([true, false]);
+  expect(screen.getByText('上次使用')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^卧室盒子/, selected: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^客厅电视/, selected: false })).toBeTruthy();
 });
 
 test('the close button closes the dialog and completes start', async () => {

@@ -15,10 +15,15 @@ export const DSCast = {
    * Opens the cast dialog for `url`; completes when the dialog is closed. `context` is the
    * calling page; the dialog does not need it, as the app-wide modal host draws it.
    */
-  async start(context: unknown, localStop: () => void | Promise<void>, url: string | null | undefined): Promise<void> {
+  async start(
+    context: unknown,
+    localStop: () => void | Promise<void>,
+    url: string | null | undefined,
+    startAtMs = 0,
+  ): Promise<void> {
     void context;
     const util = DLNAUtil.instance;
-    if (!util.openDialog(localStop, url)) return;
+    if (!util.openDialog(localStop, url, startAtMs)) return;
     const dialog = showDSDialog((close) => <DSCastDialog util={util} close={close} />);
     util.attachDialog(dialog.close);
     await dialog.closed;
@@ -57,8 +62,9 @@ export function DSCastDialog({ util, close }: Props) {
         {util.devices.length > 0 ? (
           <>
             {util.errorText !== null && <Text style={styles.error}>{util.errorText}</Text>}
-            {util.devices.map((device) => {
+            {util.shownDevices().map((device) => {
               const selected = util.currentDevice?.uuid === device.uuid;
+              const connecting = util.connecting?.uuid === device.uuid;
               return (
                 <Pressable
                   key={device.uuid}
@@ -71,6 +77,11 @@ export function DSCastDialog({ util, close }: Props) {
                   <Text style={styles.deviceName} numberOfLines={1}>
                     {device.description.friendlyName}
                   </Text>
+                  {connecting ? (
+                    <Text style={styles.deviceNote}>正在连接…</Text>
+                  ) : (
+                    util.isLastUsed(device) && <Text style={styles.deviceNote}>上次使用</Text>
+                  )}
                 </Pressable>
               );
             })}
@@ -145,9 +156,10 @@ const styles = StyleSheet.create({
   crossBar: { position: 'absolute', width: 18, height: 2, borderRadius: 1, backgroundColor: DSColor.subtitleColor },
   gap: { height: 16 },
   error: { color: kRed, paddingLeft: 16, paddingRight: 8, paddingVertical: 8 },
-  row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 40, justifyContent: 'center' },
+  row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 40, flexDirection: 'row', alignItems: 'center' },
   rowSelected: { backgroundColor: argb(0x1fda437a) },
-  deviceName: { fontSize: 15, color: DSColor.selectedColor },
+  deviceName: { flex: 1, fontSize: 15, color: DSColor.selectedColor },
+  deviceNote: { fontSize: 12, color: kGrey, marginLeft: 8 },
   empty: { color: kGrey, paddingLeft: 16 },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8 },
   search: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },

@@ -254,6 +254,7 @@ describe('AVTransport actions', () => {
     ['Play', (cp: DLNAManager) => cp.play(), { Speed: '1' }],
     ['Pause', (cp: DLNAManager) => cp.pause(), {}],
     ['Stop', (cp: DLNAManager) => cp.stop(), {}],
+    ['Seek', (cp: DLNAManager) => cp.seek(3_725_400), { Unit: 'REL_TIME', Target: '1:02:05' }],
   ])('%s addresses the selected renderer', async (action, call, args) => {
     const r = await renderer();
     const { cp } = await discovered(r);

@@ -159,6 +159,14 @@ export class DLNAManager implements DLNAControlPoint {
     return this.action(device ?? this.selected, 'Pause', []).then((r) => r.result);
   }
 
+  seek(ms: number, device?: DLNADevice): Promise<DLNAResult> {
+    const target = relTime(ms);
+    return this.action(device ?? this.selected, 'Seek', [
+      ['Unit', 'REL_TIME'],
+      ['Target', target],
+    ]).then((r) => r.result);
+  }
+
   async stop(device?: DLNADevice): Promise<DLNAResult> {
     const target = device ?? this.selected;
     const { result } = await this.action(target, 'Stop', []);
@@ -395,4 +403,11 @@ export class DLNAManager implements DLNAControlPoint {
     if (this.poll !== null) clearInterval(this.poll.timer);
     this.poll = null;
   }
+}
+
+/** Milliseconds as the "H:MM:SS" a renderer's Seek takes. */
+export function relTime(ms: number): string {
+  const total = Math.max(0, Math.floor(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${Math.floor(total / 3600)}:${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
 }

@@ -67,6 +67,8 @@ export interface DLNAControlPoint {
   play(device?: DLNADevice): Promise<DLNAResult>;
   pause(device?: DLNADevice): Promise<DLNAResult>;
   stop(device?: DLNADevice): Promise<DLNAResult>;
+  /** Moves the selected renderer's playback to `ms` from the start (Seek, REL_TIME). */
+  seek(ms: number, device?: DLNADevice): Promise<DLNAResult>;
   getPositionInfo(device?: DLNADevice): Promise<DLNAResult & { position: PositionInfo | null }>;
   /** Stops searching and polling and closes the sockets; later calls do nothing. */
   release(): void;

@@ -1,6 +1,7 @@
 import { DSCast } from '../../widget/ds_cast_dialog';
 import { closeAllDSModals } from '../../widget/ds_modal';
 import { fakeDevice, FakeControlPoint } from '../dlna/__fixtures__/fake_control_point';
+import { CastMemory } from './cast_memory';
 import { DLNAUtil, setControlPointFactoryForTest } from './dlna_util';
 
 const URL = 'http://192.168.1.2:18081/media/clock.mp4';
@@ -197,13 +198,13 @@ describe('casting to a renderer', () => {
     expect(cp().videos).toEqual([{ title: '手机投屏', url, protocol, refreshPosition: true }]);
   });
 
-  test('a refused video shows "投屏失败：" with the reason and still stops the phone', async () => {
+  test('a refused video shows a Chinese failure text (the reason is logged) and still stops the phone', async () => {
     const { util, localStop } = open();
     cp().result = { success: false, errorMessage: 'UPnP error 716: Resource not found' };
     const sequence = util.castTo(A);
     await jest.advanceTimersByTimeAsync(200);
     await sequence;
-    expect(util.errorText).toBe('投屏失败：UPnP error 716: Resource not found');
+    expect(util.errorText).toBe('投屏失败，请检查电视是否在同一网络');
     expect(util.currentDevice).toBeNull();
     expect(util.castState).toBe(0);
     expect(localStop).toHaveBeenCalledTimes(1);
@@ -344,5 +345,43 @@ describe('play progress', () => {
     expect(DLNAUtil._time2Str(new Date(2026, 0, 1, 7, 3, 4).getTime())).toBe('07:03:04');
     expect(DLNAUtil._formatInt(0)).toBe('00');
     expect(DLNAUtil._formatInt(59)).toBe('59');
+  });
+});
+
+describe('the renderer used last', () => {
+  test('is remembered across starts, listed first once found with its name refreshed, and marked', async () => {
+    const first = open();
+    const seq = first.util.castTo(B);
+    await jest.advanceTimersByTimeAsync(200);
+    await seq;
+    // Opened at the start of the stream: nothing to seek to.
+    expect(cp().calls.filter((c) => c.startsWith('seek'))).toEqual([]);
+    expect(await CastMemory.load()).toEqual({ uuid: B.uuid, name: B.description.friendlyName });
+    DLNAUtil.release();
+
+    const { util } = open();
+    await jest.advanceTimersByTimeAsync(0);
+    cp().refresher?.onDeviceAdd(A);
+    const renamed = { ...B, description: { ...B.description, friendlyName: '客厅电视（新）' } };
+    cp().refresher?.onDeviceAdd(renamed);
+    expect(util.shownDevices().map((d) => d.uuid)).toEqual([B.uuid, A.uuid]);
+    expect([util.isLastUsed(renamed), util.isLastUsed(A)]).toEqual([true, false]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect((await CastMemory.load())?.name).toBe('客厅电视（新）');
+  });
+
+  test('while a cast is set up the renderer shows as connecting; a cast resumes where the phone was, and a refused seek changes nothing', async () => {
+    const util = DLNAUtil.instance;
+    void DSCast.start(null, jest.fn(), URL, 61_000);
+    const seek = jest.spyOn(cp(), 'seek').mockResolvedValue({ success: false, errorMessage: 'UPnP error 710' });
+    const sequence = util.castTo(A);
+    expect(util.connecting).toBe(A);
+    // A second tap while connecting does not start another cast.
+    await util.castTo(B);
+    await jest.advanceTimersByTimeAsync(200);
+    await sequence;
+    expect(cp().calls.filter((c) => c.startsWith('setVideo'))).toEqual([`setVideo A ${URL}`]);
+    expect(seek).toHaveBeenCalledWith(61_000, A);
+    expect([util.castState, util.errorText, util.connecting]).toEqual([1, null, null]);
   });
 });

@@ -2,6 +2,7 @@ import { DLNAManager } from '../dlna/control_point';
 import { castProtocolInfo } from '../dlna/soap';
 import { NO_DEVICE_MESSAGE, type DLNAControlPoint, type DLNADevice, type DLNAResult, type PositionInfo, type VideoObject } from '../dlna/types';
 import { isHttpAddress } from '../rules/stream_requests';
+import { CastMemory, type RememberedRenderer } from './cast_memory';
 import { Utils } from './utils';
 import { logError } from './log';
 
@@ -16,6 +17,8 @@ export const kCastStopping = 5;
 /** Shown by some renderers; the film's title is not passed in. */
 export const kCastVideoTitle = '手机投屏';
 const kSearchLimitMs = 30000;
+/** What the dialog says when a cast could not be set up; the renderer's own reason is logged. */
+export const kCastFailedText = '投屏失败，请检查电视是否在同一网络';
 
 type LocalStop = () => void | Promise<void>;
 
@@ -70,8 +73,14 @@ export class DLNAUtil {
   dialogRefresher: (() => void) | null = null;
   currentDevice: DLNADevice | null = null;
   castState = kCastNone;
-  /** "投屏失败：…" of the last cast attempt of the open dialog; null when it did not fail. */
+  /** Why the last cast attempt or command of the open dialog failed; null when it did not. */
   errorText: string | null = null;
+  /** The renderer cast to last, across starts; listed first once it is found. */
+  lastRenderer: RememberedRenderer | null = null;
+  /** The renderer a cast is being set up on ("正在连接…"). */
+  connecting: DLNADevice | null = null;
+  /** Where the stream stands in the app's player; the cast starts there when the renderer can seek. */
+  private startAtMs = 0;
 
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private localStop: LocalStop = () => {};
@@ -83,6 +92,11 @@ export class DLNAUtil {
   private _createManager(): void {
     const manager = createControlPoint();
     this.manager = manager;
+    void CastMemory.load().then((last) => {
+      if (DLNAUtil._instance !== this || last === null) return;
+      this.lastRenderer = last;
+      this._update();
+    });
     try {
       manager.enableCache();
     } catch (e) {
@@ -94,6 +108,7 @@ export class DLNAUtil {
         if (!this.devices.some((d) => d.uuid === device.uuid)) {
           this.devices.push(device);
           console.log('add ' + deviceText(device));
+          this._refreshLastName(device);
           this._update();
         }
       },
@@ -124,7 +139,7 @@ export class DLNAUtil {
    * Readies a cast dialog for `url`, searching when no renderer is known; false, with
    * nothing changed, when there is no web address to cast. The caller then shows the dialog.
    */
-  openDialog(localStop: LocalStop, url: string | null | undefined): boolean {
+  openDialog(localStop: LocalStop, url: string | null | undefined, startAtMs = 0): boolean {
     if (!url) return false;
     // A renderer fetches the address itself; it is only ever given a web address.
     if (!isHttpAddress(url)) {
@@ -133,6 +148,7 @@ export class DLNAUtil {
     }
     this.localStop = localStop;
     this.url = url;
+    this.startAtMs = Math.max(0, Math.floor(startAtMs));
     this.errorText = null;
     if (this.devices.length === 0 && !this.isSearching) {
       this.manager?.startSearch();
@@ -197,8 +213,41 @@ export class DLNAUtil {
     this._update();
   }
 
+  /** The renderers found, the one used last first. */
+  shownDevices(): DLNADevice[] {
+    const last = this.lastRenderer?.uuid;
+    const found = this.devices.find((d) => d.uuid === last);
+    return found ? [found, ...this.devices.filter((d) => d !== found)] : this.devices;
+  }
+
+  isLastUsed(device: DLNADevice): boolean {
+    return this.lastRenderer?.uuid === device.uuid;
+  }
+
+  /** The remembered renderer answered: its name is taken from its description again. */
+  private _refreshLastName(device: DLNADevice): void {
+    const last = this.lastRenderer;
+    const name = device.description.friendlyName;
+    if (last === null || last.uuid !== device.uuid || last.name === name) return;
+    this.lastRenderer = { uuid: device.uuid, name };
+    void CastMemory.remember(this.lastRenderer);
+  }
+
   /** Casts the dialog's stream to `device`, after stopping the renderer of the running cast. */
   async castTo(device: DLNADevice): Promise<void> {
+    if (this.connecting !== null) return;
+    this.connecting = device;
+    this.errorText = null;
+    this._update();
+    try {
+      await this._castTo(device);
+    } finally {
+      this.connecting = null;
+      this._update();
+    }
+  }
+
+  private async _castTo(device: DLNADevice): Promise<void> {
     try {
       const manager = this.manager;
       if (manager === null) return;
@@ -216,10 +265,18 @@ export class DLNAUtil {
       if (result.success) {
         this.errorText = null;
         this.currentDevice = device;
+        this.lastRenderer = { uuid: device.uuid, name: device.description.friendlyName };
+        void CastMemory.remember(this.lastRenderer);
         this._update();
         this.castState = kCastPlaying;
+        // Sent once playing; a renderer that cannot seek simply plays from the start.
+        if (this.startAtMs > 0) {
+          const seek = await manager.seek(this.startAtMs, device);
+          if (!seek.success) console.log('seek refused:' + seek.errorMessage);
+        }
       } else {
-        this.errorText = '投屏失败：' + result.errorMessage;
+        console.log('cast failed:' + result.errorMessage);
+        this.errorText = kCastFailedText;
         this._update();
       }
       await this.localStop();

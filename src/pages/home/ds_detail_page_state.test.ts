@@ -309,7 +309,7 @@ test.each([
   const state = new TestDetailState({ film: { href: 'http://film.test/dianying/9.html', title: '九' } }).mount();
   state.streamUrl = 'http://media.test/media/clock.m3u8';
   state.cast();
-  expect(start).toHaveBeenCalledWith(state, expect.any(Function), 'http://media.test/media/clock.m3u8');
+  expect(start).toHaveBeenCalledWith(state, expect.any(Function), 'http://media.test/media/clock.m3u8', 0);
   const localStop = start.mock.calls[0][1] as () => void;
   localStop();
   expect(pause).toHaveBeenCalledTimes(pauses);

@@ -527,13 +527,17 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * when it plays. In the web player's place that player has failed and been released.
    */
   cast(): void {
+    const player = DSGlobalManager.instance.currentPlayer;
+    // The television takes over where the app's player stands.
+    const at = player?.isPlayable() === true ? (player.currentPos ?? 0) : 0;
     void DSCast.start(
       this,
       () => {
-        const player = DSGlobalManager.instance.currentPlayer;
-        if (player?.isPlayable() === true) void player.pause();
+        const current = DSGlobalManager.instance.currentPlayer;
+        if (current?.isPlayable() === true) void current.pause();
       },
       this.streamUrl,
+      at,
     );
   }
 

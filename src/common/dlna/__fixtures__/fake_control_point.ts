@@ -68,6 +68,9 @@ export class FakeControlPoint implements DLNAControlPoint {
   stop(device?: DLNADevice): Promise<DLNAResult> {
     return this.act('stop ' + (device ?? this.selected)?.uuid);
   }
+  seek(ms: number, device?: DLNADevice): Promise<DLNAResult> {
+    return this.act(`seek ${(device ?? this.selected)?.uuid} ${ms}`);
+  }
   async getPositionInfo(): Promise<DLNAResult & { position: PositionInfo | null }> {
     return { success: false, errorMessage: 'not polled here', position: null };
   }
