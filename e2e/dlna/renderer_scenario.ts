@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { DLNAManager } from '../../src/common/dlna/control_point';
 import type { DLNADevice, PositionInfo } from '../../src/common/dlna/types';
+import { DLNAUtil, setControlPointFactoryForTest } from '../../src/common/utils/dlna_util';
 import { rangeAnswer } from '../../demo/media_routes';
 
 const bind = process.env.DLNA_BIND ?? '10.213.0.1';
@@ -87,6 +88,29 @@ async function main(): Promise<void> {
   const polls = progress.length;
   await sleep(1200);
   report('stopped', { position: (await cp.getPositionInfo()).position, pollsAfterStop: progress.length - polls });
+
+  // The app's casting layer on the same renderer: a cast that starts where the phone was,
+  // then, in a later dialog, the renderer used last listed first.
+  setControlPointFactoryForTest(() => new DLNAManager({ bindAddress: bind, mx: 1, pollIntervalMs: 500 }));
+  const util = DLNAUtil.instance;
+  util.openDialog(() => undefined, url, 5000);
+  const target = await until(() => util.devices.find((d) => d.uuid === device.uuid), 5000);
+  if (target) await util.castTo(target);
+  // The Seek goes out once the renderer reports a moving position; give it a few polls.
+  let castAt: Awaited<ReturnType<DLNAManager['getPositionInfo']>> | undefined;
+  for (let i = 0; i < 10 && target; i++) {
+    await sleep(500);
+    castAt = await util.manager?.getPositionInfo(target);
+    if ((castAt?.position?.relTime ?? '') >= '0:00:05') break;
+  }
+  report('castFrom', { found: target !== undefined, castState: util.castState, errorText: util.errorText, relTime: castAt?.position?.relTime ?? null });
+  await util.onStopPressed();
+  const later = DLNAUtil.instance;
+  later.openDialog(() => undefined, url);
+  await until(() => (later.devices.length > 0 && later.lastRenderer !== null ? true : undefined), 5000);
+  const first = later.shownDevices()[0];
+  report('lastUsed', { first: first?.uuid ?? null, marked: first ? later.isLastUsed(first) : false, name: later.lastRenderer?.name ?? null });
+  DLNAUtil.release();
 
   report('byebye?');
   const gone = await until(() => removed[0], 8000);

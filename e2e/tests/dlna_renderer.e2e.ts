@@ -223,6 +223,14 @@ describe('casting to gmediarender', { skip: skip ?? false }, () => {
     assert.equal(get<{ pollsAfterStop: number }>('stopped').pollsAfterStop, 0);
   });
 
+  test('the app\'s cast starts where the phone was, and the renderer used last comes first next time', () => {
+    const cast = get<{ found: boolean; castState: number; errorText: string | null; relTime: string | null }>('castFrom');
+    assert.deepEqual([cast.found, cast.castState, cast.errorText], [true, 1, null]);
+    // Sought to 5 s after Play, then played on for a moment.
+    assert.ok(cast.relTime !== null && cast.relTime >= '0:00:05', `renderer at ${cast.relTime}`);
+    assert.deepEqual(get('lastUsed'), { first: RENDERER_UUID, marked: true, name: RENDERER_NAME });
+  });
+
   test('the renderer saying byebye removes it', () => {
     assert.equal(get<string | null>('byebye'), RENDERER_UUID);
   });

@@ -370,7 +370,7 @@ describe('the renderer used last', () => {
     expect((await CastMemory.load())?.name).toBe('客厅电视（新）');
   });
 
-  test('while a cast is set up the renderer shows as connecting; a cast resumes where the phone was, and a refused seek changes nothing', async () => {
+  test('while a cast is set up the renderer shows as connecting; once it plays it is sought to where the phone was, a refused seek changes nothing', async () => {
     const util = DLNAUtil.instance;
     void DSCast.start(null, jest.fn(), URL, 61_000);
     const seek = jest.spyOn(cp(), 'seek').mockResolvedValue({ success: false, errorMessage: 'UPnP error 710' });
@@ -381,7 +381,14 @@ describe('the renderer used last', () => {
     await jest.advanceTimersByTimeAsync(200);
     await sequence;
     expect(cp().calls.filter((c) => c.startsWith('setVideo'))).toEqual([`setVideo A ${URL}`]);
-    expect(seek).toHaveBeenCalledWith(61_000, A);
+    const at = (relTime: string) => cp().refresher?.onPlayProgress({ track: '1', trackDuration: '0:03:00', trackURI: URL, relTime, absTime: '' });
+    // Still loading: many renderers drop a Seek now.
+    at('0:00:00');
+    expect(seek).not.toHaveBeenCalled();
+    at('0:00:01');
+    at('0:00:02');
+    expect(seek.mock.calls).toEqual([[61_000, A]]);
+    await flush();
     expect([util.castState, util.errorText, util.connecting]).toEqual([1, null, null]);
   });
 });

@@ -81,6 +81,8 @@ export class DLNAUtil {
   connecting: DLNADevice | null = null;
   /** Where the stream stands in the app's player; the cast starts there when the renderer can seek. */
   private startAtMs = 0;
+  /** The Seek still to send to a cast that has not reported a moving position yet. */
+  private pendingSeek: { device: DLNADevice; ms: number } | null = null;
 
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private localStop: LocalStop = () => {};
@@ -131,6 +133,7 @@ export class DLNAUtil {
       onPlayProgress: (position: PositionInfo) => {
         console.log('onPlayProgress:' + JSON.stringify(position));
         console.log('播放进度: ' + DLNAUtil._time2Str(Date.now()) + ' / ' + position.relTime);
+        this._seekOnceMoving(position);
       },
     });
   }
@@ -213,6 +216,16 @@ export class DLNAUtil {
     this._update();
   }
 
+  private _seekOnceMoving(position: PositionInfo): void {
+    const pending = this.pendingSeek;
+    if (pending === null || pending.device.uuid !== this.currentDevice?.uuid) return;
+    if (position.relTime === '' || /^0+:00:00/.test(position.relTime)) return;
+    this.pendingSeek = null;
+    void this.manager?.seek(pending.ms, pending.device).then((r) => {
+      if (!r.success) console.log('seek refused:' + r.errorMessage);
+    });
+  }
+
   /** The renderers found, the one used last first. */
   shownDevices(): DLNADevice[] {
     const last = this.lastRenderer?.uuid;
@@ -269,11 +282,9 @@ export class DLNAUtil {
         void CastMemory.remember(this.lastRenderer);
         this._update();
         this.castState = kCastPlaying;
-        // Sent once playing; a renderer that cannot seek simply plays from the start.
-        if (this.startAtMs > 0) {
-          const seek = await manager.seek(this.startAtMs, device);
-          if (!seek.success) console.log('seek refused:' + seek.errorMessage);
-        }
+        // Sent once the renderer reports that it plays: many ignore a Seek while they still
+        // load. A renderer that cannot seek simply plays from the start.
+        this.pendingSeek = this.startAtMs > 0 ? { device, ms: this.startAtMs } : null;
       } else {
         console.log('cast failed:' + result.errorMessage);
         this.errorText = kCastFailedText;
