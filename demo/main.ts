@@ -21,6 +21,11 @@ export const DEFAULT_PORTS: Record<ServiceName, number> = {
   support: 18085,
 };
 
+/** The origins of the services on their default ports, for code that reads the pages without serving them. */
+export const DEFAULT_ORIGINS = Object.fromEntries(
+  Object.entries(DEFAULT_PORTS).map(([name, port]) => [name, `http://127.0.0.1:${port}`]),
+) as DemoOrigins;
+
 export type Demo = {
   services: Record<ServiceName, DemoService>;
   /** App settings that point at this demo (see src/common/settings.ts). */

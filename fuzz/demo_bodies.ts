@@ -6,17 +6,10 @@ import { filterPageHtml } from '../demo/film_site/filter';
 import { homePageHtml } from '../demo/film_site/home';
 import { searchPageHtml } from '../demo/film_site/search';
 import type { Route } from '../demo/http';
-import type { DemoOrigins } from '../demo/main';
+import { DEFAULT_ORIGINS } from '../demo/main';
 import { microblogRoutes, videoContainerId } from '../demo/microblog_routes';
 
-export const ORIGINS: DemoOrigins = {
-  film: 'http://127.0.0.1:18080',
-  media: 'http://127.0.0.1:18081',
-  douban: 'http://127.0.0.1:18082',
-  microblog: 'http://127.0.0.1:18083',
-  config: 'http://127.0.0.1:18084',
-  support: 'http://127.0.0.1:18085',
-};
+export const ORIGINS = DEFAULT_ORIGINS;
 
 /** The body a route gives for `url` (the routes are plain functions; no server runs). */
 function answer(routes: Route[], url: string): string {

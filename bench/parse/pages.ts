@@ -3,16 +3,9 @@ import { CATALOGUE } from '../../demo/catalogue';
 import { detailPageHtml } from '../../demo/film_site/detail';
 import { filterPageHtml } from '../../demo/film_site/filter';
 import { homePageHtml } from '../../demo/film_site/home';
-import type { DemoOrigins } from '../../demo/main';
+import { DEFAULT_ORIGINS } from '../../demo/main';
 
-const ORIGINS: DemoOrigins = {
-  film: 'http://127.0.0.1:18080',
-  media: 'http://127.0.0.1:18081',
-  douban: 'http://127.0.0.1:18082',
-  microblog: 'http://127.0.0.1:18083',
-  config: 'http://127.0.0.1:18084',
-  support: 'http://127.0.0.1:18085',
-};
+const ORIGINS = DEFAULT_ORIGINS;
 
 /** Repeats the text between `from` and `to` (the first occurrences) until the page reaches `minBytes`. */
 function inflate(html: string, from: string, to: string, minBytes: number): string {
