@@ -16,7 +16,8 @@ import { DSColor } from './common/ds_color';
 import type { FilmMap } from './common/film_types';
 import { chunkRows } from './common/rules/home_rules';
 import { searchAddress } from './common/rules/listing_addresses';
-import { PagedListState } from './common/paged_list_state';
+import { NumberedPagedListState } from './common/paged_list_state';
+import { isNearEnd, scrollPositionOf } from './common/scroll_position';
 import { useScreenState } from './common/screen_state';
 import { settings } from './common/settings';
 import { HttpRequestHelper } from './common/utils/httprequest_helper';
@@ -37,7 +38,7 @@ export const SEARCH_HISTORIES_KEY = 'ds_search_histories';
 
 export type DSSearchPageProps = { keyword?: string };
 
-export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
+export class _DSSearchPageState extends NumberedPagedListState<DSSearchPageProps> {
   keyword: string;
   /**
    * The query whose pages the list holds. Typing leaves the shown hits on screen, so a scroll
@@ -185,8 +186,7 @@ export class _DSSearchPageState extends PagedListState<DSSearchPageProps> {
   }
 
   readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (this.hasMore && contentOffset.y >= contentSize.height - layoutMeasurement.height - 100) void this.loadMore();
+    if (this.hasMore && isNearEnd(scrollPositionOf(e.nativeEvent), 100)) void this.loadMore();
   };
 
   getBody(): ReactElement {

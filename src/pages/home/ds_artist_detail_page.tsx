@@ -12,13 +12,15 @@ import {
 } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { FilmMap } from '../../common/film_types';
-import { ScreenState, useScreenState } from '../../common/screen_state';
+import { useScreenState } from '../../common/screen_state';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
+import { NumberedPagedListState } from '../../common/paged_list_state';
+import { isNearEnd, scrollPositionOf, type ScrollPosition } from '../../common/scroll_position';
 
 const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
 
@@ -36,27 +38,20 @@ export type DSArtistDetailPageProps = {
   onClose: () => void;
 };
 
-export type ScrollPosition = { pixels: number; maxScrollExtent: number };
-
 /** The address of page `page` of a person's film list: every "---" becomes "--N-". */
 export function artistPageHref(href: string, page: number): string {
   return page === 0 ? href : href.split('---').join(`--${page}-`);
 }
 
 async function fetchArtistFilms(url: string): Promise<FilmMap[] | null> {
-  console.log('strUrl:' + url);
   const films = await HttpRequestHelper.getArtistDetail(url);
   return Array.isArray(films) ? films : null;
 }
 
-export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProps> {
+export class _DSArtistDetailPageState extends NumberedPagedListState<DSArtistDetailPageProps> {
   films: FilmMap[] | null = null;
   /** The first page failed: the page shows the retry instead of the indicator. */
   loadFailed = false;
-  isLoadingMore = false;
-  hasMore = true;
-  /** Number of the last page requested. */
-  page = 0;
   scrollController: ScrollPosition = { pixels: 0, maxScrollExtent: 0 };
   private viewportHeight = 0;
   private contentHeight = 0;
@@ -70,7 +65,9 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
   }
 
   async loadFilms(): Promise<void> {
-    const films = await fetchArtistFilms(this.getHref());
+    const href = this.getHref();
+    console.log('strUrl:' + href);
+    const films = await fetchArtistFilms(href);
     this.setState(() => {
       this.films = films;
       this.loadFailed = films === null;
@@ -88,7 +85,7 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
   /** The scroll listener: the next page starts 100 before the end of the grid. */
   onScroll(position: ScrollPosition): void {
     this.scrollController = position;
-    if (this.hasMore && position.pixels >= position.maxScrollExtent - 100) void this.loadMore();
+    if (this.hasMore && isNearEnd(position, 100)) void this.loadMore();
   }
 
   /**
@@ -106,21 +103,13 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
     });
   }
 
-  async loadMore(): Promise<void> {
-    if (this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    // The page number moves on before the request, so no page is asked for twice.
-    this.page += 1;
-    this.setState();
-    const films = await fetchArtistFilms(this.getHref());
-    this.isLoadingMore = false;
-    // The site gives no page size: only an empty or failed page ends the list.
-    if (films === null || films.length === 0) {
-      this.hasMore = false;
-    } else {
-      this.films = [...(this.films ?? []), ...films];
-    }
-    this.setState();
+  /** The page number moves on before the request, so no page is asked for twice. */
+  loadMore(): Promise<void> {
+    return this.loadNextPage('strUrl:', fetchArtistFilms, (films) => {
+      // The site gives no page size: only an empty or failed page ends the list.
+      if (films === null || films.length === 0) this.hasMore = false;
+      else this.films = [...(this.films ?? []), ...films];
+    });
   }
 
   onTileTap(film: FilmMap): void {
@@ -156,13 +145,7 @@ export class _DSArtistDetailPageState extends ScreenState<DSArtistDetailPageProp
         scrollEventThrottle={16}
         onLayout={(e) => this.onGridMetrics({ viewport: e.nativeEvent.layout.height })}
         onContentSizeChange={(_w, h) => this.onGridMetrics({ content: h })}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-          this.onScroll({
-            pixels: contentOffset.y,
-            maxScrollExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
-          });
-        }}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => this.onScroll(scrollPositionOf(e.nativeEvent))}
         renderItem={({ item: r }) =>
           r < rows ? (
             <View style={styles.row} testID="artist-row">

@@ -15,11 +15,13 @@ import {
 } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { ReviewMap } from '../../common/film_types';
-import { ScreenState, useScreenState } from '../../common/screen_state';
+import { useScreenState } from '../../common/screen_state';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSGradeStars } from './ds_grade_stars';
+import { PagedListState } from '../../common/paged_list_state';
+import { isNearEnd, scrollPositionOf, type ScrollPosition } from '../../common/scroll_position';
 
 /** Douban hands out short reviews twenty at a time; fewer means the last page. */
 export const kReviewPageSize = 20;
@@ -72,19 +74,15 @@ export type DSDoubanReviewsPageProps = {
   onClose?: () => void;
 };
 
-export type ScrollPosition = { pixels: number; maxScrollExtent: number };
-
 async function fetchReviews(id: string, start: number): Promise<ReviewMap[] | null> {
   const list = await HttpRequestHelper.getFilmDoubanReviews(id, start);
   return Array.isArray(list) ? list : null;
 }
 
-export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPageProps> {
+export class _DSDoubanReviewsPageState extends PagedListState<DSDoubanReviewsPageProps> {
   reviews: ReviewMap[] | null = null;
   /** The first page failed: the sheet shows the retry instead of the indicator. */
   loadFailed = false;
-  isLoadingMore = false;
-  hasMore = true;
   /** The `start` of the last page requested. */
   start = 0;
   scrollController: ScrollPosition = { pixels: 0, maxScrollExtent: 0 };
@@ -106,26 +104,20 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
   /** The scroll listener: the next page starts 200 before the end of the list. */
   onScroll(position: ScrollPosition): void {
     this.scrollController = position;
-    if (this.hasMore && position.pixels >= position.maxScrollExtent - 200) void this.loadMore();
+    if (this.hasMore && isNearEnd(position, 200)) void this.loadMore();
   }
 
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    // The offset moves on with the request, so a failed page is skipped next time.
-    this.start += kReviewPageSize;
-    this.setState();
-    const list = await fetchReviews(this.props.id, this.start);
-    this.isLoadingMore = false;
-    if (list !== null) {
-      if (list.length > 0) {
-        this.reviews = [...(this.reviews ?? []), ...list];
-        if (list.length < kReviewPageSize) this.hasMore = false;
-      } else {
-        this.hasMore = false;
-      }
-    }
-    this.setState();
+    const fetchNext = () => {
+      // The offset moves on with the request, so a failed page is skipped next time.
+      this.start += kReviewPageSize;
+      return fetchReviews(this.props.id, this.start);
+    };
+    await this.loadPage(fetchNext, (list) => {
+      if (list === null) return;
+      if (list.length > 0) this.reviews = [...(this.reviews ?? []), ...list];
+      if (list.length < kReviewPageSize) this.hasMore = false;
+    });
   }
 
   /** The error view's retry: back to loading, and a fresh start for the paging. */
@@ -151,13 +143,7 @@ export class _DSDoubanReviewsPageState extends ScreenState<DSDoubanReviewsPagePr
         keyExtractor={(i) => String(i)}
         renderItem={({ item: i }) => (i < reviews.length ? this.getReviewItemWidget(reviews[i]) : this.getLoadMoreWidget())}
         scrollEventThrottle={16}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-          this.onScroll({
-            pixels: contentOffset.y,
-            maxScrollExtent: Math.max(0, contentSize.height - layoutMeasurement.height),
-          });
-        }}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => this.onScroll(scrollPositionOf(e.nativeEvent))}
       />
     );
   }

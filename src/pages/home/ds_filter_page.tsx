@@ -16,7 +16,8 @@ import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { FilmMap, FilterResult, OptionMap } from '../../common/film_types';
 import { chunkRows } from '../../common/rules/home_rules';
 import { filterAddress } from '../../common/rules/listing_addresses';
-import { PagedListState } from '../../common/paged_list_state';
+import { NumberedPagedListState } from '../../common/paged_list_state';
+import { isNearEnd, scrollPositionOf } from '../../common/scroll_position';
 import { useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
@@ -46,7 +47,7 @@ function listing(r: FilterResult | null): Listing | null {
   return r !== null && 'results' in r ? (r as Listing) : null;
 }
 
-export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
+export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps> {
   selectedType: string;
   selectedDistrict = '全部';
   selectedYear = '全部';
@@ -159,9 +160,7 @@ export class _DSFilterPageState extends PagedListState<DSFilterPageProps> {
   }
 
   readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (this.hasMore && contentOffset.y >= maxExtent - 200) void this.loadMore();
+    if (this.hasMore && isNearEnd(scrollPositionOf(e.nativeEvent), 200)) void this.loadMore();
   };
 
   get title(): string {

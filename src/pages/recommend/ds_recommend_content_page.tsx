@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { decodeStoredVideos, filterVideoCards, sinceIdOf, type CardMap, type FeedKind } from '../../common/rules/youtube_video_rules';
-import { ScreenState, useScreenState } from '../../common/screen_state';
+import { useScreenState } from '../../common/screen_state';
 import { bus, EventBus } from '../../common/utils/ds_event_bus';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import type { MicroblogData } from '../../common/scrapers/microblog';
@@ -23,6 +23,8 @@ import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { playingIndex, setPlayingIndex, stopPlayingOutOfView } from './ds_playing_index';
 import { DSYoutubeVideoWidget } from './ds_youtube_video_widget';
 import { logError } from '../../common/utils/log';
+import { PagedListState } from '../../common/paged_list_state';
+import { isNearEnd, scrollPositionOf, type ScrollPosition } from '../../common/scroll_position';
 
 export const kYoutubeVideosKeyPrefix = 'ds_youtube_videos_';
 /** A first page with fewer video cards than this is topped up with the next page at once. */
@@ -38,8 +40,6 @@ export type DSRecommendContentPageProps = {
   active?: boolean;
 };
 
-export type ScrollPosition = { pixels: number; maxScrollExtent: number };
-
 function videoPage(uid: string, containerid: string, sinceId?: string): Promise<MicroblogData | null> {
   return HttpRequestHelper.getYoutubeInfoDatas(uid, containerid, sinceId === undefined ? {} : { since_id: sinceId });
 }
@@ -48,12 +48,11 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-export class _DSRecommendContentPageState extends ScreenState<DSRecommendContentPageProps> {
+export class _DSRecommendContentPageState extends PagedListState<DSRecommendContentPageProps> {
   /** null: nothing known yet (loading); empty: the error view. */
   videos: CardMap[] | null = null;
   containerid = '';
   since_id = '';
-  isLoadingMore = false;
   /** The pull-to-refresh indicator runs. */
   isRefreshing = false;
   scrollController: ScrollPosition = { pixels: 0, maxScrollExtent: 0 };
@@ -134,26 +133,22 @@ export class _DSRecommendContentPageState extends ScreenState<DSRecommendContent
   onScroll(position: ScrollPosition): void {
     this.scrollController = position;
     // Layout sizes are rounded to device pixels, so the end may read a fraction short.
-    if (position.pixels >= position.maxScrollExtent - 1) void this.loadMore();
+    if (isNearEnd(position, 1)) void this.loadMore();
   }
 
   async loadMore(): Promise<void> {
-    if (this.isLoadingMore) return;
     if (this.since_id === '') return;
-    this.setState(() => {
-      this.isLoadingMore = true;
-    });
-    const data = await videoPage(this.props.uid, this.containerid, this.since_id);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoadingMore = false;
-      // A failed page leaves the since id as it is: the next end of the list asks for it again.
-      if (data === null || !isMap(data['cardlistInfo'])) return;
-      this.since_id = sinceIdOf(data['cardlistInfo']);
-      const more = this._filterVideos(data['cards']);
-      if (more.length > 0) this.videos = [...(this.videos ?? []), ...more];
-    });
-    bus.emit(EventBus.onLoadMoreYoutubeVideosEndNotification, this.videos);
+    const added = await this.loadPage(
+      () => videoPage(this.props.uid, this.containerid, this.since_id),
+      (data) => {
+        // A failed page leaves the since id as it is: the next end of the list asks for it again.
+        if (data === null || !isMap(data['cardlistInfo'])) return;
+        this.since_id = sinceIdOf(data['cardlistInfo']);
+        const more = this._filterVideos(data['cards']);
+        if (more.length > 0) this.videos = [...(this.videos ?? []), ...more];
+      },
+    );
+    if (added) bus.emit(EventBus.onLoadMoreYoutubeVideosEndNotification, this.videos);
   }
 
   /** Reloads the first page; the shown list stays unless the new page brings video cards. */
@@ -266,10 +261,7 @@ export class _DSRecommendContentPageState extends ScreenState<DSRecommendContent
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={this.onViewableItemsChanged}
         scrollEventThrottle={16}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-          this.onScroll({ pixels: contentOffset.y, maxScrollExtent: Math.max(0, contentSize.height - layoutMeasurement.height) });
-        }}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => this.onScroll(scrollPositionOf(e.nativeEvent))}
       />
     );
   }
