@@ -1,5 +1,23 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+/** Something that rebuilds what shows it: listeners, and a version that moves on with each rebuild. */
+export class RebuildScope {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  rebuild(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 /**
  * Base of every screen's state class: the fields and operations of one screen, without
  * React. `setState` rebuilds the screen; once the screen is closed (`dispose`), late
@@ -8,8 +26,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 export abstract class ScreenState<P> {
   props: P;
   mounted = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly scope = new RebuildScope();
 
   constructor(props: P) {
     this.props = props;
@@ -19,8 +36,7 @@ export abstract class ScreenState<P> {
   setState(change?: () => void): void {
     if (!this.mounted) return;
     change?.();
-    this.version++;
-    for (const listener of this.listeners) listener();
+    this.scope.rebuild();
   }
 
   /** Called once when the screen appears. */
@@ -52,12 +68,8 @@ export abstract class ScreenState<P> {
     this.dispose();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
+  readonly subscribe = this.scope.subscribe;
+  readonly getVersion = this.scope.getVersion;
 }
 
 /** Creates the state once per screen, keeps its props current and rebuilds on `setState`. */

@@ -9,6 +9,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { DSAdmobManager } from '../../common/ds_admob_manager';
 import { argb, DSColor } from '../../common/ds_color';
@@ -171,23 +173,26 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
     return (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.choiceRow} contentContainerStyle={styles.choiceRowContent}>
         <Text style={styles.choiceLabel}>{label}</Text>
-        {(options ?? []).map((o, i) => {
-          const selected = o.title === current;
-          return (
-            <Pressable
-              key={i}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              testID={`filter-${row}`}
-              style={[styles.choice, selected && styles.choiceSelected]}
-              onPress={() => this.choose(row, o.title)}
-            >
-              <Text style={[styles.choiceText, { color: selected ? '#FFFFFF' : DSColor.titleColor }]}>{o.title}</Text>
-            </Pressable>
-          );
-        })}
+        {(options ?? []).map((o, i) => this.choiceChip(i, row, o.title, current, [styles.choice, o.title === current && styles.choiceSelected]))}
       </ScrollView>
+    );
+  }
+
+  /** One choice of a row or of the sort line; the chosen one is drawn selected. */
+  private choiceChip(key: number, row: ChoiceRow, title: string, current: string, style: StyleProp<ViewStyle>): ReactElement {
+    const selected = title === current;
+    return (
+      <Pressable
+        key={key}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        testID={`filter-${row}`}
+        style={style}
+        onPress={() => this.choose(row, title)}
+      >
+        <Text style={[styles.choiceText, { color: selected ? '#FFFFFF' : DSColor.titleColor }]}>{title}</Text>
+      </Pressable>
     );
   }
 
@@ -202,22 +207,7 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
         {this.choiceRow('年代：', 'year', this.years, this.selectedYear)}
         <View style={{ height: 16 }} />
         <View style={styles.sortRow}>
-          {(this.sorts ?? []).map((o, i) => {
-            const selected = o.title === this.selectedSort;
-            return (
-              <Pressable
-                key={i}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                testID="filter-sort"
-                style={[styles.sort, selected && styles.sortSelected]}
-                onPress={() => this.choose('sort', o.title)}
-              >
-                <Text style={[styles.choiceText, { color: selected ? '#FFFFFF' : DSColor.titleColor }]}>{o.title}</Text>
-              </Pressable>
-            );
-          })}
+          {(this.sorts ?? []).map((o, i) => this.choiceChip(i, 'sort', o.title, this.selectedSort, [styles.sort, o.title === this.selectedSort && styles.sortSelected]))}
         </View>
         <View style={{ height: 8 }} />
         <View style={styles.hairline} />

@@ -20,7 +20,7 @@ import { DSGlobalManager, type Flavour, type ScaffoldHandle } from '../../common
 import type { FilmMap, HomeSection } from '../../common/film_types';
 import { carouselDetailPage } from '../../common/rules/detail_page_rules';
 import { homeShortcuts, shownSectionPositions, type Shortcut } from '../../common/rules/home_rules';
-import { ScreenState, useScreenState } from '../../common/screen_state';
+import { RebuildScope, ScreenState, useScreenState } from '../../common/screen_state';
 import { bus, EventBus, type EventUnsubscribe } from '../../common/utils/ds_event_bus';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { hb_dicGetString } from '../../common/utils/utils';
@@ -66,21 +66,6 @@ function configSwipes(): SwipeEntry[] {
   return Array.isArray(value) ? value.filter(isSwipeEntry) : [];
 }
 
-/** A rebuild scope of its own, so a carousel page change does not rebuild the sections. */
-class LocalScope {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  readonly getVersion = () => this.version;
-  rebuild(): void {
-    this.version++;
-    this.listeners.forEach((l) => l());
-  }
-}
-
 export class _DSHomePageState extends ScreenState<Record<string, never>> {
   /** null: the first load is running; empty: nothing could be loaded. */
   films: HomeSection[] | null = null;
@@ -89,7 +74,8 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   /** The page's own drawer (every flavour but the film one, whose drawer belongs to the main page). */
   readonly scaffoldKey: { current: ScaffoldHandle | null } = { current: null };
   isRefreshing = false;
-  readonly swipeScope = new LocalScope();
+  /** A rebuild scope of its own, so a carousel page change does not rebuild the sections. */
+  readonly swipeScope = new RebuildScope();
   readonly swipeController = new DSPagerController(0);
   private readonly lookups = new WeakSet<SwipeEntry>();
   /** Entries whose picture came from the film page rather than the configuration. */
