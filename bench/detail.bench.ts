@@ -26,7 +26,7 @@ const MARKS_SCRIPT = `(function () {
   console.log = function () {
     var text = String(arguments[0]);
     if (!window.__marks.taken && text.indexOf('m3u8Url-2:') === 0) window.__marks.taken = now();
-    var state = /^value:.*"state":"(\w+)"/.exec(text);
+    var state = /^value:.*"state":"(\\w+)"/.exec(text);
     if (window.__marks.taken && state && !window.__marks.states[state[1]]) window.__marks.states[state[1]] = now();
     return log.apply(null, arguments);
   };
@@ -97,7 +97,7 @@ async function viaApp(h: Harness, index: number): Promise<AppRun> {
   return { ms: m.frame - m.tap, player: m.frame - m.taken, steps, href, stream };
 }
 
-/** A bare hls.js page, fresh profile: `loadSource` of the stream → its first frame shown. */
+/** A bare hls.js page, fresh profile: `loadSource` of the stream → its first frame shown (an MP4 plays by `src`). */
 async function bareHls(h: Harness, host: PlayerHost, stream: string): Promise<number> {
   const page = await h.open('/');
   await page.goto(host.origin + '/bare.html');
@@ -108,12 +108,15 @@ async function bareHls(h: Harness, host: PlayerHost, stream: string): Promise<nu
     video.playsInline = true;
     video.style.width = '100%';
     document.body.appendChild(video);
+    var url = ${JSON.stringify(stream)};
+    var t0 = performance.now();
+    video.requestVideoFrameCallback(function () { resolve(performance.now() - t0); });
+    if (!/\.m3u8/i.test(url)) { video.src = url; return; }
     var hls = new Hls();
     hls.on(Hls.Events.ERROR, function (_e, d) { if (d.fatal) reject(new Error('hls error ' + d.details)); });
     hls.attachMedia(video);
-    var t0 = performance.now();
-    video.requestVideoFrameCallback(function () { resolve(performance.now() - t0); });
-    hls.loadSource(${JSON.stringify(stream)});
+    t0 = performance.now();
+    hls.loadSource(url);
   })`)) as number;
   await h.closePages();
   return ms;

@@ -4,6 +4,7 @@
  * (b) the same extraction on cheerio's default loader. Printed: median time per page,
  * the ratios, and the peak heap growth while each runs.
  */
+import { deepStrictEqual } from 'node:assert/strict';
 import { parseDocument } from 'htmlparser2';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -13,7 +14,7 @@ import { DSGlobalManager } from '../src/common/ds_global_manager';
 import { HttpRequestHelper } from '../src/common/utils/httprequest_helper';
 import type { ScrapeContext } from '../src/common/scrapers/context';
 import { settings } from '../src/common/settings';
-import { cheerioDetail, cheerioFilter, cheerioHome } from './parse/cheerio_extract';
+import { cheerioDetail, cheerioFilter, cheerioHome, type CheerioParser } from './parse/cheerio_extract';
 import { benchPages } from './parse/pages';
 
 type Method = { name: string; fn: () => unknown };
@@ -63,41 +64,60 @@ export async function run(): Promise<void> {
   const ctx: ScrapeContext = { baseUrl: settings().filmSiteBaseUrl, flavour: 'dianshiju', config: DSConfigManger.instance.config };
   const pages = benchPages();
 
-  const cases: { page: string; text: string; ours: () => unknown; cheerio: () => unknown }[] = [
-    { page: 'home', text: pages.home, ours: () => HttpRequestHelper.parseHomeFilms(pages.home), cheerio: () => cheerioHome(pages.home, ctx) },
+  const cases: { page: string; text: string; ours: () => unknown; cheerio: (parser: CheerioParser) => unknown }[] = [
+    { page: 'home', text: pages.home, ours: () => HttpRequestHelper.parseHomeFilms(pages.home), cheerio: (p) => cheerioHome(pages.home, ctx, p) },
     {
       page: 'filter',
       text: pages.filter,
       ours: () => HttpRequestHelper.parseFilterFilms(pages.filter, pages.filterUrl),
-      cheerio: () => cheerioFilter(pages.filter, pages.filterUrl, ctx),
+      cheerio: (p) => cheerioFilter(pages.filter, pages.filterUrl, ctx, p),
     },
-    { page: 'detail', text: pages.detail, ours: () => HttpRequestHelper.parseFilmDetail(pages.detail), cheerio: () => cheerioDetail(pages.detail, ctx) },
+    { page: 'detail', text: pages.detail, ours: () => HttpRequestHelper.parseFilmDetail(pages.detail), cheerio: (p) => cheerioDetail(pages.detail, ctx, p) },
   ];
 
   const rows: string[][] = [];
   for (const c of cases) {
     const kb = Buffer.byteLength(c.text) / 1024;
     const perTurn = Math.max(4, Math.round(1200 / kb));
+    // A baseline that does other work would flatter us. parse5 rebuilds the document the
+    // standard's way, so the page it serialises for the player differs in whitespace.
+    const json = (v: unknown, drop: string[] = []) => JSON.stringify(v, (k, x: unknown) => (drop.includes(k) ? undefined : x));
+    deepStrictEqual(json(c.cheerio('htmlparser2')), json(c.ours()), `${c.page}: cheerio on htmlparser2 extracts something else`);
+    deepStrictEqual(json(c.cheerio('parse5'), ['playerHtml']), json(c.ours(), ['playerHtml']), `${c.page}: cheerio on parse5 extracts something else`);
     const methods: Method[] = [
       { name: 'parse', fn: () => parseDocument(c.text) },
       { name: 'ours', fn: c.ours },
-      { name: 'cheerio', fn: c.cheerio },
+      { name: 'cheerio-h2', fn: () => c.cheerio('htmlparser2') },
+      { name: 'cheerio-p5', fn: () => c.cheerio('parse5') },
     ];
     const t = measure(methods, perTurn, 31);
     const heap = methods.map((m) => peakHeap(m.fn, perTurn * 3));
-    const [parse, ours, cheerio] = ['parse', 'ours', 'cheerio'].map((n) => t.get(n)!);
+    const [parse, ours, h2, p5] = ['parse', 'ours', 'cheerio-h2', 'cheerio-p5'].map((n) => t.get(n)!);
     rows.push([
       c.page,
       kb.toFixed(0),
       parse.toFixed(2),
       ours.toFixed(2),
-      cheerio.toFixed(2),
+      h2.toFixed(2),
+      p5.toFixed(2),
       (ours / parse).toFixed(2) + '×',
-      (cheerio / ours).toFixed(2) + '×',
+      (h2 / ours).toFixed(2) + '×',
+      (p5 / ours).toFixed(2) + '×',
       heap.map((h) => h.toFixed(1)).join(' / '),
     ]);
   }
-  const head = ['page', 'KB', 'parse ms', 'ours ms', 'cheerio ms', 'ours/parse (≤1.5)', 'cheerio/ours (≥3)', 'peak heap MB parse/ours/cheerio'];
+  const head = [
+    'page',
+    'KB',
+    'parse ms',
+    'ours ms',
+    'cheerio/h2 ms',
+    'cheerio/p5 ms',
+    'ours/parse (≤1.5)',
+    'cheerio-h2/ours (≥3)',
+    'cheerio-p5/ours',
+    'peak heap MB parse/ours/h2/p5',
+  ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   for (const r of [head, ...rows]) console.log(r.map((v, i) => v.padStart(widths[i])).join('  '));
   console.log(`peak resident memory of the run: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`);

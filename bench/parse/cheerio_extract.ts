@@ -1,12 +1,19 @@
 /**
- * The app's three page extractions written the usual way on cheerio's default loader,
- * the baseline the scrapers are measured against. Same selectors, order and rules.
+ * The app's three page extractions written the usual way on cheerio, the baseline the
+ * scrapers are measured against. Same selectors, order and rules. Cheerio parses with
+ * parse5 by default; `htmlparser2` makes it parse with the parser the app uses (HTML mode),
+ * so the comparison is of the extraction and not of the parsers.
  */
-import { load, type Cheerio, type CheerioAPI } from 'cheerio';
+import { load as cheerioLoad, type Cheerio, type CheerioAPI } from 'cheerio';
 import type { Element } from 'domhandler';
 import { containsFilterWord, siteJoiner, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, type ScrapeContext } from '../../src/common/scrapers/context';
 import { kPlayerVideoHtml } from '../../src/common/scrapers/detail';
 import type { DetailItem, FilmMap, HomeSection, OptionMap } from '../../src/common/film_types';
+
+export type CheerioParser = 'parse5' | 'htmlparser2';
+
+const load = (html: string, parser: CheerioParser): CheerioAPI =>
+  parser === 'parse5' ? cheerioLoad(html) : cheerioLoad(html, { xml: { xmlMode: false, decodeEntities: true, encodeEntities: 'utf8' } });
 
 const squeeze = (t: string) => t.replace(/\s+/g, '');
 
@@ -21,8 +28,8 @@ function attrOf(c: Cheerio<Element>, name: string): string {
   return v;
 }
 
-export function cheerioHome(html: string, ctx: ScrapeContext): HomeSection[] {
-  const $ = load(html);
+export function cheerioHome(html: string, ctx: ScrapeContext, parser: CheerioParser = 'parse5'): HomeSection[] {
+  const $ = load(html, parser);
   const join = siteJoiner(ctx.baseUrl);
   const sidebars = $('.sidebar').toArray();
   return $('div.content-wrap')
@@ -86,8 +93,8 @@ function tile($: CheerioAPI, li: Element, withPlace: boolean) {
   return { href, img, note, title, rate, year, country };
 }
 
-export function cheerioFilter(html: string, url: string, ctx: ScrapeContext) {
-  const $ = load(html);
+export function cheerioFilter(html: string, url: string, ctx: ScrapeContext, parser: CheerioParser = 'parse5') {
+  const $ = load(html, parser);
   const join = siteJoiner(ctx.baseUrl);
   const lists = $('.lists-content');
   if (lists.length === 0) return {};
@@ -125,8 +132,8 @@ export function cheerioFilter(html: string, url: string, ctx: ScrapeContext) {
   return { results, categories, districts, years, sorts };
 }
 
-export function cheerioDetail(html: string, ctx: ScrapeContext) {
-  const $ = load(html);
+export function cheerioDetail(html: string, ctx: ScrapeContext, parser: CheerioParser = 'parse5') {
+  const $ = load(html, parser);
   const join = siteJoiner(ctx.baseUrl);
   const header = $('.product-header').first();
   if (header.length === 0) return null;

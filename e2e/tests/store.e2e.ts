@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sharedHarness } from '../harness';
+import { storeModuleId } from '../store_module';
 
 /**
  * The favourites and history store of the shipped web build: the SQLite engine compiled to
@@ -11,22 +12,6 @@ import { sharedHarness } from '../harness';
  */
 
 const h = sharedHarness();
-
-/** The Metro module id of DSCache in the bundle that `page` runs. */
-async function storeModuleId(page: Page): Promise<number> {
-  // The build is split into chunks; the one with the store is among those the page loaded.
-  const srcs = await page.evaluate(() => Array.from(document.scripts, (s) => s.src).filter((s) => s.includes('/_expo/static/js/')));
-  assert.ok(srcs.length > 0, 'the page loads no bundle');
-  const chunks = await Promise.all(srcs.map(async (src) => (await fetch(src)).text()));
-  const bundle = chunks.find((text) => text.includes('"ds_db.db"')) ?? '';
-  const at = bundle.indexOf('"ds_db.db"');
-  assert.ok(at >= 0, 'the bundle holds no store module');
-  const next = bundle.indexOf('__d(function', at);
-  const moduleText = bundle.slice(at, next < 0 ? undefined : next);
-  const id = /\},(\d+),\[[\d,]*\]\);?\s*$/.exec(moduleText)?.[1];
-  assert.ok(id, 'the store module has no id');
-  return Number(id);
-}
 
 type Film = Record<string, string>;
 type Row = Record<string, string | null>;

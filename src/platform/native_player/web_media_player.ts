@@ -14,6 +14,9 @@ export function loadHls(): Promise<HlsModule> {
   hlsModule.catch(() => (hlsModule = null));
   return hlsModule;
 }
+// The pages that play come with this module; the engine is fetched with them, not once a
+// stream address is already waiting.
+void loadHls().catch(() => undefined);
 
 function mediaErrorText(error: MediaError | null): string {
   if (!error) return 'media error';
@@ -55,8 +58,6 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     this.element = video;
     setActiveMediaElement(video);
     this.detach = this.follow(video);
-    // A player is made before its address is known; the engine's code loads meanwhile.
-    void loadHls().catch(() => undefined);
   }
 
   protected pictureInPictureOffered(): boolean {
