@@ -36,12 +36,10 @@ test('the phone adapter asks the web view for no cache, no permissions and perce
   expect(calls).toEqual(['progress 37', 'stop', 'error https://x.test/ -6 refused', 'http https://x.test/ 500 Server Error']);
 });
 
-test.each([
-  ['ios', true],
-  ['android', false],
-] as const)('on %s the view is incognito: %s', (os, incognito) => {
+/** The support page's view on `os`, with callbacks that do nothing. */
+function showQuiet(os: 'android' | 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
-  const { UNSAFE_getByType } = render(
+  render(
     <PlainWebViewImpl
       url="https://support.test/a.html"
       options={{ noCache: true, clearSessionCookies: true, mediaPlaybackRequiresUserGesture: false, mixedContentMode: 'compatibility' }}
@@ -51,24 +49,18 @@ test.each([
       onHttpError={() => {}}
     />,
   );
-  expect(UNSAFE_getByType(WebView).props.incognito).toBe(incognito);
+  return lastWebView();
+}
+
+test.each([
+  ['ios', true],
+  ['android', false],
+] as const)('on %s the view is incognito: %s', (os, incognito) => {
+  expect(showQuiet(os).props.incognito).toBe(incognito);
 });
 
 describe.each(['android', 'ios'] as const)('%s: navigation from a support page', (os) => {
-  const show = () => {
-    jest.replaceProperty(Platform, 'OS', os);
-    render(
-      <PlainWebViewImpl
-        url="https://support.test/a.html"
-        options={{ noCache: true, clearSessionCookies: true, mediaPlaybackRequiresUserGesture: false, mixedContentMode: 'compatibility' }}
-        onProgress={() => {}}
-        onLoadStop={() => {}}
-        onLoadError={() => {}}
-        onHttpError={() => {}}
-      />,
-    );
-    return lastWebView();
-  };
+  const show = () => showQuiet(os);
   const tap = (view: ReturnType<typeof lastWebView>) => (view.props.onTouchEnd as () => void)();
   const flush = () => new Promise((r) => setImmediate(r));
   const click = os === 'ios' ? 'click' : 'other';
