@@ -86,6 +86,30 @@ test('lists renderers as they come, casts on a tap and shows a refusal above the
   expect(screen.getByRole('button', { name: /^客厅电视/, selected: false })).toBeTruthy();
 });
 
+test('a pause the renderer refuses is shown, and the dialog stays on the playing cast', async () => {
+  setControlPointFactoryForTest(() => new FakeControlPoint());
+  openDialog();
+  const point = FakeControlPoint.created[FakeControlPoint.created.length - 1];
+  act(() => point.refresher!.onDeviceAdd(fakeDevice('A', '客厅电视')));
+  await act(async () => {
+    fireEvent.press(screen.getByText('客厅电视'));
+    await new Promise((r) => setTimeout(r, 250));
+  });
+  point.result = { success: false, errorMessage: 'UPnP error 701: Transition not available' };
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('暂停'));
+  });
+  expect(screen.getByText('暂停失败：UPnP error 701: Transition not available')).toBeTruthy();
+  expect(DLNAUtil.instance.castState).toBe(1);
+  expect(screen.queryByText('正在暂停播放...')).toBeNull();
+
+  // Play does nothing on a cast that is still playing.
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('播放'));
+  });
+  expect(point.calls.filter((c) => c.startsWith('play'))).toEqual([]);
+});
+
 test('the close button closes the dialog and completes start', async () => {
   setControlPointFactoryForTest(() => new FakeControlPoint());
   const { done } = openDialog();
