@@ -22,11 +22,8 @@ const MAX_TEXT = 8 * 1024 * 1024;
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
 
-/**
- * Checks the shape of a message that claims to come from the bridge; with `token`, only a
- * message that carries it counts.
- */
-export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage | null {
+/** The fields of a bridge-marked message carrying `token` (when given), or null. */
+function markedFields(data: unknown, token: string | undefined): Record<string, unknown> | null {
   let value = data;
   if (typeof value === 'string') {
     if (value.length > MAX_TEXT) return null;
@@ -39,7 +36,16 @@ export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage
   if (value === null || typeof value !== 'object') return null;
   const m = value as Record<string, unknown>;
   if (m[BRIDGE_MARK] !== 1) return null;
-  if (token !== undefined && m.token !== token) return null;
+  return token !== undefined && m.token !== token ? null : m;
+}
+
+/**
+ * Checks the shape of a message that claims to come from the bridge; with `token`, only a
+ * message that carries it counts.
+ */
+export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage | null {
+  const m = markedFields(data, token);
+  if (m === null) return null;
   switch (m.type) {
     case 'request':
       return typeof m.url === 'string' && m.url.length > 0 && m.url.length <= kMaxAddressLength
@@ -67,19 +73,10 @@ export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage
 
 /** A request report whose address is over the cap (data and token as `parseBridgeMessage` takes them). */
 export function isOversizedReport(data: unknown, token?: string): boolean {
-  let value = data;
-  if (typeof value === 'string') {
-    if (value.length <= kMaxAddressLength || value.length > MAX_TEXT) return false;
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return false;
-    }
-  }
-  if (value === null || typeof value !== 'object') return false;
-  const m = value as Record<string, unknown>;
-  if (m[BRIDGE_MARK] !== 1 || (token !== undefined && m.token !== token)) return false;
-  return m.type === 'request' && typeof m.url === 'string' && m.url.length > kMaxAddressLength;
+  // Short texts cannot hold one; they are not parsed a second time.
+  if (typeof data === 'string' && data.length <= kMaxAddressLength) return false;
+  const m = markedFields(data, token);
+  return m !== null && m.type === 'request' && typeof m.url === 'string' && m.url.length > kMaxAddressLength;
 }
 
 export type BridgeCallbacks = {
