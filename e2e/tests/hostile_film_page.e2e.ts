@@ -101,19 +101,19 @@ const FLOODS: [string, string, string][] = [
 ];
 
 for (const [name, reason, flood] of FLOODS) {
-test(`a page that floods the app with ${name} is torn down and the page stays usable`, async () => {
-  const page = await h.open('/');
-  const lines = consoleLines(page);
-  await hostile(page, SILENT_PLAYER + flood, true);
-  await openBySearch(page, FILM, 'film-detail-page');
-  // Both the page and the automatic switch's reload of it are torn down; no source is left.
-  await visible(page.getByTestId('no-source')).waitFor({ timeout: 15000 });
-  assert.ok(lines.includes('web view torn down:' + reason));
-  assert.ok(!lines.some((l) => l.startsWith('m3u8')), 'nothing was taken as a stream');
-  assert.equal(await page.getByTestId('film-hidden-webview').count(), 0);
-  await visible(page.getByLabel('返回', { exact: true })).click();
-  await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
-});
+  test(`a page that floods the app with ${name} is torn down and the page stays usable`, async () => {
+    const page = await h.open('/');
+    const lines = consoleLines(page);
+    await hostile(page, SILENT_PLAYER + flood, true);
+    await openBySearch(page, FILM, 'film-detail-page');
+    // The torn-down page counts as a page that failed to load: the player area offers a retry.
+    await visible(page.getByTestId('load-failed')).waitFor({ timeout: 15000 });
+    assert.ok(lines.includes('web view torn down:' + reason));
+    assert.ok(!lines.some((l) => l.startsWith('m3u8')), 'nothing was taken as a stream');
+    assert.equal(await page.getByTestId('film-hidden-webview').count(), 0);
+    await visible(page.getByLabel('返回', { exact: true })).click();
+    await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
+  });
 }
 
 test('addresses that are no web address are never taken as the stream', async () => {
