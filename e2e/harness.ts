@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { DEFAULT_PORTS, startDemo, type Demo, type ServiceName } from '../demo/main';
 import { serveWeb } from '../scripts/serve_web';
 import { chromiumArgs, findChromium } from './chromium';
@@ -155,4 +156,24 @@ export function sharedHarness(
       return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(h) : value;
     },
   });
+}
+
+/**
+ * Wheels over `list` until `done` holds, or the time (default a minute) or the number of
+ * steps runs out. Bounded by time: a busy machine answers the pages more slowly.
+ */
+export async function scrollUntil(
+  page: Page,
+  list: Locator,
+  done: () => boolean | Promise<boolean>,
+  options: { step: number; pauseMs: number; timeoutMs?: number; times?: number },
+): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const giveUp = Date.now() + (options.timeoutMs ?? 60_000);
+  for (let i = 0; i < (options.times ?? Infinity) && Date.now() < giveUp && !(await done()); i++) {
+    await page.mouse.wheel(0, options.step);
+    await page.waitForTimeout(options.pauseMs);
+  }
 }

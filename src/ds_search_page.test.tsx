@@ -9,9 +9,9 @@ import { fakeKvStore } from './platform/kv_store/kv_store_fake';
 import { shownToasts } from './platform/toast/toast_fake';
 import { getStringList } from './platform/kv_store/kv_store';
 import { swallowingElement } from './testing/screen_reader';
+import { flush } from './testing/flush';
 
 const BASE = 'http://site.test/';
-const flush = () => new Promise((r) => setImmediate(r));
 const hits = (tag: string, n: number): FilmMap[] => Array.from({ length: n }, (_, i) => ({ href: `${BASE}dianshiju/${tag}${i}.html`, title: `${tag}${i}` }));
 
 /** Search pages by keyword and page number; anything else fails like a dropped connection. */

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { CATALOGUE, COUNTRIES, GENRES, YEARS } from '../../demo/catalogue';
 import { FILTER_PAGE_SIZE, filterMatches } from '../../demo/film_site/filter';
-import { sharedHarness, OUT } from '../harness';
+import { scrollUntil, sharedHarness, OUT } from '../harness';
 
 const h = sharedHarness();
 
@@ -20,17 +20,8 @@ function filterRequests(page: Page): string[] {
 
 const choice = (word: 'dianshiju', type = '', region = '', year = '') => ({ word, type, region, year, page: 0, order: 'newstime' });
 
-async function scrollToEnd(page: Page, until: () => boolean): Promise<void> {
-  const list = page.getByTestId('filter-list');
-  const box = await list.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Bounded by time, not by a number of steps: a busy machine answers the pages more slowly.
-  const giveUp = Date.now() + 60_000;
-  while (!until() && Date.now() < giveUp) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
-  }
+function scrollToEnd(page: Page, until: () => boolean): Promise<void> {
+  return scrollUntil(page, page.getByTestId('filter-list'), until, { step: 1500, pauseMs: 150 });
 }
 
 test('the series filter pages to the end, and a choice starts again from page 0', async () => {

@@ -6,7 +6,7 @@ import { CATALOGUE, filmById } from '../../demo/catalogue';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
 import { reviewCountOf } from '../../demo/douban_routes';
 import { openFilmPage, visible } from '../detail_helpers';
-import { sharedHarness, OUT } from '../harness';
+import { scrollUntil, sharedHarness, OUT } from '../harness';
 
 /**
  * The plain detail page in review mode, and the two pages that the playable film page
@@ -114,16 +114,6 @@ async function assertFavourite(page: Page, selected: 'true' | 'false'): Promise<
   );
 }
 
-async function scrollUntil(page: Page, list: Locator, done: () => Promise<boolean>, times = 60): Promise<void> {
-  const box = await list.boundingBox();
-  assert.ok(box, 'the list is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < times && !(await done()); i++) {
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(100);
-  }
-}
-
 test('the short-review sheet pages twenty at a time to the end of a film\'s reviews', async () => {
   const film = CATALOGUE.find((f) => f.word === 'dianying' && reviewCountOf(f) === 45);
   assert.ok(film, 'the demo Douban has a film with 45 reviews');
@@ -141,10 +131,10 @@ test('the short-review sheet pages twenty at a time to the end of a film\'s revi
   const list = page.getByTestId('douban-reviews-list');
   await list.getByText(/^第1条：/).waitFor();
   const last = list.getByText(/^第45条：/);
-  await scrollUntil(page, list, () => last.isVisible());
+  await scrollUntil(page, list, () => last.isVisible(), { step: 600, pauseMs: 100, times: 60 });
   await last.waitFor({ state: 'visible' });
   // Further scrolling at the end asks for nothing more.
-  await scrollUntil(page, list, async () => false, 5);
+  await scrollUntil(page, list, () => false, { step: 600, pauseMs: 100, times: 5 });
   assert.deepEqual(starts, ['0', '20', '40']);
   assert.equal(await list.getByLabel('加载更多').count(), 0);
   await page.screenshot({ path: join(OUT, 'douban_reviews.png') });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { filmsOf } from '../../demo/catalogue';
-import { sharedHarness, OUT } from '../harness';
+import { scrollUntil, sharedHarness, OUT } from '../harness';
 
 const h = sharedHarness();
 
@@ -92,18 +92,15 @@ test('a thousand results scroll from top to bottom with about three screens of t
   await list.waitFor();
   const box = await list.boundingBox();
   assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
   // A screen holds about four rows of three tiles.
   const screenTiles = Math.ceil(box.height / 220) * 3;
   let most = 0;
-  // Bounded by time, not by a number of steps: a busy machine answers the pages more slowly.
-  const giveUp = Date.now() + 120_000;
-  while (!asked.includes('*1000/17') && Date.now() < giveUp) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(40);
+  const pagedToEnd = async () => {
     most = Math.max(most, await list.locator('[data-testid="film-tile"]').count());
-  }
+    return asked.includes('*1000/17');
+  };
+  await scrollUntil(page, list, pagedToEnd, { step: 1200, pauseMs: 40, timeoutMs: 120_000 });
   assert.ok(asked.includes('*1000/17'), `paged to the end: ${asked.at(-1)}`);
   // 1000 results are 334 rows; the last one holds a single tile.
   await page.waitForFunction(

@@ -11,6 +11,7 @@ import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { DSDetailPageState, kHideChromeCss, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_page_state';
+import { flush } from '../../testing/flush';
 
 const origins = { film: 'http://film.test', media: 'http://media.test', douban: 'http://douban.test' } as unknown as Parameters<typeof detailPageHtml>[0];
 
@@ -63,7 +64,6 @@ function controller(html: string | null) {
   return { handle, log, answer: () => answer(html), reads: () => reads };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
 
 function demoFilm(id: number): { film: FilmMap; html: string } {
   const f = filmById.get(id)!;

@@ -8,6 +8,7 @@ import { DSNavigator } from '../../ds_navigator';
 import { FakeWebView } from '../../platform/ds_webview/ds_webview_fake';
 import { shownToasts } from '../../platform/toast/toast_fake';
 import { _DSDianshijuDetailPageState, kNoSourceConsoleError, kNoSourceConsoleErrorNow, offsetAfterSheetChoice } from './ds_dianshijudetail_page_state';
+import { flush } from '../../testing/flush';
 
 const HREF = 'http://film.test/dianshiju/1040.html';
 const s = (src: number, ep: number) => `http://media.test/media/clock.m3u8?film=1040&src=${src}&ep=${ep}`;
@@ -83,7 +84,6 @@ class Page {
   }
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
 
 async function run(steps: Step[], options: { silent?: boolean; html?: string } = {}) {
   const state = new _DSDianshijuDetailPageState({ film: { href: HREF, title: '海风岁月' } }).mount();

@@ -7,6 +7,7 @@ import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { fakeScreenOrientation } from '../../platform/screen_orientation/screen_orientation_fake';
 import { shownToasts } from '../../platform/toast/toast_fake';
 import { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
+import { flush } from '../../testing/flush';
 
 const HREF = 'http://film.test/dianying/1001.html';
 const s = (src: number, ep: number, kind = 'm3u8') => `http://media.test/media/clock.${kind}?film=1001&src=${src}&ep=${ep}`;
@@ -59,7 +60,6 @@ function handle(html: string, clicks: string[], duringClick: (() => void)[] = []
   };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
 
 async function run(steps: Step[], html = PAGE) {
   const clicks: string[] = [];

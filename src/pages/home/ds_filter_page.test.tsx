@@ -5,9 +5,9 @@ import type { FilmMap, FilterResult, OptionMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { _DSFilterPageState, DSFilterPage } from './ds_filter_page';
+import { flush } from '../../testing/flush';
 
 const BASE = 'http://site.test/';
-const flush = () => new Promise((r) => setImmediate(r));
 const options = (...titles: string[]): OptionMap[] => titles.map((title) => ({ title, href: '/x' }));
 const films = (tag: string, n: number): FilmMap[] =>
   Array.from({ length: n }, (_, i) => ({ href: `${BASE}dianying/${tag}${i}.html`, title: `${tag}${i}`, year: '2024', country: '美国' }));

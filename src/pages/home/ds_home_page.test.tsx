@@ -9,8 +9,8 @@ import { fakeKvStore } from '../../platform/kv_store/kv_store_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { homeSections } from './__fixtures__/home_sections';
 import { _DSHomePageState, DSHomePage } from './ds_home_page';
+import { flush } from '../../testing/flush';
 
-const flush = () => new Promise((r) => setImmediate(r));
 
 function setUp(flavour: Flavour, config: Record<string, unknown> = {}) {
   DSGlobalManager.resetForTest(flavour);

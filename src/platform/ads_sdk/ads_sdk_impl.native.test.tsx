@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { AdsSdk, FullScreenCallbacks, SdkInterstitial } from './ads_sdk_types';
+import { flush } from '../../testing/flush';
 
 // The SDK's native module does not exist in Node; a stand-in with its event model
 // (one listener per event type, `loaded` after LOADED, show() rejecting when not loaded).
@@ -73,7 +74,6 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 let adsSdkImpl: AdsSdk;
 beforeEach(() => {

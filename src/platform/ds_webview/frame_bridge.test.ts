@@ -1,5 +1,6 @@
 import type { DSWebViewProps } from './ds_webview_types';
 import { FrameBridge } from './frame_bridge';
+import { flush } from '../../testing/flush';
 
 function bridgeWithLog(): { bridge: FrameBridge; log: string[] } {
   const log: string[] = [];
@@ -13,7 +14,6 @@ function bridgeWithLog(): { bridge: FrameBridge; log: string[] } {
   return { bridge: new FrameBridge(props), log };
 }
 
-const flush = () => new Promise((r) => setImmediate(r));
 
 afterEach(() => jest.restoreAllMocks());
 

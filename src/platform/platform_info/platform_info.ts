@@ -1,5 +1,4 @@
 import { platformInfoImpl } from './platform_info_impl';
-import type { PlatformInfo } from './platform_info_types';
 
 export * from './platform_info_types';
 
@@ -8,7 +7,3 @@ export const isAndroid = (): boolean => platformInfoImpl.os === 'android';
 export const isIOS = (): boolean => platformInfoImpl.os === 'ios';
 
 export const isWeb = (): boolean => platformInfoImpl.os === 'web';
-
-export function platformInfo(): PlatformInfo {
-  return platformInfoImpl;
-}
