@@ -1,5 +1,5 @@
 /**
- * Draws the app's bitmap icons, logos and placeholders and writes them as PNG
+ * Draws the app's bitmap icons and placeholders and writes them as PNG
  * files into assets/images/.
  *
  *   npx tsx scripts/make_images.ts
@@ -466,99 +466,6 @@ function placeholder(scale: number): Canvas {
     .fill(union(frame, grow(hills, 0.2), sun), glyph);
 }
 
-// --- Logos: a rounded badge with a white emblem, then a blocky "wordmark".
-
-const LOGO_W = 88;
-const LOGO_H = 24;
-const BADGE = rect(0.5, 0.5, 23.5, 23.5, 5);
-
-function reelEmblem(): Sdf {
-  const holes: Sdf[] = [circle(12, 12, 1.3)];
-  for (let i = 0; i < 5; i++) {
-    const a = -Math.PI / 2 + (i * 2 * Math.PI) / 5;
-    holes.push(circle(12 + 4.6 * Math.cos(a), 12 + 4.6 * Math.sin(a), 1.9));
-  }
-  const reel = subtract(circle(12, 12, 7.6), ...holes);
-  const tape = line([12, 19.6], [19.6, 19.6], 1.6);
-  return union(reel, tape);
-}
-
-function tvEmblem(): Sdf {
-  const screen = outline(rect(4.2, 8.2, 19.8, 18.8, 2.2), 2);
-  const antennas = union(line([12, 8.2], [8.4, 3.8], 1.6), line([12, 8.2], [15.6, 3.8], 1.6));
-  const feet = union(line([7.6, 19.6], [7, 21], 1.6), line([16.4, 19.6], [17, 21], 1.6));
-  const knob = circle(16.6, 11.4, 0.9);
-  return union(screen, antennas, feet, knob);
-}
-
-function starEmblem(): Sdf {
-  return grow(polygon(starPoints(12, 12.8, 9.2, 3.9)), 0.6);
-}
-
-function ticketEmblem(): Sdf {
-  const body = rect(3, 6.5, 21, 17.5, 1.6);
-  const notches = union(circle(3, 12, 2.4), circle(21, 12, 2.4));
-  const perforation = union(...[8.6, 11, 13.4, 15.8].map((y) => rect(14.4, y - 0.6, 15.6, y + 0.6, 0.5)));
-  const star = polygon(starPoints(8.8, 12.2, 2.8, 1.2));
-  return subtract(body, notches, perforation, star);
-}
-
-function micEmblem(): Sdf {
-  const head = rect(9, 3.4, 15, 14.2, 3);
-  const grille = union(line([10.8, 7.2], [13.2, 7.2], 0.9), line([10.8, 9.6], [13.2, 9.6], 0.9));
-  const cradle = intersect(outline(circle(12, 11.4, 5.6), 1.6), halfPlane(0, 1, 11.4));
-  const cradleEnds = union(circle(6.4, 11.4, 0.8), circle(17.6, 11.4, 0.8));
-  const stem = line([12, 17], [12, 20.2], 1.6);
-  const base = line([8.6, 20.6], [15.4, 20.6], 1.6);
-  return union(subtract(head, grille), cradle, cradleEnds, stem, base);
-}
-
-/**
- * A wordmark made of block "characters". Each character is a list of bars in
- * a 10x10 cell; cells are laid out left to right after the badge.
- */
-type Glyph = readonly (readonly [number, number, number, number])[];
-
-function wordmark(glyphs: readonly Glyph[]): Sdf {
-  const cell = 14;
-  const gap = 3;
-  const left = 28;
-  const top = (LOGO_H - cell) / 2;
-  const k = cell / 10;
-  const bars: Sdf[] = [];
-  glyphs.forEach((g, i) => {
-    const ox = left + i * (cell + gap);
-    for (const [x0, y0, x1, y1] of g) {
-      bars.push(line([ox + x0 * k, top + y0 * k], [ox + x1 * k, top + y1 * k], 2.2));
-    }
-  });
-  return union(...bars);
-}
-
-// Abstract block characters (coordinates inside a 10x10 cell).
-const G: Record<string, Glyph> = {
-  box: [[1, 1, 9, 1], [1, 1, 1, 9], [9, 1, 9, 9], [1, 9, 9, 9], [1, 5, 9, 5], [5, 0, 5, 10]],
-  comb: [[1, 1, 9, 1], [5, 1, 5, 9], [1, 9, 9, 9], [2, 5, 8, 5]],
-  split: [[2, 0, 2, 10], [0, 3, 4, 3], [6, 1, 10, 1], [8, 1, 8, 10], [6, 6, 10, 6]],
-  gate: [[1, 1, 9, 1], [1, 1, 1, 10], [9, 1, 9, 10], [4, 5, 6, 5], [3, 8, 7, 8]],
-  hook: [[1, 2, 9, 2], [9, 2, 9, 9], [5, 2, 5, 9], [1, 9, 5, 9], [1, 5, 3, 5]],
-  tower: [[5, 0, 5, 10], [1, 3, 9, 3], [2, 6, 8, 6], [1, 10, 9, 10]],
-  wave: [[1, 1, 4, 4], [1, 5, 4, 8], [6, 1, 10, 1], [6, 5, 10, 5], [8, 1, 8, 10], [6, 10, 10, 10]],
-  steps: [[1, 1, 5, 1], [5, 1, 5, 5], [5, 5, 9, 5], [9, 5, 9, 9], [1, 9, 9, 9], [1, 1, 1, 9]],
-  cross: [[0, 4, 10, 4], [5, 0, 5, 10], [1, 8, 4, 10], [9, 8, 6, 10]],
-  frame: [[1, 1, 9, 1], [1, 1, 1, 9], [1, 9, 9, 9], [4, 4, 9, 4], [9, 4, 9, 9]],
-  fork: [[1, 0, 3, 10], [9, 0, 7, 10], [2, 4, 8, 4], [5, 4, 5, 10]],
-  sprout: [[1, 2, 9, 2], [3, 0, 3, 4], [7, 0, 7, 4], [2, 6, 8, 6], [8, 6, 3, 10], [3, 10, 9, 10]],
-  grid: [[1, 1, 9, 1], [1, 5, 9, 5], [1, 9, 9, 9], [3, 1, 3, 9], [7, 1, 7, 9]],
-};
-
-function logo(emblem: Sdf, glyphs: readonly Glyph[]): Drawing {
-  return (scale) => new Canvas(LOGO_W * scale, LOGO_H * scale, scale)
-    .fill(BADGE, BRAND)
-    .fill(emblem, WHITE)
-    .fill(wordmark(glyphs), BRAND);
-}
-
 // ---------------------------------------------------------------------------
 
 const IMAGES: Record<string, Drawing> = {
@@ -580,11 +487,6 @@ const IMAGES: Record<string, Drawing> = {
   'ds_close.png': icon(cross()),
   'ds_list_shadow.png': listShadow,
   'ds_placeholder.png': placeholder,
-  'ds_logo.png': logo(reelEmblem(), [G.box, G.comb, G.split]),
-  'ds_logo_dianshiju.png': logo(tvEmblem(), [G.gate, G.hook, G.tower]),
-  'ds_logo_dongman.png': logo(starEmblem(), [G.wave, G.steps]),
-  'ds_logo_theater.png': logo(ticketEmblem(), [G.cross, G.frame, G.fork]),
-  'ds_logo_zongyi.png': logo(micEmblem(), [G.grid, G.sprout]),
 };
 
 function main(): void {
