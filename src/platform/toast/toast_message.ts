@@ -10,12 +10,13 @@ const HALF_TOAST = 30;
 export const messageToaster: Toaster = {
   show(message, options) {
     // The toast library knows only the two edges; a centred toast is a bottom one lifted to the middle.
-    const bottomOffset = options?.center ? Math.max(0, Dimensions.get('window').height / 2 - HALF_TOAST) : undefined;
+    // Only a centred toast sets an offset; the others keep the host's, which clear the bars.
+    const centred = options?.center ? { bottomOffset: Math.max(0, Dimensions.get('window').height / 2 - HALF_TOAST) } : {};
     Toast.show({
       type: 'info',
       text1: message,
       position: options?.top ? 'top' : 'bottom',
-      bottomOffset,
+      ...centred,
       visibilityTime: options?.long ? 3500 : 2000,
     });
   },
