@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { argb, DSColor } from '../common/ds_color';
 import { DSConfigManger } from '../common/ds_config_manger';
@@ -100,8 +100,10 @@ export function DSSearchBar(props: DSSearchBarProps) {
   const state = useScreenState((p: DSSearchBarProps) => new DSSearchBarState(p), props);
   const text = useSyncExternalStore(props.controller.subscribe, props.controller.getText, props.controller.getText);
   const clearSize = state.showClear ? 22 : 0;
+  // The pill's border is the focus cue; the browser's own outline would draw a box inside it.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, focused && styles.barFocused]} testID="search-pill">
       <Image source={SEARCH} style={styles.icon} />
       <TextInput
         style={styles.input}
@@ -112,6 +114,8 @@ export function DSSearchBar(props: DSSearchBarProps) {
         returnKeyType="search"
         enterKeyHint="search"
         accessibilityLabel="搜索关键词"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChangeText={(t) => state._onChanged(t)}
         onSubmitEditing={() => props.onEditingComplete()}
       />
@@ -137,8 +141,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 18,
+    borderWidth: 1,
+    borderColor: 'transparent',
     backgroundColor: argb(0xdcffffff),
   },
+  barFocused: { borderColor: DSColor.selectedColor },
   icon: { width: 22, height: 22, tintColor: DSColor.selectedColor },
-  input: { flex: 1, fontSize: 16, color: DSColor.titleColor, fontWeight: '400', paddingVertical: 0, paddingHorizontal: 6, height: 28 },
+  input: { flex: 1, fontSize: 16, color: DSColor.titleColor, fontWeight: '400', paddingVertical: 0, paddingHorizontal: 6, height: 28, outlineWidth: 0 },
 });
