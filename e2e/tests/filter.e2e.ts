@@ -63,6 +63,12 @@ test('the series filter pages to the end, and a choice starts again from page 0'
   await filter.getByText('没有搜索结果，请更换筛选条件').waitFor();
   assert.equal(asked.at(-1), `/dianshiju/${encodeURIComponent(type)}-${encodeURIComponent(empty[0])}-${empty[1]}-0-newstime.html`);
   await filter.getByTestId('filter-header').waitFor();
+  // The hint's grey area fills the page from the header down.
+  const [header, state, list] = await Promise.all(
+    ['filter-header', 'filter-state', 'filter-list'].map(async (id) => (await filter.getByTestId(id).boundingBox())!),
+  );
+  assert.ok(Math.abs(state.y - (header.y + header.height)) < 1, `the hint starts under the header: ${state.y}`);
+  assert.ok(Math.abs(state.y + state.height - (list.y + list.height)) <= 11, `the hint reaches the foot: ${state.y + state.height} of ${list.y + list.height}`);
 
   // Another order: "按评分排序" puts the best rated first.
   await filter.getByTestId('filter-year').getByText('全部', { exact: true }).click();

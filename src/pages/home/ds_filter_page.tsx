@@ -223,15 +223,15 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
     type Item = { key: string; films?: FilmMap[] };
     const results = this.results;
     const items: Item[] = [{ key: 'header' }];
-    if (results === null || results.length === 0) items.push({ key: 'state' });
-    else chunkRows(results).forEach((films, r) => items.push({ key: 'row' + r, films }));
+    const empty = results === null || results.length === 0;
+    if (!empty) chunkRows(results).forEach((films, r) => items.push({ key: 'row' + r, films }));
     if (this.isLoadingMore) items.push({ key: 'more' });
     return (
       <FlatList
         testID="filter-list"
         data={items}
         keyExtractor={(item) => item.key}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, empty && styles.listFilled]}
         onScroll={this.onScroll}
         scrollEventThrottle={16}
         windowSize={5}
@@ -246,10 +246,13 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
         renderItem={({ item }) => {
           if (item.key === 'header') return this.getHeaderWidget();
           if (item.key === 'more') return <DSLoadMoreWidget />;
-          if (item.films) return <DSFilmGridWidget films={item.films} />;
-          // Under the header: the indicator while the choice loads, its failure, or the empty hint.
-          return (
-            <View style={styles.state}>
+          return item.films ? <DSFilmGridWidget films={item.films} /> : null;
+        }}
+        // Under the header, filling the rest of the page: the indicator while the choice loads,
+        // its failure, or the empty hint.
+        ListFooterComponent={
+          empty ? (
+            <View style={styles.state} testID="filter-state">
               {results !== null ? (
                 <DSBlankWidget text="没有搜索结果，请更换筛选条件" />
               ) : this.loadFailed ? (
@@ -258,8 +261,9 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
                 <DSLoadingWidget />
               )}
             </View>
-          );
-        }}
+          ) : null
+        }
+        ListFooterComponentStyle={empty ? styles.stateCell : undefined}
       />
     );
   }
@@ -295,5 +299,7 @@ const styles = StyleSheet.create({
   sort: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 2 },
   sortSelected: { backgroundColor: DSColor.selectedColor },
   hairline: { height: 0.5, marginHorizontal: 12, backgroundColor: DSColor.lineColor },
-  state: { height: 300 },
+  listFilled: { flexGrow: 1 },
+  stateCell: { flexGrow: 1 },
+  state: { flex: 1, minHeight: 300 },
 });
