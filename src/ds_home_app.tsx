@@ -4,13 +4,15 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { DSGestureRoot } from './widget/ds_gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { DSColor } from './common/ds_color';
+import { DSGlobalManager } from './common/ds_global_manager';
 import { dsLinking } from './ds_linking';
 import { dsNavigationRef } from './ds_navigator';
 import { isWeb } from './platform/platform_info/platform_info';
 import { DSRouteStack } from './ds_routes';
+import { linkWebManifest } from './web_manifest';
 import { DSModalHost } from './widget/ds_modal';
+import { DSToastHost } from './widget/ds_toast_host';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -21,7 +23,11 @@ const theme: Theme = {
 /** The root view: light theme in the app's primary colour, dark status-bar icons. */
 export function DSHomeApp() {
   // Only the browser build has addresses; phones open no links into screens.
-  const [linking] = useState(() => (isWeb() ? dsLinking() : undefined));
+  const [linking] = useState(() => {
+    if (!isWeb()) return undefined;
+    linkWebManifest(DSGlobalManager.Cinema);
+    return dsLinking();
+  });
   return (
     <DSGestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -31,7 +37,7 @@ export function DSHomeApp() {
           <DSRouteStack />
         </NavigationContainer>
         <DSModalHost />
-        <Toast />
+        <DSToastHost />
       </SafeAreaProvider>
     </DSGestureRoot>
   );

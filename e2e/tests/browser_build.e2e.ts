@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { visible } from '../detail_helpers';
+import { kNoSourceFilmId } from '../../demo/film_site/playback_cases';
+import { openBySearch, visible } from '../detail_helpers';
 import { sharedHarness } from '../harness';
 
 /** What the browser build does where a phone has something the browser lacks. */
@@ -76,4 +77,61 @@ test('"分享给好友" without a share sheet copies the text and the store addr
   await page.getByText('已复制链接', { exact: true }).waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   assert.equal(copied, '电视\n' + h.demo.appSettings.storeBaseUrl + '/store/apps/details?id=com.dianshi.app');
+});
+
+/** Width and height from a PNG file's header. */
+function pngSize(bytes: Buffer): [number, number] {
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test('each flavour links its own web app manifest with its name, the theme colour and 192/512 icons', async () => {
+  for (const [flavour, name] of [['zongyi', '电视·综艺'], ['dianying', '电视·电影']] as const) {
+    const page = await h.open('/?flavour=' + flavour);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    assert.equal(href, `/manifest_${flavour}.webmanifest`);
+    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#da437a');
+    const manifest = (await (await fetch(h.webOrigin + href)).json()) as { name: string; start_url: string; theme_color: string; icons: { src: string; sizes: string }[] };
+    assert.equal(manifest.name, name);
+    assert.equal(manifest.theme_color, '#da437a');
+    assert.equal(manifest.start_url, '/?flavour=' + flavour);
+    assert.deepEqual(manifest.icons.map((i) => i.sizes), ['192x192', '512x512']);
+    for (const icon of manifest.icons) {
+      const size = Number(icon.sizes.split('x')[0]);
+      assert.deepEqual(pngSize(Buffer.from(await (await fetch(h.webOrigin + icon.src)).arrayBuffer())), [size, size], icon.src);
+    }
+  }
+});
+
+test('a toast at the top is a dark rounded box with white text below the top bar', async () => {
+  const page = await h.open('/');
+  await openBySearch(page, kNoSourceFilmId, 'film-detail-page');
+  const toast = page.getByTestId('ds-toast').filter({ hasText: '该影片暂无播放源' });
+  await toast.waitFor({ timeout: 20000 });
+  const look = await toast.evaluate((el) => {
+    const box = getComputedStyle(el);
+    const text = getComputedStyle(el.firstElementChild as Element);
+    return { background: box.backgroundColor, radius: box.borderTopLeftRadius, color: text.color };
+  });
+  assert.deepEqual(look, { background: 'rgba(0, 0, 0, 0.75)', radius: '8px', color: 'rgb(255, 255, 255)' });
+  const back = await visible(page.getByLabel('返回', { exact: true })).first().boundingBox();
+  const box = await toast.boundingBox();
+  assert.ok(back && box && box.y >= back.y + back.height, `toast at ${box?.y}, top bar ends at ${back && back.y + back.height}`);
+});
+
+test('the search pill shows focus with its own border, not the browser outline', async () => {
+  const page = await h.open('/');
+  await visible(page.getByLabel('搜索', { exact: true })).first().click();
+  const field = visible(page.getByLabel('搜索关键词'));
+  await field.focus();
+  const pill = visible(page.getByTestId('search-pill'));
+  const styles = async () => ({
+    outline: await field.evaluate((el) => getComputedStyle(el).outlineWidth + ' ' + getComputedStyle(el).outlineStyle),
+    border: await pill.evaluate((el) => getComputedStyle(el).borderTopColor),
+  });
+  const focused = await styles();
+  assert.match(focused.outline, /^0px /);
+  assert.equal(focused.border, 'rgb(218, 67, 122)');
+  await field.blur();
+  assert.equal((await styles()).border, 'rgba(0, 0, 0, 0)');
 });
