@@ -44,9 +44,11 @@ test('the web bundle holds the home page as text', () => {
 });
 
 test('the Android and iOS bundles hold the home page as text', () => {
-  const out = mkdtempSync(join(tmpdir(), 'ds-native-'));
+  // The full test command exports the phone bundles once and names the folder here.
+  const given = process.env.E2E_PHONE_BUNDLES;
+  const out = given ?? mkdtempSync(join(tmpdir(), 'ds-native-'));
   try {
-    exportBundles(out, ['android', 'ios'], true);
+    if (given === undefined) exportBundles(out, ['android', 'ios'], true);
     const bundles = bundlesIn(join(out, '_expo'));
     for (const platform of ['android', 'ios']) {
       const bundle = bundles.find((b) => b.includes(`/${platform}/`));
@@ -56,7 +58,7 @@ test('the Android and iOS bundles hold the home page as text', () => {
       assert.ok(bytes.includes(Buffer.from(homeText, 'utf16le')), `the ${platform} bundle holds the page`);
     }
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    if (given === undefined) rmSync(out, { recursive: true, force: true });
   }
 });
 
