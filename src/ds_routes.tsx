@@ -17,9 +17,8 @@ function fromParams<P extends object>(Page: ComponentType<P>) {
   };
 }
 
-// Pushed pages are loaded when first pushed (or when the browser is idle once the first
-// screen shows its content),
-// so the first screen does not wait for their code.
+// Pushed pages are loaded when first pushed, or once the first screen has painted its
+// content, so the first screen does not wait for their code.
 const deferred = () => import('./ds_deferred_pages');
 const loaders = {
   DSFilmDetailPage: () => deferred().then((m) => fromParams(m.DSFilmDetailPage)),

@@ -16,11 +16,14 @@ export function lazyScreen(load: Load): ComponentType {
   };
 }
 
-/** Starts fetching each screen's code once the browser has nothing else to do. */
+/**
+ * Starts fetching each screen's code right after the next frame is painted: a tap soon
+ * after start-up then finds it loaded or on its way.
+ */
 export function preloadScreens(loads: (() => Promise<unknown>)[]): void {
-  const idle: (f: () => void) => void =
-    typeof requestIdleCallback === 'function' ? (f) => requestIdleCallback(f, { timeout: 2000 }) : (f) => setTimeout(f, 500);
-  idle(() => {
+  const afterPaint: (f: () => void) => void =
+    typeof requestAnimationFrame === 'function' ? (f) => requestAnimationFrame(() => setTimeout(f, 0)) : (f) => setTimeout(f, 0);
+  afterPaint(() => {
     for (const load of loads) load().catch(() => undefined);
   });
 }
