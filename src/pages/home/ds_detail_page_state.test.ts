@@ -27,9 +27,8 @@ class TestDetailState extends DSDetailPageState {
   protected clearSearchFields(): void {}
   played: string[] = [];
   errors = 0;
-  protected playEpisode(source: number, index: number): void {
-    this.played.push(`${source}:${index}`);
-    this.playSourceIndex = source;
+  protected startEpisode(index: number): void {
+    this.played.push(`${this.playSourceIndex}:${index}`);
     this.episodeIndex = index;
     this.setState(() => this.newSearch('switch'));
   }

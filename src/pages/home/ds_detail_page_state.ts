@@ -181,8 +181,18 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.webViewController = null;
   }
 
-  /** Plays episode `index` of source `source` (the next episode, a switched source). */
-  protected abstract playEpisode(source: number, index: number): void;
+  /** Plays episode `index` of source `source` (the next episode, a switched source, a resumed series). */
+  protected playEpisode(source: number, index: number): void {
+    const episodes = this.sources?.[source];
+    if (episodes === undefined) return;
+    this.sourceIndex = source;
+    this.episodes = episodes;
+    this.playSourceIndex = source;
+    this.startEpisode(index);
+  }
+
+  /** Starts the search for episode `index` of the playing source, as the page does for a choice. */
+  protected abstract startEpisode(index: number): void;
 
   /** The player's error path of the page, when nothing better is left. */
   abstract onPlayerError(): void;

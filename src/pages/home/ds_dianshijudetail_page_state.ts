@@ -229,12 +229,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     this.switchTheater(index, { bScroll });
   }
 
-  protected override playEpisode(source: number, index: number): void {
-    const episodes = this.sources?.[source];
-    if (episodes === undefined) return;
-    this.sourceIndex = source;
-    this.episodes = episodes;
-    this.playSourceIndex = source;
+  protected override startEpisode(index: number): void {
     this.switchTheater(index, { bScroll: false });
   }
 

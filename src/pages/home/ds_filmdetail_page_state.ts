@@ -125,12 +125,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.playEpisode(this.sourceIndex, index);
   }
 
-  protected override playEpisode(source: number, index: number): void {
-    const episodes = this.sources?.[source];
-    if (episodes === undefined) return;
-    this.sourceIndex = source;
-    this.episodes = episodes;
-    this.playSourceIndex = source;
+  protected override startEpisode(index: number): void {
     this.switchFilm(index);
   }
 
