@@ -81,13 +81,19 @@ describe('starting again where the stream was left', () => {
 });
 
 describe('remembering the position', () => {
-  test('every few seconds while playing, on pause, at the end and when the player goes', async () => {
+  /** A stream with nothing remembered, prepared and playing. */
+  async function playing() {
     const player = new FakeNativePlayer();
     const { store, writes } = memoryStore();
     const memory = new PlaybackMemory(player, key, store);
     await memory.load();
     await prepared(player);
     player.report('started');
+    return { player, writes, memory };
+  }
+
+  test('every few seconds while playing, on pause, at the end and when the player goes', async () => {
+    const { player, writes, memory } = await playing();
     player.emitPosition(4_000);
     jest.advanceTimersByTime(kSaveEveryMs);
     player.emitPosition(9_000);
@@ -105,12 +111,7 @@ describe('remembering the position', () => {
   });
 
   test('an episode played to the end is written as finished', async () => {
-    const player = new FakeNativePlayer();
-    const { store, writes } = memoryStore();
-    const memory = new PlaybackMemory(player, key, store);
-    await memory.load();
-    await prepared(player);
-    player.report('started');
+    const { player, writes, memory } = await playing();
     player.emitPosition(179_000);
     player.report('completed');
     expect(writes).toEqual([minutes3]);

@@ -11,6 +11,7 @@ import type { StallReason } from '../../common/stall_watcher';
 import { StreamCapture, type CaptureDecision, type CaptureEnd, type CaptureSources } from '../../common/stream_capture';
 import { parsePlaylists, type Episode, type Playlists } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
+import { toggleFavorite } from '../../common/utils/favorite_toggle';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
@@ -500,14 +501,9 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     return DSCache.isInFavorite(this.film);
   }
 
-  /**
-   * The favourite button's tap sets the opposite of what the button showed, so two pages
-   * that both showed "not stored" both store. A button still waiting for the store asks it.
-   */
-  async toggleFavorite(shown: boolean | null = null): Promise<void> {
-    const film = this.film;
-    if (shown ?? (await DSCache.isInFavorite(film))) await DSCache.deleteFavorite(film);
-    else await DSCache.saveFavorite(film);
+  /** The favourite button's tap: sets the opposite of what the button showed. */
+  toggleFavorite(shown: boolean | null = null): Promise<void> {
+    return toggleFavorite(this.film, shown);
   }
 
   /** The Douban subject of the film (tile title, year of the detail title) and its first reviews. */

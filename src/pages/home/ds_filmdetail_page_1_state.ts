@@ -5,6 +5,7 @@ import type { DetailMap, FilmMap } from '../../common/film_types';
 import { ScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
 import { DSCache } from '../../common/utils/ds_cache';
+import { toggleFavorite } from '../../common/utils/favorite_toggle';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { launcher } from '../../platform/launcher/launcher';
 import { isAndroid, isIOS } from '../../platform/platform_info/platform_info';
@@ -121,14 +122,9 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
     return DSCache.isInFavorite(this.film);
   }
 
-  /**
-   * The favourite button's tap sets the opposite of what the button showed, so two pages
-   * that both showed "not stored" both store. A button still waiting for the store asks it.
-   */
-  async toggleFavorite(shown: boolean | null = null): Promise<void> {
-    const film = this.film;
-    if (shown ?? (await DSCache.isInFavorite(film))) await DSCache.deleteFavorite(film);
-    else await DSCache.saveFavorite(film);
+  /** The favourite button's tap: sets the opposite of what the button showed. */
+  toggleFavorite(shown: boolean | null = null): Promise<void> {
+    return toggleFavorite(this.film, shown);
   }
 
   /** The link button exists only on iOS in review mode. */
