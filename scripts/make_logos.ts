@@ -20,10 +20,10 @@ const BRAND = DSColor.selectedColor;
 const LOGO_W = 88;
 const LOGO_H = 24;
 
-type LogoSpec = { flavour: string; file: string; name: string; symbol: string };
+type FlavourLogo = { flavour: string; file: string; name: string; symbol: string };
 
 /** What each flavour's top bar shows; the installed browser app is called "电视·" + the name. */
-const LOGOS: LogoSpec[] = [
+const LOGOS: FlavourLogo[] = [
   { flavour: 'dianying', file: 'ds_logo', name: '电影', symbol: 'movie' },
   { flavour: 'dianshiju', file: 'ds_logo_dianshiju', name: '电视剧', symbol: 'live_tv' },
   { flavour: 'zongyi', file: 'ds_logo_zongyi', name: '综艺', symbol: 'mic' },
@@ -41,25 +41,25 @@ function symbol(name: string): { viewBox: string; path: string } {
 }
 
 /** The emblem, white, filling a `size` square at (x, y). */
-function emblem(spec: LogoSpec, x: number, y: number, size: number): string {
-  const { viewBox, path } = symbol(spec.symbol);
+function emblem(logo: FlavourLogo, x: number, y: number, size: number): string {
+  const { viewBox, path } = symbol(logo.symbol);
   return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${viewBox}"><path d="${path}" fill="#FFFFFF"/></svg>`;
 }
 
-function logoSvg(spec: LogoSpec): string {
+function logoSvg(logo: FlavourLogo): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${LOGO_W}" height="${LOGO_H}" viewBox="0 0 ${LOGO_W} ${LOGO_H}">
 <rect x="0.5" y="0.5" width="23" height="23" rx="5" fill="${BRAND}"/>
-${emblem(spec, 3, 3, 18)}
-<text x="28" y="18.6" font-family="${FAMILY}" font-weight="700" font-size="17" letter-spacing="0.5" fill="${BRAND}">${spec.name}</text>
+${emblem(logo, 3, 3, 18)}
+<text x="28" y="18.6" font-family="${FAMILY}" font-weight="700" font-size="17" letter-spacing="0.5" fill="${BRAND}">${logo.name}</text>
 </svg>`;
 }
 
 /** A home-screen icon: the emblem on a full square of the theme colour (safe for round masks). */
-function iconSvg(spec: LogoSpec): string {
+function iconSvg(logo: FlavourLogo): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
 <rect width="512" height="512" fill="${BRAND}"/>
-${emblem(spec, 136, 96, 240)}
-<text x="256" y="430" text-anchor="middle" font-family="${FAMILY}" font-weight="700" font-size="84" fill="#FFFFFF">${spec.name}</text>
+${emblem(logo, 136, 96, 240)}
+<text x="256" y="430" text-anchor="middle" font-family="${FAMILY}" font-weight="700" font-size="84" fill="#FFFFFF">${logo.name}</text>
 </svg>`;
 }
 
@@ -75,28 +75,28 @@ function main(): void {
   const images = join(root, 'assets', 'images');
   const icons = join(root, 'public', 'icons');
   mkdirSync(icons, { recursive: true });
-  for (const spec of LOGOS) {
+  for (const logo of LOGOS) {
     for (const scale of [1, 2, 3]) {
-      const file = scale === 1 ? `${spec.file}.png` : `${spec.file}@${scale}x.png`;
-      writeFileSync(join(images, file), render(logoSvg(spec), LOGO_W * scale));
+      const file = scale === 1 ? `${logo.file}.png` : `${logo.file}@${scale}x.png`;
+      writeFileSync(join(images, file), render(logoSvg(logo), LOGO_W * scale));
       console.log('logo:', file);
     }
     const sizes = [192, 512];
-    for (const size of sizes) writeFileSync(join(icons, `${spec.flavour}_${size}.png`), render(iconSvg(spec), size));
+    for (const size of sizes) writeFileSync(join(icons, `${logo.flavour}_${size}.png`), render(iconSvg(logo), size));
     const manifest = {
-      name: '电视·' + spec.name,
-      short_name: spec.name,
+      name: '电视·' + logo.name,
+      short_name: logo.name,
       lang: 'zh-CN',
-      start_url: `/?flavour=${spec.flavour}`,
+      start_url: `/?flavour=${logo.flavour}`,
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
       theme_color: BRAND,
       background_color: '#FFFFFF',
-      icons: sizes.map((size) => ({ src: `/icons/${spec.flavour}_${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
+      icons: sizes.map((size) => ({ src: `/icons/${logo.flavour}_${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any maskable' })),
     };
-    writeFileSync(join(root, 'public', `manifest_${spec.flavour}.webmanifest`), JSON.stringify(manifest, null, 2) + '\n');
-    console.log('manifest:', spec.flavour);
+    writeFileSync(join(root, 'public', `manifest_${logo.flavour}.webmanifest`), JSON.stringify(manifest, null, 2) + '\n');
+    console.log('manifest:', logo.flavour);
   }
 }
 
