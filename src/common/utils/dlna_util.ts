@@ -240,9 +240,13 @@ export class DLNAUtil {
   /** The remembered renderer answered: its name is taken from its description again. */
   private _refreshLastName(device: DLNADevice): void {
     const last = this.lastRenderer;
-    const name = device.description.friendlyName;
-    if (last === null || last.uuid !== device.uuid || last.name === name) return;
-    this.lastRenderer = { uuid: device.uuid, name };
+    if (last === null || last.uuid !== device.uuid || last.name === device.description.friendlyName) return;
+    this._rememberRenderer(device);
+  }
+
+  /** `device` becomes the renderer used last, here and across starts. */
+  private _rememberRenderer(device: DLNADevice): void {
+    this.lastRenderer = { uuid: device.uuid, name: device.description.friendlyName };
     void CastMemory.remember(this.lastRenderer);
   }
 
@@ -278,8 +282,7 @@ export class DLNAUtil {
       if (result.success) {
         this.errorText = null;
         this.currentDevice = device;
-        this.lastRenderer = { uuid: device.uuid, name: device.description.friendlyName };
-        void CastMemory.remember(this.lastRenderer);
+        this._rememberRenderer(device);
         this._update();
         this.castState = kCastPlaying;
         // Sent once the renderer reports that it plays: many ignore a Seek while they still

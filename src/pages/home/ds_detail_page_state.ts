@@ -204,9 +204,9 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     return href ? { href, source: this.playSourceIndex, episode: this.episodeIndex } : null;
   }
 
-  /** The hidden page's request, for the diagnostics. */
+  /** A request of the hidden page while the stream is searched for, for the diagnostics. */
   logRequest(url: string): void {
-    this.searchLog.request(url, this.blockedUrlParts());
+    if (this.streamUrl === null) this.searchLog.request(url, this.blockedUrlParts());
   }
 
   /** An episode ended: the next one of the same source plays after a short countdown. */

@@ -150,7 +150,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
    * taken, stream or not.
    */
   interceptM3u8Url(url: string): boolean {
-    if (this.streamUrl === null) this.logRequest(url);
+    this.logRequest(url);
     if (containsAnyOf(url, this.blockedUrlParts())) return true;
     if (this.streamUrl !== null || !this.capture.wants(url)) return false;
     console.log((this.isSwitching ? 'm3u8-2:' : 'm3u8-1:') + url);

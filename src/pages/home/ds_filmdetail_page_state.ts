@@ -42,7 +42,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   /** The interception rule, for every request of the hidden web view. */
   interceptM3u8Url(url: string): void {
-    if (this.streamUrl === null) this.logRequest(url);
+    this.logRequest(url);
     if (this.streamUrl !== null || !this.capture.wants(url)) return;
     if (this.isSwitching) console.log('m3u8-3:' + url);
     else console.log((this.episodes !== null ? 'm3u8Url-2:' : 'm3u8Url-1:') + url);
