@@ -3,9 +3,21 @@
  * keys; a missing key reads as absent.
  */
 
-/** One film tile: "href" (absolute, also its identity), "img", "title", "rate", "note", and in
- * filter, search and artist lists "year" and "country". Other keys may be added by stores. */
-export type FilmMap = Record<string, string>;
+/**
+ * One film: "href" (absolute, also its identity) always; the scraped tiles carry "img",
+ * "title", "rate" and "note", filter, search and artist lists also "year" and "country".
+ * An opened address may give only "href" and "title"; stores keep what they were given.
+ */
+export type FilmMap = {
+  href: string;
+  title?: string;
+  img?: string;
+  rate?: string;
+  note?: string;
+  year?: string;
+  country?: string;
+  [key: string]: string | undefined;
+};
 
 /** A row of a home section's rank column. */
 export type RankEntry = { href: string; title: string; time: string };

@@ -95,7 +95,7 @@ export function DSFilmWidget(props: DSFilmWidgetProps) {
   const state = useScreenState((p: DSFilmWidgetProps) => new _DSFilmWidgetState(p), props);
   const { film } = props;
   const rate = present(film.rate) ? film.rate : '0';
-  const noteMax = (film.href ?? '').includes(DSGlobalManager.kCinemaDianying) ? 80 : 110;
+  const noteMax = film.href.includes(DSGlobalManager.kCinemaDianying) ? 80 : 110;
   // The removal overlay is a sibling drawn over the tile, not a child of it: a screen reader
   // takes a button as one element, so buttons inside the tile could not be reached. Taps on
   // the layer around its buttons still reach the tile below.

@@ -168,6 +168,14 @@ describe('history', () => {
     ]);
   });
 
+  test('a row without an href, which nothing could open or delete, is left out of the listing', async () => {
+    await DSCache.saveHistory(film('A'));
+    const db = await DSCache.getDataBase();
+    await db.execute("INSERT INTO history (href, title) VALUES (NULL, '无址')");
+    await DSCache.saveHistory(film('B'));
+    expect(hrefs(await DSCache.getHistorys())).toEqual([film('B').href, film('A').href]);
+  });
+
   test('membership, deletion of one and of all', async () => {
     await DSCache.saveHistory(film(1));
     await DSCache.saveHistory(film(2));

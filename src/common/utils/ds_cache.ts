@@ -1,6 +1,7 @@
 import type { FilmMap } from '../film_types';
 import { kvStore } from '../../platform/kv_store/kv_store';
 import { openSqlDatabase, type SqlDatabase } from '../../platform/sql/sql';
+import type { SqlRow, SqlValue } from '../../platform/sql/sql_types';
 import {
   CREATE_PLAY_POSITION,
   deletePlayPositions,
@@ -19,7 +20,16 @@ const TABLES: readonly FilmTable[] = ['favorite', 'history'];
 const COLUMNS = ['href', 'title', 'img', 'note', 'rate'] as const;
 
 /** A stored film read back: exactly these keys, null where the saved map had none. */
-export type FilmRow = Record<(typeof COLUMNS)[number], string | null>;
+export type FilmRow = { href: string } & Record<Exclude<(typeof COLUMNS)[number], 'href'>, string | null>;
+
+const textOf = (v: SqlValue | undefined): string | null => (typeof v === 'string' ? v : null);
+
+/** A row as the table gave it, or null without an href: such a row can be neither opened nor deleted. */
+function filmRowOf(row: SqlRow): FilmRow | null {
+  const href = textOf(row.href);
+  if (href === null) return null;
+  return { href, title: textOf(row.title), img: textOf(row.img), note: textOf(row.note), rate: textOf(row.rate) };
+}
 
 /** The newest rows a listing returns at most. */
 const LISTING_LIMIT = 10000;
@@ -124,7 +134,7 @@ export class DSCache {
     return DSCache._serial((db) =>
       db.transaction(async () => {
         const changes = await DSCache._delete(db, 'history', film);
-        await deletePlayPositions(db, film.href ?? null);
+        await deletePlayPositions(db, film.href);
         return changes;
       }),
     );
@@ -185,12 +195,12 @@ export class DSCache {
   }
 
   private static async _isInFavorite(db: SqlDatabase, film: FilmMap): Promise<boolean> {
-    const rows = await db.query('SELECT * FROM favorite WHERE href = ?', [film.href ?? null]);
+    const rows = await db.query('SELECT * FROM favorite WHERE href = ?', [film.href]);
     return rows.length > 0;
   }
 
   private static async _isInHistory(db: SqlDatabase, film: FilmMap): Promise<boolean> {
-    const rows = await db.query('SELECT COUNT(*) AS n FROM history WHERE href = ?', [film.href ?? null]);
+    const rows = await db.query('SELECT COUNT(*) AS n FROM history WHERE href = ?', [film.href]);
     return Number(rows[0]?.n ?? 0) >= 1;
   }
 
@@ -204,7 +214,7 @@ export class DSCache {
   }
 
   private static async _delete(db: SqlDatabase, table: FilmTable, film: FilmMap): Promise<number> {
-    const { changes } = await db.execute(`DELETE FROM ${table} WHERE href = ?`, [film.href ?? null]);
+    const { changes } = await db.execute(`DELETE FROM ${table} WHERE href = ?`, [film.href]);
     return changes;
   }
 
@@ -221,6 +231,11 @@ export class DSCache {
     const limit = n <= LISTING_LIMIT - 1 ? n : LISTING_LIMIT;
     // rowid order is insertion order: a re-saved history entry gets the highest rowid.
     const rows = await db.query(`SELECT * FROM ${table} ORDER BY rowid LIMIT ? OFFSET ?`, [limit, offset]);
-    return rows.reverse() as FilmRow[];
+    const films: FilmRow[] = [];
+    for (const row of rows.reverse()) {
+      const film = filmRowOf(row);
+      if (film !== null) films.push(film);
+    }
+    return films;
   }
 }

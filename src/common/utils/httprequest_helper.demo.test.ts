@@ -89,7 +89,7 @@ test('the film filter page offers no 伦理 type and hides blocked titles', asyn
   expect(result.categories.map((c) => c.title)).not.toContain('伦理');
   expect(result.categories.length).toBeGreaterThan(3);
   expect(result.districts[0].title).toBe('全部');
-  expect(result.results.map((f) => f.title).filter((t) => t.includes('屏蔽'))).toEqual([]);
+  expect(result.results.map((f) => f.title ?? '').filter((t) => t.includes('屏蔽'))).toEqual([]);
 });
 
 test('search pages page by the address form, in the theater flavour with every catalogue', async () => {

@@ -150,7 +150,7 @@ export class _DSArtistDetailPageState extends NumberedPagedListState<DSArtistDet
           r < rows ? (
             <View style={styles.row} testID="artist-row">
               {films.slice(r * 3, r * 3 + 3).map((film, i, row) => (
-                <View key={film.href ?? i} style={{ width: tileWidth, height: 220, marginRight: i < row.length - 1 ? 10 : 0 }}>
+                <View key={film.href} style={{ width: tileWidth, height: 220, marginRight: i < row.length - 1 ? 10 : 0 }}>
                   <DSFilmWidget film={film} kind={0} onTap={() => this.onTileTap(film)} />
                 </View>
               ))}

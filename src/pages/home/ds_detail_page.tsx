@@ -40,13 +40,13 @@ const HAIRLINE = 'rgba(0,0,0,0.12)';
 export function getDetailWidget(state: DSDetailPageState): ReactElement | null {
   const detail = state.detail;
   if (detail === null) return null;
-  const items = detail.items ?? [];
+  const items = detail.items;
   const last = items.length > 0 ? items[items.length - 1] : undefined;
   return (
     <Pressable key="summary" testID="detail-summary" accessibilityRole="button" onPress={() => state.showDetailModalBottomSheet()}>
       <View style={styles.summaryRow}>
         <Text style={styles.summaryTitle} numberOfLines={1}>
-          {detail.title ?? ''}
+          {detail.title}
         </Text>
         <Text style={styles.more}>简介</Text>
         <Image source={ARROW_RIGHT} style={styles.arrow} />
@@ -71,7 +71,7 @@ function LoveGrid({ state, films }: { state: DSDetailPageState; films: FilmMap[]
       {rows.map((row, r) => (
         <View key={r} style={styles.tileRow}>
           {row.map((film, i) => (
-            <View key={(film.href ?? '') + i} style={{ width: tileWidth, height: 220, marginRight: i < row.length - 1 ? 10 : 0 }}>
+            <View key={film.href + i} style={{ width: tileWidth, height: 220, marginRight: i < row.length - 1 ? 10 : 0 }}>
               <DSFilmWidget film={film} kind={0} onTap={() => state.onLoveTap(film)} />
             </View>
           ))}

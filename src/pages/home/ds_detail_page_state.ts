@@ -48,8 +48,8 @@ const kClickWaitMs = 500;
 export const kNextEpisodeSeconds = 5;
 
 /** Films of the film catalogue carry this word in their address. */
-export function isDianyingHref(href: string | undefined): boolean {
-  return (href ?? '').includes(DSGlobalManager.kCinemaDianying);
+export function isDianyingHref(href: string): boolean {
+  return href.includes(DSGlobalManager.kCinemaDianying);
 }
 
 /** The year between the first brackets of a detail title, or null when it has none. */

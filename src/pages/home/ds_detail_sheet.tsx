@@ -9,12 +9,12 @@ const FACT_GREY = 'rgba(0,0,0,0.26)';
 
 /** The rate with "分", then the genre and the next fact line; each shown fact is followed by 8. */
 export function DetailFacts({ detail, alwaysGenre }: { detail: DetailMap; alwaysGenre: boolean }) {
-  const items = detail.items ?? [];
+  const items = detail.items;
   const genre = items[2]?.title;
   const showGenre = genre !== undefined && (alwaysGenre || genre !== '类型：');
   return (
     <View style={styles.facts}>
-      {detail.rate !== '0' && detail.rate !== undefined && <Text style={[styles.fact, styles.rate]}>{detail.rate + '分'}</Text>}
+      {detail.rate !== '0' && <Text style={[styles.fact, styles.rate]}>{detail.rate + '分'}</Text>}
       {showGenre && <Text style={styles.fact}>{genre}</Text>}
       {items[3] !== undefined && (
         <Text style={[styles.fact, styles.shrink]} numberOfLines={1}>
@@ -63,7 +63,7 @@ type Props = { detail: DetailMap; height: number; onClose: () => void; onName: (
 
 /** "详情": every credit and fact line, then the whole synopsis. */
 export function DSDetailSheet({ detail, height, onClose, onName }: Props) {
-  const items = detail.items ?? [];
+  const items = detail.items;
   const last = items.length > 0 ? items[items.length - 1] : undefined;
   return (
     <View style={[styles.sheet, { height }]} testID="detail-sheet">
@@ -79,7 +79,7 @@ export function DSDetailSheet({ detail, height, onClose, onName }: Props) {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.gap10} />
         <Text style={styles.title} numberOfLines={2}>
-          {detail.title ?? ''}
+          {detail.title}
         </Text>
         <View style={styles.gap4} />
         <DetailFacts detail={detail} alwaysGenre />

@@ -59,7 +59,7 @@ function HiddenWebView({ state }: { state: _DSDianshijuDetailPageState }) {
       ref={setController}
       testID="series-hidden-webview"
       hidden
-      source={{ uri: state.film.href ?? '' }}
+      source={{ uri: state.film.href }}
       blockUrlParts={state.blockedUrlParts()}
       onLoadStart={() => state.onLoadStart()}
       onLoadStop={() => state.onLoadStop()}
@@ -99,7 +99,7 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
         <View style={styles.inner}>
           <DSVideoPlayerWidget
             url={streamUrl}
-            referer={state.film.href ?? undefined}
+            referer={state.film.href}
             title={state.detail?.title ?? ''}
             isFeedVideo={false}
             memoryKey={state.playbackKey() ?? undefined}

@@ -88,7 +88,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   override initState(): void {
     this.film = { ...this.props.film };
-    console.log('strUrl:' + (this.film.href ?? ''));
+    console.log('strUrl:' + this.film.href);
     this._readLastWatched();
   }
 

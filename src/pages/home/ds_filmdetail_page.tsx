@@ -68,7 +68,7 @@ function HiddenWebView({ state }: { state: _DSFilmDetailPageState }) {
       ref={setController}
       testID="film-hidden-webview"
       hidden
-      source={{ uri: state.film.href ?? '' }}
+      source={{ uri: state.film.href }}
       onRequest={(url) => state.interceptM3u8Url(url)}
       onLoadStop={() => void state.onHiddenLoadStop()}
       onLoadError={(description) => state.onHiddenLoadError(description)}
@@ -121,7 +121,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
         <View style={styles.inner}>
           <DSVideoPlayerWidget
             url={streamUrl}
-            referer={state.film.href ?? undefined}
+            referer={state.film.href}
             title={state.detail?.title ?? ''}
             isFeedVideo={false}
             memoryKey={state.playbackKey() ?? undefined}

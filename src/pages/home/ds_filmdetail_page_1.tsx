@@ -125,10 +125,10 @@ function getDetailWidget(detail: DetailMap | null): ReactElement {
             <Text style={styles.rate}> {rate}</Text>
           </View>
           <Text style={styles.credit} numberOfLines={2}>
-            {creditLine(detail.items?.[0])}
+            {creditLine(detail.items[0])}
           </Text>
           <Text style={styles.credit} numberOfLines={5}>
-            {creditLine(detail.items?.[1])}
+            {creditLine(detail.items[1])}
           </Text>
         </View>
       </View>
@@ -143,14 +143,14 @@ function getBodyChildern(
   detail: DetailMap,
   screenWidth: number,
 ): ReactElement[] {
-  const items = detail.items ?? [];
+  const items = detail.items;
   const last = items.length > 0 ? items[items.length - 1] : undefined;
-  const loves = Array.isArray(detail.loves) ? detail.loves : [];
+  const loves = detail.loves;
   return [
     <Pressable key="summary" testID="plain-detail-summary" accessibilityRole="button" onPress={() => state._showModalBottomSheet()}>
       <View style={styles.summaryRow}>
         <Text style={styles.summaryTitle} numberOfLines={1}>
-          {detail.title ?? ''}
+          {detail.title}
         </Text>
         <Text style={styles.more}>简介</Text>
         <Image source={ARROW_RIGHT} style={[styles.icon12, styles.tint]} />
@@ -188,7 +188,7 @@ function getLoveWidget(state: _DSFilmDetail1PageState, loves: FilmMap[], screenW
       {rows.map((row, r) => (
         <View key={r} style={styles.tileRow}>
           {row.map((film, i) => (
-            <View key={film.href ?? i} style={{ width: tileWidth, height: 220, marginRight: i < row.length - 1 ? 10 : 0 }}>
+            <View key={film.href} style={{ width: tileWidth, height: 220, marginRight: i < row.length - 1 ? 10 : 0 }}>
               <DSFilmWidget film={film} kind={0} onTap={() => state.onLoveTap(film)} />
             </View>
           ))}

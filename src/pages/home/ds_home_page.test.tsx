@@ -112,6 +112,15 @@ describe('loading the sections', () => {
     // The very same entries, so a picture found for one is kept across loads.
     expect(second.swipes[0]).toBe(swipes[0]);
   });
+
+  test('a tapped entry opens its page with the film fields only, not the rest of the configuration entry', () => {
+    setUp('dianshiju');
+    const push = jest.spyOn(DSNavigator, 'push').mockImplementation(() => {});
+    const state = new _DSHomePageState({});
+    state.onSwipeTap({ title: 'a', href: 'http://film.test/dianshiju/1.html', img: 'p.png', weight: 3 } as never);
+    expect(push).toHaveBeenCalledWith('DSDianshijuDetailPage', { film: { title: 'a', href: 'http://film.test/dianshiju/1.html', img: 'p.png' } });
+    expect(Object.keys((push.mock.calls[0][1] as { film: object }).film)).toEqual(['href', 'title', 'img']);
+  });
 });
 
 test('the native-ad notification rebuilds an open page; a closed page is no longer on the bus', async () => {

@@ -17,7 +17,7 @@ import { firstScreenShown } from '../../common/first_screen';
 import { argb, DSColor } from '../../common/ds_color';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour, type ScaffoldHandle } from '../../common/ds_global_manager';
-import type { FilmMap, HomeSection } from '../../common/film_types';
+import type { HomeSection } from '../../common/film_types';
 import { carouselDetailPage } from '../../common/rules/detail_page_rules';
 import { homeShortcuts, shownSectionPositions, type Shortcut } from '../../common/rules/home_rules';
 import { RebuildScope, ScreenState, useScreenState } from '../../common/screen_state';
@@ -175,7 +175,8 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
 
   onSwipeTap(entry: SwipeEntry): void {
     const page = carouselDetailPage(entry.href, DSGlobalManager.Cinema, DSConfigManger.instance.isReview());
-    DSNavigator.pushDetail(page, entry as unknown as FilmMap);
+    // A fresh map of the checked fields: the configuration's entry may carry other values.
+    DSNavigator.pushDetail(page, { href: entry.href, title: entry.title, img: entry.img });
   }
 
   onShortcut(shortcut: Shortcut): void {

@@ -13,7 +13,7 @@ export function creditLine(item: DetailItem | undefined): string {
 
 /** The plain detail page's synopsis: every credit and fact line, then the whole synopsis. */
 export function DSSynopsisSheet({ detail, height, onClose }: { detail: DetailMap; height: number; onClose: () => void }) {
-  const items = detail.items ?? [];
+  const items = detail.items;
   const last = items.length > 0 ? items[items.length - 1] : undefined;
   return (
     <View style={[styles.sheet, { height }]} testID="synopsis-sheet">

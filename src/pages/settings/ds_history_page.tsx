@@ -50,7 +50,7 @@ const STORES: Record<DSHistoryModeValue, ModeStore> = {
 
 /** A stored row as the Film map a tile reads: a fresh map, columns stored as NULL left out. */
 function toFilmMap(row: FilmRow): FilmMap {
-  const film: FilmMap = {};
+  const film: FilmMap = { href: row.href };
   for (const [key, value] of Object.entries(row)) {
     if (typeof value === 'string') film[key] = value;
   }
@@ -160,12 +160,12 @@ export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
           <View style={styles.row} testID="history-row">
             {item.map((row, i) => (
               <View
-                key={row.href ?? i}
+                key={row.href}
                 style={{ width: tileWidth, height: GRID_ROW_HEIGHT, marginRight: i < item.length - 1 ? 10 : 0 }}
                 testID="history-cell"
               >
                 <DSFilmWidget film={toFilmMap(row)} kind={this.kind} onDelete={(film) => void this.onDelete(film)} />
-                <WatchedLine fraction={watchedFraction(row.href ? this.watched.get(row.href) : null)} />
+                <WatchedLine fraction={watchedFraction(this.watched.get(row.href))} />
               </View>
             ))}
           </View>
