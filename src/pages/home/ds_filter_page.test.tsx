@@ -77,6 +77,20 @@ test.each<[string, Answer]>([
   expect(state.loadFailed).toBe(true);
 });
 
+test('after a failed first load, a refresh that succeeds brings the films and the choice rows', async () => {
+  const s = site({ '/dianying/---0-newstime.html': null });
+  const state = open();
+  await flush();
+  expect(state.loadFailed).toBe(true);
+  jest.mocked(HttpRequestHelper.getFilterFilms).mockResolvedValue(listing(films('a', 3)));
+  await state.onRefresh();
+  await flush();
+  expect(s.asked()).toHaveLength(2);
+  expect(state.results).toHaveLength(3);
+  expect(state.categories?.map((o) => o.title)).toEqual(['全部', '爱情', '科幻']);
+  expect(state.loadFailed).toBe(false);
+});
+
 test('a failed refresh keeps the films on screen and shows no failure', async () => {
   const s = site({ '/dianying/---0-newstime.html': listing(films('a', 3)) });
   const state = open();

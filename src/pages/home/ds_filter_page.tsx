@@ -70,8 +70,6 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
   }
 
   override initState(): void {
-    this.href = this.getHref();
-    console.log('href:' + this.href);
     void this.loadFilms();
   }
 
@@ -86,26 +84,19 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
     });
   }
 
+  /** Loads page 0 of the current choice; the choice rows come from the first listing that has them. */
   async loadFilms(): Promise<void> {
-    const generation = this.generation;
-    const result = listing(await HttpRequestHelper.getFilterFilms(this.href));
-    this.setState(() => {
-      if (generation === this.generation) this.loadFailed = result === null;
-      if (result === null) return;
-      if (generation === this.generation) this.results = result.results;
-      this.categories = result.categories;
-      this.districts = result.districts;
-      this.years = result.years;
-      this.sorts = result.sorts;
-    });
-  }
-
-  async reloadFilms(): Promise<void> {
     this.href = this.getHref();
     console.log('href:' + this.href);
     const generation = this.generation;
     const result = listing(await HttpRequestHelper.getFilterFilms(this.href));
     this.setState(() => {
+      if (result !== null && this.categories === null) {
+        this.categories = result.categories;
+        this.districts = result.districts;
+        this.years = result.years;
+        this.sorts = result.sorts;
+      }
       if (generation !== this.generation) return;
       // A failed refresh keeps the films on screen; only a list still loading shows the failure.
       if (result !== null) this.results = result.results;
@@ -119,7 +110,7 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
       this.loadFailed = false;
       this.restart();
     });
-    void (this.categories === null ? this.loadFilms() : this.reloadFilms());
+    void this.loadFilms();
   }
 
   loadMore(): Promise<void> {
@@ -137,7 +128,7 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
       this.loadFailed = false;
       this.restart();
     });
-    void this.reloadFilms();
+    void this.loadFilms();
     return Promise.resolve();
   }
 
@@ -151,7 +142,7 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
       this.loadFailed = false;
       this.restart();
     });
-    void this.reloadFilms();
+    void this.loadFilms();
   }
 
   private restart(): void {
