@@ -27,7 +27,11 @@ export function DSFilmGridWidget({ films, width, padding }: { films: FilmMap[]; 
     >
       {films.map((film, i) => (
         // A row may list one film twice; the position keeps the keys apart.
-        <View key={i + ':' + film.href} style={{ width: tileWidth, height: GRID_ROW_HEIGHT, marginRight: i < films.length - 1 ? 10 : 0 }}>
+        <View
+          key={i + ':' + film.href}
+          style={{ width: tileWidth, height: GRID_ROW_HEIGHT, marginRight: i < films.length - 1 ? 10 : 0 }}
+          testID="film-grid-cell"
+        >
           <DSFilmWidget film={film} kind={0} />
         </View>
       ))}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DSConfigManger } from '../common/ds_config_manger';
 import { DSGlobalManager } from '../common/ds_global_manager';
+import { gradeStarsGoldWidth } from '../common/rules/grade_stars';
 import type { FilmMap } from '../common/film_types';
 import { DSNavigator } from '../ds_navigator';
 import { DSFilmGridWidget } from './ds_film_grid_widget';
@@ -16,30 +17,27 @@ const film = (extra: Partial<FilmMap> = {}): FilmMap => ({
   ...extra,
 });
 
-/** How much of each 9-point star (a point apart in one row) the gold part covers. */
-const starFills = () => {
-  const style = screen.getByTestId('grade-stars-fill').props.style as { width?: number }[];
-  const gold = style.flat().reduce((w, s) => (s && s.width !== undefined ? s.width : w), 0);
-  return [0, 1, 2, 3, 4].map((i) => Math.min(1, Math.max(0, (gold - 10 * i) / 9)));
-};
-
 afterEach(() => {
   jest.restoreAllMocks();
   DSGlobalManager.resetForTest();
   DSConfigManger.resetForTest();
 });
 
-test.each<[string | undefined, number[], string]>([
-  ['7.3', [1, 1, 1, 0.65, 0], '7.3'],
-  ['10', [1, 1, 1, 1, 1], '10'],
-  ['0', [0, 0, 0, 0, 0], '0'],
-  [undefined, [0, 0, 0, 0, 0], '0'],
-])('rate %p fills the stars %j and reads %s', (rate, fills, text) => {
+// How the score fills each star is the rule's table; here the tile shows the rate's half.
+test.each<[string | undefined, number, number, string]>([
+  ['7.3', 3.65, 73, '7.3'],
+  ['10', 5, 100, '10'],
+  ['0', 0, 0, '0'],
+  [undefined, 0, 0, '0'],
+])('rate %p draws a score of %p (%i of 100) and reads %s', (rate, score, percent, text) => {
   const f = film();
   if (rate === undefined) delete f.rate;
   else f.rate = rate;
   render(<DSFilmWidget film={f} />);
-  starFills().forEach((fill, i) => expect(fill).toBeCloseTo(fills[i]));
+  const stars = screen.getByTestId('grade-stars');
+  expect(stars).toHaveAccessibilityValue({ now: percent, min: 0, max: 100 });
+  // Stars 9 wide, 10 apart.
+  expect(within(stars).getByTestId('grade-stars-fill')).toHaveStyle({ width: gradeStarsGoldWidth(score, 9, 10) });
   expect(screen.getByText(text)).toBeTruthy();
 });
 
@@ -97,11 +95,8 @@ test('a given onTap replaces opening the detail page', () => {
 
 test('a row of two films gives each a third of the width and leaves the third place empty', () => {
   render(<DSFilmGridWidget films={[film({ href: 'a' }), film({ href: 'b' })]} width={380} />);
-  const row = screen.getByTestId('film-grid-row');
-  const cells = row.children as unknown as { props: { style: { width: number; height: number; marginRight: number } } }[];
+  const cells = within(screen.getByTestId('film-grid-row')).getAllByTestId('film-grid-cell');
   expect(cells).toHaveLength(2);
-  expect(cells.map((c) => c.props.style)).toEqual([
-    { width: 112, height: 220, marginRight: 10 },
-    { width: 112, height: 220, marginRight: 0 },
-  ]);
+  expect(cells[0]).toHaveStyle({ width: 112, height: 220, marginRight: 10 });
+  expect(cells[1]).toHaveStyle({ width: 112, height: 220, marginRight: 0 });
 });

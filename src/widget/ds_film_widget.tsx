@@ -7,7 +7,7 @@ import { DSConfigManger } from '../common/ds_config_manger';
 import { DSGlobalManager } from '../common/ds_global_manager';
 import type { FilmMap } from '../common/film_types';
 import { tileTapDetailPage } from '../common/rules/detail_page_rules';
-import { gradeStarFills, rateValue } from '../common/rules/grade_stars';
+import { gradeStarsGoldWidth, rateValue } from '../common/rules/grade_stars';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSNavigator } from '../ds_navigator';
 
@@ -75,10 +75,7 @@ export class _DSFilmWidgetState extends ScreenState<DSFilmWidgetProps> {
    * from the left to the score (the fills of the stars run full, partial, empty).
    */
   _getGradeStar(x: number): ReactElement {
-    const fills = gradeStarFills(x);
-    const full = fills.filter((f) => f === 1).length;
-    const partial = fills.find((f) => f > 0 && f < 1) ?? 0;
-    const gold = Math.min(STARS_WIDTH, full * STAR_PITCH + partial * STAR_SIZE);
+    const gold = gradeStarsGoldWidth(x, STAR_SIZE, STAR_PITCH);
     return (
       <View style={styles.stars} testID="grade-stars" accessibilityValue={{ now: Math.round((x / 5) * 100), min: 0, max: 100 }}>
         <RNImage source={STARS} style={[styles.starsImage, { tintColor: STAR_GREY }]} />

@@ -1,4 +1,4 @@
-import { gradeStarFills, rateValue } from './grade_stars';
+import { gradeStarFills, gradeStarsGoldWidth, rateValue } from './grade_stars';
 
 test.each<[number, number[]]>([
   [0, [0, 0, 0, 0, 0]],
@@ -12,6 +12,19 @@ test.each<[number, number[]]>([
   [Number.POSITIVE_INFINITY, [0, 0, 0, 0, 0]],
 ])('a score of %p fills the stars %j', (score, fills) => {
   gradeStarFills(score).forEach((fill, i) => expect(fill).toBeCloseTo(fills[i]));
+});
+
+// Stars 9 wide, 10 apart: a full star adds 10, the part of the next its share of 9.
+test.each<[number, number]>([
+  [0, 0],
+  [0.5, 4.5],
+  [3.65, 3 * 10 + 0.65 * 9],
+  [4, 40],
+  [5, 49],
+  [7, 49],
+  [Number.NaN, 0],
+])('a score of %p draws the gold row %p wide', (score, width) => {
+  expect(gradeStarsGoldWidth(score, 9, 10)).toBeCloseTo(width);
 });
 
 test.each<[string | undefined, number]>([
