@@ -6,7 +6,7 @@ import { DSTransitions } from './ds_transitions';
 import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
 import type { DSRouteParams } from './ds_route_params';
-import { lazyScreen, preloadScreens } from './widget/ds_lazy_screen';
+import { lazyScreen, preloadScreens, type LazyScreen } from './widget/ds_lazy_screen';
 
 const Stack = createStackNavigator<DSRouteParams>();
 
@@ -32,12 +32,12 @@ const loaders = {
   DSHistoryPage: () => deferred().then((m) => m.DSHistoryRoute),
   DSArtistDetailPage: () => deferred().then((m) => m.DSArtistDetailRoute),
 };
-const screens = Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)])) as Record<keyof typeof loaders, ComponentType>;
+const screens = Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)])) as Record<keyof typeof loaders, LazyScreen>;
 const slidingIn = ['DSFilmDetailPage', 'DSDianshijuDetailPage', 'DSFilmDetail1Page', 'DSFilterPage', 'DSRankListPage', 'DSTheaterRanklistPage', 'DSSearchPage'] as const;
 
 /** Fetches every pushed page's code once the first screen is up, so a tap does not wait for it. */
 export function preloadRoutes(): void {
-  preloadScreens([deferred]);
+  preloadScreens(Object.values(screens).map((screen) => screen.preload));
 }
 
 /** The artist picker: see-through over the detail page below, sliding in from the right. */

@@ -1,19 +1,40 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // A route takes the navigator's props, whatever its own are.
 type Load = () => Promise<(props: never) => ReactNode>;
 
-/** A screen whose code is fetched on first use; a white page shows while it loads. */
-export function lazyScreen(load: Load): ComponentType {
-  const Screen = lazy(() => load().then((component) => ({ default: component as unknown as ComponentType<object> })));
-  return function LazyScreen(props: object) {
+/** A screen whose code is fetched on first use; `preload` fetches it ahead. */
+export type LazyScreen = ComponentType & { preload: () => Promise<unknown> };
+
+/**
+ * A screen whose code is fetched on first use; a white page shows while it loads. Once the
+ * code is there the screen renders at once: a suspended one would be revealed only after
+ * React's fallback throttle (300 ms), even when its code was already loaded.
+ */
+export function lazyScreen(load: Load): LazyScreen {
+  let loaded: ComponentType<object> | null = null;
+  let loading: Promise<ComponentType<object>> | null = null;
+  const fetchScreen = (): Promise<ComponentType<object>> => {
+    loading ??= load().then((component) => (loaded = component as unknown as ComponentType<object>));
+    loading.catch(() => (loading = null));
+    return loading;
+  };
+  const Suspended = lazy(() => fetchScreen().then((component) => ({ default: component })));
+  function LazyScreen(props: object) {
+    // Chosen once per mount: switching from the suspended form to the direct one would remount the screen.
+    const [ready] = useState(() => loaded);
+    if (ready !== null) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     return (
       <Suspense fallback={<View style={styles.blank} />}>
-        <Screen {...props} />
+        <Suspended {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload: fetchScreen });
 }
 
 /**
