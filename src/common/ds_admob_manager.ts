@@ -38,12 +38,7 @@ export class DSAdmobManager {
   private static _instance: DSAdmobManager | null = null;
 
   static get instance(): DSAdmobManager {
-    if (DSAdmobManager._instance === null) DSAdmobManager._instance = DSAdmobManager._internal();
-    return DSAdmobManager._instance;
-  }
-
-  private static _internal(): DSAdmobManager {
-    return new DSAdmobManager();
+    return (DSAdmobManager._instance ??= new DSAdmobManager());
   }
 
   /** The loaded interstitial, ready to be shown; at most one is held. */

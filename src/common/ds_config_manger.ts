@@ -58,12 +58,7 @@ export class DSConfigManger {
   private static _instance: DSConfigManger | null = null;
 
   static get instance(): DSConfigManger {
-    if (DSConfigManger._instance === null) DSConfigManger._instance = DSConfigManger._internal();
-    return DSConfigManger._instance;
-  }
-
-  private static _internal(): DSConfigManger {
-    return new DSConfigManger();
+    return (DSConfigManger._instance ??= new DSConfigManger());
   }
 
   appVersion = '';

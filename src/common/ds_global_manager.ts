@@ -43,12 +43,7 @@ export class DSGlobalManager {
   private static _instance: DSGlobalManager | null = null;
 
   static get instance(): DSGlobalManager {
-    if (DSGlobalManager._instance === null) DSGlobalManager._instance = DSGlobalManager._internal();
-    return DSGlobalManager._instance;
-  }
-
-  private static _internal(): DSGlobalManager {
-    return new DSGlobalManager();
+    return (DSGlobalManager._instance ??= new DSGlobalManager());
   }
 
   readonly mainKey: { current: ScaffoldHandle | null } = { current: null };
