@@ -130,25 +130,18 @@ export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext):
   if (lists.length < 2) throw new ScrapeError('filter page has one ".lists-content", needs 2');
   const ul = o.need(Q.ul, lists[1], '"ul" in the second ".lists-content"');
   const review = isReviewMode(ctx.config);
-  const join = siteJoiner(ctx.baseUrl);
-  const results: FilmMap[] = [];
-  const items = o.items(Q.li, ul);
-  const item = new Where('filter result');
-  for (let n = 0; n < items.length; n++) {
-    const t = resultTile(o, items[n], item.at(n + 1), true);
+  const results = resultTiles(o, ul, ctx, 'filter result', (t) => {
     const film = t.href.includes('dianying');
     if (ctx.flavour === 'dianying') {
-      if (!film) continue;
-      if (switchOn && isShouldBeFiltered(ctx.config, t.title)) continue;
+      if (!film) return false;
+      if (switchOn && isShouldBeFiltered(ctx.config, t.title)) return false;
     } else if (review) {
-      if (film) continue;
+      if (film) return false;
     } else if (film && switchOn && isShouldBeFiltered(ctx.config, t.title)) {
-      continue;
+      return false;
     }
-    if (ctx.flavour !== 'dongman' && containsFilterWord(ctx.config, t.title)) continue;
-    const href = join(t.href);
-    if (href !== null) results.push({ ...t, href });
-  }
+    return ctx.flavour === 'dongman' || !containsFilterWord(ctx.config, t.title);
+  });
   return { results, categories, districts, years, sorts };
 }
 
@@ -159,24 +152,26 @@ export function parseSearchFilms(html: string, ctx: ScrapeContext): FilmMap[] {
   const ul = o.need(Q.ul, list, '"ul" in ".lists-content"');
   const switchOn = isFilterSwitchOn(ctx.config);
   const review = isReviewMode(ctx.config);
-  const join = siteJoiner(ctx.baseUrl);
-  const out: FilmMap[] = [];
-  const items = o.items(Q.li, ul);
-  const item = new Where('search result');
-  for (let n = 0; n < items.length; n++) {
-    const t = resultTile(o, items[n], item.at(n + 1), true);
+  return resultTiles(o, ul, ctx, 'search result', (t) => {
     const blocked = () => switchOn && isShouldBeFiltered(ctx.config, t.title);
     if (ctx.flavour === 'yingyuan') {
       const film = t.href.includes('dianying');
-      if (review ? film : film && blocked()) continue;
-    } else {
-      if (!t.href.includes(ctx.flavour)) continue;
-      if (blocked()) continue;
+      return !(review ? film : film && blocked());
     }
-    const href = join(t.href);
-    if (href !== null) out.push({ ...t, href });
-  }
-  return out;
+    return t.href.includes(ctx.flavour) && !blocked();
+  });
 }
 
-
+/** The tiles of a result list that `keep` lets through, their hrefs made absolute. */
+function resultTiles(o: Outline, ul: number, ctx: ScrapeContext, label: string, keep: (t: ResultTile) => boolean): FilmMap[] {
+  const join = siteJoiner(ctx.baseUrl);
+  const out: FilmMap[] = [];
+  const item = new Where(label);
+  o.items(Q.li, ul).forEach((li, n) => {
+    const t = resultTile(o, li, item.at(n + 1), true);
+    if (!keep(t)) return;
+    const href = join(t.href);
+    if (href !== null) out.push({ ...t, href });
+  });
+  return out;
+}
