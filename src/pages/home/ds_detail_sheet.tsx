@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { DetailItem, DetailMap, NameLink } from '../../common/film_types';
+import { DSSheetCloseButton } from '../../widget/ds_sheet_close_button';
 
-const CLOSE = require('../../../assets/images/ds_close.png');
 const ARROW_RIGHT = require('../../../assets/images/ds_arrow_right.png');
 const HAIRLINE = 'rgba(0,0,0,0.12)';
 const FACT_GREY = 'rgba(0,0,0,0.26)';
@@ -71,9 +71,7 @@ export function DSDetailSheet({ detail, height, onClose, onName }: Props) {
         <Text style={styles.headTitle} numberOfLines={1}>
           详情
         </Text>
-        <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose}>
-          <Image source={CLOSE} style={styles.closeIcon} />
-        </Pressable>
+        <DSSheetCloseButton style={styles.close} onPress={onClose} />
       </View>
       <View style={styles.hairline} />
       <ScrollView contentContainerStyle={styles.content}>
@@ -103,7 +101,6 @@ const styles = StyleSheet.create({
   head: { height: 44, justifyContent: 'center', alignItems: 'center' },
   headTitle: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor, paddingHorizontal: 44 },
   close: { position: 'absolute', right: 0, top: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { width: 30, height: 30, tintColor: DSColor.titleColor },
   hairline: { height: 0.5, backgroundColor: HAIRLINE },
   content: { paddingHorizontal: 12, paddingBottom: 60 },
   gap10: { height: 10 },

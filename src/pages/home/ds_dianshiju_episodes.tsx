@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { Episode } from '../../common/scrapers/playlists';
 import type { DSEpisodeScrollController } from './ds_dianshijudetail_page_state';
+import { DSSheetCloseButton } from '../../widget/ds_sheet_close_button';
 
-const CLOSE = require('../../../assets/images/ds_close.png');
 const HAIRLINE = 'rgba(0,0,0,0.12)';
 const kColumns = 5;
 const kSpacing = 12;
@@ -95,9 +95,7 @@ export function DSEpisodeSheet(props: {
         <Text style={styles.headTitle} numberOfLines={1}>
           选集
         </Text>
-        <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={props.onClose}>
-          <Image source={CLOSE} style={styles.closeIcon} />
-        </Pressable>
+        <DSSheetCloseButton style={styles.close} onPress={props.onClose} />
       </View>
       <View style={styles.hairline} />
       <ScrollView contentContainerStyle={styles.grid}>
@@ -140,7 +138,6 @@ const styles = StyleSheet.create({
   head: { height: 60, alignItems: 'center', justifyContent: 'center' },
   headTitle: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   close: { position: 'absolute', right: 8, top: 8, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { width: 30, height: 30, tintColor: DSColor.titleColor },
   hairline: { height: 0.5, backgroundColor: HAIRLINE },
   grid: {
     flexDirection: 'row',

@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -22,12 +20,12 @@ import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSGradeStars } from './ds_grade_stars';
 import { PagedListState } from '../../common/paged_list_state';
 import { isNearEnd, scrollPositionOf, type ScrollPosition } from '../../common/scroll_position';
+import { DSSheetCloseButton } from '../../widget/ds_sheet_close_button';
 
 /** Douban hands out short reviews twenty at a time; fewer means the last page. */
 export const kReviewPageSize = 20;
 
 const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
-const CLOSE = require('../../../assets/images/ds_close.png');
 
 const GRADES: Record<string, number> = {
   allstar10: 1,
@@ -174,14 +172,7 @@ export function DSDoubanReviewsPage(props: DSDoubanReviewsPageProps) {
         <Text style={styles.title} numberOfLines={1}>
           短评
         </Text>
-        <Pressable
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          onPress={() => props.onClose?.()}
-        >
-          <Image source={CLOSE} style={styles.closeIcon} />
-        </Pressable>
+        <DSSheetCloseButton style={styles.close} onPress={() => props.onClose?.()} />
       </View>
       <View style={styles.hairline} />
       <View style={styles.body}>{state.getBody()}</View>
@@ -194,7 +185,6 @@ const styles = StyleSheet.create({
   titleBar: { height: 44, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor, paddingHorizontal: 44 },
   close: { position: 'absolute', right: 0, top: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeIcon: { width: 30, height: 30, tintColor: DSColor.titleColor },
   hairline: { height: 0.5, backgroundColor: 'rgba(0,0,0,0.12)' },
   body: { flex: 1 },
   reviewTop: { paddingTop: 12 },

@@ -1,8 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { DetailItem, DetailMap } from '../../common/film_types';
+import { DSSheetCloseButton } from '../../widget/ds_sheet_close_button';
 
-const CLOSE = require('../../../assets/images/ds_close.png');
 const HAIRLINE = 'rgba(0,0,0,0.12)';
 
 /** A credit line's label followed by the first of its names ("导演：" alone without names). */
@@ -22,9 +22,7 @@ export function DSSynopsisSheet({ detail, height, onClose }: { detail: DetailMap
               <Text style={styles.headTitle} numberOfLines={1}>
                 {detail.title}
               </Text>
-              <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="关闭" onPress={onClose}>
-                <Image source={CLOSE} style={styles.closeIcon} />
-              </Pressable>
+              <DSSheetCloseButton style={styles.close} onPress={onClose} />
             </View>
             <View style={styles.hairline} />
             <View style={styles.gap10} />
@@ -47,7 +45,6 @@ const styles = StyleSheet.create({
   head: { height: 60, justifyContent: 'center' },
   headTitle: { fontSize: 18, color: DSColor.titleColor, textAlign: 'center', marginLeft: 40 },
   close: { position: 'absolute', left: 0, top: 0, width: 44, height: 60, justifyContent: 'center' },
-  closeIcon: { width: 30, height: 30, tintColor: DSColor.titleColor },
   hairline: { height: 0.5, backgroundColor: HAIRLINE },
   gap10: { height: 10 },
   line: { fontSize: 16, color: DSColor.titleColor, marginBottom: 6 },
