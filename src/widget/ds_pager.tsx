@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-/** Flutter's fast-out-slow-in curve. */
-export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { slide, type Slide } from './ds_pager_slide';
 
 type PagerImpl = { animateTo(page: number, duration: number): void; jumpTo(page: number): void };
 
@@ -62,7 +60,14 @@ export function DSPager(props: DSPagerProps) {
   );
   const toSlot = (page: number) => (loop ? page + 1 : page);
   const x = useRef(new Animated.Value(-toSlot(controller.page) * width)).current;
-  const live = useRef({ slot: toSlot(controller.page), touching: false, timer: null as ReturnType<typeof setTimeout> | null, startX: 0 });
+  const live = useRef({
+    slot: toSlot(controller.page),
+    touching: false,
+    timer: null as ReturnType<typeof setTimeout> | null,
+    startX: 0,
+    slide: null as Slide | null,
+  });
+  const row = useRef<View>(null);
   const latest = useRef(props);
   latest.current = props;
   // The slots drawn: the one shown when at rest; while a finger or an animation moves the
@@ -110,13 +115,10 @@ export function DSPager(props: DSPagerProps) {
         settle(target);
         return;
       }
-      Animated.timing(x, {
-        toValue: -target * latest.current.width,
-        duration,
-        easing: fastOutSlowIn,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished) settle(target);
+      live.current.slide?.cancel();
+      live.current.slide = slide(x, row.current, -target * latest.current.width, duration, () => {
+        live.current.slide = null;
+        settle(target);
       });
     }
     const around = (slot: number) => widen(clampSlot(slot - 1), clampSlot(slot + 1));
@@ -124,6 +126,7 @@ export function DSPager(props: DSPagerProps) {
   }, [loop, count, controller, x]);
 
   useEffect(() => {
+    const current = live.current;
     controller.attach({
       animateTo: (page, duration) => api.go(api.toSlot(page), duration),
       jumpTo: (page) => api.go(api.toSlot(page), 0),
@@ -132,6 +135,7 @@ export function DSPager(props: DSPagerProps) {
     return () => {
       controller.attach(null);
       api.stopTimer();
+      current.slide?.cancel();
     };
   }, [controller, api]);
 
@@ -144,7 +148,8 @@ export function DSPager(props: DSPagerProps) {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderGrant: () => {
-          x.stopAnimation();
+          live.current.slide?.cancel();
+          live.current.slide = null;
           api.stopTimer();
           live.current.touching = true;
           live.current.startX = -live.current.slot * latest.current.width;
@@ -184,7 +189,7 @@ export function DSPager(props: DSPagerProps) {
       }}
       {...pan.panHandlers}
     >
-      <Animated.View style={[styles.row, { width: width * slots.length, transform: [{ translateX: x }] }]}>
+      <Animated.View ref={row} style={[styles.row, { width: width * slots.length, transform: [{ translateX: x }] }]}>
         {slots.map((page, slot) => (
           <View key={slot} style={{ width }}>
             {drawn(slot) ? props.renderPage(page) : null}

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -249,11 +249,15 @@ export class _DSRecommendContentPageState extends PagedListState<DSRecommendCont
         extraData={this.getVersion()}
         renderItem={({ item: i }) =>
           i < videos.length ? (
-            <DSYoutubeVideoWidget index={i} videos={videos} kind={this.props.kind} active={this.props.active} onPlay={() => this.onPlay(i)} />
+            <FeedCard state={this} index={i} videos={videos} kind={this.props.kind} active={this.props.active} playing={playingIndex === i} />
           ) : (
             this.getLoadMoreWidget()
           )
         }
+        // A page of cards comes in a few at a time as they near the view, so no frame
+        // draws a whole page; cards far from the view are dropped again.
+        maxToRenderPerBatch={2}
+        windowSize={5}
         ListFooterComponent={<View style={styles.listEnd} />}
         refreshControl={
           <RefreshControl refreshing={this.isRefreshing} onRefresh={() => void this.pullToRefresh()} colors={[DSColor.selectedColor]} tintColor={DSColor.selectedColor} />
@@ -274,6 +278,32 @@ export class _DSRecommendContentPageState extends PagedListState<DSRecommendCont
     );
   }
 }
+
+type FeedCardProps = {
+  state: _DSRecommendContentPageState;
+  index: number;
+  videos: readonly CardMap[];
+  kind: FeedKind;
+  active: boolean | undefined;
+  playing: boolean;
+};
+
+/**
+ * A card is drawn again only when what it shows changes: its post, its page being shown or
+ * its playing. Every list rebuild (a page loading, the load-more row) leaves the rest alone.
+ */
+const FeedCard = memo(
+  function FeedCard({ state, index, videos, kind, active }: FeedCardProps) {
+    return <DSYoutubeVideoWidget index={index} videos={videos} kind={kind} active={active} onPlay={() => state.onPlay(index)} />;
+  },
+  (a, b) =>
+    a.state === b.state &&
+    a.index === b.index &&
+    a.videos[a.index] === b.videos[b.index] &&
+    a.kind === b.kind &&
+    a.active === b.active &&
+    a.playing === b.playing,
+);
 
 /** Any visible pixel counts: a card is out of view only when none of it shows. */
 const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
