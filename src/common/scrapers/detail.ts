@@ -2,8 +2,9 @@
 import { removeElement } from 'domutils';
 import type { DetailItem, DetailMap, FilmMap, NameLink } from '../film_types';
 import { isFilterSwitchOn, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
-import { need, needAttr, Outline, parseHtml, query, ScrapeError, Where, type Document, type Query } from './dom';
-import { resultTile } from './listing';
+import { streamDetail, type DetailStreamPlan } from './detail_stream';
+import { isSimpleQuery, need, needAttr, Outline, parseHtml, query, ScrapeError, Where, type Document, type Query } from './dom';
+import { resultTile, resultTileQueries } from './listing';
 import { renderHtml } from './serialize';
 
 const Q = {
@@ -24,9 +25,32 @@ export const kPlayerVideoHtml =
 
 const CREDIT_LABELS = ['导演：', '主演：'];
 
+/** What `readDetail` asks of a page: the one pass needs no more of the tree than this. */
+const kPlan: DetailStreamPlan = {
+  header: Q.productHeader,
+  rate: Q.rate,
+  roots: [Q.productHeader, Q.listsContent],
+  kept: [Q.img, Q.rate, Q.productTitle, Q.excerpt, Q.a, Q.listsContent, Q.li, ...resultTileQueries(false)],
+  chrome: Q.chrome,
+  attributes: ['class', 'href', 'src'],
+};
+const kStreams = [kPlan.header, kPlan.rate, ...kPlan.roots, ...kPlan.kept, ...kPlan.chrome].every(isSimpleQuery);
+
 /** The detail map, or null for a page without ".product-header". */
 export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | null {
-  const { doc, outline: o } = Outline.parse(html);
+  if (!kStreams) return parseFilmDetailFromTree(html, ctx);
+  const { outline, page } = streamDetail(html, kPlan);
+  return readDetail(outline, ctx, () => playerPage(page));
+}
+
+/** `parseFilmDetail` on the whole tree: for queries the one pass cannot answer as elements open. */
+export function parseFilmDetailFromTree(html: string, ctx: ScrapeContext): DetailMap | null {
+  const { doc, outline } = Outline.parse(html);
+  return readDetail(outline, ctx, (removed) => playerHtml(outline, doc, removed));
+}
+
+/** The fields of the page's outline; `player` writes the player page, given the elements taken out so far. */
+function readDetail(o: Outline, ctx: ScrapeContext, player: (removed: number[]) => string): DetailMap | null {
   const header = o.first(Q.productHeader);
   if (header < 0) return null;
   const join = siteJoiner(ctx.baseUrl);
@@ -62,7 +86,7 @@ export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | n
     if (href !== null) loves.push({ href, img: t.img, note: t.note, title: t.title, rate: t.rate });
   }
 
-  return { img, rate, title, items, loves, playerHtml: playerHtml(o, doc, removed) };
+  return { img, rate, title, items, loves, playerHtml: player(removed) };
 }
 
 /** Whether element `i` is still in the document: not inside one of the `removed` elements. */
@@ -102,7 +126,12 @@ function playerHtml(o: Outline, doc: Document, removed: number[]): string {
     removeElement(o.at(i));
     removed.push(i);
   }
-  return renderHtml(doc).replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);
+  return playerPage(renderHtml(doc));
+}
+
+/** The player style sheet dropped and the video added before each closing body tag. */
+function playerPage(html: string): string {
+  return html.replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);
 }
 
 /** The poster address of a detail page. */

@@ -108,7 +108,7 @@ export function parseHtml(html: string): Document {
  * order, and its close (written, implied, or at the end of the text) marks where its
  * descendants end. The parser pairs each open with exactly one close.
  */
-class OutlineHandler extends DomHandler {
+export class OutlineHandler extends DomHandler {
   readonly elems: Element[] = [];
   readonly ends: number[] = [];
   private readonly open: number[] = [];
@@ -134,6 +134,13 @@ class OutlineHandler extends DomHandler {
   }
 }
 
+const simpleQueries = new WeakSet<Query>();
+
+/** Whether `q` is a tag name and classes only, so that it reads nothing but an element's name and "class". */
+export function isSimpleQuery(q: Query): boolean {
+  return simpleQueries.has(q);
+}
+
 /**
  * A compiled selector. For the simple forms the scrapers use most ("li", ".rate",
  * "div.content-wrap") a cheap necessary test on the tag name and class text runs first,
@@ -155,6 +162,7 @@ export function query(selector: string): Query {
     }
     return compiled(node);
   };
+  simpleQueries.add(test as Query);
   return test as Query;
 }
 
@@ -244,7 +252,12 @@ export class Outline {
   static parse(html: string): { doc: Document; outline: Outline } {
     const handler = new OutlineHandler();
     new PageParser(handler).end(html);
-    return { doc: handler.root, outline: new Outline(handler.elems, handler.ends) };
+    return { doc: handler.root, outline: Outline.of(handler) };
+  }
+
+  /** The outline of a tree built by `handler`. */
+  static of(handler: OutlineHandler): Outline {
+    return new Outline(handler.elems, handler.ends);
   }
 
   get size(): number {

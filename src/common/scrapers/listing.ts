@@ -89,6 +89,12 @@ function options(o: Outline, dd: number, row: string): OptionMap[] {
 /** The fields of a filter, search, artist or related-film tile; the href stays site-relative. */
 export type ResultTile = { href: string; img: string; note: string; title: string; rate: string; year: string; country: string };
 
+/** The queries `resultTile` asks inside a tile. */
+export function resultTileQueries(withPlace: boolean) {
+  const own = [Q.thumbnail, Q.thumb, Q.note, Q.h2, Q.rate];
+  return withPlace ? [...own, Q.countrie, Q.span] : own;
+}
+
 export function resultTile(o: Outline, li: number, item: Where, withPlace: boolean): ResultTile {
   const thumb = o.need(Q.thumbnail, li, '".thumbnail"', item);
   const href = o.attr(thumb, 'href', '".thumbnail"', item);

@@ -10,6 +10,22 @@ import { Tokenizer, type Handler, type QuoteType, type TokenizerCallbacks } from
 /** What the tree builder (a DomHandler) is told. */
 type TreeCallbacks = Pick<Handler, 'onopentag' | 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend'>;
 
+/** The attributes of the tag being opened, valid only during the call that passes them. */
+export interface TagAttributes {
+  /** The first value written for `name` (lower case). */
+  get(name: string): string | undefined;
+  /** All of them, as a DomHandler gets them. */
+  all(): Record<string, string>;
+  /** Those of `names` (lower case) the tag carries, each with its first value. */
+  pick(names: readonly string[]): Record<string, string>;
+}
+
+/** A handler that reads the attributes only of the tags it wants. */
+export type LazyTreeCallbacks = Omit<TreeCallbacks, 'onopentag'> & {
+  readonly lazyAttributes: true;
+  onopentag(name: string, attributes: TagAttributes, isImplied: boolean): void;
+};
+
 const formTags = new Set(['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea']);
 const pTag = new Set(['p']);
 const tableSectionTags = new Set(['thead', 'tbody']);
@@ -51,21 +67,53 @@ const foreignContextElements = new Set(['math', 'svg']);
 const htmlIntegrationElements = new Set(['mi', 'mo', 'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc', 'title']);
 const hasOwn = Object.prototype.hasOwnProperty;
 
-export class PageParser implements TokenizerCallbacks {
+/** What the rules say of one tag name, looked up once per name and page. */
+type TagInfo = {
+  readonly name: string;
+  readonly impliesClose: Set<string> | undefined;
+  readonly isVoid: boolean;
+  readonly foreign: boolean;
+  readonly integration: boolean;
+  /** How many open elements carry the name, so a closing tag for none is answered at once. */
+  open: number;
+};
+
+export class PageParser implements TokenizerCallbacks, TagAttributes {
   private html = '';
   private readonly tokenizer = new Tokenizer({}, this);
-  /** Open element names, innermost last. */
-  private readonly stack: string[] = [];
-  /** How many open elements carry each name, so a closing tag for none is answered at once. */
-  private readonly openCount = new Map<string, number>();
+  /** Open elements, innermost last. */
+  private readonly stack: TagInfo[] = [];
+  private readonly tags = new Map<string, TagInfo>();
+  /** The tag being opened. */
+  private opening: TagInfo | null = null;
   /** Whether each foreign or integration element opened foreign content, innermost last. */
   private readonly foreignContext: boolean[] = [false];
   private tagname = '';
+  /** Whether an open tag is being read (its attributes are collected). */
+  private pending = false;
+  /**
+   * The attributes of the open tag as places in the text, four numbers each: name start
+   * and end, value start and end. A value with entities is decoded at once and kept in
+   * `decoded`, its start then being -1 - its index there.
+   */
+  private readonly spans: number[] = [];
+  /** How many of `spans` belong to the open tag (a count, as truncating the array costs more). */
+  private spanCount = 0;
+  private readonly decoded: string[] = [];
+  private nameStart = 0;
+  private nameEnd = 0;
+  private valueStart = -1;
+  private valueEnd = -1;
+  private valueText: string | null = null;
+  /** Eager handlers get their attributes built as they are read. */
   private attribname = '';
   private attribvalue = '';
-  private attribs: Record<string, string> | null = null;
+  private attribs: Record<string, string> = {};
+  private readonly lazy: boolean;
 
-  constructor(private readonly cbs: TreeCallbacks) {}
+  constructor(private readonly cbs: TreeCallbacks | LazyTreeCallbacks) {
+    this.lazy = 'lazyAttributes' in cbs;
+  }
 
   /** Parses the whole page. */
   end(html: string): void {
@@ -74,19 +122,35 @@ export class PageParser implements TokenizerCallbacks {
     this.tokenizer.end();
   }
 
-  private push(name: string): void {
-    this.stack.push(name);
-    this.openCount.set(name, (this.openCount.get(name) ?? 0) + 1);
+  private info(name: string): TagInfo {
+    let t = this.tags.get(name);
+    if (t === undefined) {
+      t = {
+        name,
+        impliesClose: openImpliesClose.get(name),
+        isVoid: voidElements.has(name),
+        foreign: foreignContextElements.has(name),
+        integration: htmlIntegrationElements.has(name),
+        open: 0,
+      };
+      this.tags.set(name, t);
+    }
+    return t;
+  }
+
+  private push(t: TagInfo): void {
+    this.stack.push(t);
+    t.open++;
   }
 
   private pop(): string {
-    const name = this.stack.pop()!;
-    this.openCount.set(name, this.openCount.get(name)! - 1);
-    return name;
+    const t = this.stack.pop()!;
+    t.open--;
+    return t.name;
   }
 
   private top(): string | undefined {
-    return this.stack[this.stack.length - 1];
+    return this.stack[this.stack.length - 1]?.name;
   }
 
   ontext(start: number, endIndex: number): void {
@@ -101,26 +165,40 @@ export class PageParser implements TokenizerCallbacks {
     this.emitOpenTag(this.html.slice(start, endIndex).toLowerCase());
   }
 
-  private emitOpenTag(name: string): void {
-    this.tagname = name;
-    const impliesClose = openImpliesClose.get(name);
+  private emitOpenTag(tagName: string): void {
+    const t = this.info(tagName);
+    this.opening = t;
+    this.tagname = t.name;
+    const impliesClose = t.impliesClose;
     if (impliesClose) {
       while (this.stack.length > 0 && impliesClose.has(this.top()!)) this.cbs.onclosetag(this.pop(), true);
     }
-    if (!voidElements.has(name)) {
-      this.push(name);
-      if (foreignContextElements.has(name)) this.foreignContext.push(true);
-      else if (htmlIntegrationElements.has(name)) this.foreignContext.push(false);
+    if (!t.isVoid) {
+      this.push(t);
+      if (t.foreign) this.foreignContext.push(true);
+      else if (t.integration) this.foreignContext.push(false);
     }
-    this.attribs = {};
+    this.pending = true;
+    if (this.lazy) {
+      this.spanCount = 0;
+      if (this.decoded.length > 0) this.decoded.length = 0;
+    } else this.attribs = {};
+  }
+
+  /** Passes an open tag on, with the attributes collected for it. */
+  private tell(name: string, isImplied: boolean): void {
+    const cbs = this.cbs;
+    if ('lazyAttributes' in cbs) cbs.onopentag(name, this, isImplied);
+    else cbs.onopentag(name, this.attribs, isImplied);
   }
 
   private endOpenTag(isImplied: boolean): void {
-    if (this.attribs) {
-      this.cbs.onopentag(this.tagname, this.attribs, isImplied);
-      this.attribs = null;
+    if (this.pending) {
+      this.pending = false;
+      this.tell(this.tagname, isImplied);
     }
-    if (voidElements.has(this.tagname)) this.cbs.onclosetag(this.tagname, true);
+    if (this.opening?.isVoid) this.cbs.onclosetag(this.tagname, true);
+    this.opening = null;
     this.tagname = '';
   }
 
@@ -129,14 +207,22 @@ export class PageParser implements TokenizerCallbacks {
   }
 
   onclosetag(start: number, endIndex: number): void {
+    // Most closing tags name the innermost element, written as it was opened.
+    const top = this.stack[this.stack.length - 1];
+    if (top !== undefined && endIndex - start === top.name.length && this.html.startsWith(top.name, start)) {
+      if (top.foreign || top.integration) this.foreignContext.pop();
+      this.cbs.onclosetag(this.pop(), false);
+      return;
+    }
     const name = this.html.slice(start, endIndex).toLowerCase();
-    if (foreignContextElements.has(name) || htmlIntegrationElements.has(name)) this.foreignContext.pop();
-    if (!voidElements.has(name)) {
-      if ((this.openCount.get(name) ?? 0) > 0) {
+    const t = this.info(name);
+    if (t.foreign || t.integration) this.foreignContext.pop();
+    if (!t.isVoid) {
+      if (t.open > 0) {
         // Everything opened inside the named element closes with it, by implication.
         for (;;) {
           const element = this.pop();
-          const named = element === name;
+          const named = element === t.name;
           this.cbs.onclosetag(element, !named);
           if (named) break;
         }
@@ -146,7 +232,9 @@ export class PageParser implements TokenizerCallbacks {
         this.closeCurrentTag(true);
       }
     } else if (name === 'br') {
-      this.cbs.onopentag('br', {}, true);
+      this.spanCount = 0;
+      this.attribs = {};
+      this.tell('br', true);
       this.cbs.onclosetag('br', false);
     }
   }
@@ -166,20 +254,92 @@ export class PageParser implements TokenizerCallbacks {
   }
 
   onattribname(start: number, endIndex: number): void {
-    this.attribname = this.html.slice(start, endIndex).toLowerCase();
+    if (!this.lazy) {
+      this.attribname = this.html.slice(start, endIndex).toLowerCase();
+      return;
+    }
+    this.nameStart = start;
+    this.nameEnd = endIndex;
   }
 
   onattribdata(start: number, endIndex: number): void {
-    this.attribvalue += this.html.slice(start, endIndex);
+    if (!this.lazy) this.attribvalue += this.html.slice(start, endIndex);
+    else if (this.valueText !== null) this.valueText += this.html.slice(start, endIndex);
+    else if (this.valueStart < 0) {
+      this.valueStart = start;
+      this.valueEnd = endIndex;
+    } else this.valueText = this.html.slice(this.valueStart, this.valueEnd) + this.html.slice(start, endIndex);
   }
 
   onattribentity(cp: number): void {
-    this.attribvalue += String.fromCodePoint(cp);
+    if (!this.lazy) {
+      this.attribvalue += String.fromCodePoint(cp);
+      return;
+    }
+    const before = this.valueText ?? (this.valueStart < 0 ? '' : this.html.slice(this.valueStart, this.valueEnd));
+    this.valueText = before + String.fromCodePoint(cp);
   }
 
   onattribend(_quote: QuoteType): void {
-    if (this.attribs && !hasOwn.call(this.attribs, this.attribname)) this.attribs[this.attribname] = this.attribvalue;
-    this.attribvalue = '';
+    if (!this.lazy) {
+      if (this.pending && !hasOwn.call(this.attribs, this.attribname)) this.attribs[this.attribname] = this.attribvalue;
+      this.attribvalue = '';
+      return;
+    }
+    if (this.pending) {
+      const spans = this.spans;
+      const k = this.spanCount;
+      this.spanCount = k + 4;
+      spans[k] = this.nameStart;
+      spans[k + 1] = this.nameEnd;
+      if (this.valueText !== null) {
+        spans[k + 2] = -1 - this.decoded.length;
+        this.decoded.push(this.valueText);
+      } else {
+        spans[k + 2] = this.valueStart < 0 ? 0 : this.valueStart;
+        spans[k + 3] = this.valueStart < 0 ? 0 : this.valueEnd;
+      }
+    }
+    this.valueStart = -1;
+    this.valueText = null;
+  }
+
+  private value(k: number): string {
+    const start = this.spans[k + 2];
+    return start < 0 ? this.decoded[-1 - start] : this.html.slice(start, this.spans[k + 3]);
+  }
+
+  get(name: string): string | undefined {
+    const spans = this.spans;
+    for (let k = 0; k < this.spanCount; k += 4) {
+      if (spans[k + 1] - spans[k] === name.length && this.html.slice(spans[k], spans[k + 1]).toLowerCase() === name) return this.value(k);
+    }
+    return undefined;
+  }
+
+  pick(names: readonly string[]): Record<string, string> {
+    const attribs: Record<string, string> = {};
+    const spans = this.spans;
+    for (let k = 0; k < this.spanCount; k += 4) {
+      const length = spans[k + 1] - spans[k];
+      for (const name of names) {
+        if (name.length === length && !hasOwn.call(attribs, name) && this.html.slice(spans[k], spans[k + 1]).toLowerCase() === name) {
+          attribs[name] = this.value(k);
+          break;
+        }
+      }
+    }
+    return attribs;
+  }
+
+  all(): Record<string, string> {
+    const attribs: Record<string, string> = {};
+    const spans = this.spans;
+    for (let k = 0; k < this.spanCount; k += 4) {
+      const name = this.html.slice(spans[k], spans[k + 1]).toLowerCase();
+      if (!hasOwn.call(attribs, name)) attribs[name] = this.value(k);
+    }
+    return attribs;
   }
 
   private instruction(prefix: string, start: number, endIndex: number): void {

@@ -7,7 +7,7 @@
 import type { AnyNode, Element, ParentNode } from 'domhandler';
 
 /** Elements whose text is written as it is. */
-const kRawText = new Set(['style', 'script', 'xmp', 'iframe', 'noembed', 'noframes', 'plaintext', 'noscript']);
+export const kRawText = new Set(['style', 'script', 'xmp', 'iframe', 'noembed', 'noframes', 'plaintext', 'noscript']);
 
 /** Elements written without a closing tag. */
 const kVoid = new Set([
@@ -17,25 +17,26 @@ const kVoid = new Set([
 const kTextEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '\u00a0': '&nbsp;' };
 const kAttributeEscapes: Record<string, string> = { '&': '&amp;', '"': '&quot;', '\u00a0': '&nbsp;' };
 
-const escapeText = (s: string) => s.replace(/[&<>\u00a0]/g, (c) => kTextEscapes[c]);
+export const escapeText = (s: string) => s.replace(/[&<>\u00a0]/g, (c) => kTextEscapes[c]);
 const escapeAttribute = (s: string) => s.replace(/["&\u00a0]/g, (c) => kAttributeEscapes[c]);
 
 function isElement(node: AnyNode): node is Element {
   return node.type === 'tag' || node.type === 'script' || node.type === 'style';
 }
 
-function openTag(elem: Element): string {
+/** An element's opening tag, written from its name and attributes. */
+export function openTag(name: string, attribs: Record<string, string>): string {
   let attributes = '';
-  for (const key of Object.keys(elem.attribs)) {
-    const value = elem.attribs[key] ?? '';
+  for (const key of Object.keys(attribs)) {
+    const value = attribs[key] ?? '';
     const one = value === '' ? key : `${key}="${escapeAttribute(value)}"`;
     attributes = attributes === '' ? one : `${attributes} ${one}`;
   }
-  return attributes === '' ? `<${elem.name}>` : `<${elem.name} ${attributes}>`;
+  return attributes === '' ? `<${name}>` : `<${name} ${attributes}>`;
 }
 
-function closeTag(elem: Element): string {
-  return kVoid.has(elem.name) ? '' : `</${elem.name}>`;
+export function closeTag(name: string): string {
+  return kVoid.has(name) ? '' : `</${name}>`;
 }
 
 /** What `node` writes before its children (all of it, for a node without children). */
@@ -63,19 +64,19 @@ export function renderHtml(root: ParentNode): string {
   let n: AnyNode = root.children[0];
   for (;;) {
     if (isElement(n)) {
-      out += openTag(n);
+      out += openTag(n.name, n.attribs);
       if (n.children.length > 0) {
         n = n.children[0];
         continue;
       }
-      out += closeTag(n);
+      out += closeTag(n.name);
     } else {
       out += leafText(n);
     }
     while (n.next === null) {
       const up: ParentNode | null = n.parent;
       if (up === null || up === root) return out;
-      if (isElement(up)) out += closeTag(up);
+      if (isElement(up)) out += closeTag(up.name);
       n = up;
     }
     n = n.next;
