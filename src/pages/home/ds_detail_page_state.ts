@@ -183,17 +183,24 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   }
 
   /** Plays episode `index` of source `source` (the next episode, a switched source, a resumed series). */
-  protected playEpisode(source: number, index: number): void {
+  protected playEpisode(source: number, index: number, fromStrip = false): void {
     const episodes = this.sources?.[source];
     if (episodes === undefined) return;
     this.sourceIndex = source;
     this.episodes = episodes;
     this.playSourceIndex = source;
-    this.startEpisode(index);
+    this.startEpisode(index, fromStrip);
+  }
+
+  /** The user's choice of episode `index` of the shown source; `fromStrip` when tapped in the chip strip. */
+  protected chooseShownEpisode(index: number, fromStrip: boolean): void {
+    if (this.sources?.[this.sourceIndex] === undefined) return;
+    this.userChoseEpisode(this.sourceIndex !== this.playSourceIndex);
+    this.playEpisode(this.sourceIndex, index, fromStrip);
   }
 
   /** Starts the search for episode `index` of the playing source, as the page does for a choice. */
-  protected abstract startEpisode(index: number): void;
+  protected abstract startEpisode(index: number, fromStrip: boolean): void;
 
   /** The player's error path of the page, when nothing better is left. */
   abstract onPlayerError(): void;

@@ -221,16 +221,11 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   /** Chip `index` of the shown source, from the strip (`bScroll`) or from the episode sheet. */
   chooseEpisode(index: number, bScroll: boolean): void {
-    const source = this.sources?.[this.sourceIndex];
-    if (source === undefined) return;
-    this.userChoseEpisode(this.sourceIndex !== this.playSourceIndex);
-    this.episodes = source;
-    this.playSourceIndex = this.sourceIndex;
-    this.switchTheater(index, { bScroll });
+    this.chooseShownEpisode(index, bScroll);
   }
 
-  protected override startEpisode(index: number): void {
-    this.switchTheater(index, { bScroll: false });
+  protected override startEpisode(index: number, fromStrip: boolean): void {
+    this.switchTheater(index, { bScroll: fromStrip });
   }
 
   /** Every episode of the shown source in a sheet as high as the screen below the player area. */

@@ -120,9 +120,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   /** An episode chip of the shown source. */
   onEpisodeTap(index: number): void {
-    if (this.sources?.[this.sourceIndex] === undefined) return;
-    this.userChoseEpisode(this.sourceIndex !== this.playSourceIndex);
-    this.playEpisode(this.sourceIndex, index);
+    this.chooseShownEpisode(index, false);
   }
 
   protected override startEpisode(index: number): void {
