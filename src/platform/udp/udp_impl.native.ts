@@ -1,7 +1,6 @@
 import dgram from 'react-native-udp';
+import { dgramEvents } from './udp_dgram_events';
 import type { Udp, UdpSocket } from './udp_types';
-
-type Datagram = { toString(encoding: 'utf8'): string };
 
 /** Android's module fails with a plain `{ key, message }`, iOS's with a text. */
 function asError(e: unknown): Error {
@@ -41,21 +40,7 @@ export const udpImpl: Udp = {
         new Promise((resolve, reject) => {
           socket.send(text, undefined, undefined, port, address, (e?: unknown) => (e ? reject(asError(e)) : resolve()));
         }),
-      onMessage: (listener) => {
-        socket.on('message', (data: Datagram, from: { address: string; port: number }) =>
-          listener(data.toString('utf8'), { address: from.address, port: from.port }),
-        );
-      },
-      onError: (listener) => {
-        socket.on('error', listener);
-      },
-      close: () => {
-        try {
-          socket.close();
-        } catch {
-          // already closed
-        }
-      },
+      ...dgramEvents(socket),
     };
   },
 };

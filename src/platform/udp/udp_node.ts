@@ -1,4 +1,5 @@
 import { createSocket as createDgramSocket } from 'node:dgram';
+import { dgramEvents } from './udp_dgram_events';
 import type { Udp, UdpSocket } from './udp_types';
 
 /** node:dgram, for Node scripts and the protocol tests. */
@@ -21,19 +22,7 @@ export const nodeUdp: Udp = {
         new Promise((resolve, reject) => {
           socket.send(text, port, address, (e) => (e ? reject(e) : resolve()));
         }),
-      onMessage: (listener) => {
-        socket.on('message', (data, from) => listener(data.toString('utf8'), { address: from.address, port: from.port }));
-      },
-      onError: (listener) => {
-        socket.on('error', listener);
-      },
-      close: () => {
-        try {
-          socket.close();
-        } catch {
-          // already closed
-        }
-      },
+      ...dgramEvents(socket),
     };
   },
 };
