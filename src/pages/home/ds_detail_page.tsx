@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { DSColor } from '../../common/ds_color';
-import type { FilmMap } from '../../common/film_types';
+import type { DetailMap, FilmMap } from '../../common/film_types';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
@@ -40,10 +40,22 @@ const HAIRLINE = 'rgba(0,0,0,0.12)';
 export function getDetailWidget(state: DSDetailPageState): ReactElement | null {
   const detail = state.detail;
   if (detail === null) return null;
+  return (
+    <DSDetailSummary key="summary" detail={detail} testID="detail-summary" onPress={() => state.showDetailModalBottomSheet()}>
+      <View style={styles.gap4} />
+      <DetailFacts detail={detail} alwaysGenre={false} />
+    </DSDetailSummary>
+  );
+}
+
+type SummaryProps = { detail: DetailMap; testID: string; onPress: () => void; children: ReactNode };
+
+/** The summary a detail page opens its synopsis sheet from: title and "简介", the page's facts, two lines of synopsis. */
+export function DSDetailSummary({ detail, testID, onPress, children }: SummaryProps) {
   const items = detail.items;
   const last = items.length > 0 ? items[items.length - 1] : undefined;
   return (
-    <Pressable key="summary" testID="detail-summary" accessibilityRole="button" onPress={() => state.showDetailModalBottomSheet()}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
       <View style={styles.summaryRow}>
         <Text style={styles.summaryTitle} numberOfLines={1}>
           {detail.title}
@@ -51,8 +63,7 @@ export function getDetailWidget(state: DSDetailPageState): ReactElement | null {
         <Text style={styles.more}>简介</Text>
         <Image source={ARROW_RIGHT} style={styles.arrow} />
       </View>
-      <View style={styles.gap4} />
-      <DetailFacts detail={detail} alwaysGenre={false} />
+      {children}
       <Text style={styles.synopsis} numberOfLines={2}>
         {last?.title ?? ''}
       </Text>

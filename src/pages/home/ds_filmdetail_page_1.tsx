@@ -17,7 +17,7 @@ import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
-import { DSDetailRefreshList, useFavoriteToggle } from './ds_detail_page';
+import { DSDetailRefreshList, DSDetailSummary, useFavoriteToggle } from './ds_detail_page';
 import { DSGradeStars } from './ds_grade_stars';
 import { _DSFilmDetail1PageState, rateText, type DSFilmDetail1PageProps } from './ds_filmdetail_page_1_state';
 import { creditLine } from './ds_synopsis_sheet';
@@ -25,7 +25,6 @@ import { creditLine } from './ds_synopsis_sheet';
 export { _DSFilmDetail1PageState } from './ds_filmdetail_page_1_state';
 
 const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
-const ARROW_RIGHT = require('../../../assets/images/ds_arrow_right.png');
 const LINK = require('../../../assets/images/ds_link.png');
 const FAVORITE = require('../../../assets/images/ds_favorite.png');
 const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
@@ -144,27 +143,16 @@ function getBodyChildern(
   screenWidth: number,
 ): ReactElement[] {
   const items = detail.items;
-  const last = items.length > 0 ? items[items.length - 1] : undefined;
   const loves = detail.loves;
   return [
-    <Pressable key="summary" testID="plain-detail-summary" accessibilityRole="button" onPress={() => state._showModalBottomSheet()}>
-      <View style={styles.summaryRow}>
-        <Text style={styles.summaryTitle} numberOfLines={1}>
-          {detail.title}
-        </Text>
-        <Text style={styles.more}>简介</Text>
-        <Image source={ARROW_RIGHT} style={[styles.icon12, styles.tint]} />
-      </View>
+    <DSDetailSummary key="summary" detail={detail} testID="plain-detail-summary" onPress={() => state._showModalBottomSheet()}>
       <View style={styles.factsRow}>
         <Text style={styles.fact}>{items[2]?.title ?? ''}</Text>
         <Text style={styles.fact} numberOfLines={1}>
           {items[3]?.title ?? ''}
         </Text>
       </View>
-      <Text style={styles.synopsis} numberOfLines={2}>
-        {last?.title ?? ''}
-      </Text>
-    </Pressable>,
+    </DSDetailSummary>,
     <View key="line" style={styles.hairline} />,
     ...(loves.length > 0
       ? [
@@ -205,7 +193,6 @@ const styles = StyleSheet.create({
   iconButton: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   icon30: { width: 30, height: 30 },
   icon24: { width: 24, height: 24 },
-  icon12: { width: 12, height: 12 },
   tint: { tintColor: DSColor.titleColor },
   gap10: { width: 10 },
   header: { height: 230, marginHorizontal: 12, backgroundColor: '#FFFFFF' },
@@ -218,12 +205,8 @@ const styles = StyleSheet.create({
   credit: { fontSize: 15, color: DSColor.titleColor, marginTop: 4 },
   headerLine: { height: 0.5, backgroundColor: HAIRLINE },
   list: { position: 'absolute', top: 245, left: 12, right: 12, bottom: 0 },
-  summaryRow: { flexDirection: 'row', alignItems: 'center' },
-  summaryTitle: { flex: 1, fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
-  more: { fontSize: 13, color: DSColor.titleColor, marginLeft: 60, marginRight: 4 },
   factsRow: { flexDirection: 'row', marginTop: 4 },
   fact: { fontSize: 12, color: 'rgba(0,0,0,0.26)', marginRight: 8, flexShrink: 1 },
-  synopsis: { fontSize: 14, color: DSColor.subtitleColor, marginTop: 6, marginBottom: 12 },
   hairline: { height: 0.5, backgroundColor: HAIRLINE },
   lovesHead: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor, marginVertical: 20 },
   tileRow: { flexDirection: 'row', height: 220 },
