@@ -11,7 +11,8 @@ import { runInNewContext } from 'node:vm';
 import { builtInConfigText } from '../src/common/built_in_config';
 import { DSConfigManger } from '../src/common/ds_config_manger';
 import { DSGlobalManager } from '../src/common/ds_global_manager';
-import { HttpRequestHelper } from '../src/common/utils/httprequest_helper';
+import { parseFilmDetail } from '../src/common/scrapers/detail';
+import { parseFilterFilms, parseHomeFilms } from '../src/common/scrapers/listing';
 import type { ScrapeContext } from '../src/common/scrapers/context';
 import { settings } from '../src/common/settings';
 import { cheerioDetail, cheerioFilter, cheerioHome, type CheerioParser } from './parse/cheerio_extract';
@@ -65,14 +66,14 @@ export async function run(): Promise<void> {
   const pages = benchPages();
 
   const cases: { page: string; text: string; ours: () => unknown; cheerio: (parser: CheerioParser) => unknown }[] = [
-    { page: 'home', text: pages.home, ours: () => HttpRequestHelper.parseHomeFilms(pages.home), cheerio: (p) => cheerioHome(pages.home, ctx, p) },
+    { page: 'home', text: pages.home, ours: () => parseHomeFilms(pages.home, ctx), cheerio: (p) => cheerioHome(pages.home, ctx, p) },
     {
       page: 'filter',
       text: pages.filter,
-      ours: () => HttpRequestHelper.parseFilterFilms(pages.filter, pages.filterUrl),
+      ours: () => parseFilterFilms(pages.filter, pages.filterUrl, ctx),
       cheerio: (p) => cheerioFilter(pages.filter, pages.filterUrl, ctx, p),
     },
-    { page: 'detail', text: pages.detail, ours: () => HttpRequestHelper.parseFilmDetail(pages.detail), cheerio: (p) => cheerioDetail(pages.detail, ctx, p) },
+    { page: 'detail', text: pages.detail, ours: () => parseFilmDetail(pages.detail, ctx), cheerio: (p) => cheerioDetail(pages.detail, ctx, p) },
   ];
 
   const rows: string[][] = [];

@@ -14,14 +14,20 @@ const ROUNDS = 7;
 const TILE = '[data-testid="film-tile"]';
 const TINY = '[data-testid="tiny-ready"]';
 
-/** Addresses of the scripts and WebAssembly a page fetches from `origin`. */
-function recordScripts(page: Page, origin: string): string[] {
-  const urls: string[] = [];
-  page.on('request', (r) => {
-    const u = r.url();
-    if (u.startsWith(origin) && /\.(js|wasm)(\?|$)/.test(u)) urls.push(u);
-  });
-  return urls;
+/**
+ * Addresses of the scripts and WebAssembly the page asked for before `untilMs` (its own
+ * clock): what loads after the tile showed (the later pages, fetched once the first screen
+ * is up) is not start-up.
+ */
+function scriptsRequested(page: Page, untilMs: number): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until && /\.(js|wasm)(\?|$)/.test(e.name))
+        .map((e) => e.name),
+    untilMs,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -35,10 +41,9 @@ export async function run(): Promise<void> {
       const one = async (who: 'app' | 'tiny', warm: boolean) => {
         const page = await phonePage(browser, slowdown);
         const origin = who === 'app' ? served.app : served.tiny;
-        const urls = recordScripts(page, origin);
         const ms = await coldStart(page, origin + '/', who === 'app' ? TILE : TINY);
         if (!warm) times[who].push(ms);
-        if (loaded[who].length === 0) loaded[who] = urls;
+        if (loaded[who].length === 0) loaded[who] = (await scriptsRequested(page, ms)).filter((u) => u.startsWith(origin));
         await closePage(page);
       };
       // One unmeasured start each warms the servers and the demo site's answers.

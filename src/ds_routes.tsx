@@ -2,6 +2,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { useEffect, type ComponentType } from 'react';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { afterFirstScreen } from './common/first_screen';
+import { HttpRequestHelper } from './common/utils/httprequest_helper';
 import { DSTransitions } from './ds_transitions';
 import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
@@ -35,9 +36,9 @@ const loaders = {
 const screens = Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyScreen(load)])) as Record<keyof typeof loaders, LazyScreen>;
 const slidingIn = ['DSFilmDetailPage', 'DSDianshijuDetailPage', 'DSFilmDetail1Page', 'DSFilterPage', 'DSRankListPage', 'DSTheaterRanklistPage', 'DSSearchPage'] as const;
 
-/** Fetches every pushed page's code once the first screen is up, so a tap does not wait for it. */
+/** Fetches every pushed page's code (and the scrapers they read pages with) once the first screen is up, so a tap does not wait for it. */
 export function preloadRoutes(): void {
-  preloadScreens(Object.values(screens).map((screen) => screen.preload));
+  preloadScreens([...Object.values(screens).map((screen) => screen.preload), HttpRequestHelper.preloadScrapers]);
 }
 
 /** The artist picker: see-through over the detail page below, sliding in from the right. */

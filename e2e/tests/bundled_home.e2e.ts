@@ -4,17 +4,30 @@ import type { IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { runInNewContext } from 'node:vm';
 import { exportBundles } from '../../scripts/build_web';
+import { readHomeFilms } from '../../src/common/scrapers/listing';
 import { DIST, sharedHarness } from '../harness';
 
 /**
- * The copy of the film site's home page packaged with the app: each real bundle holds the page's
- * text (not an asset path), and a first start with the film site down shows its sections.
+ * The copy of the film site's home page packaged with the app: each real bundle holds the
+ * sections read from it (not an asset path), and a first start with the film site down shows
+ * them.
  */
 
 const homeText = readFileSync(join(__dirname, '..', '..', 'assets', 'home.html'), 'utf8');
 const h = sharedHarness();
+
+/** Every text of the packaged page that the first screen shows or links to. */
+function pageTexts(): string[] {
+  const texts = new Set<string>();
+  for (const section of readHomeFilms(homeText)) {
+    texts.add(section.title);
+    for (const c of section.categories) texts.add(c);
+    for (const tile of section.contents.flat()) for (const t of [tile.href, tile.img, tile.title, tile.rate, tile.note]) texts.add(t);
+    for (const rank of section.ranks) for (const t of [rank.href, rank.title, rank.time]) texts.add(t);
+  }
+  return [...texts].filter((t) => t !== '');
+}
 
 function bundlesIn(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -22,28 +35,22 @@ function bundlesIn(dir: string): string[] {
     .map((f) => join(dir, f));
 }
 
-/** The JavaScript string literals of `code` that begin with the page's first line, decoded. */
-function literalsStartingLikeThePage(code: string): string[] {
-  const found: string[] = [];
-  const head = homeText.slice(0, homeText.indexOf('\n'));
-  for (let at = code.indexOf(head); at !== -1; at = code.indexOf(head, at + 1)) {
-    const quote = code[at - 1];
-    if (quote !== '"' && quote !== "'" && quote !== '`') continue;
-    let end = at;
-    while (end < code.length && code[end] !== quote) end += code[end] === '\\' ? 2 : 1;
-    found.push(runInNewContext(code.slice(at - 1, end + 1)) as string);
-  }
-  return found;
-}
+/** The JavaScript string literal bodies a minifier may write for `text`. */
+const literalBodies = (text: string): string[] => {
+  const escaped = (hex: (c: string) => string) => text.replace(/[^\x20-\x7e]/g, (c) => '\\u' + hex(c));
+  const code = (c: string) => c.charCodeAt(0).toString(16).padStart(4, '0');
+  return [text, escaped(code), escaped((c) => code(c).toUpperCase())];
+};
 
-test('the web bundle holds the home page as text', () => {
+test('the web bundles hold the sections of the packaged home page', () => {
   const bundles = bundlesIn(join(DIST, '_expo'));
   assert.ok(bundles.length > 0, 'a web bundle in ' + DIST);
-  const literals = bundles.flatMap((b) => literalsStartingLikeThePage(readFileSync(b, 'utf8')));
-  assert.ok(literals.includes(homeText), `no module holds the page; found ${literals.length} look-alikes`);
+  const code = bundles.map((b) => readFileSync(b, 'utf8')).join('\n');
+  const missing = pageTexts().filter((t) => !literalBodies(t).some((body) => code.includes(body)));
+  assert.deepEqual(missing, []);
 });
 
-test('the Android and iOS bundles hold the home page as text', () => {
+test('the Android and iOS bundles hold the sections of the packaged home page', () => {
   // The full test command exports the phone bundles once and names the folder here.
   const given = process.env.E2E_PHONE_BUNDLES;
   const out = given ?? mkdtempSync(join(tmpdir(), 'ds-native-'));
@@ -55,7 +62,8 @@ test('the Android and iOS bundles hold the home page as text', () => {
       assert.ok(bundle, `a ${platform} bundle`);
       const bytes = readFileSync(bundle);
       // Hermes keeps a string with characters beyond Latin-1 as UTF-16.
-      assert.ok(bytes.includes(Buffer.from(homeText, 'utf16le')), `the ${platform} bundle holds the page`);
+      const missing = pageTexts().filter((t) => !bytes.includes(Buffer.from(t, /^[\x00-\xff]*$/.test(t) ? 'latin1' : 'utf16le')));
+      assert.deepEqual(missing, [], `the ${platform} bundle holds the page's texts`);
     }
   } finally {
     if (given === undefined) rmSync(out, { recursive: true, force: true });

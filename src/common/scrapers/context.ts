@@ -1,6 +1,6 @@
 import type { ConfigMap } from '../ds_config_manger';
 import type { Flavour } from '../ds_global_manager';
-import { ScrapeError } from './dom';
+import { ScrapeError } from './scrape_error';
 import { resolveSiteLink, siteBase } from './site_link';
 
 /** Everything besides the page text that decides what a scraper keeps. */

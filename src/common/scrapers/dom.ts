@@ -8,6 +8,7 @@ import { DomHandler } from 'domhandler';
 import type { AnyNode, Document, Element, ParentNode } from 'domhandler';
 import * as DomUtils from 'domutils';
 import { PageParser } from './page_parser';
+import { ScrapeError } from './scrape_error';
 
 export type { Document, Element };
 
@@ -88,13 +89,7 @@ const adapter: Adapter = {
 };
 const OPTIONS = { adapter };
 
-/** A page lacks something a scraper reads: the message names what and where. */
-export class ScrapeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ScrapeError';
-  }
-}
+export { ScrapeError };
 
 /** The deepest nesting a page may have: far past any real page, and the bound every walk of the tree can count on. */
 export const kMaxDepth = 16_384;

@@ -2,8 +2,9 @@
  * Listing pages of the film site: the home page, filter (catalogue) pages and search
  * result pages (artist pages are search pages too).
  */
-import type { FilmMap, FilterResult, HomeSection, OptionMap, RankEntry } from '../film_types';
+import type { FilmMap, FilterResult, HomeSection, OptionMap } from '../film_types';
 import { containsFilterWord, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
+import { homeSectionsOf, type HomeSectionRead, type HomeTileRead } from './home_sections';
 import { Outline, query, ScrapeError, Where } from './dom';
 
 const Q = {
@@ -30,11 +31,16 @@ const Q = {
 };
 
 export function parseHomeFilms(html: string, ctx: ScrapeContext): HomeSection[] {
-  return homeFilmsOf(Outline.parse(html).outline, ctx);
+  siteJoiner(ctx.baseUrl);
+  return homeSectionsOf(readHomeFilms(html), ctx);
 }
 
-export function homeFilmsOf(o: Outline, ctx: ScrapeContext): HomeSection[] {
-  const join = siteJoiner(ctx.baseUrl);
+/** The home page's sections as the page wrote them (see `homeSectionsOf`). */
+export function readHomeFilms(html: string): HomeSectionRead[] {
+  return homeFilmsOf(Outline.parse(html).outline);
+}
+
+function homeFilmsOf(o: Outline): HomeSectionRead[] {
   const [found, sidebars] = o.allOfEach([Q.section, Q.sidebar]);
   // Read as the items of a list, so that a section left open does not take the next one's lists.
   const sections = o.asItems(found);
@@ -43,30 +49,23 @@ export function homeFilmsOf(o: Outline, ctx: ScrapeContext): HomeSection[] {
     const header = o.need(Q.header, section, '"header"', where);
     const title = o.squeezed(o.need(Q.h3, header, '"h3" in the header', where));
     const categories = o.items(Q.dt, header).map((dt) => o.squeezed(dt));
-    const contents = o.items(Q.listsContent, section).map((list, l) => homeTiles(o, list, ctx, new Where('list', where).at(l + 1)));
+    const contents = o.items(Q.listsContent, section).map((list, l) => homeTiles(o, list, new Where('list', where).at(l + 1)));
     const sidebar = sidebars[i];
     if (sidebar === undefined) throw new ScrapeError(`missing ".sidebar" paired with ${where.toString()}`);
     const item = new Where('rank', where);
-    const ranks: RankEntry[] = [];
-    o.items(Q.li, sidebar).forEach((li, r) => {
+    const ranks = o.items(Q.li, sidebar).map((li, r) => {
       item.at(r + 1);
       const link = o.need(Q.a, li, '"a"', item);
-      const href = join(o.attr(link, 'href', 'the link', item));
-      const entry = { title: o.squeezed(link), time: o.squeezed(o.need(Q.time, li, '"time"', item)) };
-      if (href !== null) ranks.push({ href, ...entry });
+      const href = o.attr(link, 'href', 'the link', item);
+      return { href, title: o.squeezed(link), time: o.squeezed(o.need(Q.time, li, '"time"', item)) };
     });
     return { title, categories, contents, ranks };
   });
 }
 
-function homeTiles(o: Outline, list: number, ctx: ScrapeContext, where: Where): FilmMap[] {
-  const out: FilmMap[] = [];
-  const join = siteJoiner(ctx.baseUrl);
-  const films = ctx.flavour === 'dianying';
-  const items = o.items(Q.li, list);
+function homeTiles(o: Outline, list: number, where: Where): HomeTileRead[] {
   const item = new Where('item', where);
-  for (let n = 0; n < items.length; n++) {
-    const li = items[n];
+  return o.items(Q.li, list).map((li, n) => {
     item.at(n + 1);
     const link = o.need(Q.a, li, '"a"', item);
     const href = o.attr(link, 'href', 'the link', item);
@@ -74,12 +73,8 @@ function homeTiles(o: Outline, list: number, ctx: ScrapeContext, where: Where): 
     const title = o.squeezed(o.need(Q.a, o.need(Q.h2, li, '"h2"', item), '"a" in the "h2"', item));
     const rate = o.trimmed(o.need(Q.rate, o.need(Q.footer, li, '"footer"', item), '".rate" in the footer', item));
     const note = o.trimmed(o.need(Q.note, link, '".note" in the link', item));
-    // The home page hides blocked film titles whether or not the switch is on.
-    if ((films || href.includes('dianying')) && isShouldBeFiltered(ctx.config, title)) continue;
-    const url = join(href);
-    if (url !== null) out.push({ href: url, img, title, rate, note });
-  }
-  return out;
+    return { href, img, title, rate, note };
+  });
 }
 
 function options(o: Outline, dd: number, row: string): OptionMap[] {

@@ -1,5 +1,5 @@
 /** Answers of the microblog service's container interface. */
-import { ScrapeError } from './dom';
+import { ScrapeError } from './scrape_error';
 
 export type MicroblogData = Record<string, unknown>;
 

@@ -64,7 +64,7 @@ describe('getHomeFilms', () => {
     fakeHttpTransport.ok(BASE, broken);
     let named: unknown = null;
     try {
-      HttpRequestHelper.parseHomeFilms(broken);
+      await HttpRequestHelper.parseHomeFilms(broken);
     } catch (e) {
       named = e;
     }

@@ -3,10 +3,10 @@ import { DSGlobalManager } from '../ds_global_manager';
 import type { DetailMap, FilmMap, FilterResult, HomeSection, ReviewMap } from '../film_types';
 import { settings } from '../settings';
 import { isShouldBeFiltered, type ScrapeContext } from '../scrapers/context';
-import { parseFilmDetail, parseFilmDetailImage } from '../scrapers/detail';
-import { parseDoubanReviews, parseDoubanSuggest } from '../scrapers/douban';
-import { parseFilterFilms, parseHomeFilms, parseSearchFilms } from '../scrapers/listing';
+import { homeSectionsOf, type HomeSectionRead } from '../scrapers/home_sections';
+import { loadHtmlScrapers, type HtmlScrapers } from '../scrapers/load_html_scrapers';
 import { containerUrl, parseContainerData, parseContainerId, type MicroblogData } from '../scrapers/microblog';
+import type { Playlists } from '../scrapers/playlists';
 import { DSCache } from './ds_cache';
 import { HttpRequest, kDesktopHeaders, type GetOptions } from './httprequest';
 import { errorMessage, logError } from './log';
@@ -15,13 +15,21 @@ function context(): ScrapeContext {
   return { baseUrl: settings().filmSiteBaseUrl, flavour: DSGlobalManager.Cinema, config: DSConfigManger.instance.config };
 }
 
-/** The packaged copy of the home page, shown on the very first start. */
-function builtInHomePage(): string {
-  // Loaded on first use: only the app's bundlers (and jest) know how to read an .html module.
-  const text: unknown = require('../../../assets/home.html');
-  const value = typeof text === 'object' && text !== null && 'default' in text ? (text as { default: unknown }).default : text;
-  if (typeof value !== 'string') throw new Error('assets/home.html is not bundled as text');
-  return value;
+/** The packaged copy of the home page, shown on the very first start: read at build time (scripts/make_assets.ts). */
+function builtInHomePage(): HomeSectionRead[] {
+  return require('../../../assets/home_sections.json') as HomeSectionRead[];
+}
+
+let scrapersLoading: Promise<typeof HtmlScrapers> | null = null;
+
+/** The HTML scrapers and their parser, fetched on first use: the first screen shows without them. */
+function scrapers(): Promise<typeof HtmlScrapers> {
+  scrapersLoading ??= loadHtmlScrapers().catch((e: unknown) => {
+    // A failed fetch of the code is tried again by the next read.
+    scrapersLoading = null;
+    throw e;
+  });
+  return scrapersLoading;
 }
 
 /** Runs one operation; whatever it throws (a scraper's named error, mostly) is logged once and reads as a failure. */
@@ -35,7 +43,7 @@ async function guarded<T>(name: string, run: () => Promise<T | null>): Promise<T
 }
 
 /** The text fetched from `url`, read by `parse`; null when either fails. */
-function fetchParsed<T>(name: string, url: string, parse: (body: string) => T | null, options: GetOptions = {}): Promise<T | null> {
+function fetchParsed<T>(name: string, url: string, parse: (body: string) => T | null | Promise<T | null>, options: GetOptions = {}): Promise<T | null> {
   return guarded(name, async () => {
     const body = await HttpRequest.startGetRequestWithUrl(url, options);
     return body === null ? null : parse(body);
@@ -63,36 +71,36 @@ export class HttpRequestHelper {
     return guarded('getHomeFilms', async () => {
       if (useCache) {
         const cached = await HttpRequestHelper.getCachedDataFromUrl();
-        return HttpRequestHelper.parseHomeFilms(cached ?? builtInHomePage());
+        return cached === null ? homeSectionsOf(builtInHomePage(), context()) : HttpRequestHelper.parseHomeFilms(cached);
       }
       const body = await HttpRequest.startGetRequestWithUrl(url);
       if (body === null) return null;
       // Parse first: a page that breaks the parser must not replace the last good copy,
       // which is what every later start shows before the network answers.
-      const sections = HttpRequestHelper.parseHomeFilms(body);
+      const sections = await HttpRequestHelper.parseHomeFilms(body);
       void HttpRequestHelper.saveUrlDataToCache(body).catch((e: unknown) => logError('error', e));
       return sections;
     });
   }
 
-  static parseHomeFilms(html: string): HomeSection[] {
-    return parseHomeFilms(html, context());
+  static async parseHomeFilms(html: string): Promise<HomeSection[]> {
+    return (await scrapers()).parseHomeFilms(html, context());
   }
 
   static getFilterFilms(url: string): Promise<FilterResult | null> {
     return fetchParsed('getFilterFilms', url, (body) => HttpRequestHelper.parseFilterFilms(body, url));
   }
 
-  static parseFilterFilms(html: string, url: string): FilterResult {
-    return parseFilterFilms(html, url, context());
+  static async parseFilterFilms(html: string, url: string): Promise<FilterResult> {
+    return (await scrapers()).parseFilterFilms(html, url, context());
   }
 
   static searchFilms(url: string): Promise<FilmMap[] | null> {
     return fetchParsed('searchFilms', url, (body) => HttpRequestHelper.parseSearchFilms(body));
   }
 
-  static parseSearchFilms(html: string): FilmMap[] {
-    return parseSearchFilms(html, context());
+  static async parseSearchFilms(html: string): Promise<FilmMap[]> {
+    return (await scrapers()).parseSearchFilms(html, context());
   }
 
   static isShouldBeFiltered(title: string): boolean {
@@ -101,21 +109,31 @@ export class HttpRequestHelper {
 
   static getFilmDetail(url: string): Promise<DetailMap | null> {
     console.log('getFilmDetail:' + url);
-    return fetchParsed('getFilmDetail', url, (body) => parseFilmDetail(body, context()));
+    return fetchParsed('getFilmDetail', url, async (body) => (await scrapers()).parseFilmDetail(body, context()));
   }
 
   /** The detail of a film page's HTML; null when the scraper cannot read it (logged). */
-  static parseFilmDetail(html: string): DetailMap | null {
+  static async parseFilmDetail(html: string): Promise<DetailMap | null> {
     try {
-      return parseFilmDetail(html, context());
+      return (await scrapers()).parseFilmDetail(html, context());
     } catch (e) {
       console.log('parseFilmDetail error:' + errorMessage(e));
       return null;
     }
   }
 
+  /** The play sources and episodes of a film page's HTML; rejects on markup the scraper cannot read. */
+  static async parsePlaylists(html: string): Promise<Playlists> {
+    return (await scrapers()).parsePlaylists(html);
+  }
+
+  /** Fetches the scrapers' code ahead of the first read. */
+  static preloadScrapers(): Promise<unknown> {
+    return scrapers();
+  }
+
   static getFilmDetailImage(url: string): Promise<string | null> {
-    return fetchParsed('getFilmDetailImage', url, parseFilmDetailImage);
+    return fetchParsed('getFilmDetailImage', url, async (body) => (await scrapers()).parseFilmDetailImage(body));
   }
 
   /** An artist page is a search page for the person. */
@@ -125,7 +143,7 @@ export class HttpRequestHelper {
 
   static getFilmDoubanId(title: string, year: string): Promise<string | null> {
     const url = settings().doubanBaseUrl + '/j/subject_suggest?q=' + encodeURIComponent(title);
-    return fetchParsed('getFilmDoubanId', url, (body) => parseDoubanSuggest(body, title, year), { headers: { ...kDesktopHeaders }, kind: 'json' });
+    return fetchParsed('getFilmDoubanId', url, async (body) => (await scrapers()).parseDoubanSuggest(body, title, year), { headers: { ...kDesktopHeaders }, kind: 'json' });
   }
 
   static getFilmDoubanReviews(id: string, start: number): Promise<ReviewMap[] | null> {
@@ -138,7 +156,7 @@ export class HttpRequestHelper {
       start +
       '&limit=20&status=P&sort=new_score&comments_only=1';
     console.log('getFilmDoubanReviews:' + url);
-    return fetchParsed('getFilmDoubanReviews', url, parseDoubanReviews, { headers: { ...kDesktopHeaders }, kind: 'json' });
+    return fetchParsed('getFilmDoubanReviews', url, async (body) => (await scrapers()).parseDoubanReviews(body), { headers: { ...kDesktopHeaders }, kind: 'json' });
   }
 
   static getYoutubeInfoContainerid(uid: string): Promise<string | null> {

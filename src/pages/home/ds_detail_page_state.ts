@@ -9,7 +9,7 @@ import type { PlaybackKey } from '../../common/playback_memory';
 import { SearchLog } from '../../common/search_log';
 import type { StallReason } from '../../common/stall_watcher';
 import { StreamCapture, type CaptureDecision, type CaptureEnd, type CaptureSources } from '../../common/stream_capture';
-import { parsePlaylists, type Episode, type Playlists } from '../../common/scrapers/playlists';
+import type { Episode, Playlists } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
 import { toggleFavorite } from '../../common/utils/favorite_toggle';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
@@ -417,7 +417,8 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       logError('error', e);
     }
     if (!this.mounted || html === null || generation !== this.loadGeneration) return;
-    this.parsePlaylists(html);
+    await this.parsePlaylists(html);
+    if (!this.mounted || generation !== this.loadGeneration) return;
     const episodes = this.episodes as Episode[] | null;
     let started: Promise<unknown> = Promise.resolve();
     if (episodes !== null && episodes.length > 0) {
@@ -434,7 +435,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     // has seen the requests the click made.
     await settledOrLater(started, kClickWaitMs);
     if (!this.mounted || generation !== this.loadGeneration) return;
-    this.parseFilmDetail(html);
+    await this.parseFilmDetail(html);
     await started;
   }
 
@@ -442,8 +443,10 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * Detail from the hidden page's HTML. Markup the scraper cannot read is asked for over the
    * network, so that a page that cannot be read ends in a failure the user can retry.
    */
-  parseFilmDetail(html: string): void {
-    const detail = HttpRequestHelper.parseFilmDetail(html);
+  async parseFilmDetail(html: string): Promise<void> {
+    const generation = this.loadGeneration;
+    const detail = await HttpRequestHelper.parseFilmDetail(html);
+    if (!this.mounted || generation !== this.loadGeneration) return;
     if (detail === null) {
       void this.getFilmDetail();
       return;
@@ -452,14 +455,16 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   }
 
   /** Sources and the default episode list; the chosen indexes stay as they are. Markup the scraper cannot read counts as a failed read. */
-  parsePlaylists(html: string): void {
+  async parsePlaylists(html: string): Promise<void> {
+    const generation = this.loadGeneration;
     let lists: Playlists;
     try {
-      lists = parsePlaylists(html);
+      lists = await HttpRequestHelper.parsePlaylists(html);
     } catch (e) {
       logError('error', e);
       return;
     }
+    if (generation !== this.loadGeneration) return;
     const { sources, episodes } = lists;
     if (sources === null) return;
     this.setState(() => {

@@ -110,8 +110,8 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
    * The first lists of a title watched before open on the episode watched last (or the next
    * one when that was finished); the read clicks it in the hidden page, in switching mode.
    */
-  override parsePlaylists(html: string): void {
-    super.parsePlaylists(html);
+  override async parsePlaylists(html: string): Promise<void> {
+    await super.parsePlaylists(html);
     const sources = this.sources;
     const last = this._lastWatched;
     if (this._resumeDone || sources === null || last === null) return;

@@ -298,7 +298,7 @@ describe('content area', () => {
   test('related films: rows of three, and on iOS in the film flavour only films', async () => {
     const loves = Array.from({ length: 7 }, (_, i) => ({ href: `http://film.test/${i === 6 ? 'dianshiju' : 'dianying'}/${2000 + i}.html`, title: `片${i}` }));
     const detail: DetailMap = { img: '', rate: '7', title: '长河(2021)', items: [], loves, playerHtml: '' };
-    jest.spyOn(HttpRequestHelper, 'parseFilmDetail').mockReturnValue(detail);
+    jest.spyOn(HttpRequestHelper, 'parseFilmDetail').mockResolvedValue(detail);
     await open([1]);
     await play();
     const rows = () => screen.getByTestId('detail-loves').props.children as unknown[];

@@ -1,0 +1,7 @@
+import type * as HtmlScrapers from './html_scrapers';
+
+export type { HtmlScrapers };
+
+// Phones (and tests) hold every module in their one bundle: required on first use, the
+// parser is still set up only when a page is first read.
+export const loadHtmlScrapers = (): Promise<typeof HtmlScrapers> => Promise.resolve(require('./html_scrapers') as typeof HtmlScrapers);
