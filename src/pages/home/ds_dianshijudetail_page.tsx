@@ -3,7 +3,6 @@ import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { useScreenState } from '../../common/screen_state';
-import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
@@ -20,7 +19,7 @@ import {
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
-import { DSNextEpisodeNotice } from './ds_next_episode_notice';
+import { DSDetailPlayer } from './ds_detail_player';
 import { DSDiagnosticsLink } from './ds_search_diagnostics_sheet';
 import { DSSourceTabs } from './ds_source_tabs';
 import { _DSDianshijuDetailPageState, type DSDianshijuDetailPageProps } from './ds_dianshijudetail_page_state';
@@ -96,22 +95,13 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
       )}
       {showError && <MessageBox text={state.getPlaySourceErrorHint()} testID="source-error" />}
       {streamUrl !== null && hasSource && !showError && (
-        <View style={styles.inner}>
-          <DSVideoPlayerWidget
-            url={streamUrl}
-            referer={state.film.href}
-            title={state.detail?.title ?? ''}
-            isFeedVideo={false}
-            memoryKey={state.playbackKey() ?? undefined}
-            startAtMs={state.startAtMs}
-            onError={() => state.onPlayerError()}
-            onPrepared={() => state.onPlayerPrepared()}
-            onStarted={() => state.onPlayerStarted()}
-            onCompleted={() => state.onPlayerCompleted()}
-            onStalled={(reason, at) => state.onPlayerStalled(reason, at)}
-          />
-          {state.nextEpisodeIn !== null && <DSNextEpisodeNotice seconds={state.nextEpisodeIn} onCancel={() => state.cancelNextEpisode()} />}
-        </View>
+        <DSDetailPlayer
+          state={state}
+          url={streamUrl}
+          style={styles.inner}
+          onPrepared={() => state.onPlayerPrepared()}
+          onStarted={() => state.onPlayerStarted()}
+        />
       )}
       {searching && (
         <View style={[styles.inner, styles.black260]}>

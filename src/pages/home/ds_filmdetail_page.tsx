@@ -13,7 +13,6 @@ import { DSColor } from '../../common/ds_color';
 import type { ReviewMap } from '../../common/film_types';
 import { useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
-import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
@@ -35,7 +34,7 @@ import { DSSourceTabs } from './ds_source_tabs';
 import { DSDoubanReviewsPage, DSReviewRow, reviewGrade } from './ds_douban_reviews_page';
 import { _DSFilmDetailPageState, type DSFilmDetailPageProps } from './ds_filmdetail_page_state';
 import { DSGradeStars } from './ds_grade_stars';
-import { DSNextEpisodeNotice } from './ds_next_episode_notice';
+import { DSDetailPlayer } from './ds_detail_player';
 import { DSDiagnosticsLink } from './ds_search_diagnostics_sheet';
 
 export { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
@@ -118,21 +117,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
         {searching && <DSSearchProgress source={playSourceIndex + 1} startedAt={state.searchStartedAt} />}
       </View>
       {streamUrl !== null && !useWebPlayer && (
-        <View style={styles.inner}>
-          <DSVideoPlayerWidget
-            url={streamUrl}
-            referer={state.film.href}
-            title={state.detail?.title ?? ''}
-            isFeedVideo={false}
-            memoryKey={state.playbackKey() ?? undefined}
-            startAtMs={state.startAtMs}
-            onError={() => state.onPlayerError()}
-            onPrepared={() => state.onPlayerPrepared()}
-            onCompleted={() => state.onPlayerCompleted()}
-            onStalled={(reason, at) => state.onPlayerStalled(reason, at)}
-          />
-          {state.nextEpisodeIn !== null && <DSNextEpisodeNotice seconds={state.nextEpisodeIn} onCancel={() => state.cancelNextEpisode()} />}
-        </View>
+        <DSDetailPlayer state={state} url={streamUrl} style={styles.inner} onPrepared={() => state.onPlayerPrepared()} />
       )}
       {streamUrl !== null && useWebPlayer && (
         <>

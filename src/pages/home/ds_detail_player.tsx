@@ -1,0 +1,34 @@
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { DSVideoPlayerWidget } from '../../ds_videoplayer_page';
+import type { DSDetailPageState } from './ds_detail_page_state';
+import { DSNextEpisodeNotice } from './ds_next_episode_notice';
+
+type Props = {
+  state: DSDetailPageState;
+  url: string;
+  style: StyleProp<ViewStyle>;
+  onPrepared: () => void;
+  onStarted?: () => void;
+};
+
+/** A playable detail page's player over the found stream, with the countdown to the next episode. */
+export function DSDetailPlayer({ state, url, style, onPrepared, onStarted }: Props) {
+  return (
+    <View style={style}>
+      <DSVideoPlayerWidget
+        url={url}
+        referer={state.film.href}
+        title={state.detail?.title ?? ''}
+        isFeedVideo={false}
+        memoryKey={state.playbackKey() ?? undefined}
+        startAtMs={state.startAtMs}
+        onError={() => state.onPlayerError()}
+        onPrepared={onPrepared}
+        onStarted={onStarted}
+        onCompleted={() => state.onPlayerCompleted()}
+        onStalled={(reason, at) => state.onPlayerStalled(reason, at)}
+      />
+      {state.nextEpisodeIn !== null && <DSNextEpisodeNotice seconds={state.nextEpisodeIn} onCancel={() => state.cancelNextEpisode()} />}
+    </View>
+  );
+}
