@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { FilmMap } from '../../common/film_types';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
+import { answerByUrl } from '../../testing/answer_by_url';
 import {
   DSArtistDetailPage,
   DSArtistDetailRoute,
@@ -24,12 +25,7 @@ function films(n: number, from = 0): FilmMap[] {
 type Answer = FilmMap[] | null;
 
 function serve(pages: Record<string, Answer>) {
-  const urls: string[] = [];
-  jest.spyOn(HttpRequestHelper, 'getArtistDetail').mockImplementation(async (url) => {
-    urls.push(url);
-    return pages[url] ?? null;
-  });
-  return urls;
+  return answerByUrl(jest.spyOn(HttpRequestHelper, 'getArtistDetail'), pages);
 }
 
 const flush = () => act(async () => {});

@@ -10,6 +10,7 @@ import { fakeLauncher } from '../../platform/launcher/launcher_fake';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSFilmDetail1Page, _DSFilmDetail1PageState } from './ds_filmdetail_page_1';
+import { answerByUrl } from '../../testing/answer_by_url';
 
 const realDetail = HttpRequestHelper.getFilmDetail;
 
@@ -40,12 +41,7 @@ function detailOf(overrides: Partial<DetailMap> = {}): DetailMap {
 
 /** Answers getFilmDetail by href; unknown addresses fail like a network error. */
 function serve(details: Record<string, DetailMap | null>) {
-  const asked: string[] = [];
-  jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockImplementation(async (url) => {
-    asked.push(url);
-    return details[url] ?? null;
-  });
-  return asked;
+  return answerByUrl(jest.spyOn(HttpRequestHelper, 'getFilmDetail'), details);
 }
 
 const flush = () => act(async () => {});
