@@ -172,7 +172,9 @@ function BuildGestureDetector(props: BuildGestureDetectorProps) {
                     maximumValue={hasDuration ? s.duration : 1}
                     value={hasDuration ? s.sliderPosition() : 0}
                     disabled={!hasDuration}
-                    step={hasDuration ? 1 : 0}
+                    // No step: with one the slider builds an array of every step value on each
+                    // render (a 2-hour film in milliseconds is 7.2 million).
+                    step={0}
                     minimumTrackTintColor={kOverlayAccent}
                     maximumTrackTintColor="transparent"
                     thumbTintColor={kOverlayAccent}
