@@ -15,6 +15,7 @@ import { toggleFavorite } from '../../common/utils/favorite_toggle';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { playerSharesMainThread, preloadStream, warmUpPlayer } from '../../platform/native_player/native_player';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { showToast } from '../../platform/toast/toast';
 import { DSCast } from '../../widget/ds_cast_dialog';
@@ -43,6 +44,12 @@ export const kHideChromeCss = '.header,.container,.footer,.rollbar,.animated{dis
 
 /** How long the detail waits for the page to answer the click of the chosen episode. */
 const kClickWaitMs = 500;
+
+/**
+ * Where the player decodes on the page's own thread, the content list waits this long at the
+ * most for the stream's first picture: drawing it meanwhile takes the thread from the player.
+ */
+const kFirstPictureWaitMs = 1000;
 
 /** The countdown before the next episode plays. */
 export const kNextEpisodeSeconds = 5;
@@ -134,6 +141,11 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   private _htmlRead: Promise<void> | null = null;
   /** The switching click's script, while it runs. */
   private _click: Promise<void> | null = null;
+  /** Lets go of the player's warm-up, held while the page lives. */
+  private _releaseWarmUp: (() => void) | null = null;
+  /** The film's first picture is there, or will not come from this search. */
+  private _pictureReady = false;
+  private _pictureWaiters: (() => void)[] = [];
 
   constructor(props: P) {
     super(props);
@@ -155,6 +167,8 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
 
   override mount(): this {
     super.mount();
+    // The player's engine gets ready while the hidden page is searched.
+    this._releaseWarmUp = warmUpPlayer();
     this.capture.start();
     return this;
   }
@@ -180,6 +194,21 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.capture.dispose();
     this._stopCountdown();
     this.webViewController = null;
+    this._releaseWarmUp?.();
+    this._releaseWarmUp = null;
+    this.pictureReady();
+  }
+
+  /** The player has the stream's first picture (prepared), failed, or no stream comes: held-back work may run. */
+  protected pictureReady(): void {
+    this._pictureReady = true;
+    for (const resume of this._pictureWaiters.splice(0)) resume();
+  }
+
+  /** Only a stream already taken is waited for: a search still under way ends as it did. */
+  private _untilPictureReady(): Promise<void> {
+    if (this._pictureReady || this.streamUrl === null || !playerSharesMainThread()) return Promise.resolve();
+    return settledOrLater(new Promise<void>((resolve) => this._pictureWaiters.push(resolve)), kFirstPictureWaitMs);
   }
 
   /** Plays episode `index` of source `source` (the next episode, a switched source, a resumed series). */
@@ -327,6 +356,8 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   /** Takes `url` as the stream: sets streamUrl and stops the hidden page's loading. */
   protected takeStream(url: string): void {
     const controller = this.webViewController;
+    // Loading starts now, not once the page has drawn the player.
+    preloadStream(url);
     this.setState(() => {
       this.streamUrl = url;
     });
@@ -362,6 +393,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
         return;
       default:
         if (decision.kind === 'noSource') this.searchEndedBy = decision.after;
+        if (decision.kind !== 'nextSource') this.pictureReady();
         this.onSearchEnd(decision);
     }
   }
@@ -434,6 +466,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     // content list. The read ends after that, so that whoever waits for it (the load stop)
     // has seen the requests the click made.
     await settledOrLater(started, kClickWaitMs);
+    await this._untilPictureReady();
     if (!this.mounted || generation !== this.loadGeneration) return;
     await this.parseFilmDetail(html);
     await started;
@@ -637,6 +670,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.sourceChosenByUser = false;
     this._stallSwitched = false;
     this._htmlRead = null;
+    this._pictureReady = false;
     this.episodes = null;
     this.sources = null;
     this.detail = null;

@@ -176,6 +176,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   }
 
   override onPlayerError(): void {
+    this.pictureReady();
     showToast(this.getPlaySourceErrorHint(), { top: true });
     this._clearErrorTimer();
     const search = this._search;
@@ -190,6 +191,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   /** No rebuild of its own: the cast button shows with the next one. */
   onPlayerPrepared(): void {
+    this.pictureReady();
     this.castReady = true;
   }
 

@@ -4,6 +4,7 @@ import { overrideSettingsForTest } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { fakeNativePlayer } from '../../platform/native_player/native_player_fake';
 import { fakeScreenOrientation } from '../../platform/screen_orientation/screen_orientation_fake';
 import { shownToasts } from '../../platform/toast/toast_fake';
 import { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
@@ -171,6 +172,51 @@ test('a page that never requests a stream nor ends loading gives up after "sniff
     detailFetches: 1,
   });
   jest.useRealTimers();
+});
+
+test('each stream taken starts loading at once, while the page holds the player warm; leaving lets go', async () => {
+  fakeNativePlayer.reset();
+  const { state } = await run([['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 1], ['reload'], ['req', s(0, 0)], ['req', s(1, 1)]]);
+  expect({ held: fakeNativePlayer.warmUpsHeld, preloaded: fakeNativePlayer.preloaded }).toEqual({ held: 1, preloaded: [s(0, 0), s(1, 1)] });
+  state.unmount();
+  expect(fakeNativePlayer.warmUpsHeld).toBe(0);
+});
+
+describe('where the player unpacks the stream on the page\'s thread, the details wait for its first picture', () => {
+  beforeEach(() => {
+    fakeNativePlayer.reset();
+    fakeNativePlayer.sharesMainThread = true;
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    fakeNativePlayer.reset();
+  });
+
+  test.each<[string, (state: _DSFilmDetailPageState) => void]>([
+    ['the stream is prepared', (state) => state.onPlayerPrepared()],
+    ['the player fails', (state) => state.onPlayerError()],
+    ['a second has passed', () => jest.advanceTimersByTime(1)],
+  ])('until %s', async (_name, end) => {
+    // The page's player asks for the stream inside the episode's click, before the click returns.
+    const { state } = await run([['inClick', s(0, 0)], ['req', s(0, 0)]]);
+    jest.advanceTimersByTime(999);
+    await flush();
+    expect({ streamUrl: state.streamUrl, detail: state.detail }).toEqual({ streamUrl: s(0, 0), detail: null });
+    end(state);
+    await flush();
+    await flush();
+    expect(state.detail?.title).toBe('长河(2021)');
+  });
+
+  test('elsewhere, or before a stream was taken, they show as soon as the page was read', async () => {
+    const { state: waiting } = await run([['req', s(0, 0)]]);
+    expect(waiting.detail?.title).toBe('长河(2021)');
+    fakeNativePlayer.sharesMainThread = false;
+    const { state } = await run([['inClick', s(0, 0)], ['req', s(0, 0)]]);
+    expect(state.streamUrl).toBe(s(0, 0));
+    expect(state.detail?.title).toBe('长河(2021)');
+  });
 });
 
 test('the no-source state fetches the details over the network once the page gave none', async () => {

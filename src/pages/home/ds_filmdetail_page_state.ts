@@ -129,10 +129,12 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   override onPlayerError(): void {
     console.log('errorInInitializeCallback:');
+    this.pictureReady();
     this.capture.playerFailed();
   }
 
   onPlayerPrepared(): void {
+    this.pictureReady();
     this.setState(() => {
       this.castReady = true;
     });

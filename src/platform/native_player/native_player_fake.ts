@@ -105,6 +105,12 @@ export const fakeNativePlayer = {
   viewSize: { width: 400, height: 260 },
   /** When set, the next player created refuses its data source with this error. */
   failNextDataSource: null as Error | null,
+  /** Warm-ups held now. */
+  warmUpsHeld: 0,
+  /** Addresses given to preloadStream while a warm-up was held, oldest first. */
+  preloaded: [] as string[],
+  /** What playerSharesMainThread answers. */
+  sharesMainThread: false,
   get last(): FakeNativePlayer {
     const p = this.players[this.players.length - 1];
     if (!p) throw new Error('no player was created');
@@ -114,6 +120,9 @@ export const fakeNativePlayer = {
     this.players.length = 0;
     this.viewSize = { width: 400, height: 260 };
     this.failNextDataSource = null;
+    this.warmUpsHeld = 0;
+    this.preloaded.length = 0;
+    this.sharesMainThread = false;
   },
 };
 
@@ -123,6 +132,23 @@ export function createNativePlayerImpl(): DSNativePlayer {
   fakeNativePlayer.failNextDataSource = null;
   fakeNativePlayer.players.push(player);
   return player;
+}
+
+export function warmUpPlayerImpl(): () => void {
+  fakeNativePlayer.warmUpsHeld++;
+  let held = true;
+  return () => {
+    if (held) fakeNativePlayer.warmUpsHeld--;
+    held = false;
+  };
+}
+
+export function preloadStreamImpl(url: string): void {
+  if (fakeNativePlayer.warmUpsHeld > 0) fakeNativePlayer.preloaded.push(url);
+}
+
+export function playerSharesMainThreadImpl(): boolean {
+  return fakeNativePlayer.sharesMainThread;
 }
 
 export const NativePlayerViewImpl: ComponentType<NativePlayerViewProps> = ({ panelBuilder, style }) => {

@@ -11,6 +11,18 @@ export function createNativePlayerImpl(): DSNativePlayer {
   return new ExpoMediaPlayer();
 }
 
+// expo-video's player is made and given its source together, when the page shows it.
+export function warmUpPlayerImpl(): () => void {
+  return () => undefined;
+}
+
+export function preloadStreamImpl(_url: string): void {}
+
+// expo-video loads and decodes natively, off the JavaScript thread.
+export function playerSharesMainThreadImpl(): boolean {
+  return false;
+}
+
 function geometryOf(width: number, height: number): PanelGeometry {
   return { viewSize: { width, height }, texturePos: { x: 0, y: 0, width, height } };
 }

@@ -8,4 +8,14 @@ export function createNativePlayerImpl(): DSNativePlayer {
   throw new Error('no player in Node');
 }
 
+export function warmUpPlayerImpl(): () => void {
+  return () => undefined;
+}
+
+export function preloadStreamImpl(_url: string): void {}
+
+export function playerSharesMainThreadImpl(): boolean {
+  return false;
+}
+
 export const NativePlayerViewImpl: ComponentType<NativePlayerViewProps> = () => null;

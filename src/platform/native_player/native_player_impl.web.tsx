@@ -2,10 +2,23 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import type { DSNativePlayer, NativePlayerViewProps, PanelGeometry } from './native_player_types';
 import { usePlayerValue } from './use_player_value';
-import { WebMediaPlayer } from './web_media_player';
+import { streamWarmUp, WebMediaPlayer } from './web_media_player';
 
 export function createNativePlayerImpl(): DSNativePlayer {
   return new WebMediaPlayer();
+}
+
+export function warmUpPlayerImpl(): () => void {
+  return streamWarmUp.hold();
+}
+
+export function preloadStreamImpl(url: string): void {
+  streamWarmUp.preload(url);
+}
+
+// hls.js fetches, transmuxes and appends on the page's thread.
+export function playerSharesMainThreadImpl(): boolean {
+  return true;
 }
 
 /** Where a picture of `natural` size lies, contained and centred, in a box of `width` × `height`. */

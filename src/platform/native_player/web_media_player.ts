@@ -1,22 +1,22 @@
 import type HlsEngine from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { EnginePlayer } from './engine_player';
+import { isHls, kHlsConfig, loadHls, type HlsModule } from './hls_loader';
 import type { DSNativePlayer } from './native_player_types';
+import { createPlayerVideo, StreamWarmUp, type Spare } from './stream_warmup';
 import { clearActiveMediaElement, setActiveMediaElement } from '../web_media/web_media';
 
-const isHls = (url: string): boolean => /\.m3u8/i.test(url);
+export { loadHls } from './hls_loader';
 
-type HlsModule = typeof import('hls.js');
-let hlsModule: Promise<HlsModule> | null = null;
-/** hls.js is a large part of the build and only a playing film needs it: fetched on first use, once. */
-export function loadHls(): Promise<HlsModule> {
-  hlsModule ??= import('hls.js');
-  hlsModule.catch(() => (hlsModule = null));
-  return hlsModule;
-}
 // The pages that play come with this module; the engine is fetched with them, not once a
 // stream address is already waiting.
 void loadHls().catch(() => undefined);
+
+/** The browser's one warm-up: the detail pages hold it, the next player made takes its spare. */
+export const streamWarmUp = new StreamWarmUp({ createVideo: () => createPlayerVideo(document), loadEngine: loadHls });
+
+/** HTMLMediaElement.HAVE_FUTURE_DATA: "canplay" has fired. */
+const kHaveFutureData = 3;
 
 function mediaErrorText(error: MediaError | null): string {
   if (!error) return 'media error';
@@ -41,20 +41,13 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
   private autoStart = false;
   private source = 0;
   private readonly detach: () => void;
+  /** The warm-up's element, with its address already loading, until the first data source. */
+  private spare: Spare | null;
 
-  constructor(doc: Document = document) {
-    const video = doc.createElement('video');
+  constructor(doc: Document = document, spare: Spare | null = streamWarmUp.take()) {
+    const video = spare?.video ?? createPlayerVideo(doc);
     super(video);
-    video.playsInline = true;
-    video.preload = 'auto';
-    video.controls = false;
-    Object.assign(video.style, {
-      width: '100%',
-      height: '100%',
-      objectFit: 'contain',
-      backgroundColor: 'black',
-      display: 'block',
-    });
+    this.spare = spare;
     this.element = video;
     setActiveMediaElement(video);
     this.detach = this.follow(video);
@@ -73,13 +66,7 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     const on: Record<string, () => void> = {
       durationchange: () => this.readDuration(),
       loadedmetadata: () => this.readDuration(),
-      canplay: () => {
-        this.n.buffering(false);
-        if (this.n.value.state !== 'asyncPreparing') return;
-        this.readDuration();
-        this.n.moveTo('prepared');
-        if (this.autoStart) void this.start();
-      },
+      canplay: () => this.canPlay(),
       playing: () => {
         this.n.buffering(false);
         this.n.moveTo('started');
@@ -100,6 +87,14 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     return () => {
       for (const [name, handler] of Object.entries(on)) video.removeEventListener(name, handler);
     };
+  }
+
+  private canPlay(): void {
+    this.n.buffering(false);
+    if (this.n.value.state !== 'asyncPreparing') return;
+    this.readDuration();
+    this.n.moveTo('prepared');
+    if (this.autoStart) void this.start();
   }
 
   private readDuration(): void {
@@ -139,24 +134,49 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     const source = ++this.source;
     this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
     this.n.moveTo('asyncPreparing');
+    const spare = this.spare;
+    this.spare = null;
+    if (spare !== null && spare.url === url && spare.mode !== null) {
+      this.adopt(spare);
+      return;
+    }
+    // Another address: the element is kept, the engine attached to it is not.
+    spare?.hls?.destroy();
     const video = this.element;
     const engine = isHls(url) ? await loadHls().catch(() => null) : null;
     // A release or a newer address while the engine loaded wins.
     if (this.released || source !== this.source) return;
     // Where Media Source Extensions are missing, the browser's own HLS plays it (or a failed load).
     if (engine !== null && engine.default.isSupported()) {
-      const hls = new engine.default();
-      this.hls = hls;
-      hls.on(engine.Events.ERROR, (_event, data: ErrorData) => {
-        if (data.fatal && this.hls === hls) this.fail(`${data.type}: ${data.details}`);
-      });
-      hls.on(engine.Events.BUFFER_APPENDED, () => this.readBuffered());
+      const hls = new engine.default(kHlsConfig);
+      this.useEngine(engine, hls);
       hls.attachMedia(video);
       hls.loadSource(url);
     } else {
       video.src = url;
       video.load();
     }
+  }
+
+  /** Takes over the warm-up's element with `url` already loading in it, and whatever it reached. */
+  private adopt(spare: Spare): void {
+    if (spare.hls !== null && spare.hlsModule !== null) this.useEngine(spare.hlsModule, spare.hls);
+    const failed = spare.fatal ?? (this.element.error ? mediaErrorText(this.element.error) : null);
+    if (failed !== null) {
+      this.fail(failed);
+      return;
+    }
+    this.readDuration();
+    this.readBuffered();
+    if (this.element.readyState >= kHaveFutureData) this.canPlay();
+  }
+
+  private useEngine(engine: HlsModule, hls: HlsEngine): void {
+    this.hls = hls;
+    hls.on(engine.Events.ERROR, (_event, data: ErrorData) => {
+      if (data.fatal && this.hls === hls) this.fail(`${data.type}: ${data.details}`);
+    });
+    hls.on(engine.Events.BUFFER_APPENDED, () => this.readBuffered());
   }
 
   async start(): Promise<void> {
@@ -176,6 +196,8 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
   protected releaseEngine(): void {
     this.hls?.destroy();
     this.hls = null;
+    this.spare?.hls?.destroy();
+    this.spare = null;
     const video = this.element;
     video.pause();
     video.removeAttribute('src');
