@@ -12,3 +12,4 @@ export { DSRankListPage } from './pages/home/ds_ranklist_page';
 export { DSTheaterRanklistPage } from './pages/home/ds_theater_ranklist_page';
 export { DSRecommendPage } from './pages/recommend/ds_recommend_page';
 export { DSHistoryRoute } from './pages/settings/ds_history_page';
+export { DSSettingsDrawer } from './pages/settings/ds_settings_page';

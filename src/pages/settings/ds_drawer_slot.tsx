@@ -1,15 +1,19 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { DSColor } from '../../common/ds_color';
 import type { ScaffoldHandle } from '../../common/ds_global_manager';
-import { DSSettingsDrawer } from './ds_settings_page';
+
+// The settings page's code comes with the later pages, fetched once the first screen is up.
+const DSSettingsDrawer = lazy(() => import('../../ds_deferred_pages').then((m) => ({ default: m.DSSettingsDrawer })));
 
 /** The side drawer's content: the settings page. */
 export function DSDrawerSlot() {
   return (
     <View style={styles.panel} testID="drawer-panel">
-      <DSSettingsDrawer />
+      <Suspense fallback={null}>
+        <DSSettingsDrawer />
+      </Suspense>
     </View>
   );
 }
@@ -38,6 +42,9 @@ export function useDrawerHandle(keyRef: ScaffoldKey) {
 export function DSSideDrawer({ scaffoldKey, children }: { scaffoldKey: ScaffoldKey; children: ReactNode }) {
   const { width } = useWindowDimensions();
   const drawer = useDrawerHandle(scaffoldKey);
+  // Built when first opened, then kept: the first screen does not draw a closed drawer.
+  const [built, setBuilt] = useState(false);
+  if (drawer.open && !built) setBuilt(true);
   const drawerStyle = useMemo(() => ({ width: width * 0.8, backgroundColor: DSColor.bgColor }), [width]);
   return (
     <Drawer
@@ -46,7 +53,7 @@ export function DSSideDrawer({ scaffoldKey, children }: { scaffoldKey: ScaffoldK
       onClose={drawer.onClose}
       drawerStyle={drawerStyle}
       swipeEnabled={false}
-      renderDrawerContent={() => <DSDrawerSlot />}
+      renderDrawerContent={() => (built || drawer.open ? <DSDrawerSlot /> : <View style={styles.panel} />)}
     >
       {children}
     </Drawer>
