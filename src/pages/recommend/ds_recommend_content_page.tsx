@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useDeferredValue, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -256,7 +256,7 @@ export class _DSRecommendContentPageState extends PagedListState<DSRecommendCont
         }
         // A page of cards comes in a few at a time as they near the view, so no frame
         // draws a whole page; cards far from the view are dropped again.
-        maxToRenderPerBatch={2}
+        maxToRenderPerBatch={1}
         windowSize={5}
         ListFooterComponent={<View style={styles.listEnd} />}
         refreshControl={
@@ -311,12 +311,20 @@ const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
 /** One account's video feed: stored cards at once, then live pages, paging and inline playback. */
 export function DSRecommendContentPage(props: DSRecommendContentPageProps) {
   const state = useScreenState((p: DSRecommendContentPageProps) => new _DSRecommendContentPageState(p), props);
+  // The list is rebuilt in a deferred render, which yields to the browser between cards:
+  // a page arriving mid-scroll does not hold up a frame.
+  const version = useDeferredValue(state.getVersion());
   return (
     <View style={styles.page} testID={`feed-page-${props.kind}`}>
-      {state.getBody()}
+      <FeedBody state={state} version={version} active={props.active} />
     </View>
   );
 }
+
+/** `version` and `active` only say when to rebuild; the body reads the state itself. */
+const FeedBody = memo(function FeedBody({ state }: { state: _DSRecommendContentPageState; version: number; active: boolean | undefined }) {
+  return state.getBody();
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DSColor.bgColor },
