@@ -316,13 +316,15 @@ export function DSRecommendContentPage(props: DSRecommendContentPageProps) {
   const version = useDeferredValue(state.getVersion());
   return (
     <View style={styles.page} testID={`feed-page-${props.kind}`}>
-      <FeedBody state={state} version={version} active={props.active} />
+      <FeedBody state={state} version={version} active={props.active} playing={playingIndex} />
     </View>
   );
 }
 
-/** `version` and `active` only say when to rebuild; the body reads the state itself. */
-const FeedBody = memo(function FeedBody({ state }: { state: _DSRecommendContentPageState; version: number; active: boolean | undefined }) {
+type FeedBodyProps = { state: _DSRecommendContentPageState; version: number; active: boolean | undefined; playing: number };
+
+/** The props other than `state` only say when to rebuild (the playing card is set from outside too); the body reads the state. */
+const FeedBody = memo(function FeedBody({ state }: FeedBodyProps) {
   return state.getBody();
 });
 
