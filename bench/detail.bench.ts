@@ -15,7 +15,7 @@ import { DIST, Harness } from '../e2e/harness';
 import { startPlayerHost, type PlayerHost } from '../e2e/fixtures/player_host';
 import { ensureWebBuild } from '../scripts/build_web';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 /** Marks, in any page, the tap on a film tile and the first frame of each video shown. */
 const MARKS_SCRIPT = `(function () {

@@ -500,10 +500,14 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     if (generation !== this.loadGeneration) return;
     const { sources, episodes } = lists;
     if (sources === null) return;
-    this.setState(() => {
+    const take = () => {
       this.sources = sources;
       if (episodes !== null) this.episodes = episodes;
-    });
+    };
+    // Only the content list shows them, and it waits for the detail, whose rebuild follows:
+    // no rebuild of the page between the episode's click and the stream it makes.
+    if (this.detail === null) take();
+    else this.setState(take);
   }
 
   /** Detail over the network, for pages that gave no stream; one retry, then the failure shows. */
