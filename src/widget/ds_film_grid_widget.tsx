@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { FilmMap } from '../common/film_types';
+import { firstScreenShown } from '../common/first_screen';
 import { DSFilmWidget } from './ds_film_widget';
 
 export type Insets = { left: number; top: number; right: number; bottom: number };
@@ -17,6 +19,8 @@ export function DSFilmGridWidget({ films, width, padding }: { films: FilmMap[]; 
   const screen = useWindowDimensions();
   const insets = padding ?? DEFAULT_PADDING;
   const tileWidth = gridTileWidth(width ?? screen.width, insets);
+  // The first row drawn is the first screen's content: work held back for it may start.
+  useEffect(firstScreenShown, []);
   return (
     <View
       testID="film-grid-row"

@@ -357,10 +357,11 @@ const EMPTY: Record<string, never> = {};
 /** The home screen: top bar, carousel, shortcuts and the film site's sections. */
 export function DSHomePage() {
   const state = useScreenState(() => new _DSHomePageState(EMPTY), EMPTY);
-  const loaded = state.films !== null;
+  // With content, the first row of tiles drawn tells the first screen is up; here only the failure line does.
+  const failed = state.films !== null && state.films.length === 0;
   useEffect(() => {
-    if (loaded) firstScreenShown();
-  }, [loaded]);
+    if (failed) firstScreenShown();
+  }, [failed]);
   const page = (
     <View style={styles.page} testID="home-page">
       <TopBar state={state} />
