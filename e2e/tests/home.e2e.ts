@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { filmHref, filmsOf, posterPath } from '../../demo/catalogue';
+import { visible } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 
 const h = sharedHarness({ afterEachTest: (harness) => harness.demo.services.film.setFault(null) });
@@ -158,4 +159,31 @@ test('rows of tiles far below the view are drawn as the list scrolls near them',
     before,
   );
   assert.ok(before < 4, `rows below the view wait: ${before} drawn at first`);
+});
+
+test('a pushed page takes the home page out of the document; back brings it with its scroll and carousel', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  await page.getByTestId('home-section-1').waitFor();
+  const offsets = () =>
+    page.getByTestId('home-list').evaluate((root) => [root, ...Array.from(root.querySelectorAll('*'))].map((e) => e.scrollTop).filter((t) => t > 0));
+  await page.getByTestId('home-list').evaluate((root) => {
+    const el = [root, ...Array.from(root.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === 'auto');
+    if (el) el.scrollTop = 600;
+  });
+  await page.waitForTimeout(100);
+  assert.deepEqual(await offsets(), [600]);
+
+  await page.getByRole('button', { name: '搜索' }).first().click();
+  await page.getByTestId('search-page').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]') === null);
+  await visible(page.getByLabel('返回', { exact: true })).first().click();
+  await page.getByTestId('home-page').waitFor();
+  assert.deepEqual(await offsets(), [600], 'the home list is where it was left');
+  await visible(page.getByTestId('film-tile')).first().waitFor();
+  // The carousel plays on.
+  const dot = await currentDot(page);
+  await page.waitForFunction((d) => {
+    const row = document.querySelector('[data-testid="page-indicator"]');
+    return row !== null && Array.from(row.children).findIndex((c) => c.getAttribute('data-testid') === 'page-dot-current') !== d;
+  }, dot, { timeout: 10000 });
 });
