@@ -19,8 +19,11 @@ export type DSHomeCategoryWidgetProps = { section: HomeSection; position: number
 export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidgetProps> {
   selectedPage = 0;
   readonly pageController = new DSPagerController(0);
-  /** Rows drawn on every page; the rest are blank until they come near the list's view. */
-  nearRows = watchesNearness ? 0 : Infinity;
+  /**
+   * Rows drawn on every page; the rest are blank until they come near the list's view. The
+   * first card's first row is drawn at once: it is on the first screen.
+   */
+  nearRows = watchesNearness ? (this.props.position === 0 ? 1 : 0) : Infinity;
 
   private rules() {
     return { flavour: DSGlobalManager.Cinema, review: DSConfigManger.instance.isReview() };
