@@ -335,3 +335,32 @@ describe('the small window in the background', () => {
     PlaybackPreferences.backgroundPictureInPicture = false;
   });
 });
+
+describe('controls over the picture', () => {
+  test.each<[string, (player: FakeNativePlayer) => void]>([
+    [
+      'the stream plays',
+      (player) => {
+        player.report('prepared');
+        player.report('started');
+      },
+    ],
+    ['the stream fails', (player) => player.report('error', 'no such stream')],
+    ['a second has passed', () => jest.advanceTimersByTime(1)],
+  ])('where the player shares the page thread, they come once %s', async (_name, end) => {
+    fakeNativePlayer.sharesMainThread = true;
+    const { state, player } = mountWidget();
+    await flush();
+    jest.advanceTimersByTime(999);
+    expect({ state: player.value.state, panel: state.panelShown }).toEqual({ state: 'asyncPreparing', panel: false });
+    end(player);
+    expect(state.panelShown).toBe(true);
+    state.unmount();
+  });
+
+  test('elsewhere they come with the picture', () => {
+    const { state } = mountWidget();
+    expect(state.panelShown).toBe(true);
+    state.unmount();
+  });
+});

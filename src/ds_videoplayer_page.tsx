@@ -19,6 +19,7 @@ import {
   createNativePlayer,
   kHostOptionCategory,
   NativePlayerView,
+  playerSharesMainThread,
   type DSNativePlayer,
   type PlayerState,
 } from './platform/native_player/native_player';
@@ -63,6 +64,9 @@ export interface DSVideoPlayerWidgetProps {
 /** How long the "continued" notice stays over the picture. */
 export const kResumeNoticeMs = 6000;
 
+/** Where the player shares the page's thread, the controls come once the stream plays, or after this at the most. */
+const kPanelWaitMs = 1000;
+
 export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetProps> {
   errorReported = false;
   startedReported = false;
@@ -79,6 +83,12 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   /** Shown over the picture after a resumed start, with a way back to the beginning. */
   showsResumeNotice = false;
   private resumeNoticeTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The controls over the picture. In the browser, drawing them takes the thread that loads
+   * and unpacks the stream, so they come once the stream plays (or fails).
+   */
+  panelShown = !playerSharesMainThread();
+  private panelTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
     this.unobserveLifecycle = appLifecycle().addObserver((state) => this.didChangeAppLifecycleState(state));
@@ -107,6 +117,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
       if (!this.mounted || player.value.prepared) return;
       this._reportError();
     }, seconds * 1000);
+    if (!this.panelShown) this.panelTimer = setTimeout(() => this.showPanel(), kPanelWaitMs);
     // The player exists only now: build the view that shows it.
     this.setState();
   }
@@ -141,6 +152,8 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     console.log('value:' + JSON.stringify(value));
     if (value.state === this.lastState) return;
     this.lastState = value.state;
+    // Not at prepared: the player starts playing right after telling its listeners.
+    if (value.state !== 'initialized' && value.state !== 'asyncPreparing' && value.state !== 'prepared') this.showPanel();
     switch (value.state) {
       case 'prepared':
         this.props.onPrepared?.();
@@ -165,6 +178,15 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
         break;
     }
   };
+
+  private showPanel(): void {
+    if (this.panelTimer !== null) clearTimeout(this.panelTimer);
+    this.panelTimer = null;
+    if (this.panelShown) return;
+    this.setState(() => {
+      this.panelShown = true;
+    });
+  }
 
   /** Pauses a playable stream and lets the screen sleep (app paused; local stop of a cast). */
   stop(): void {
@@ -227,6 +249,8 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     this.bufferingTimer = null;
     if (this.resumeNoticeTimer !== null) clearTimeout(this.resumeNoticeTimer);
     this.resumeNoticeTimer = null;
+    if (this.panelTimer !== null) clearTimeout(this.panelTimer);
+    this.panelTimer = null;
     // The position is read before the player lets the stream go.
     void this.memory?.dispose();
     this.stallWatcher?.dispose();
@@ -259,17 +283,19 @@ export function DSVideoPlayerWidget(props: DSVideoPlayerWidgetProps) {
       {player && (
         <NativePlayerView
           player={player}
-          panelBuilder={(geometry) => (
-            <CustomPlayerPanel
-              player={player}
-              viewSize={geometry.viewSize}
-              texturePos={geometry.texturePos}
-              pageContext={pageContext}
-              title={props.title ?? ''}
-              showConfig={s.showConfig}
-              onCast={() => s.cast()}
-            />
-          )}
+          panelBuilder={(geometry) =>
+            s.panelShown && (
+              <CustomPlayerPanel
+                player={player}
+                viewSize={geometry.viewSize}
+                texturePos={geometry.texturePos}
+                pageContext={pageContext}
+                title={props.title ?? ''}
+                showConfig={s.showConfig}
+                onCast={() => s.cast()}
+              />
+            )
+          }
         />
       )}
       {s.showsResumeNotice && (
