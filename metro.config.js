@@ -1,5 +1,6 @@
 // Metro reads "assets/home.html" as a text module (see scripts/html_transformer.js).
 const { getDefaultConfig } = require('expo/metro-config');
+const { withStartupCompileHint } = require('./scripts/metro/compile_hint');
 
 const config = getDefaultConfig(__dirname);
 // Expo lists html as an asset extension, and that wins over a source extension: the module would
@@ -24,4 +25,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+config.serializer.customSerializer = withStartupCompileHint(config.serializer.customSerializer);
 module.exports = config;
