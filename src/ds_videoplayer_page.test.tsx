@@ -346,14 +346,16 @@ describe('controls over the picture', () => {
       },
     ],
     ['the stream fails', (player) => player.report('error', 'no such stream')],
-    ['a second has passed', () => jest.advanceTimersByTime(1)],
+    ['a second has passed', () => jest.advanceTimersByTime(100)],
   ])('where the player shares the page thread, they come once %s', async (_name, end) => {
     fakeNativePlayer.sharesMainThread = true;
     const { state, player } = mountWidget();
     await flush();
-    jest.advanceTimersByTime(999);
+    jest.advanceTimersByTime(900);
     expect({ state: player.value.state, panel: state.panelShown }).toEqual({ state: 'asyncPreparing', panel: false });
     end(player);
+    // A start waits for the painted frame after it.
+    jest.advanceTimersByTime(50);
     expect(state.panelShown).toBe(true);
     state.unmount();
   });

@@ -6,6 +6,7 @@ import { DSColor } from './common/ds_color';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { DLNAUtil } from './common/utils/dlna_util';
+import { afterNextPaint } from './common/after_paint';
 import { configSeconds } from './common/rules/config_seconds';
 import { PlaybackMemory, type PlaybackKey } from './common/playback_memory';
 import { PlaybackPreferences } from './common/playback_preferences';
@@ -152,8 +153,10 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     console.log('value:' + JSON.stringify(value));
     if (value.state === this.lastState) return;
     this.lastState = value.state;
-    // Not at prepared: the player starts playing right after telling its listeners.
-    if (value.state !== 'initialized' && value.state !== 'asyncPreparing' && value.state !== 'prepared') this.showPanel();
+    // Not at prepared: the player starts playing right after telling its listeners. Once it
+    // plays, the panel waits for the painted frame that shows the first picture.
+    if (value.state === 'started') afterNextPaint(() => this.showPanel());
+    else if (value.state !== 'initialized' && value.state !== 'asyncPreparing' && value.state !== 'prepared') this.showPanel();
     switch (value.state) {
       case 'prepared':
         this.props.onPrepared?.();
@@ -182,7 +185,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   private showPanel(): void {
     if (this.panelTimer !== null) clearTimeout(this.panelTimer);
     this.panelTimer = null;
-    if (this.panelShown) return;
+    if (this.panelShown || !this.mounted) return;
     this.setState(() => {
       this.panelShown = true;
     });

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { afterNextPaint } from '../common/after_paint';
 
 // A route takes the navigator's props, whatever its own are.
 type Load = () => Promise<(props: never) => ReactNode>;
@@ -42,9 +43,7 @@ export function lazyScreen(load: Load): LazyScreen {
  * after start-up then finds it loaded or on its way.
  */
 export function preloadScreens(loads: (() => Promise<unknown>)[]): void {
-  const afterPaint: (f: () => void) => void =
-    typeof requestAnimationFrame === 'function' ? (f) => requestAnimationFrame(() => setTimeout(f, 0)) : (f) => setTimeout(f, 0);
-  afterPaint(() => {
+  afterNextPaint(() => {
     for (const load of loads) load().catch(() => undefined);
   });
 }

@@ -4,6 +4,7 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
 import { interceptTags, sniffTimeoutMs } from '../../common/rules/stream_requests';
+import { afterNextPaint } from '../../common/after_paint';
 import { ScreenState } from '../../common/screen_state';
 import type { PlaybackKey } from '../../common/playback_memory';
 import { SearchLog } from '../../common/search_log';
@@ -199,7 +200,12 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.pictureReady();
   }
 
-  /** The player has the stream's first picture (prepared), failed, or no stream comes: held-back work may run. */
+  /** The stream plays: once the frame after it is painted, its first picture is there. */
+  onPlaybackStarted(): void {
+    afterNextPaint(() => this.pictureReady());
+  }
+
+  /** The stream's first picture is there, the player failed, or no stream comes: held-back work may run. */
   protected pictureReady(): void {
     this._pictureReady = true;
     for (const resume of this._pictureWaiters.splice(0)) resume();

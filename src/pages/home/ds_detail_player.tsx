@@ -24,7 +24,10 @@ export function DSDetailPlayer({ state, url, style, onPrepared, onStarted }: Pro
         startAtMs={state.startAtMs}
         onError={() => state.onPlayerError()}
         onPrepared={onPrepared}
-        onStarted={onStarted}
+        onStarted={() => {
+          state.onPlaybackStarted();
+          onStarted?.();
+        }}
         onCompleted={() => state.onPlayerCompleted()}
         onStalled={(reason, at) => state.onPlayerStalled(reason, at)}
       />

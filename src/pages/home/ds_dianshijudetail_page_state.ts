@@ -191,7 +191,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   /** No rebuild of its own: the cast button shows with the next one. */
   onPlayerPrepared(): void {
-    this.pictureReady();
     this.castReady = true;
   }
 

@@ -194,16 +194,18 @@ describe('where the player unpacks the stream on the page\'s thread, the details
   });
 
   test.each<[string, (state: _DSFilmDetailPageState) => void]>([
-    ['the stream is prepared', (state) => state.onPlayerPrepared()],
+    ['the stream plays', (state) => state.onPlaybackStarted()],
     ['the player fails', (state) => state.onPlayerError()],
-    ['a second has passed', () => jest.advanceTimersByTime(1)],
+    ['a second has passed', () => jest.advanceTimersByTime(100)],
   ])('until %s', async (_name, end) => {
     // The page's player asks for the stream inside the episode's click, before the click returns.
     const { state } = await run([['inClick', s(0, 0)], ['req', s(0, 0)]]);
-    jest.advanceTimersByTime(999);
+    jest.advanceTimersByTime(900);
     await flush();
     expect({ streamUrl: state.streamUrl, detail: state.detail }).toEqual({ streamUrl: s(0, 0), detail: null });
     end(state);
+    // The frame after the start is painted.
+    jest.advanceTimersByTime(50);
     await flush();
     await flush();
     expect(state.detail?.title).toBe('长河(2021)');

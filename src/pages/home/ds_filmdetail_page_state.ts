@@ -134,7 +134,6 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
   }
 
   onPlayerPrepared(): void {
-    this.pictureReady();
     this.setState(() => {
       this.castReady = true;
     });
