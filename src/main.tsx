@@ -5,13 +5,16 @@ import { DSGlobalManager } from './common/ds_global_manager';
 import { PlaybackPreferences } from './common/playback_preferences';
 import { ensurePlatformBindings } from './platform/bindings/bindings';
 import { DSHomeApp } from './ds_home_app';
-import { errorMessage } from './common/utils/log';
+import { HttpRequestHelper } from './common/utils/httprequest_helper';
+import { errorMessage, logError } from './common/utils/log';
 
 /** Start-up, each step awaited before the next: the flavour must exist before the configuration. */
 export async function startUp(): Promise<void> {
   await ensurePlatformBindings();
   // Read beside the prescribed steps, not between them: only a player asks for it, later.
   void PlaybackPreferences.load();
+  // The home page parses a stored copy of itself first; its parser's code loads meanwhile.
+  HttpRequestHelper.preloadScrapersForCachedHome().catch((e: unknown) => logError('preloadScrapers', e));
   await DSGlobalManager.instance.load();
   await DSConfigManger.instance.loadConfig();
   await DSAdmobManager.instance.load();

@@ -132,6 +132,11 @@ export class HttpRequestHelper {
     return scrapers();
   }
 
+  /** A start that will parse a stored home page fetches the scrapers' code meanwhile. */
+  static async preloadScrapersForCachedHome(): Promise<void> {
+    if ((await HttpRequestHelper.getCachedDataFromUrl()) !== null) await scrapers();
+  }
+
   static getFilmDetailImage(url: string): Promise<string | null> {
     return fetchParsed('getFilmDetailImage', url, async (body) => (await scrapers()).parseFilmDetailImage(body));
   }
