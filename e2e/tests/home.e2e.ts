@@ -170,7 +170,8 @@ test('a pushed page takes the home page out of the document; back brings it with
     const el = [root, ...Array.from(root.querySelectorAll('*'))].find((e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY === 'auto');
     if (el) el.scrollTop = 600;
   });
-  await page.waitForTimeout(100);
+  // A scroll is taken note of once it has settled (a tenth of a second).
+  await page.waitForTimeout(400);
   assert.deepEqual(await offsets(), [600]);
 
   await page.getByRole('button', { name: '搜索' }).first().click();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { FilmMap } from '../common/film_types';
 import { firstScreenShown } from '../common/first_screen';
@@ -14,8 +14,20 @@ export function gridTileWidth(width: number, padding: Insets = DEFAULT_PADDING):
   return (width - padding.left - padding.right - 20) / 3;
 }
 
+type DSFilmGridWidgetProps = { films: FilmMap[]; width?: number; padding?: Insets };
+
+const sameInsets = (a: Insets | undefined, b: Insets | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom);
+
+/**
+ * A row is drawn again only when its films change: rebuilding a list or a section (a row
+ * coming into view, a page change) leaves the rows it had alone.
+ */
+const sameRow = (a: DSFilmGridWidgetProps, b: DSFilmGridWidgetProps) =>
+  a.width === b.width && sameInsets(a.padding, b.padding) && a.films.length === b.films.length && a.films.every((f, i) => f === b.films[i]);
+
 /** A row of up to three tiles, 220 high; a short row leaves its end empty. */
-export function DSFilmGridWidget({ films, width, padding }: { films: FilmMap[]; width?: number; padding?: Insets }) {
+export const DSFilmGridWidget = memo(function DSFilmGridWidget({ films, width, padding }: DSFilmGridWidgetProps) {
   const screen = useWindowDimensions();
   const insets = padding ?? DEFAULT_PADDING;
   const tileWidth = gridTileWidth(width ?? screen.width, insets);
@@ -41,6 +53,6 @@ export function DSFilmGridWidget({ films, width, padding }: { films: FilmMap[]; 
       ))}
     </View>
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row' } });

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useDeferredValue, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { argb, DSColor } from '../common/ds_color';
 import { DSConfigManger } from '../common/ds_config_manger';
@@ -106,7 +106,8 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
     return <View style={[styles.tabsFill, styles.tabsRight]}>{items}</View>;
   }
 
-  getCategoryContentWidget(width: number): ReactElement {
+  /** `drawnRows`: the rows drawn on each page (`nearRows`, or a copy that follows it later). */
+  getCategoryContentWidget(width: number, drawnRows = this.nearRows): ReactElement {
     return (
       <DSPager
         width={width}
@@ -119,7 +120,7 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
         renderPage={(page) => (
           <View>
             {chunkRows(this.filmsOf(page)).map((row, r) =>
-              r < this.nearRows ? <DSFilmGridWidget key={r} films={row} width={width} padding={ROW_PADDING} /> : <View key={r} style={styles.blankRow} />,
+              r < drawnRows ? <DSFilmGridWidget key={r} films={row} width={width} padding={ROW_PADDING} /> : <View key={r} style={styles.blankRow} />,
             )}
           </View>
         )}
@@ -131,6 +132,9 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
 /** One home section: its title, category tabs and a pager of tile rows. */
 export function DSHomeCategoryWidget(props: DSHomeCategoryWidgetProps) {
   const state = useScreenState((p: DSHomeCategoryWidgetProps) => new _DSHomeCategoryWidgetState(p), props);
+  // A row coming near is drawn in a deferred render, which yields to the browser between
+  // tiles instead of holding up the scroll's frame.
+  const drawnRows = useDeferredValue(state.nearRows);
   const { width } = useWindowDimensions();
   return (
     <View style={styles.card} testID={`home-section-${props.position}`}>
@@ -143,7 +147,7 @@ export function DSHomeCategoryWidget(props: DSHomeCategoryWidgetProps) {
       <View style={styles.hairline} />
       <View style={styles.gap} />
       <View>
-        {state.getCategoryContentWidget(width - 24)}
+        {state.getCategoryContentWidget(width - 24, drawnRows)}
         {state.getRowSentinels()}
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
   Image as RNImage,
@@ -299,7 +299,7 @@ function DSHomeSwipeWidget({ state }: { state: _DSHomePageState }) {
         controller={state.swipeController}
         onPageChanged={(page) => state.onSwipeChanged(page)}
         style={styles.carousel}
-        renderPage={(page) => <SwipePage entry={entries[page]} state={state} width={width - 24} />}
+        renderPage={(page) => <SwipePage entry={entries[page]} img={entries[page].img} state={state} width={width - 24} />}
       />
       <View style={styles.indicator} pointerEvents="none">
         <DSPageIndicatorWidget count={entries.length} currentIndex={state.swipeIndex} />
@@ -308,7 +308,11 @@ function DSHomeSwipeWidget({ state }: { state: _DSHomePageState }) {
   );
 }
 
-function SwipePage({ entry, state, width }: { entry: SwipeEntry; state: _DSHomePageState; width: number }) {
+/**
+ * Drawn again only when its entry or picture changes, not at every carousel page change
+ * (`img` is written into the entry in place once looked up, so it is an input of its own).
+ */
+const SwipePage = memo(function SwipePage({ entry, state, width }: { entry: SwipeEntry; img: string | undefined; state: _DSHomePageState; width: number }) {
   useEffect(() => {
     void state.fetchSwipeImage(entry);
   }, [entry, state]);
@@ -333,7 +337,8 @@ function SwipePage({ entry, state, width }: { entry: SwipeEntry; state: _DSHomeP
       </Text>
     </Pressable>
   );
-}
+});
+
 
 function TopBar({ state }: { state: _DSHomePageState }) {
   const insets = useSafeAreaInsets();
