@@ -29,12 +29,14 @@ const CREDIT_LABELS = ['导演：', '主演：'];
 const kPlan: DetailStreamPlan = {
   header: Q.productHeader,
   rate: Q.rate,
-  roots: [Q.productHeader, Q.listsContent],
-  kept: [Q.img, Q.rate, Q.productTitle, Q.excerpt, Q.a, Q.listsContent, Q.li, ...resultTileQueries(false)],
+  roots: [
+    { root: Q.productHeader, kept: [Q.img, Q.rate, Q.productTitle, Q.excerpt, Q.a, Q.listsContent] },
+    { root: Q.listsContent, kept: [Q.li, ...resultTileQueries(false)] },
+  ],
   chrome: Q.chrome,
   attributes: ['class', 'href', 'src'],
 };
-const kStreams = [kPlan.header, kPlan.rate, ...kPlan.roots, ...kPlan.kept, ...kPlan.chrome].every(isSimpleQuery);
+const kStreams = [kPlan.header, kPlan.rate, ...kPlan.chrome, ...kPlan.roots.flatMap((r) => [r.root, ...r.kept])].every(isSimpleQuery);
 
 /** The detail map, or null for a page without ".product-header". */
 export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | null {

@@ -16,10 +16,8 @@ export type DetailStreamPlan = {
   header: Query;
   /** The first match inside the header is taken out of the page. */
   rate: Query;
-  /** Roots of the subtrees that are built. */
-  roots: Query[];
-  /** The elements kept inside them: every query asked of the outline. */
-  kept: Query[];
+  /** Roots of the subtrees that are built, each with the elements kept inside it: every query asked there. */
+  roots: { root: Query; kept: Query[] }[];
   /** The attributes kept on them: every attribute read from the outline, and "class". */
   attributes: readonly string[];
   /** In turn, the first match of each that is not inside the rate or an element taken out before it is taken out. */
@@ -48,6 +46,17 @@ function anyMatch(qs: Query[], element: Element): boolean {
   return false;
 }
 
+// Which of the plan's queries an element's name and class match, as bits.
+const mHeader = 1;
+const mRate = 2;
+/** Chrome query k: mChrome << k (at most 6). */
+const mChrome = 4;
+/** Root r matches: 1 << (mRootShift + r); an element root r keeps: 1 << (mKeptShift + r) (at most 8 roots). */
+const mRootShift = 8;
+const mKeptShift = 16;
+/** Distinct names and classes whose bits are remembered; a page of made-up ones is answered without. */
+const kMaxRemembered = 4096;
+
 class DetailStreamHandler implements LazyTreeCallbacks {
   readonly lazyAttributes = true;
   readonly tree = new OutlineHandler();
@@ -55,21 +64,49 @@ class DetailStreamHandler implements LazyTreeCallbacks {
   private readonly frames: number[] = [];
   private readonly names: string[] = [];
   private openRoots = 0;
+  /** How many of each root's matches are open. */
+  private readonly openOf: number[];
+  /** For each open root element, which roots it matched (bit r for root r). */
+  private readonly rootsOf: number[] = [];
   /** Removal bits of the open elements: none means the text read now is written. */
   private removing = 0;
   private chosen = 0;
   private headerSeen = false;
   private headerOpen = false;
   private rateSeen = false;
+  /** Roots with an open match, bit r for root r. */
+  private openMask = 0;
   private readonly plain: Stub = { type: 'tag', name: '', attribs: {} };
   private readonly classed: Stub = { type: 'tag', name: '', attribs: { class: '' } };
+  /** The bits of each name, then class ("" for none: no simple query tells them apart). */
+  private readonly remembered = new Map<string, Map<string, number>>();
+  private rememberedCount = 0;
+  private readonly chromeBits: number;
 
-  constructor(private readonly plan: DetailStreamPlan) {}
+  constructor(private readonly plan: DetailStreamPlan) {
+    if (plan.chrome.length > 6 || plan.roots.length > 8) throw new Error('the detail plan has more queries than its bits');
+    this.openOf = plan.roots.map(() => 0);
+    this.chromeBits = ((1 << plan.chrome.length) - 1) * mChrome;
+  }
 
-  onopentag(name: string, attributes: TagAttributes): void {
-    if (this.frames.length >= kMaxDepth) throw new ScrapeError(`the page nests deeper than ${kMaxDepth} elements`);
-    const plan = this.plan;
-    const cls = attributes.get('class');
+  private bitsOf(name: string, cls: string | undefined): number {
+    if (this.rememberedCount >= kMaxRemembered) return this.match(name, cls);
+    let byClass = this.remembered.get(name);
+    if (byClass === undefined) {
+      byClass = new Map();
+      this.remembered.set(name, byClass);
+    }
+    const key = cls ?? '';
+    let m = byClass.get(key);
+    if (m === undefined) {
+      m = this.match(name, cls);
+      byClass.set(key, m);
+      this.rememberedCount++;
+    }
+    return m;
+  }
+
+  private match(name: string, cls: string | undefined): number {
     let s = this.plain;
     if (cls !== undefined) {
       s = this.classed;
@@ -77,35 +114,55 @@ class DetailStreamHandler implements LazyTreeCallbacks {
     }
     s.name = name;
     const stub = s as unknown as Element;
+    const plan = this.plan;
+    let m = (plan.header(stub) ? mHeader : 0) | (plan.rate(stub) ? mRate : 0);
+    for (let k = 0; k < plan.chrome.length; k++) if (plan.chrome[k](stub)) m |= mChrome << k;
+    for (let r = 0; r < plan.roots.length; r++) {
+      if (plan.roots[r].root(stub)) m |= 1 << (mRootShift + r);
+      if (anyMatch(plan.roots[r].kept, stub)) m |= 1 << (mKeptShift + r);
+    }
+    return m;
+  }
+
+  onopentag(name: string, attributes: TagAttributes): void {
+    if (this.frames.length >= kMaxDepth) throw new ScrapeError(`the page nests deeper than ${kMaxDepth} elements`);
+    const m = this.bitsOf(name, attributes.get('class'));
 
     let bits = 0;
-    if (this.headerOpen && !this.rateSeen && plan.rate(stub)) {
+    if ((m & mRate) !== 0 && this.headerOpen && !this.rateSeen) {
       this.rateSeen = true;
       bits |= kRate;
     }
-    if (!this.headerSeen && plan.header(stub)) {
+    if ((m & mHeader) !== 0 && !this.headerSeen) {
       this.headerSeen = this.headerOpen = true;
       bits |= kHeader;
     }
-    const chrome = plan.chrome;
-    for (let k = 0; k < chrome.length; k++) {
-      const bit = kRate << (k + 1);
-      // Inside the rate or a chrome element taken out before this one (itself included): not a candidate.
-      const before = bit - kRate;
-      if ((this.chosen & bit) === 0 && ((this.removing | bits) & before) === 0 && chrome[k](stub)) {
-        this.chosen |= bit;
-        bits |= bit;
+    if ((m & this.chromeBits) !== 0) {
+      for (let k = 0; k < this.plan.chrome.length; k++) {
+        const bit = kRate << (k + 1);
+        // Inside the rate or a chrome element taken out before this one (itself included): not a candidate.
+        const before = bit - kRate;
+        if ((m & (mChrome << k)) !== 0 && (this.chosen & bit) === 0 && ((this.removing | bits) & before) === 0) {
+          this.chosen |= bit;
+          bits |= bit;
+        }
       }
     }
-    if (anyMatch(plan.roots, stub)) {
+    const matched = (m >>> mRootShift) & 0xff;
+    const root = matched !== 0;
+    if (root) {
+      // Each root it matches counts, so that its queries hold inside.
+      for (let r = 0; r < this.openOf.length; r++) if ((matched & (1 << r)) !== 0) this.openOf[r]++;
+      this.openMask |= matched;
       bits |= kRoot;
       this.openRoots++;
+      this.rootsOf.push(matched);
     }
 
     const writes = this.removing === 0 && bits < kRate;
     const all = writes ? attributes.all() : null;
-    if (this.openRoots > 0 && ((bits & kRoot) !== 0 || anyMatch(plan.kept, stub))) {
-      this.tree.onopentag(name, all ?? attributes.pick(plan.attributes));
+    if (this.openRoots > 0 && (root || ((m >>> mKeptShift) & this.openMask) !== 0)) {
+      this.tree.onopentag(name, all ?? attributes.pick(this.plan.attributes));
       bits |= kOutlined;
     }
     this.removing |= bits & ~(kRate - 1);
@@ -118,7 +175,13 @@ class DetailStreamHandler implements LazyTreeCallbacks {
     const bits = this.frames.pop()!;
     const name = this.names.pop()!;
     if ((bits & kOutlined) !== 0) this.tree.onclosetag();
-    if ((bits & kRoot) !== 0) this.openRoots--;
+    if ((bits & kRoot) !== 0) {
+      this.openRoots--;
+      const matched = this.rootsOf.pop()!;
+      for (let r = 0; r < this.openOf.length; r++) {
+        if ((matched & (1 << r)) !== 0 && --this.openOf[r] === 0) this.openMask &= ~(1 << r);
+      }
+    }
     if ((bits & kHeader) !== 0) this.headerOpen = false;
     this.removing &= ~bits | (kRate - 1);
     if (this.removing === 0 && bits < kRate) this.out += closeTag(name);

@@ -7,7 +7,7 @@ import type { Options } from 'css-select';
 import { DomHandler } from 'domhandler';
 import type { AnyNode, Document, Element, ParentNode } from 'domhandler';
 import * as DomUtils from 'domutils';
-import { PageParser } from './page_parser';
+import { PageParser, type LazyTreeCallbacks, type TagAttributes } from './page_parser';
 import { ScrapeError } from './scrape_error';
 
 export type { Document, Element };
@@ -129,11 +129,56 @@ export class OutlineHandler extends DomHandler {
   }
 }
 
+/** Hands the tree builder only the attributes in `names`. */
+class PickingHandler implements LazyTreeCallbacks {
+  readonly lazyAttributes = true;
+  constructor(
+    private readonly tree: OutlineHandler,
+    private readonly names: readonly string[],
+  ) {}
+
+  onopentag(name: string, attributes: TagAttributes): void {
+    this.tree.onopentag(name, attributes.pick(this.names));
+  }
+
+  onclosetag(): void {
+    this.tree.onclosetag();
+  }
+
+  ontext(data: string): void {
+    this.tree.ontext(data);
+  }
+
+  oncomment(data: string): void {
+    this.tree.oncomment(data);
+  }
+
+  oncommentend(): void {
+    this.tree.oncommentend();
+  }
+
+  onprocessinginstruction(name: string, data: string): void {
+    this.tree.onprocessinginstruction(name, data);
+  }
+
+  onend(): void {
+    this.tree.onend();
+  }
+}
+
 const simpleQueries = new WeakSet<Query>();
 
 /** Whether `q` is a tag name and classes only, so that it reads nothing but an element's name and "class". */
 export function isSimpleQuery(q: Query): boolean {
   return simpleQueries.has(q);
+}
+
+/**
+ * The attributes a parser must keep: "class" and those it reads itself, when each of its
+ * queries is simple; null (keep all) when one may read any attribute.
+ */
+export function attributesRead(queries: Query[], read: string[]): string[] | null {
+  return queries.every(isSimpleQuery) ? ['class', ...read] : null;
 }
 
 /**
@@ -243,10 +288,13 @@ export class Outline {
     this.bounds = ends;
   }
 
-  /** Parses `html` and records the outline while the tree is built, instead of walking it afterwards. */
-  static parse(html: string): { doc: Document; outline: Outline } {
+  /**
+   * Parses `html` and records the outline while the tree is built, instead of walking it
+   * afterwards. With `attributes`, elements keep only those (see `attributesRead`).
+   */
+  static parse(html: string, attributes: readonly string[] | null = null): { doc: Document; outline: Outline } {
     const handler = new OutlineHandler();
-    new PageParser(handler).end(html);
+    new PageParser(attributes === null ? handler : new PickingHandler(handler, attributes)).end(html);
     return { doc: handler.root, outline: Outline.of(handler) };
   }
 

@@ -5,7 +5,7 @@
 import type { FilmMap, FilterResult, HomeSection, OptionMap } from '../film_types';
 import { containsFilterWord, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
 import { homeSectionsOf, type HomeSectionRead, type HomeTileRead } from './home_sections';
-import { Outline, query, ScrapeError, Where } from './dom';
+import { attributesRead, Outline, query, ScrapeError, Where } from './dom';
 
 const Q = {
   section: query('div.content-wrap'),
@@ -30,6 +30,9 @@ const Q = {
   span: query('span'),
 };
 
+/** Every attribute the listing parsers read with `o.attr`. */
+const kAttributes = attributesRead(Object.values(Q), ['href', 'src']);
+
 export function parseHomeFilms(html: string, ctx: ScrapeContext): HomeSection[] {
   siteJoiner(ctx.baseUrl);
   return homeSectionsOf(readHomeFilms(html), ctx);
@@ -37,7 +40,7 @@ export function parseHomeFilms(html: string, ctx: ScrapeContext): HomeSection[] 
 
 /** The home page's sections as the page wrote them (see `homeSectionsOf`). */
 export function readHomeFilms(html: string): HomeSectionRead[] {
-  return homeFilmsOf(Outline.parse(html).outline);
+  return homeFilmsOf(Outline.parse(html, kAttributes).outline);
 }
 
 function homeFilmsOf(o: Outline): HomeSectionRead[] {
@@ -110,7 +113,7 @@ export function resultTile(o: Outline, li: number, item: Where, withPlace: boole
 }
 
 export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext): FilterResult {
-  const o = Outline.parse(html).outline;
+  const o = Outline.parse(html, kAttributes).outline;
   const [lists, headers] = o.allOfEach([Q.listsContent, Q.header]);
   if (lists.length === 0) return {};
   const switchOn = isFilterSwitchOn(ctx.config);
@@ -147,7 +150,7 @@ export function parseFilterFilms(html: string, url: string, ctx: ScrapeContext):
 }
 
 export function parseSearchFilms(html: string, ctx: ScrapeContext): FilmMap[] {
-  const o = Outline.parse(html).outline;
+  const o = Outline.parse(html, kAttributes).outline;
   const list = o.first(Q.listsContent);
   if (list < 0) return [];
   const ul = o.need(Q.ul, list, '"ul" in ".lists-content"');

@@ -3,11 +3,11 @@ import { DomHandler, type AnyNode, type ParentNode } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 import { demoBodies } from '../../../fuzz/demo_bodies';
 import { htmlMutation, mutated } from '../../../fuzz/mutations';
-import { PageParser } from './page_parser';
+import { PageParser, type LazyTreeCallbacks } from './page_parser';
 
 // The tree built from the tokenizer must be the one htmlparser2's own parser builds.
 /** The tree as a flat list of events, by a walk without recursion. */
-function events(root: ParentNode): string[] {
+function events(root: ParentNode, keep: (name: string) => boolean = () => true): string[] {
   const out: string[] = [];
   const stack: (AnyNode | 'close')[] = [...root.children].reverse();
   while (stack.length > 0) {
@@ -17,7 +17,7 @@ function events(root: ParentNode): string[] {
       continue;
     }
     if (n.type === 'tag' || n.type === 'script' || n.type === 'style') {
-      out.push(`<${n.type}:${n.name} ${JSON.stringify(Object.entries(n.attribs))}`);
+      out.push(`<${n.type}:${n.name} ${JSON.stringify(Object.entries(n.attribs).filter(([k]) => keep(k)))}`);
       stack.push('close', ...[...n.children].reverse());
     } else if (n.type === 'text' || n.type === 'comment' || n.type === 'directive') {
       out.push(`${n.type}:${n.data}`);
@@ -34,7 +34,32 @@ function ours(html: string): ParentNode {
   return handler.root;
 }
 
-const same = (html: string) => expect(events(ours(html))).toEqual(events(parseDocument(html)));
+const picked = ['class', 'href', 'src'];
+
+/** The tree a handler gets when it reads only the `picked` attributes of each tag. */
+function oursPicking(html: string): ParentNode {
+  const tree = new DomHandler();
+  const handler: LazyTreeCallbacks = {
+    lazyAttributes: true,
+    onopentag: (name, attributes) => tree.onopentag(name, attributes.pick(picked)),
+    onclosetag: () => tree.onclosetag(),
+    ontext: (data) => tree.ontext(data),
+    oncomment: (data) => tree.oncomment(data),
+    oncommentend: () => tree.oncommentend(),
+    onprocessinginstruction: (name, data) => tree.onprocessinginstruction(name, data),
+    onend: () => tree.onend(),
+  };
+  new PageParser(handler).end(html);
+  return tree.root;
+}
+
+const keep = (name: string) => picked.includes(name);
+const same = (html: string) => {
+  const theirs = parseDocument(html);
+  expect(events(ours(html))).toEqual(events(theirs));
+  // A handler that reads only some attributes gets the same tree with only those.
+  expect(events(oursPicking(html))).toEqual(events(theirs, keep));
+};
 
 const pages = demoBodies();
 test.each([
@@ -45,6 +70,7 @@ test.each([
   ['stray closes', '</p></br></div><p>x</p></p><b><i>y</b></i>'],
   ['foreign content', '<svg viewBox="0 0 1 1"><path d="M0"/><foreignObject><p/>t</foreignObject><g/></svg><math><mi/></math><br/><span/>x'],
   ['attributes', '<a HREF="x" href="y" data-a=1 b c="&amp;&lt;&#x4e00;" d=\'q\'>t</a><img src=a alt>'],
+  ['picked attributes', '<a Href="&amp;x" href="y" CLASS="c &lt;" class=d hreff=z hre=w>t</a><img sRc alt=1 src=2><p Class=&#x4e00;x>'],
   ['declarations, comments, cdata', '<!DOCTYPE html><?xml version="1.0"?><!-- c --><![CDATA[x]]><!----><!-->'],
   ['raw text', '<script>if (a < b) {} </div></script><style>p>a{}</style><title>a &amp; b</title><textarea><b>x</b></textarea>'],
   ['entities', '&amp;&#0;&#x110000;&nbsp&notanentity;&#;&'],

@@ -84,6 +84,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   /** Open elements, innermost last. */
   private readonly stack: TagInfo[] = [];
   private readonly tags = new Map<string, TagInfo>();
+  /** The names met on this page written in lower case, by first letter: found without slicing the text. */
+  private readonly byFirst: TagInfo[][] = [];
   /** The tag being opened. */
   private opening: TagInfo | null = null;
   /** Whether each foreign or integration element opened foreign content, innermost last. */
@@ -162,7 +164,21 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   onopentagname(start: number, endIndex: number): void {
-    this.emitOpenTag(this.html.slice(start, endIndex).toLowerCase());
+    const html = this.html;
+    const bucket = this.byFirst[html.charCodeAt(start) & 0x7f];
+    if (bucket !== undefined) {
+      for (const t of bucket) {
+        if (t.name.length === endIndex - start && html.startsWith(t.name, start)) return this.emitOpenTag(t.name);
+      }
+    }
+    const written = html.slice(start, endIndex);
+    const name = written.toLowerCase();
+    if (name === written) {
+      const names = (this.byFirst[name.charCodeAt(0) & 0x7f] ??= []);
+      // A few per letter: a page of made-up names must not make every open tag a long search.
+      if (names.length < 8) names.push(this.info(name));
+    }
+    this.emitOpenTag(name);
   }
 
   private emitOpenTag(tagName: string): void {
@@ -187,9 +203,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
 
   /** Passes an open tag on, with the attributes collected for it. */
   private tell(name: string, isImplied: boolean): void {
-    const cbs = this.cbs;
-    if ('lazyAttributes' in cbs) cbs.onopentag(name, this, isImplied);
-    else cbs.onopentag(name, this.attribs, isImplied);
+    if (this.lazy) (this.cbs as LazyTreeCallbacks).onopentag(name, this, isImplied);
+    else (this.cbs as TreeCallbacks).onopentag(name, this.attribs, isImplied);
   }
 
   private endOpenTag(isImplied: boolean): void {
@@ -309,21 +324,26 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     return start < 0 ? this.decoded[-1 - start] : this.html.slice(start, this.spans[k + 3]);
   }
 
+  /** Whether the attribute at `k` is called `name` (lower case), sliced only when written in other case. */
+  private named(k: number, name: string): boolean {
+    const start = this.spans[k];
+    const end = this.spans[k + 1];
+    if (end - start !== name.length) return false;
+    const html = this.html;
+    if (html.startsWith(name, start)) return true;
+    return (html.charCodeAt(start) | 0x20) === name.charCodeAt(0) && html.slice(start, end).toLowerCase() === name;
+  }
+
   get(name: string): string | undefined {
-    const spans = this.spans;
-    for (let k = 0; k < this.spanCount; k += 4) {
-      if (spans[k + 1] - spans[k] === name.length && this.html.slice(spans[k], spans[k + 1]).toLowerCase() === name) return this.value(k);
-    }
+    for (let k = 0; k < this.spanCount; k += 4) if (this.named(k, name)) return this.value(k);
     return undefined;
   }
 
   pick(names: readonly string[]): Record<string, string> {
     const attribs: Record<string, string> = {};
-    const spans = this.spans;
     for (let k = 0; k < this.spanCount; k += 4) {
-      const length = spans[k + 1] - spans[k];
       for (const name of names) {
-        if (name.length === length && !hasOwn.call(attribs, name) && this.html.slice(spans[k], spans[k + 1]).toLowerCase() === name) {
+        if (this.named(k, name) && !hasOwn.call(attribs, name)) {
           attribs[name] = this.value(k);
           break;
         }
