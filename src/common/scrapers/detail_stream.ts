@@ -61,6 +61,7 @@ class DetailStreamHandler implements LazyTreeCallbacks {
   readonly lazyAttributes = true;
   readonly tree = new OutlineHandler();
   out = '';
+  private text = '';
   private readonly frames: number[] = [];
   private readonly names: string[] = [];
   private openRoots = 0;
@@ -126,6 +127,7 @@ class DetailStreamHandler implements LazyTreeCallbacks {
 
   onopentag(name: string, attributes: TagAttributes): void {
     if (this.frames.length >= kMaxDepth) throw new ScrapeError(`the page nests deeper than ${kMaxDepth} elements`);
+    this.endText();
     const m = this.bitsOf(name, attributes.get('class'));
 
     let bits = 0;
@@ -172,6 +174,7 @@ class DetailStreamHandler implements LazyTreeCallbacks {
   }
 
   onclosetag(): void {
+    this.endText();
     const bits = this.frames.pop()!;
     const name = this.names.pop()!;
     if ((bits & kOutlined) !== 0) this.tree.onclosetag();
@@ -189,23 +192,34 @@ class DetailStreamHandler implements LazyTreeCallbacks {
 
   ontext(data: string): void {
     if (this.openRoots > 0) this.tree.ontext(data);
-    if (this.removing !== 0) return;
+    // Escaped once per run: a page can come as a text in many small pieces.
+    if (this.removing === 0) this.text += data;
+  }
+
+  /** Writes the run of text read so far. */
+  private endText(): void {
+    if (this.text === '') return;
     const parent = this.names[this.names.length - 1];
-    this.out += parent !== undefined && kRawText.has(parent) ? data : escapeText(data);
+    this.out += parent !== undefined && kRawText.has(parent) ? this.text : escapeText(this.text);
+    this.text = '';
   }
 
   oncomment(data: string): void {
     if (this.removing !== 0) return;
+    this.endText();
     this.out += `<!--${data}-->`;
   }
 
   oncommentend(): void {}
 
   onprocessinginstruction(_name: string, data: string): void {
-    if (this.removing === 0) this.out += `<${data}>`;
+    if (this.removing !== 0) return;
+    this.endText();
+    this.out += `<${data}>`;
   }
 
   onend(): void {
+    this.endText();
     this.tree.onend();
   }
 }
