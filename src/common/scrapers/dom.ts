@@ -4,9 +4,9 @@
  */
 import * as CSSselect from 'css-select';
 import type { Options } from 'css-select';
-import { DomHandler } from 'domhandler';
 import type { AnyNode, Document, Element, ParentNode } from 'domhandler';
 import * as DomUtils from 'domutils';
+import { kMaxDepth, OutlineHandler } from './outline_handler';
 import { PageParser, type LazyTreeCallbacks, type TagAttributes } from './page_parser';
 import { ScrapeError } from './scrape_error';
 
@@ -91,42 +91,10 @@ const OPTIONS = { adapter };
 
 export { ScrapeError };
 
-/** The deepest nesting a page may have: far past any real page, and the bound every walk of the tree can count on. */
-export const kMaxDepth = 16_384;
+export { kMaxDepth, OutlineHandler };
 
 export function parseHtml(html: string): Document {
   return Outline.parse(html).doc;
-}
-
-/**
- * The tree builder with the outline kept on the side: every element is opened in document
- * order, and its close (written, implied, or at the end of the text) marks where its
- * descendants end. The parser pairs each open with exactly one close.
- */
-export class OutlineHandler extends DomHandler {
-  readonly elems: Element[] = [];
-  readonly ends: number[] = [];
-  private readonly open: number[] = [];
-
-  override onopentag(name: string, attribs: Record<string, string>): void {
-    // tagStack holds the document as well.
-    if (this.tagStack.length > kMaxDepth) throw new ScrapeError(`the page nests deeper than ${kMaxDepth} elements`);
-    super.onopentag(name, attribs);
-    this.open.push(this.elems.length);
-    this.elems.push(this.tagStack[this.tagStack.length - 1] as Element);
-    this.ends.push(0);
-  }
-
-  override onclosetag(): void {
-    const i = this.open.pop();
-    if (i !== undefined) this.ends[i] = this.elems.length;
-    super.onclosetag();
-  }
-
-  override onend(): void {
-    for (let i = this.open.pop(); i !== undefined; i = this.open.pop()) this.ends[i] = this.elems.length;
-    super.onend();
-  }
 }
 
 /** Hands the tree builder only the attributes in `names`. */

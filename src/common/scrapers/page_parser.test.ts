@@ -3,7 +3,9 @@ import { DomHandler, type AnyNode, type ParentNode } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 import { demoBodies } from '../../../fuzz/demo_bodies';
 import { htmlMutation, mutated } from '../../../fuzz/mutations';
+import { OutlineHandler } from './outline_handler';
 import { PageParser, type LazyTreeCallbacks } from './page_parser';
+import { ScrapeError } from './scrape_error';
 
 // The tree built from the tokenizer must be the one htmlparser2's own parser builds.
 /** The tree as a flat list of events, by a walk without recursion. */
@@ -34,6 +36,33 @@ function ours(html: string): ParentNode {
   return handler.root;
 }
 
+/** Whether every node's parent, previous and next links agree with its parent's children. */
+function linked(root: ParentNode): boolean {
+  const parents: ParentNode[] = [root];
+  while (parents.length > 0) {
+    const p = parents.pop()!;
+    const kids = p.children;
+    for (let i = 0; i < kids.length; i++) {
+      const n = kids[i];
+      if (n.parent !== p || n.prev !== (kids[i - 1] ?? null) || n.next !== (kids[i + 1] ?? null)) return false;
+      if ('children' in n) parents.push(n);
+    }
+  }
+  return true;
+}
+
+/** The scrapers' own tree builder; null for a page nested past its cap. */
+function outlined(html: string): ParentNode | null {
+  const handler = new OutlineHandler();
+  try {
+    new PageParser(handler).end(html);
+  } catch (e) {
+    if (e instanceof ScrapeError) return null;
+    throw e;
+  }
+  return handler.root;
+}
+
 const picked = ['class', 'href', 'src'];
 
 /** The tree a handler gets when it reads only the `picked` attributes of each tag. */
@@ -57,6 +86,11 @@ const keep = (name: string) => picked.includes(name);
 const same = (html: string) => {
   const theirs = parseDocument(html);
   expect(events(ours(html))).toEqual(events(theirs));
+  const tree = outlined(html);
+  if (tree !== null) {
+    expect(events(tree)).toEqual(events(theirs));
+    expect(linked(tree)).toBe(true);
+  }
   // A handler that reads only some attributes gets the same tree with only those.
   expect(events(oursPicking(html))).toEqual(events(theirs, keep));
 };
