@@ -3,7 +3,7 @@ import { removeElement } from 'domutils';
 import type { DetailItem, DetailMap, FilmMap, NameLink } from '../film_types';
 import { isFilterSwitchOn, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
 import { streamDetail, type DetailStreamPlan } from './detail_stream';
-import { isSimpleQuery, need, needAttr, Outline, parseHtml, query, ScrapeError, Where, type Document, type Query } from './dom';
+import { attributesRead, isSimpleQuery, Outline, query, ScrapeError, Where, type Document, type Query } from './dom';
 import { resultTile, resultTileQueries } from './listing';
 import { renderHtml } from './serialize';
 
@@ -37,6 +37,8 @@ const kPlan: DetailStreamPlan = {
   attributes: ['class', 'href', 'src'],
 };
 const kStreams = [kPlan.header, kPlan.rate, ...kPlan.chrome, ...kPlan.roots.flatMap((r) => [r.root, ...r.kept])].every(isSimpleQuery);
+
+const kImageAttributes = attributesRead([Q.productHeader, Q.img], ['src']);
 
 /** The detail map, or null for a page without ".product-header". */
 export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | null {
@@ -138,7 +140,7 @@ function playerPage(html: string): string {
 
 /** The poster address of a detail page. */
 export function parseFilmDetailImage(html: string): string {
-  const doc = parseHtml(html);
-  const header = need(Q.productHeader, doc, '".product-header"');
-  return needAttr(need(Q.img, header, '"img" in ".product-header"'), 'src', 'the poster');
+  const o = Outline.parse(html, kImageAttributes).outline;
+  const header = o.need(Q.productHeader, -1, '".product-header"');
+  return o.attr(o.need(Q.img, header, '"img" in ".product-header"'), 'src', 'the poster');
 }
