@@ -1,4 +1,4 @@
-import { useDeferredValue, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { argb, DSColor } from '../common/ds_color';
 import { DSConfigManger } from '../common/ds_config_manger';
@@ -7,7 +7,6 @@ import type { HomeSection } from '../common/film_types';
 import { categoryPageCount, categoryPageFilms, categoryTabs, chunkRows, gridRows } from '../common/rules/home_rules';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSFilmGridWidget, GRID_ROW_HEIGHT } from './ds_film_grid_widget';
-import { DSNearSentinel, watchesNearness } from './ds_near_sentinel';
 import { DSPager, DSPagerController } from './ds_pager';
 import { DSTab } from './ds_tab';
 
@@ -19,11 +18,6 @@ export type DSHomeCategoryWidgetProps = { section: HomeSection; position: number
 export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidgetProps> {
   selectedPage = 0;
   readonly pageController = new DSPagerController(0);
-  /**
-   * Rows drawn on every page; the rest are blank until they come near the list's view. The
-   * first card's first row is drawn at once: it is on the first screen.
-   */
-  nearRows = watchesNearness ? (this.props.position === 0 ? 1 : 0) : Infinity;
 
   private rules() {
     return { flavour: DSGlobalManager.Cinema, review: DSConfigManger.instance.isReview() };
@@ -60,23 +54,6 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
     });
   }
 
-  onRowNear(row: number): void {
-    if (row < this.nearRows) return;
-    this.setState(() => {
-      this.nearRows = row + 1;
-    });
-  }
-
-  /** Marks beside the pager (outside its clip) for the rows not drawn yet. */
-  getRowSentinels(): ReactElement[] {
-    const rows = gridRows(this.filmsOf(this.shownPage).length);
-    const marks: ReactElement[] = [];
-    for (let r = this.nearRows; r < rows; r++) {
-      marks.push(<DSNearSentinel key={r} onNear={() => this.onRowNear(r)} style={[styles.sentinel, { top: r * GRID_ROW_HEIGHT }]} />);
-    }
-    return marks;
-  }
-
   onTabPressed(index: number): void {
     this.pageController.animateToPage(index);
   }
@@ -106,8 +83,7 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
     return <View style={[styles.tabsFill, styles.tabsRight]}>{items}</View>;
   }
 
-  /** `drawnRows`: the rows drawn on each page (`nearRows`, or a copy that follows it later). */
-  getCategoryContentWidget(width: number, drawnRows = this.nearRows): ReactElement {
+  getCategoryContentWidget(width: number): ReactElement {
     return (
       <DSPager
         width={width}
@@ -119,9 +95,9 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
         testID={`category-pager-${this.props.position}`}
         renderPage={(page) => (
           <View>
-            {chunkRows(this.filmsOf(page)).map((row, r) =>
-              r < drawnRows ? <DSFilmGridWidget key={r} films={row} width={width} padding={ROW_PADDING} /> : <View key={r} style={styles.blankRow} />,
-            )}
+            {chunkRows(this.filmsOf(page)).map((row, r) => (
+              <DSFilmGridWidget key={r} films={row} width={width} padding={ROW_PADDING} />
+            ))}
           </View>
         )}
       />
@@ -132,9 +108,6 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
 /** One home section: its title, category tabs and a pager of tile rows. */
 export function DSHomeCategoryWidget(props: DSHomeCategoryWidgetProps) {
   const state = useScreenState((p: DSHomeCategoryWidgetProps) => new _DSHomeCategoryWidgetState(p), props);
-  // A row coming near is drawn in a deferred render, which yields to the browser between
-  // tiles instead of holding up the scroll's frame.
-  const drawnRows = useDeferredValue(state.nearRows);
   const { width } = useWindowDimensions();
   return (
     <View style={styles.card} testID={`home-section-${props.position}`}>
@@ -146,10 +119,7 @@ export function DSHomeCategoryWidget(props: DSHomeCategoryWidgetProps) {
       </View>
       <View style={styles.hairline} />
       <View style={styles.gap} />
-      <View>
-        {state.getCategoryContentWidget(width - 24, drawnRows)}
-        {state.getRowSentinels()}
-      </View>
+      {state.getCategoryContentWidget(width - 24)}
     </View>
   );
 }
@@ -167,6 +137,4 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: '#FFFFFF' },
   hairline: { height: 0.5, marginHorizontal: 12, backgroundColor: argb(0x1f000000) },
   gap: { height: 8 },
-  blankRow: { height: GRID_ROW_HEIGHT },
-  sentinel: { position: 'absolute', left: 0, width: 1, height: GRID_ROW_HEIGHT },
 });
