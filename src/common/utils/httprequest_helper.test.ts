@@ -42,6 +42,20 @@ describe('getHomeFilms', () => {
     expect(fakeHttpTransport.requests).toEqual([]);
   });
 
+  test('the stored page start-up read for the parser is the one the home page parses: read once, and read anew after a save', async () => {
+    await fakeKvStore.setString(BASE, home);
+    const reads = jest.spyOn(fakeKvStore, 'getString');
+    await HttpRequestHelper.preloadScrapersForCachedHome();
+    expect((await HttpRequestHelper.getHomeFilms(true))!.map((s) => s.title)).toEqual(['热播']);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await HttpRequestHelper.preloadScrapersForCachedHome();
+    const newer = homePage([{ title: '新片', tabs: ['最新'], lists: [[{ href: '/dianying/2.html', title: '晨光' }]] }]);
+    await HttpRequestHelper.saveUrlDataToCache(newer);
+    expect((await HttpRequestHelper.getHomeFilms(true))!.map((s) => s.title)).toEqual(['新片']);
+    expect(reads).toHaveBeenCalledTimes(3);
+  });
+
   test('live, it fetches with the default header and stores the page for the next start', async () => {
     fakeHttpTransport.ok(BASE, home);
     const sections = await HttpRequestHelper.getHomeFilms(false);

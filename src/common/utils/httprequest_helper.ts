@@ -20,6 +20,9 @@ function builtInHomePage(): HomeSectionRead[] {
   return require('../../../assets/home_sections.json') as HomeSectionRead[];
 }
 
+/** The stored home page as start-up read it, until the home page takes it or a save makes it old. */
+let startUpHomeRead: { url: string; text: Promise<string | null> } | null = null;
+
 let scrapersLoading: Promise<typeof HtmlScrapers> | null = null;
 
 /** The HTML scrapers and their parser, fetched on first use: the first screen shows without them. */
@@ -55,12 +58,17 @@ function fetchParsed<T>(name: string, url: string, parse: (body: string) => T | 
  * whether the fetch failed or the answer could not be read; callers never wrap them.
  */
 export class HttpRequestHelper {
-  /** The cached home page of the film site. */
+  /** The cached home page of the film site; the read start-up began serves the first call. */
   static getCachedDataFromUrl(): Promise<string | null> {
-    return DSCache.getCachedDataFromUrl(settings().filmSiteBaseUrl);
+    const url = settings().filmSiteBaseUrl;
+    const early = startUpHomeRead;
+    startUpHomeRead = null;
+    if (early !== null && early.url === url) return early.text.catch(() => DSCache.getCachedDataFromUrl(url));
+    return DSCache.getCachedDataFromUrl(url);
   }
 
   static saveUrlDataToCache(text: string): Promise<void> {
+    startUpHomeRead = null;
     return DSCache.saveUrlDataToCache(settings().filmSiteBaseUrl, text);
   }
 
@@ -132,9 +140,15 @@ export class HttpRequestHelper {
     return scrapers();
   }
 
-  /** A start that will parse a stored home page fetches the scrapers' code meanwhile. */
+  /**
+   * A start that will parse a stored home page fetches the scrapers' code meanwhile. The
+   * stored page read here is kept for the home page, which would otherwise read it again.
+   */
   static async preloadScrapersForCachedHome(): Promise<void> {
-    if ((await HttpRequestHelper.getCachedDataFromUrl()) !== null) await scrapers();
+    const url = settings().filmSiteBaseUrl;
+    const text = DSCache.getCachedDataFromUrl(url);
+    startUpHomeRead = { url, text };
+    if ((await text) !== null) await scrapers();
   }
 
   static getFilmDetailImage(url: string): Promise<string | null> {
