@@ -12,7 +12,8 @@ import { startDemo, type Demo } from '../../demo/main';
 import { serveWeb } from '../../scripts/serve_web';
 
 const root = join(__dirname, '..', '..');
-export const APP_DIST = join(root, 'bench', '.out', 'app');
+/** E2E_DIST, as for the browser tests, lets an A/B run point at another commit's build. */
+export const APP_DIST = process.env.E2E_DIST ?? join(root, 'bench', '.out', 'app');
 export const TINY_DIST = join(root, 'bench', '.out', 'tiny');
 
 function exportWeb(project: string, outDir: string): void {
