@@ -168,3 +168,34 @@ test('a pushed page takes the home page out of the document; back brings it with
     return row !== null && Array.from(row.children).findIndex((c) => c.getAttribute('data-testid') === 'page-dot-current') !== d;
   }, dot, { timeout: 10000 });
 });
+
+test('a tile draws its poster over the placeholder; a poster that cannot load leaves the placeholder', async () => {
+  const page = await h.open('/');
+  const poster = visible(page.getByTestId('film-tile')).first().getByTestId('poster');
+  const state = () =>
+    poster.evaluate((box) => {
+      const img = box.querySelector('img');
+      return {
+        src: img?.getAttribute('src') ?? '',
+        drawn: img !== null && img.complete && img.naturalWidth > 0 && getComputedStyle(img).visibility !== 'hidden',
+        placeholder: getComputedStyle(box).backgroundImage.includes('ds_placeholder'),
+      };
+    });
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="film-tile"] [data-testid="poster"] img') as HTMLImageElement | null;
+    return img !== null && img.complete && img.naturalWidth > 0;
+  });
+  const loaded = await state();
+  assert.match(loaded.src, /\/posters\/\d+\.png$/);
+  assert.deepEqual({ drawn: loaded.drawn, placeholder: loaded.placeholder }, { drawn: true, placeholder: false });
+
+  const path = new URL(loaded.src).pathname;
+  await page.route((url) => url.pathname === path, (route) => route.abort());
+  await h.reopen(page);
+  await visible(page.getByTestId('film-tile')).first().waitFor();
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="film-tile"] [data-testid="poster"] img') as HTMLImageElement | null;
+    return img !== null && img.complete;
+  });
+  assert.deepEqual(await state(), { src: loaded.src, drawn: false, placeholder: true });
+});

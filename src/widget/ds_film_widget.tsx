@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,20 +6,15 @@ import { DSConfigManger } from '../common/ds_config_manger';
 import { DSGlobalManager } from '../common/ds_global_manager';
 import type { FilmMap } from '../common/film_types';
 import { tileTapDetailPage } from '../common/rules/detail_page_rules';
-import { gradeStarsGoldWidth, rateValue } from '../common/rules/grade_stars';
+import { rateValue } from '../common/rules/grade_stars';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSNavigator } from '../ds_navigator';
+import { DSGradeStars } from './ds_grade_stars';
+import { DSPoster } from './ds_poster';
+import { STAR_GOLD } from './grade_stars_look';
 
 export const PLACEHOLDER = require('../../assets/images/ds_placeholder.png');
-const STARS = require('../../assets/images/ds_stars.png');
 const DELETE = require('../../assets/images/ds_delete.png');
-const RATE_COLOR = argb(0xfff4ae4c);
-/** The grey of an unfilled star, as on the detail and review pages. */
-const STAR_GREY = argb(0xff9e9e9e);
-const STAR_SIZE = 9;
-/** Five stars a point apart, as one image. */
-const STAR_PITCH = STAR_SIZE + 1;
-const STARS_WIDTH = 5 * STAR_PITCH - 1;
 
 export type DSFilmWidgetProps = {
   film: FilmMap;
@@ -30,6 +24,8 @@ export type DSFilmWidgetProps = {
   /** 0: an ordinary tile; anything else: a removable one (long press shows the removal overlay). */
   kind?: number;
 };
+
+const POSTER_SIZE = { width: '100%', height: 160 } as const;
 
 const present = (v: string | undefined): v is string => v !== undefined && v !== '';
 
@@ -70,20 +66,8 @@ export class _DSFilmWidgetState extends ScreenState<DSFilmWidgetProps> {
     });
   }
 
-  /**
-   * Five stars for a score out of 5: a grey row of stars with a gold one over it, clipped
-   * from the left to the score (the fills of the stars run full, partial, empty).
-   */
   _getGradeStar(x: number): ReactElement {
-    const gold = gradeStarsGoldWidth(x, STAR_SIZE, STAR_PITCH);
-    return (
-      <View style={styles.stars} testID="grade-stars" accessibilityValue={{ now: Math.round((x / 5) * 100), min: 0, max: 100 }}>
-        <RNImage source={STARS} style={[styles.starsImage, { tintColor: STAR_GREY }]} />
-        <View style={[styles.starsFill, { width: gold }]} testID="grade-stars-fill">
-          <RNImage source={STARS} style={[styles.starsImage, { tintColor: RATE_COLOR }]} />
-        </View>
-      </View>
-    );
+    return <DSGradeStars score={x} />;
   }
 }
 
@@ -106,13 +90,7 @@ export function DSFilmWidget(props: DSFilmWidgetProps) {
         onLongPress={() => state.onLongPress()}
       >
         <View style={styles.poster}>
-          <Image
-            source={present(film.img) ? { uri: film.img } : null}
-            placeholder={PLACEHOLDER}
-            placeholderContentFit="contain"
-            contentFit="cover"
-            style={styles.posterImage}
-          />
+          <DSPoster uri={present(film.img) ? film.img : undefined} placeholder={PLACEHOLDER} placeholderFit="contain" size={POSTER_SIZE} />
           {present(film.note) && (
             <View style={styles.noteRow} pointerEvents="none">
               <Text style={[styles.note, { maxWidth: noteMax }]} numberOfLines={1}>
@@ -165,7 +143,6 @@ export function DSFilmWidget(props: DSFilmWidgetProps) {
 const styles = StyleSheet.create({
   tile: { flex: 1 },
   poster: { height: 160, borderRadius: 4, overflow: 'hidden' },
-  posterImage: { width: '100%', height: 160 },
   noteRow: { position: 'absolute', left: 0, right: 0, bottom: 8, alignItems: 'center' },
   note: {
     color: '#FFFFFF',
@@ -180,10 +157,7 @@ const styles = StyleSheet.create({
   gap: { width: 4, height: 4 },
   title: { color: DSColor.titleColor, fontSize: 15, fontWeight: '500' },
   rateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  stars: { width: STARS_WIDTH, height: STAR_SIZE, marginRight: 1 },
-  starsImage: { width: STARS_WIDTH, height: STAR_SIZE },
-  starsFill: { position: 'absolute', left: 0, top: 0, height: STAR_SIZE, overflow: 'hidden' },
-  rate: { color: RATE_COLOR, fontSize: 12 },
+  rate: { color: STAR_GOLD, fontSize: 12 },
   corner: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
   cornerLabel: { height: 16, paddingHorizontal: 4, justifyContent: 'center' },
   countryLabel: { borderTopRightRadius: 4 },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
@@ -29,6 +28,7 @@ import { getBool, setBool } from '../../platform/kv_store/kv_store';
 import { DSBannerAdWidget } from '../../widget/ds_banner_ad_widget';
 import { DSSideDrawer } from '../settings/ds_drawer_slot';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
+import { DSPoster } from '../../widget/ds_poster';
 import { DSHomeCategoryWidget } from '../../widget/ds_home_category_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { showDSDialog, type DSModalHandle } from '../../widget/ds_modal';
@@ -316,17 +316,15 @@ const SwipePage = memo(function SwipePage({ entry, state, width }: { entry: Swip
   useEffect(() => {
     void state.fetchSwipeImage(entry);
   }, [entry, state]);
-  const picture = entry.img ? (
-    <Image
-      source={{ uri: entry.img }}
+  const lookedUp = state.lookedUp.has(entry);
+  const picture = (
+    <DSPoster
+      uri={entry.img || undefined}
       placeholder={PLACEHOLDER}
-      placeholderContentFit={state.lookedUp.has(entry) ? 'cover' : 'contain'}
-      contentFit="cover"
-      contentPosition={state.lookedUp.has(entry) ? 'top center' : 'center'}
-      style={[styles.swipeImage, { width }]}
+      placeholderFit={entry.img && !lookedUp ? 'contain' : 'cover'}
+      position={lookedUp ? 'top center' : 'center'}
+      size={{ width, height: '100%' }}
     />
-  ) : (
-    <Image source={PLACEHOLDER} contentFit="cover" style={[styles.swipeImage, { width }]} />
   );
   return (
     <Pressable style={styles.swipeCard} onPress={() => state.onSwipeTap(entry)} accessibilityRole="button" testID="carousel-page">
@@ -393,7 +391,6 @@ const styles = StyleSheet.create({
   carousel: { height: 160 },
   indicator: { position: 'absolute', right: 12, bottom: 30 },
   swipeCard: { marginLeft: 12, marginTop: 3, marginRight: 12, marginBottom: 20, flex: 1, borderRadius: 6, overflow: 'hidden' },
-  swipeImage: { height: '100%' },
   swipeShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: argb(0x42000000) },
   swipeTitle: {
     position: 'absolute',

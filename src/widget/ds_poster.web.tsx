@@ -1,0 +1,51 @@
+import { Asset } from 'expo-asset';
+import type { CSSProperties, SyntheticEvent } from 'react';
+import type { DSPosterProps } from './ds_poster';
+
+export type { DSPosterProps, PosterSize } from './ds_poster';
+
+/**
+ * The browser's own image: two elements and no layout reads, where the image component
+ * draws several and measures itself on every render. Tiles are drawn by the dozen, so
+ * this is what a scroll or a page change pays for.
+ */
+export function DSPoster({ uri, placeholder, placeholderFit, position = 'center', size }: DSPosterProps) {
+  const box: CSSProperties = {
+    position: 'relative',
+    overflow: 'hidden',
+    flexShrink: 0,
+    width: size.width,
+    height: size.height,
+    backgroundImage: `url("${Asset.fromModule(placeholder).uri}")`,
+    backgroundSize: placeholderFit,
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+  // Keyed by the address, so a new poster starts again from the placeholder.
+  return (
+    <div key={uri ?? ''} style={box} data-testid="poster">
+      {uri ? <img src={uri} alt="" loading="lazy" decoding="async" draggable={false} onLoad={onLoad} onError={onError} style={{ ...PICTURE, objectPosition: position }} /> : null}
+    </div>
+  );
+}
+
+const PICTURE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  // Presses and long presses belong to the tile, not to the picture (no image menu).
+  pointerEvents: 'none',
+};
+
+// Straight on the elements: a React state per picture would redraw each tile once more.
+function onLoad(e: SyntheticEvent<HTMLImageElement>): void {
+  const box = e.currentTarget.parentElement;
+  if (box) box.style.backgroundImage = 'none';
+}
+
+function onError(e: SyntheticEvent<HTMLImageElement>): void {
+  e.currentTarget.style.visibility = 'hidden';
+}
