@@ -141,6 +141,26 @@ test('after one live load the home page shows its sections from the cache with t
   assert.equal(await page.getByText(/点击重试/).count(), 0);
 });
 
+test('rows of tiles far below the view are drawn as the list scrolls near them', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  const section = page.getByTestId('home-section-1');
+  await section.waitFor();
+  const before = await section.getByTestId('film-grid-row').count();
+  const scrolled = await page.getByTestId('home-list').evaluate((root) => {
+    const all = [root, ...Array.from(root.querySelectorAll('*'))];
+    const el = all.find((e) => e.scrollHeight > e.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY));
+    if (!el) return -1;
+    el.scrollTop = el.scrollHeight;
+    return el.scrollTop;
+  });
+  assert.ok(scrolled > 0, 'the home list scrolls');
+  await page.waitForFunction(
+    (n) => (document.querySelector('[data-testid="home-section-1"]')?.querySelectorAll('[data-testid="film-grid-row"]').length ?? 0) > n,
+    before,
+  );
+  assert.ok(before < 4, `rows below the view wait: ${before} drawn at first`);
+});
+
 test('a pushed page takes the home page out of the document; back brings it with its scroll and carousel', async () => {
   const page = await h.open('/?flavour=dianshiju');
   await page.getByTestId('home-section-1').waitFor();

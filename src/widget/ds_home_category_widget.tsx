@@ -7,6 +7,7 @@ import type { HomeSection } from '../common/film_types';
 import { categoryPageCount, categoryPageFilms, categoryTabs, chunkRows, gridRows } from '../common/rules/home_rules';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSFilmGridWidget, GRID_ROW_HEIGHT } from './ds_film_grid_widget';
+import { DSNearSentinel, watchesNearness } from './ds_near_sentinel';
 import { DSPager, DSPagerController } from './ds_pager';
 import { DSTab } from './ds_tab';
 
@@ -18,6 +19,11 @@ export type DSHomeCategoryWidgetProps = { section: HomeSection; position: number
 export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidgetProps> {
   selectedPage = 0;
   readonly pageController = new DSPagerController(0);
+  /**
+   * Rows drawn on every page; the rest are blank until they come near the list's view. The
+   * first card's first row is drawn at once: it is on the first screen.
+   */
+  nearRows = watchesNearness ? (this.props.position === 0 ? 1 : 0) : Infinity;
 
   private rules() {
     return { flavour: DSGlobalManager.Cinema, review: DSConfigManger.instance.isReview() };
@@ -52,6 +58,23 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
     this.setState(() => {
       this.selectedPage = page;
     });
+  }
+
+  onRowNear(row: number): void {
+    if (row < this.nearRows) return;
+    this.setState(() => {
+      this.nearRows = row + 1;
+    });
+  }
+
+  /** Marks beside the pager (outside its clip) for the rows not drawn yet. */
+  getRowSentinels(): ReactElement[] {
+    const rows = gridRows(this.filmsOf(this.shownPage).length);
+    const marks: ReactElement[] = [];
+    for (let r = this.nearRows; r < rows; r++) {
+      marks.push(<DSNearSentinel key={r} onNear={() => this.onRowNear(r)} style={[styles.sentinel, { top: r * GRID_ROW_HEIGHT }]} />);
+    }
+    return marks;
   }
 
   onTabPressed(index: number): void {
@@ -95,9 +118,9 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
         testID={`category-pager-${this.props.position}`}
         renderPage={(page) => (
           <View>
-            {chunkRows(this.filmsOf(page)).map((row, r) => (
-              <DSFilmGridWidget key={r} films={row} width={width} padding={ROW_PADDING} />
-            ))}
+            {chunkRows(this.filmsOf(page)).map((row, r) =>
+              r < this.nearRows ? <DSFilmGridWidget key={r} films={row} width={width} padding={ROW_PADDING} /> : <View key={r} style={styles.blankRow} />,
+            )}
           </View>
         )}
       />
@@ -119,7 +142,10 @@ export function DSHomeCategoryWidget(props: DSHomeCategoryWidgetProps) {
       </View>
       <View style={styles.hairline} />
       <View style={styles.gap} />
-      {state.getCategoryContentWidget(width - 24)}
+      <View>
+        {state.getCategoryContentWidget(width - 24)}
+        {state.getRowSentinels()}
+      </View>
     </View>
   );
 }
@@ -137,4 +163,6 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: '#FFFFFF' },
   hairline: { height: 0.5, marginHorizontal: 12, backgroundColor: argb(0x1f000000) },
   gap: { height: 8 },
+  blankRow: { height: GRID_ROW_HEIGHT },
+  sentinel: { position: 'absolute', left: 0, width: 1, height: GRID_ROW_HEIGHT },
 });
