@@ -93,6 +93,21 @@ test('play starts inline, a second card takes over, and scrolling the playing ca
   assert.equal(await playIcon(second).count(), 1);
 });
 
+test('a sideways swipe that starts on the play icon plays nothing', async () => {
+  const page = await openFeed();
+  const box = await playIcon(card(page, 1, 0)).boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // The pager takes the drag and carries the icon along under the pointer.
+  for (let dx = 6; dx <= 60; dx += 6) await page.mouse.move(x - dx, y, { steps: 1 });
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  assert.equal(await videoCount(page), 0);
+});
+
 test('full screen and back keeps the card playing; scrolled away in full screen it plays on', async () => {
   const page = await openFeed();
   const first = card(page, 1, 0);

@@ -44,7 +44,7 @@ function ensureStyles(): void {
   styled = true;
 }
 
-/** A tap, not the end of a drag (the tab pager swipes over the cards). */
+/** A tap, not the end of a swipe the tab pager took over (its rule: more than 10 px, mostly sideways). */
 function useTap(action: () => void): { onPointerDown: (e: PointerEvent) => void; onClick: (e: MouseEvent) => void } {
   const at = useRef<{ x: number; y: number } | null>(null);
   return {
@@ -52,9 +52,12 @@ function useTap(action: () => void): { onPointerDown: (e: PointerEvent) => void;
       at.current = { x: e.clientX, y: e.clientY };
     },
     onClick: (e) => {
-      const from = at.current;
+      // A click from the keyboard (detail 0) has no pointer behind it.
+      const from = e.detail === 0 ? null : at.current;
       at.current = null;
-      if (from === null || Math.hypot(e.clientX - from.x, e.clientY - from.y) < 10) action();
+      const dx = from === null ? 0 : Math.abs(e.clientX - from.x);
+      const dy = from === null ? 0 : Math.abs(e.clientY - from.y);
+      if (!(dx > 10 && dx > dy * 1.5)) action();
     },
   };
 }
