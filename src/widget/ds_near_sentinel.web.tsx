@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { DSNearSentinelProps } from './ds_near_sentinel';
+import { NearRootContext } from './near_root_context';
 
 /** True here: the browser tells when a mark nears the view of the list that scrolls it. */
 export const watchesNearness = true;
@@ -44,19 +45,21 @@ function watchFor(root: Element | null): Watch {
 export function DSNearSentinel({ onNear, style }: DSNearSentinelProps) {
   const ref = useRef<View>(null);
   const latest = useRef(onNear);
+  const rootOf = useContext(NearRootContext);
   useLayoutEffect(() => {
     latest.current = onNear;
   });
   useEffect(() => {
     const node = ref.current as unknown as Element | null;
     if (!(node instanceof Element)) return;
-    const watch = watchFor(scrollerOf(node));
+    const given = rootOf?.();
+    const watch = watchFor(given instanceof Element ? given : scrollerOf(node));
     watch.calls.set(node, () => latest.current());
     watch.observer.observe(node);
     return () => {
       watch.calls.delete(node);
       watch.observer.unobserve(node);
     };
-  }, []);
+  }, [rootOf]);
   return <View ref={ref} style={style} pointerEvents="none" />;
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { createRef, memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import {
   FlatList,
   Image as RNImage,
@@ -30,6 +30,7 @@ import { DSSideDrawer } from '../settings/ds_drawer_slot';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
 import { DSPoster } from '../../widget/ds_poster';
 import { DSHomeCategoryWidget } from '../../widget/ds_home_category_widget';
+import { NearRootContext } from '../../widget/near_root_context';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { showDSDialog, type DSModalHandle } from '../../widget/ds_modal';
 import { DSPageIndicatorWidget } from '../../widget/ds_pageindicator_widget';
@@ -53,6 +54,9 @@ const RANK = require('../../../assets/images/ds_rank.png');
 export type SwipeEntry = { title: string; href: string; img?: string };
 
 const CAROUSEL_PAGES = 4;
+
+/** The home list's rows: the carousel, the shortcut pills, then each section by its place. */
+type HomeListItem = 'swipe' | 'header' | number;
 
 function isSwipeEntry(value: unknown): value is SwipeEntry {
   const v = value as Record<string, unknown> | null;
@@ -83,6 +87,9 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   private announceTimer: ReturnType<typeof setTimeout> | null = null;
   private announceDialog: DSModalHandle | null = null;
   private nativeAdSubscription: EventUnsubscribe | null = null;
+  readonly listRef = createRef<FlatList<HomeListItem>>();
+  /** The list's scrolling element, for the sections' rows drawn as they come near. */
+  readonly listScroller = (): unknown => this.listRef.current?.getScrollableNode();
 
   override initState(): void {
     void this.loadDatas();
@@ -225,27 +232,30 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
 
   getListWidget(): ReactElement {
     const shown = this.shownSections;
-    const items = ['swipe', 'header', ...shown.map((_, i) => i)] as const;
+    const items: HomeListItem[] = ['swipe', 'header', ...shown.map((_, i) => i)];
     return (
-      <FlatList
-        testID="home-list"
-        data={items}
-        keyExtractor={(item) => String(item)}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={this.isRefreshing}
-            onRefresh={() => void this.onRefresh()}
-            colors={[DSColor.selectedColor]}
-            tintColor={DSColor.selectedColor}
-          />
-        }
-        renderItem={({ item }) => {
-          if (item === 'swipe') return this.getSwipeWidget();
-          if (item === 'header') return this.getHeaderWidget();
-          return this.getFilmWidget(shown[item], item);
-        }}
-      />
+      <NearRootContext.Provider value={this.listScroller}>
+        <FlatList
+          ref={this.listRef}
+          testID="home-list"
+          data={items}
+          keyExtractor={(item) => String(item)}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={this.isRefreshing}
+              onRefresh={() => void this.onRefresh()}
+              colors={[DSColor.selectedColor]}
+              tintColor={DSColor.selectedColor}
+            />
+          }
+          renderItem={({ item }) => {
+            if (item === 'swipe') return this.getSwipeWidget();
+            if (item === 'header') return this.getHeaderWidget();
+            return this.getFilmWidget(shown[item], item);
+          }}
+        />
+      </NearRootContext.Provider>
     );
   }
 
