@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { slide, type Slide } from './ds_pager_slide';
+import { usePagerClickGuard } from './ds_pager_click_guard';
 
 type PagerImpl = { animateTo(page: number, duration: number): void; jumpTo(page: number): void };
 
@@ -68,6 +69,8 @@ export function DSPager(props: DSPagerProps) {
     slide: null as Slide | null,
   });
   const row = useRef<View>(null);
+  const host = useRef<View>(null);
+  const clickGuard = usePagerClickGuard(host);
   const latest = useRef(props);
   latest.current = props;
   // The slots drawn: the one shown when at rest; while a finger or an animation moves the
@@ -148,6 +151,7 @@ export function DSPager(props: DSPagerProps) {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderGrant: () => {
+          clickGuard.dragStarted();
           live.current.slide?.cancel();
           live.current.slide = null;
           api.stopTimer();
@@ -160,9 +164,10 @@ export function DSPager(props: DSPagerProps) {
         onPanResponderTerminate: (_, g) => release(g.dx, g.vx),
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [api, x],
+    [api, x, clickGuard],
   );
   function release(dx: number, vx: number) {
+    clickGuard.dragEnded();
     live.current.touching = false;
     const w = latest.current.width;
     const step = dx < -w / 4 || vx < -0.3 ? 1 : dx > w / 4 || vx > 0.3 ? -1 : 0;
@@ -177,6 +182,7 @@ export function DSPager(props: DSPagerProps) {
 
   return (
     <View
+      ref={host}
       style={[{ width, overflow: 'hidden' }, props.style]}
       testID={props.testID}
       onTouchStart={() => {

@@ -1,0 +1,48 @@
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+import type { PagerClickGuard } from './ds_pager_click_guard';
+
+export type { PagerClickGuard } from './ds_pager_click_guard';
+
+/** A click this soon after a drag ended is the end of the drag, not a tap. */
+const AFTER_DRAG_MS = 400;
+
+/**
+ * In the browser a press listens to the pointer itself, so a mouse dragging the pager
+ * ends in a click on the tile it carried along. That click is stopped on its way down
+ * to the tile, in the capture phase of the pager's own element.
+ */
+export function usePagerClickGuard(host: RefObject<View | null>): PagerClickGuard {
+  const drag = useRef({ on: false, endedAt: -Infinity });
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (!(node instanceof HTMLElement)) return;
+    const onPointerDown = () => {
+      drag.current = { on: false, endedAt: -Infinity };
+    };
+    const onClick = (e: MouseEvent) => {
+      const d = drag.current;
+      if (!d.on && performance.now() - d.endedAt > AFTER_DRAG_MS) return;
+      drag.current = { on: false, endedAt: -Infinity };
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('pointerdown', onPointerDown, true);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('pointerdown', onPointerDown, true);
+      node.removeEventListener('click', onClick, true);
+    };
+  }, [host]);
+  return useMemo(
+    () => ({
+      dragStarted: () => {
+        drag.current = { on: true, endedAt: -Infinity };
+      },
+      dragEnded: () => {
+        drag.current = { on: false, endedAt: performance.now() };
+      },
+    }),
+    [],
+  );
+}
