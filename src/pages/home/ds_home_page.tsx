@@ -1,6 +1,5 @@
 import { createRef, memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import {
-  FlatList,
   Image as RNImage,
   Pressable,
   RefreshControl,
@@ -55,9 +54,6 @@ export type SwipeEntry = { title: string; href: string; img?: string };
 
 const CAROUSEL_PAGES = 4;
 
-/** The home list's rows: the carousel, the shortcut pills, then each section by its place. */
-type HomeListItem = 'swipe' | 'header' | number;
-
 function isSwipeEntry(value: unknown): value is SwipeEntry {
   const v = value as Record<string, unknown> | null;
   return typeof v === 'object' && v !== null && typeof v.title === 'string' && typeof v.href === 'string';
@@ -87,7 +83,7 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   private announceTimer: ReturnType<typeof setTimeout> | null = null;
   private announceDialog: DSModalHandle | null = null;
   private nativeAdSubscription: EventUnsubscribe | null = null;
-  readonly listRef = createRef<FlatList<HomeListItem>>();
+  readonly listRef = createRef<ScrollView>();
   /** The list's scrolling element, for the sections' rows drawn as they come near. */
   readonly listScroller = (): unknown => this.listRef.current?.getScrollableNode();
 
@@ -230,16 +226,17 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
     return this.getListWidget();
   }
 
+  /**
+   * A plain scroll view: the list is the carousel, the pills and a few sections, and each
+   * section draws its rows as they come near.
+   */
   getListWidget(): ReactElement {
     const shown = this.shownSections;
-    const items: HomeListItem[] = ['swipe', 'header', ...shown.map((_, i) => i)];
     return (
       <NearRootContext.Provider value={this.listScroller}>
-        <FlatList
+        <ScrollView
           ref={this.listRef}
           testID="home-list"
-          data={items}
-          keyExtractor={(item) => String(item)}
           contentContainerStyle={styles.list}
           refreshControl={
             <RefreshControl
@@ -249,12 +246,11 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
               tintColor={DSColor.selectedColor}
             />
           }
-          renderItem={({ item }) => {
-            if (item === 'swipe') return this.getSwipeWidget();
-            if (item === 'header') return this.getHeaderWidget();
-            return this.getFilmWidget(shown[item], item);
-          }}
-        />
+        >
+          {this.getSwipeWidget()}
+          {this.getHeaderWidget()}
+          {shown.map((section, i) => this.getFilmWidget(section, i))}
+        </ScrollView>
       </NearRootContext.Provider>
     );
   }
