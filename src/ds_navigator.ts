@@ -2,11 +2,22 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { FilmMap } from './common/film_types';
 import type { DetailPageName } from './common/rules/detail_page_rules';
 import type { DSRouteParams } from './ds_route_params';
+import { preloadPage } from './platform/ds_webview/ds_webview';
 
 /** Attached to the app's NavigationContainer; lets state classes move between pages without hooks. */
 export const dsNavigationRef = createNavigationContainerRef<DSRouteParams>();
 
 type RouteName = keyof DSRouteParams;
+
+/** The pages that search the film's own page for its stream as soon as they open. */
+const hiddenPageRoutes: readonly RouteName[] = ['DSFilmDetailPage', 'DSDianshijuDetailPage'];
+
+/** The film page such a route loads starts loading at the tap, before the page is drawn. */
+function preloadFor(name: RouteName, params: object | undefined): void {
+  if (!hiddenPageRoutes.includes(name) || params === undefined || !('film' in params)) return;
+  const href = (params.film as { href?: unknown } | null)?.href;
+  if (typeof href === 'string' && href !== '') preloadPage(href);
+}
 /** Routes whose params may be left out. */
 type ArgsOf<N extends RouteName> = undefined extends DSRouteParams[N] ? [params?: DSRouteParams[N]] : [params: DSRouteParams[N]];
 
@@ -21,6 +32,7 @@ export const DSNavigator = {
       console.log('navigate before ready:' + name);
       return;
     }
+    preloadFor(name, args[0] as object | undefined);
     dsNavigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
   },
 
@@ -35,6 +47,7 @@ export const DSNavigator = {
       console.log('navigate before ready:' + name);
       return;
     }
+    preloadFor(name, args[0] as object | undefined);
     dsNavigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
   },
 

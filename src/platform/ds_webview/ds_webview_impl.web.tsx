@@ -2,6 +2,17 @@ import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 
 import { StyleSheet, View } from 'react-native';
 import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
 import { FrameBridge } from './frame_bridge';
+import { FrameWarmUp } from './frame_warmup';
+import { PagePreloads } from './page_preload';
+
+const preloads = new PagePreloads((uri, init) => fetch(uri, init));
+const warmUp = new FrameWarmUp();
+
+/** The page is fetched now, and the sandboxed frames' process started, for the view about to load it. */
+export function preloadPageImpl(uri: string): void {
+  preloads.preload(uri);
+  warmUp.start();
+}
 
 /**
  * Browser build: the page is fetched, given the bridge and shown in a sandboxed frame
@@ -26,11 +37,14 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
   useEffect(() => {
     bridge.whenTornDown(() => setTornKey(key));
     const [src, blocked] = JSON.parse(key) as [DSWebViewSource, string[]];
-    return bridge.load(src, blocked, (html) => setDoc({ key, html }));
+    return bridge.load(src, blocked, (html) => setDoc({ key, html }), preloads.fetch);
   }, [bridge, key]);
   useImperativeHandle(ref, () => bridge.host.handle, [bridge]);
   const setFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.setFrame(frame), [bridge]);
-  const onFrameLoad = useCallback(() => bridge.onFrameLoad(), [bridge]);
+  const onFrameLoad = useCallback(() => {
+    warmUp.end();
+    bridge.onFrameLoad();
+  }, [bridge]);
 
   const hidden = props.hidden === true;
   return (

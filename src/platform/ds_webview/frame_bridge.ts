@@ -2,6 +2,7 @@ import type { DSWebViewProps, DSWebViewSource } from './ds_webview_types';
 import { BRIDGE_MARK, buildBridgeScript } from './bridge_script';
 import { BridgeHost } from './bridge_host';
 import { loadPageDocument } from './page_document';
+import type { FetchPage } from './page_preload';
 
 /** Ties the host to one sandboxed frame and believes only that frame's messages. */
 export class FrameBridge {
@@ -44,7 +45,7 @@ export class FrameBridge {
   };
 
   /** Fetches (or takes) the page and hands back the frame document; cancellable. */
-  load(source: DSWebViewSource, parts: readonly string[], done: (doc: string) => void): () => void {
+  load(source: DSWebViewSource, parts: readonly string[], done: (doc: string) => void, fetchPage?: FetchPage): () => void {
     this.host.pageStarted();
     const bridge = buildBridgeScript({
       blockUrlParts: parts,
@@ -53,6 +54,6 @@ export class FrameBridge {
       reportRequests: this.host.reportsRequests,
       noFocus: this.host.props.hidden === true,
     });
-    return loadPageDocument(source, parts, bridge, () => this.host.props, (doc) => done(doc.html));
+    return loadPageDocument(source, parts, bridge, () => this.host.props, (doc) => done(doc.html), undefined, fetchPage);
   }
 }

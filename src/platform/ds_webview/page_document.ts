@@ -1,4 +1,5 @@
 import type { DSWebViewProps, DSWebViewSource } from './ds_webview_types';
+import type { FetchPage } from './page_preload';
 import { preparePageHtml } from './prepare_page';
 
 export type PageDocument = { html: string; baseUrl: string };
@@ -6,7 +7,8 @@ export type PageDocument = { html: string; baseUrl: string };
 /**
  * Fetches (or takes) the page and hands back its HTML with the bridge first in <head>,
  * reporting the load to `props()`; the returned function cancels it. `headers` go with the
- * fetch (a phone sends its web view's user agent, so the site answers as it would the view).
+ * fetch (a phone sends its web view's user agent, so the site answers as it would the view);
+ * `fetchPage` may answer with a page fetched ahead.
  */
 export function loadPageDocument(
   source: DSWebViewSource,
@@ -15,6 +17,7 @@ export function loadPageDocument(
   props: () => DSWebViewProps,
   done: (doc: PageDocument) => void,
   headers?: () => Promise<Record<string, string>>,
+  fetchPage: FetchPage = (uri, init) => fetch(uri, init),
 ): () => void {
   const aborter = new AbortController();
   props().onLoadStart?.();
@@ -22,7 +25,7 @@ export function loadPageDocument(
   if ('html' in source) {
     done({ html: preparePageHtml(source.html, source.baseUrl, bridgeScript, parts), baseUrl: source.baseUrl });
   } else {
-    const get = (h?: Record<string, string>) => fetch(source.uri, { signal: aborter.signal, cache: 'no-store', headers: h });
+    const get = (h?: Record<string, string>) => fetchPage(source.uri, { signal: aborter.signal, cache: 'no-store', headers: h });
     (headers ? headers().then(get) : get())
       .then(async (response) => {
         if (!response.ok) props().onHttpError?.(response.status, response.statusText);

@@ -12,8 +12,18 @@ export { loadHls } from './hls_loader';
 // stream address is already waiting.
 void loadHls().catch(() => undefined);
 
-/** The browser's one warm-up: the detail pages hold it, the next player made takes its spare. */
-export const streamWarmUp = new StreamWarmUp({ createVideo: () => createPlayerVideo(document), loadEngine: loadHls });
+/** Resolves once the frame after this one was produced. */
+const afterNextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * The browser's one warm-up: the detail pages hold it, the next player made takes its spare.
+ * Its engine is attached after the opening page's first frame: the page and the film page
+ * it loads in hidden go first on the thread they share with it.
+ */
+export const streamWarmUp = new StreamWarmUp({
+  createVideo: () => createPlayerVideo(document),
+  loadEngine: () => afterNextFrame().then(loadHls),
+});
 
 /** HTMLMediaElement.HAVE_FUTURE_DATA: "canplay" has fired. */
 const kHaveFutureData = 3;
