@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
 import { FrameBridge } from './frame_bridge';
@@ -20,7 +20,6 @@ export function preloadPageImpl(uri: string): void {
  */
 export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }) {
   const [bridge] = useState(() => new FrameBridge(props));
-  const [doc, setDoc] = useState<{ key: string; html: string } | null>(null);
   const [tornKey, setTornKey] = useState<string | null>(null);
   const { source } = props;
   const parts = props.blockUrlParts ?? [];
@@ -37,27 +36,30 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
   useEffect(() => {
     bridge.whenTornDown(() => setTornKey(key));
     const [src, blocked] = JSON.parse(key) as [DSWebViewSource, string[]];
-    return bridge.load(src, blocked, (html) => setDoc({ key, html }), preloads.fetch);
+    return bridge.load(src, blocked, preloads.fetch);
   }, [bridge, key]);
   useImperativeHandle(ref, () => bridge.host.handle, [bridge]);
   const setFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.setFrame(frame), [bridge]);
-  const onFrameLoad = useCallback(() => {
-    warmUp.end();
-    bridge.onFrameLoad();
-  }, [bridge]);
+  const onFrameLoad = useCallback(
+    (event: SyntheticEvent<HTMLIFrameElement>) => {
+      // The page runs in the process the spare frame started: the spare may go.
+      if (bridge.onFrameLoad(event.currentTarget)) warmUp.end();
+    },
+    [bridge],
+  );
 
   const hidden = props.hidden === true;
   return (
     <View style={[styles.clip, props.style]} testID={props.testID} aria-hidden={hidden || undefined}>
-      {doc !== null && doc.key === key && tornKey !== key && (
+      {tornKey !== key && (
+        // One frame per load; its document is put in by the bridge when the page is there.
         <iframe
-          key={doc.key}
+          key={key}
           ref={setFrame}
           title="web"
           sandbox="allow-scripts"
           allow="autoplay; fullscreen"
           allowFullScreen
-          srcDoc={doc.html}
           style={frameStyle}
           onLoad={onFrameLoad}
           // Inert also covers the frame's document: its scripts cannot focus anything in it.

@@ -14,6 +14,8 @@ function bridgeWithLog(): { bridge: FrameBridge; log: string[] } {
   return { bridge: new FrameBridge(props), log };
 }
 
+/** Only what the bridge touches of a frame element. */
+const fakeFrame = () => ({ srcdoc: '', contentWindow: null }) as unknown as HTMLIFrameElement;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -25,20 +27,49 @@ test.each<[string, () => Promise<Response>, string[], boolean]>([
 ])('a page that is %s: %j', async (_name, answer, calls, framed) => {
   jest.spyOn(globalThis, 'fetch').mockImplementation(answer);
   const { bridge, log } = bridgeWithLog();
-  const docs: string[] = [];
-  bridge.load({ uri: 'http://film.test/dianying/1.html' }, [], (doc) => docs.push(doc));
+  const frame = fakeFrame();
+  bridge.setFrame(frame);
+  bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
   await flush();
   expect(log).toEqual(calls);
-  expect(docs.length > 0).toBe(framed);
+  expect(frame.srcdoc.includes('<p>404</p>')).toBe(framed);
+});
+
+test('the page goes into the frame whichever comes first; only the load of that document ends the load', async () => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('<p>film</p>'));
+  const { bridge, log } = bridgeWithLog();
+  const early = fakeFrame();
+  // The empty document a new frame starts with loads at once.
+  bridge.setFrame(early);
+  bridge.onFrameLoad(early);
+  bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
+  await flush();
+  expect(early.srcdoc).toContain('<p>film</p>');
+  bridge.onFrameLoad(early);
+  expect(log).toEqual(['start', 'stop']);
+
+  // The next load's page arrives before its frame is there.
+  log.length = 0;
+  bridge.setFrame(null);
+  bridge.load({ uri: 'http://film.test/dianying/2.html' }, []);
+  await flush();
+  const late = fakeFrame();
+  bridge.onFrameLoad(early);
+  bridge.setFrame(late);
+  expect(late.srcdoc).toContain('<p>film</p>');
+  bridge.onFrameLoad(late);
+  expect(log).toEqual(['start', 'stop']);
 });
 
 test('a load cancelled before its page arrives reports nothing more', async () => {
   let fail: (e: Error) => void = () => {};
   jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((_, reject) => (fail = reject)));
   const { bridge, log } = bridgeWithLog();
-  const cancel = bridge.load({ uri: 'http://film.test/dianying/1.html' }, [], () => log.push('doc'));
+  const frame = fakeFrame();
+  bridge.setFrame(frame);
+  const cancel = bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
   cancel();
   fail(new Error('aborted'));
   await flush();
-  expect(log).toEqual(['start']);
+  expect({ log, doc: frame.srcdoc }).toEqual({ log: ['start'], doc: '' });
 });

@@ -28,9 +28,25 @@ export class FrameBridge {
     this.onTornDown = drop;
   }
 
+  /** The document of the current load, once it is there, and the frame it went into. */
+  private doc: string | null = null;
+  private docFrame: HTMLIFrameElement | null = null;
+
   readonly setFrame = (frame: HTMLIFrameElement | null): void => {
     this.frame = frame;
+    this.showDoc();
   };
+
+  /**
+   * The frame is in the page before its document arrives, which goes in the moment it does:
+   * not a render later, behind whatever the app queued meanwhile.
+   */
+  private showDoc(): void {
+    const frame = this.frame;
+    if (frame === null || this.doc === null || this.docFrame === frame) return;
+    this.docFrame = frame;
+    frame.srcdoc = this.doc;
+  }
 
   readonly onMessage = (event: MessageEvent): void => {
     // A torn-down page's queued messages are never read: reading `data` is what costs.
@@ -39,14 +55,19 @@ export class FrameBridge {
     if (own && event.source === own) this.host.receive(event.data);
   };
 
-  readonly onFrameLoad = (): void => {
+  /** A load event of `frame`; the empty document it starts with does not count. Whether it counted. */
+  readonly onFrameLoad = (frame: HTMLIFrameElement): boolean => {
+    if (frame !== this.docFrame || frame !== this.frame) return false;
     this.host.props.onProgress?.(100);
     this.host.props.onLoadStop?.();
+    return true;
   };
 
-  /** Fetches (or takes) the page and hands back the frame document; cancellable. */
-  load(source: DSWebViewSource, parts: readonly string[], done: (doc: string) => void, fetchPage?: FetchPage): () => void {
+  /** Fetches (or takes) the page and puts it in the frame the adapter renders for this load; cancellable. */
+  load(source: DSWebViewSource, parts: readonly string[], fetchPage?: FetchPage): () => void {
     this.host.pageStarted();
+    this.doc = null;
+    this.docFrame = null;
     const bridge = buildBridgeScript({
       blockUrlParts: parts,
       transport: 'parent',
@@ -54,6 +75,10 @@ export class FrameBridge {
       reportRequests: this.host.reportsRequests,
       noFocus: this.host.props.hidden === true,
     });
-    return loadPageDocument(source, parts, bridge, () => this.host.props, (doc) => done(doc.html), undefined, fetchPage);
+    const show = (doc: { html: string }) => {
+      this.doc = doc.html;
+      this.showDoc();
+    };
+    return loadPageDocument(source, parts, bridge, () => this.host.props, show, undefined, fetchPage);
   }
 }

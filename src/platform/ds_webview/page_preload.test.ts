@@ -1,4 +1,4 @@
-import { PagePreloads } from './page_preload';
+import { PagePreloads, type PageResponse } from './page_preload';
 
 const A = 'http://film.test/dianying/1.html';
 const B = 'http://film.test/dianying/2.html';
@@ -12,7 +12,7 @@ function setUp() {
   return { fetched, fetchPage, preloads: new PagePreloads(fetchPage, 1000) };
 }
 
-const text = async (r: Promise<Response>) => (await r).text();
+const text = async (r: Promise<PageResponse>) => (await r).text();
 
 describe('a page fetched ahead of its view', () => {
   test('goes to the first load of its address only; every other load fetches for itself', async () => {
@@ -30,7 +30,7 @@ describe('a page fetched ahead of its view', () => {
     preloads.preload(B);
     expect(fetched[0].signal.aborted).toBe(true);
     expect(preloads.take(A)).toBeNull();
-    expect(await text(preloads.take(B) as Promise<Response>)).toBe('page 2');
+    expect(await text(preloads.take(B) as Promise<PageResponse>)).toBe('page 2');
     expect(fetched[1].signal.aborted).toBe(false);
   });
 
@@ -48,6 +48,23 @@ describe('a page fetched ahead of its view', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('its body is read as it comes; the final address and the status go with it', async () => {
+    let reads = 0;
+    const answer = { ok: false, status: 404, statusText: 'Not Found', url: 'http://film.test/moved/1.html', text: async () => `gone ${++reads}` };
+    const preloads = new PagePreloads(async () => answer);
+    preloads.preload(A);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reads).toBe(1);
+    const taken = await preloads.fetch(A, {});
+    expect({ ok: taken.ok, status: taken.status, statusText: taken.statusText, url: taken.url, text: await taken.text() }).toEqual({
+      ok: false,
+      status: 404,
+      statusText: 'Not Found',
+      url: 'http://film.test/moved/1.html',
+      text: 'gone 1',
+    });
   });
 
   test('a failed fetch is left for the load that takes it to report', async () => {

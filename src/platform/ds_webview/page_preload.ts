@@ -1,9 +1,19 @@
 /** How long a page fetched ahead waits for its view before it is dropped. */
 const kKeepMs = 10_000;
 
-type Held = { uri: string; response: Promise<Response>; aborter: AbortController; timer: ReturnType<typeof setTimeout> };
+/** What a page load reads of a response. */
+export type PageResponse = Pick<Response, 'ok' | 'status' | 'statusText' | 'url' | 'text'>;
 
-export type FetchPage = (uri: string, init: RequestInit) => Promise<Response>;
+export type FetchPage = (uri: string, init: RequestInit) => Promise<PageResponse>;
+
+type Held = { uri: string; response: Promise<PageResponse>; aborter: AbortController; timer: ReturnType<typeof setTimeout> };
+
+/** The response with its body read as soon as it comes, before any view asks for it. */
+async function readAhead(response: PageResponse): Promise<PageResponse> {
+  const text = await response.text();
+  const { ok, status, statusText, url } = response;
+  return { ok, status, statusText, url, text: () => Promise.resolve(text) };
+}
 
 /**
  * One page fetched ahead of its view (the film page a tap is about to open), handed once to
@@ -21,7 +31,7 @@ export class PagePreloads {
   preload(uri: string): void {
     this.drop();
     const aborter = new AbortController();
-    const response = this.fetchPage(uri, { signal: aborter.signal, cache: 'no-store' });
+    const response = this.fetchPage(uri, { signal: aborter.signal, cache: 'no-store' }).then(readAhead);
     // A failure is the load's to report, once a view takes the response.
     response.catch(() => undefined);
     const timer = setTimeout(() => this.drop(), this.keepMs);
@@ -29,7 +39,7 @@ export class PagePreloads {
   }
 
   /** The response fetched ahead for `uri`, at most once; null when there is none. */
-  take(uri: string): Promise<Response> | null {
+  take(uri: string): Promise<PageResponse> | null {
     const held = this.held;
     if (held === null || held.uri !== uri) return null;
     clearTimeout(held.timer);
