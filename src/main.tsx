@@ -17,6 +17,9 @@ export async function startUp(): Promise<void> {
   HttpRequestHelper.preloadScrapersForCachedHome().catch((e: unknown) => logError('preloadScrapers', e));
   await DSGlobalManager.instance.load();
   await DSConfigManger.instance.loadConfig();
+  // The home sections need the configuration (its block list); read beside the ads step, they
+  // are there when the home page first draws.
+  HttpRequestHelper.readHomeFilmsEarly();
   await DSAdmobManager.instance.load();
 }
 

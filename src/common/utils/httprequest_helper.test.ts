@@ -8,6 +8,7 @@ import { containerUrl } from '../scrapers/microblog';
 import { overrideSettingsForTest } from '../settings';
 import { HttpRequestHelper } from './httprequest_helper';
 import { kDefaultHeaders, kDesktopHeaders } from './httprequest';
+import { flush } from '../../testing/flush';
 
 const BASE = 'http://site.test/';
 const DOUBAN = 'http://douban.test';
@@ -40,6 +41,36 @@ describe('getHomeFilms', () => {
     const sections = await HttpRequestHelper.getHomeFilms(true);
     expect(sections!.map((s) => s.title)).toEqual(['热播']);
     expect(fakeHttpTransport.requests).toEqual([]);
+  });
+
+  test('the early read is the home page\'s first cache read: ready by the first frame, taken once, read and logged once', async () => {
+    await fakeKvStore.setString(BASE, home);
+    const reads = jest.spyOn(fakeKvStore, 'getString');
+    HttpRequestHelper.readHomeFilmsEarly();
+    expect(HttpRequestHelper.takeReadyHomeFilms()).toBeNull();
+    await flush();
+    await flush();
+    expect(HttpRequestHelper.takeReadyHomeFilms()!.map((s) => s.title)).toEqual(['热播']);
+    expect(HttpRequestHelper.takeReadyHomeFilms()).toBeNull();
+    // Taken, it is gone: the next cache read reads the store again.
+    expect((await HttpRequestHelper.getHomeFilms(true))!.map((s) => s.title)).toEqual(['热播']);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(logs.filter((l) => l.startsWith('getHomeFilms:'))).toHaveLength(2);
+  });
+
+  test('an early read still running is handed to the first cache read; a save before it makes it old', async () => {
+    await fakeKvStore.setString(BASE, home);
+    const reads = jest.spyOn(fakeKvStore, 'getString');
+    HttpRequestHelper.readHomeFilmsEarly();
+    expect((await HttpRequestHelper.getHomeFilms(true))!.map((s) => s.title)).toEqual(['热播']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(logs.filter((l) => l.startsWith('getHomeFilms:'))).toHaveLength(1);
+
+    HttpRequestHelper.readHomeFilmsEarly();
+    await flush();
+    await HttpRequestHelper.saveUrlDataToCache(homePage([{ title: '新片', tabs: ['最新'], lists: [[{ href: '/dianying/2.html', title: '晨光' }]] }]));
+    expect(HttpRequestHelper.takeReadyHomeFilms()).toBeNull();
+    expect((await HttpRequestHelper.getHomeFilms(true))!.map((s) => s.title)).toEqual(['新片']);
   });
 
   test('the stored page start-up read for the parser is the one the home page parses: read once, and read anew after a save', async () => {

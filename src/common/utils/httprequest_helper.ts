@@ -23,6 +23,12 @@ function builtInHomePage(): HomeSectionRead[] {
 /** The stored home page as start-up read it, until the home page takes it or a save makes it old. */
 let startUpHomeRead: { url: string; text: Promise<string | null> } | null = null;
 
+/**
+ * The home sections start-up read (stored page or packaged copy) once the configuration was in:
+ * `ready` when the read is done, so the home page can show them from its first frame.
+ */
+let startUpHomeFilms: { url: string; sections: Promise<HomeSection[] | null>; ready: HomeSection[] | null } | null = null;
+
 let scrapersLoading: Promise<typeof HtmlScrapers> | null = null;
 
 /** The HTML scrapers and their parser, fetched on first use: the first screen shows without them. */
@@ -69,12 +75,19 @@ export class HttpRequestHelper {
 
   static saveUrlDataToCache(text: string): Promise<void> {
     startUpHomeRead = null;
+    startUpHomeFilms = null;
     return DSCache.saveUrlDataToCache(settings().filmSiteBaseUrl, text);
   }
 
   /** From the cache (or the packaged copy) without a request, or live, refreshing the cache. */
   static getHomeFilms(useCache: boolean): Promise<HomeSection[] | null> {
     const url = settings().filmSiteBaseUrl;
+    const early = startUpHomeFilms;
+    if (useCache && early !== null) {
+      startUpHomeFilms = null;
+      // Start-up's read is this call, begun earlier (and logged then).
+      if (early.url === url) return early.sections;
+    }
     console.log('getHomeFilms:' + url);
     return guarded('getHomeFilms', async () => {
       if (useCache) {
@@ -144,6 +157,23 @@ export class HttpRequestHelper {
    * A start that will parse a stored home page fetches the scrapers' code meanwhile. The
    * stored page read here is kept for the home page, which would otherwise read it again.
    */
+  /** Begins the home page's first read (from the cache or the packaged copy); its first call to `getHomeFilms(true)` takes it. */
+  static readHomeFilmsEarly(): void {
+    const entry: NonNullable<typeof startUpHomeFilms> = { url: settings().filmSiteBaseUrl, sections: HttpRequestHelper.getHomeFilms(true), ready: null };
+    void entry.sections.then((sections) => {
+      entry.ready = sections;
+    });
+    startUpHomeFilms = entry;
+  }
+
+  /** The early read's sections if it has them already (a first start's packaged copy always does by then); taken once. */
+  static takeReadyHomeFilms(): HomeSection[] | null {
+    const early = startUpHomeFilms;
+    if (early === null || early.url !== settings().filmSiteBaseUrl || early.ready === null || early.ready.length === 0) return null;
+    startUpHomeFilms = null;
+    return early.ready;
+  }
+
   static async preloadScrapersForCachedHome(): Promise<void> {
     const url = settings().filmSiteBaseUrl;
     const text = DSCache.getCachedDataFromUrl(url);

@@ -60,6 +60,21 @@ describe('loading the sections', () => {
     expect(state.films).toEqual(expected);
   });
 
+  test('sections start-up had ready are drawn in the first frame; only the network is asked after', async () => {
+    setUp('dianshiju', { swipes: [{ title: '晨光', href: '/dianshiju/1.html', img: 'http://x/1.png' }] });
+    jest.spyOn(HttpRequestHelper, 'takeReadyHomeFilms').mockReturnValueOnce(sections);
+    const asked = homeFilms(null, other);
+    render(<DSHomePage />);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getAllByTestId(/^home-section-/)).toHaveLength(2);
+    expect(screen.getByTestId('home-carousel')).toBeTruthy();
+    await act(flush);
+    await act(flush);
+    expect(asked.mock.calls).toEqual([[false]]);
+    // The network's two sections replaced them (the series flavour shows one of two).
+    expect(screen.getAllByTestId(/^home-section-/)).toHaveLength(1);
+  });
+
   test('the loading indicator stays until the network answers when the cache has nothing', async () => {
     setUp('dianshiju');
     let answer: (s: HomeSection[] | null) => void = () => {};

@@ -67,9 +67,9 @@ function configSwipes(): SwipeEntry[] {
 }
 
 export class _DSHomePageState extends ScreenState<Record<string, never>> {
-  /** null: the first load is running; empty: nothing could be loaded. */
-  films: HomeSection[] | null = null;
-  swipes: SwipeEntry[] = [];
+  /** null: the first load is running; empty: nothing could be loaded. Start-up may have read them already. */
+  films: HomeSection[] | null = HttpRequestHelper.takeReadyHomeFilms();
+  swipes: SwipeEntry[] = this.films === null ? [] : configSwipes();
   swipeIndex = 0;
   /** The page's own drawer (every flavour but the film one, whose drawer belongs to the main page). */
   readonly scaffoldKey: { current: ScaffoldHandle | null } = { current: null };
@@ -103,9 +103,9 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
 
   private readonly onNativeAdLoaded = () => this.setState();
 
-  /** The cached page first, then the network; the two never overlap. */
+  /** The cached page first (unless start-up had it ready), then the network; the two never overlap. */
   async loadDatas(): Promise<void> {
-    await this.loadFilms({ useCache: true });
+    if (this.films === null) await this.loadFilms({ useCache: true });
     void this.loadFilms();
   }
 
