@@ -20,7 +20,7 @@ import type { MicroblogData } from '../../common/scrapers/microblog';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
 import { kvStore, type KvStore } from '../../platform/kv_store/kv_store';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { afterScrollFrame, kFeedScrollEventThrottle } from './ds_feed_scroll';
+import { afterScrollFrame } from './ds_feed_scroll';
 import { playingIndex, setPlayingIndex, stopPlayingOutOfView } from './ds_playing_index';
 import { DSYoutubeVideoWidget } from './ds_youtube_video_widget';
 import { logError } from '../../common/utils/log';
@@ -265,7 +265,7 @@ export class _DSRecommendContentPageState extends PagedListState<DSRecommendCont
         }
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={this.onViewableItemsChanged}
-        scrollEventThrottle={kFeedScrollEventThrottle}
+        scrollEventThrottle={16}
         onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
           const position = scrollPositionOf(e.nativeEvent);
           afterScrollFrame(() => this.onScroll(position));
