@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useRef, type MouseEvent, type PointerEvent, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
@@ -42,24 +42,6 @@ function ensureStyles(): void {
   sheet.textContent = CSS;
   document.head.appendChild(sheet);
   styled = true;
-}
-
-/** A tap, not the end of a swipe the tab pager took over (its rule: more than 10 px, mostly sideways). */
-function useTap(action: () => void): { onPointerDown: (e: PointerEvent) => void; onClick: (e: MouseEvent) => void } {
-  const at = useRef<{ x: number; y: number } | null>(null);
-  return {
-    onPointerDown: (e) => {
-      at.current = { x: e.clientX, y: e.clientY };
-    },
-    onClick: (e) => {
-      // A click from the keyboard (detail 0) has no pointer behind it.
-      const from = e.detail === 0 ? null : at.current;
-      at.current = null;
-      const dx = from === null ? 0 : Math.abs(e.clientX - from.x);
-      const dy = from === null ? 0 : Math.abs(e.clientY - from.y);
-      if (!(dx > 10 && dx > dy * 1.5)) action();
-    },
-  };
 }
 
 /** What a feed card draws in the browser: the same card as on phones, in plain elements. */
@@ -108,9 +90,8 @@ export function DSFeedCardView(props: DSFeedCardViewProps) {
 }
 
 function TapButton(props: { className: string; label?: string; action: () => void; children: ReactElement | ReactElement[] }) {
-  const tap = useTap(props.action);
   return (
-    <button type="button" className={props.className} aria-label={props.label} {...tap}>
+    <button type="button" className={props.className} aria-label={props.label} onClick={props.action}>
       {props.children}
     </button>
   );
