@@ -1,5 +1,5 @@
 import { dsNavigationRef, DSNavigator } from './ds_navigator';
-import { fakePagePreloads } from './platform/ds_webview/ds_webview_fake';
+import { fakePagePreloads } from './platform/page_preload/page_preload_fake';
 
 const film = { href: 'http://film.test/dianying/1.html', title: '一' };
 

@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { FilmMap } from './common/film_types';
 import type { DetailPageName } from './common/rules/detail_page_rules';
 import type { DSRouteParams } from './ds_route_params';
-import { preloadPage } from './platform/ds_webview/ds_webview';
+import { preloadPage } from './platform/page_preload/page_preload';
 
 /** Attached to the app's NavigationContainer; lets state classes move between pages without hooks. */
 export const dsNavigationRef = createNavigationContainerRef<DSRouteParams>();

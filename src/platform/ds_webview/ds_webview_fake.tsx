@@ -40,13 +40,6 @@ export class FakeWebView {
 
 export const fakeWebViews: FakeWebView[] = [];
 
-/** Addresses given to preloadPage, oldest first. */
-export const fakePagePreloads: string[] = [];
-
-export function preloadPageImpl(uri: string): void {
-  fakePagePreloads.push(uri);
-}
-
 export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }) {
   const [view] = useState(() => new FakeWebView(props));
   useEffect(() => view.update(props));

@@ -100,9 +100,6 @@ const shouldStartLoad = (request: ShouldStartLoadRequest): boolean => hiddenView
 // A new window opens nothing; the library then keeps it from replacing the top document.
 const openNoWindow = (): void => undefined;
 
-/** Phones fetch nothing ahead: iOS loads the page in the view, Android fetches it with the view's user agent. */
-export function preloadPageImpl(_uri: string): void {}
-
 /** Phones: react-native-webview with the bridge running before the page's scripts. */
 export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }) {
   const [bridge] = useState(() => new NativeBridge(props));

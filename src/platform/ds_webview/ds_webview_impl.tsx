@@ -6,4 +6,3 @@ export function DSWebViewImpl(_props: DSWebViewProps & { ref?: Ref<DSWebViewHand
   throw new Error('DSWebView: no web view in Node');
 }
 
-export function preloadPageImpl(_uri: string): void {}

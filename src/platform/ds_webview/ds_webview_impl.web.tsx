@@ -1,18 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
+import { browserFrameWarmUp as warmUp, browserPagePreloads as preloads } from './browser_preloads';
 import { FrameBridge } from './frame_bridge';
-import { FrameWarmUp } from './frame_warmup';
-import { PagePreloads } from './page_preload';
-
-const preloads = new PagePreloads((uri, init) => fetch(uri, init));
-const warmUp = new FrameWarmUp();
-
-/** The page is fetched now, and the sandboxed frames' process started, for the view about to load it. */
-export function preloadPageImpl(uri: string): void {
-  preloads.preload(uri);
-  warmUp.start();
-}
 
 /**
  * Browser build: the page is fetched, given the bridge and shown in a sandboxed frame

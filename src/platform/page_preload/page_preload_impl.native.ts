@@ -1,0 +1,2 @@
+/** Phones fetch nothing ahead: iOS loads the page in the view, Android fetches it with the view's user agent. */
+export function preloadPageImpl(_uri: string): void {}

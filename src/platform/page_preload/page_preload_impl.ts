@@ -1,0 +1,2 @@
+// Node scripts never show pages.
+export function preloadPageImpl(_uri: string): void {}
