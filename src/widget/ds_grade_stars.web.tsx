@@ -1,7 +1,7 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 import { gradeStarsGoldWidth } from '../common/rules/grade_stars';
 import { STAR_GREY, STAR_GOLD, STAR_PITCH, STAR_SIZE, STARS, STARS_WIDTH } from './grade_stars_look';
+import { webAssetUri } from './web_asset_uri';
 
 /**
  * The same five stars as one element: the star shapes as a mask over a gold-then-grey
@@ -9,7 +9,7 @@ import { STAR_GREY, STAR_GOLD, STAR_PITCH, STAR_SIZE, STARS, STARS_WIDTH } from 
  */
 export function DSGradeStars({ score }: { score: number }) {
   const gold = gradeStarsGoldWidth(score, STAR_SIZE, STAR_PITCH);
-  const mask = `url("${Asset.fromModule(STARS).uri}")`;
+  const mask = `url("${webAssetUri(STARS)}")`;
   const style: CSSProperties = {
     flexShrink: 0,
     width: STARS_WIDTH,

@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties, SyntheticEvent } from 'react';
 import type { DSPosterProps } from './ds_poster';
+import { webAssetUri } from './web_asset_uri';
 
 export type { DSPosterProps, PosterSize } from './ds_poster';
 
@@ -16,7 +16,7 @@ export function DSPoster({ uri, placeholder, placeholderFit, position = 'center'
     flexShrink: 0,
     width: size.width,
     height: size.height,
-    backgroundImage: `url("${Asset.fromModule(placeholder).uri}")`,
+    backgroundImage: `url("${webAssetUri(placeholder)}")`,
     backgroundSize: placeholderFit,
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',

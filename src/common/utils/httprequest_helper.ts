@@ -153,10 +153,6 @@ export class HttpRequestHelper {
     return scrapers();
   }
 
-  /**
-   * A start that will parse a stored home page fetches the scrapers' code meanwhile. The
-   * stored page read here is kept for the home page, which would otherwise read it again.
-   */
   /** Begins the home page's first read (from the cache or the packaged copy); its first call to `getHomeFilms(true)` takes it. */
   static readHomeFilmsEarly(): void {
     const entry: NonNullable<typeof startUpHomeFilms> = { url: settings().filmSiteBaseUrl, sections: HttpRequestHelper.getHomeFilms(true), ready: null };
@@ -174,6 +170,10 @@ export class HttpRequestHelper {
     return early.ready;
   }
 
+  /**
+   * A start that will parse a stored home page fetches the scrapers' code meanwhile. The
+   * stored page read here is kept for the home page, which would otherwise read it again.
+   */
   static async preloadScrapersForCachedHome(): Promise<void> {
     const url = settings().filmSiteBaseUrl;
     const text = DSCache.getCachedDataFromUrl(url);

@@ -343,7 +343,6 @@ const SwipePage = memo(function SwipePage({ entry, state, width }: { entry: Swip
   );
 });
 
-
 function TopBar({ state }: { state: _DSHomePageState }) {
   const insets = useSafeAreaInsets();
   return (

@@ -1,13 +1,12 @@
-import { Asset } from 'expo-asset';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
+import { webAssetUri as uri } from '../../widget/web_asset_uri';
 import type { DSFeedCardViewProps } from './ds_feed_card_view';
 
 export type { DSFeedCardViewProps } from './ds_feed_card_view';
 
-const uri = (mod: number): string => Asset.fromModule(mod).uri;
 const PLAY = uri(require('../../../assets/images/ds_play.png'));
 const SEARCH = uri(require('../../../assets/images/ds_search.png'));
 const PLACEHOLDER_URI = uri(PLACEHOLDER);
