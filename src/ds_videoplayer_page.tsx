@@ -6,7 +6,7 @@ import { DSColor } from './common/ds_color';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { DLNAUtil } from './common/utils/dlna_util';
-import { afterNextPaint } from './common/after_paint';
+import { afterNextPaint } from './platform/frames/after_paint';
 import { configSeconds } from './common/rules/config_seconds';
 import { PlaybackMemory, type PlaybackKey } from './common/playback_memory';
 import { PlaybackPreferences } from './common/playback_preferences';

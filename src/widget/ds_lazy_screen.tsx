@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { afterNextPaint } from '../common/after_paint';
+import { afterNextPaint } from '../platform/frames/after_paint';
 
 // A route takes the navigator's props, whatever its own are.
 type Load = () => Promise<(props: never) => ReactNode>;

@@ -4,7 +4,7 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
 import { interceptTags, sniffTimeoutMs } from '../../common/rules/stream_requests';
-import { afterNextPaint } from '../../common/after_paint';
+import { afterNextPaint } from '../../platform/frames/after_paint';
 import { ScreenState } from '../../common/screen_state';
 import type { PlaybackKey } from '../../common/playback_memory';
 import { SearchLog } from '../../common/search_log';

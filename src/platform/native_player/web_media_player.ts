@@ -4,6 +4,7 @@ import { EnginePlayer } from './engine_player';
 import { isHls, kHlsConfig, loadHls, type HlsModule } from './hls_loader';
 import type { DSNativePlayer } from './native_player_types';
 import { createPlayerVideo, StreamWarmUp, type Spare } from './stream_warmup';
+import { afterNextPaint } from '../frames/after_paint';
 import { clearActiveMediaElement, setActiveMediaElement } from '../web_media/web_media';
 
 export { loadHls } from './hls_loader';
@@ -12,9 +13,6 @@ export { loadHls } from './hls_loader';
 // stream address is already waiting.
 void loadHls().catch(() => undefined);
 
-/** Resolves once the frame after this one was produced. */
-const afterNextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /**
  * The browser's one warm-up: the detail pages hold it, the next player made takes its spare.
  * Its engine is attached after the opening page's first frame: the page and the film page
@@ -22,7 +20,7 @@ const afterNextFrame = (): Promise<void> => new Promise((resolve) => requestAnim
  */
 export const streamWarmUp = new StreamWarmUp({
   createVideo: () => createPlayerVideo(document),
-  loadEngine: () => afterNextFrame().then(loadHls),
+  loadEngine: () => new Promise<void>((resolve) => afterNextPaint(resolve)).then(loadHls),
 });
 
 /** HTMLMediaElement.HAVE_FUTURE_DATA: "canplay" has fired. */
