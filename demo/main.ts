@@ -32,6 +32,11 @@ export type Demo = {
   appSettings: Record<string, string>;
   /** Replace the document served at a configuration path, e.g. "/film/ios_config.json". */
   configOverrides: Map<string, unknown>;
+  /**
+   * Changes the page the film site serves at a path, e.g. "/dianying/1004.html" with a script
+   * put first: whoever fetches it (the app or a frame) gets the changed page.
+   */
+  filmPageRewrites: Map<string, (html: string) => string>;
   close(): Promise<void>;
 };
 
@@ -39,6 +44,7 @@ export type Demo = {
 export async function startDemo(ports: Partial<Record<ServiceName, number>> = DEFAULT_PORTS): Promise<Demo> {
   const started: Partial<Record<ServiceName, DemoService>> = {};
   const configOverrides = new Map<string, unknown>();
+  const filmPageRewrites = new Map<string, (html: string) => string>();
   const origins: Partial<Record<ServiceName, string>> = {};
   // Services refer to one another (the config documents name film pages), so routes
   // read the origins lazily once every service is listening.
@@ -48,7 +54,7 @@ export async function startDemo(ports: Partial<Record<ServiceName, number>> = DE
   };
   const all = () => origins as DemoOrigins;
   const makers: Record<ServiceName, () => Route[]> = {
-    film: () => filmSiteRoutes(all()),
+    film: () => rewritten(filmSiteRoutes(all()), filmPageRewrites),
     media: () => mediaRoutes(all()),
     douban: () => doubanRoutes(all()),
     microblog: () => microblogRoutes(all()),
@@ -71,6 +77,7 @@ export async function startDemo(ports: Partial<Record<ServiceName, number>> = DE
   return {
     services,
     configOverrides,
+    filmPageRewrites,
     appSettings: {
       filmSiteBaseUrl: o('film') + '/',
       doubanBaseUrl: o('douban'),
@@ -86,6 +93,16 @@ export async function startDemo(ports: Partial<Record<ServiceName, number>> = DE
       await Promise.all(Object.values(services).map((s) => s.close()));
     },
   };
+}
+
+function rewritten(routes: Route[], rewrites: Map<string, (html: string) => string>): Route[] {
+  return [
+    async (req) => {
+      const answer = await runRoutes(routes, req);
+      const rewrite = rewrites.get(req.url.pathname);
+      return answer === null || rewrite === undefined ? answer : { ...answer, body: rewrite(answer.body.toString()) };
+    },
+  ];
 }
 
 async function runRoutes(routes: Route[], req: Parameters<Route>[0]) {

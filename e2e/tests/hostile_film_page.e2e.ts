@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { assertPlays, openBySearch, visible } from '../detail_helpers';
 import { sharedHarness, type AppPage } from '../harness';
 
@@ -12,7 +11,7 @@ import { sharedHarness, type AppPage } from '../harness';
  * film page is served with the hostile script put first into its <head>.
  */
 
-const h = sharedHarness();
+const h = sharedHarness({ afterEachTest: (harness) => harness.demo.filmPageRewrites.clear() });
 const FILM = 1004;
 
 /** Keeps the page's own player from requesting anything: the search for a stream goes on. */
@@ -37,13 +36,11 @@ after(async () => {
 /**
  * Serves the film's page with `script` first in its head; with `hang`, the page also shows
  * an image that never arrives, so it never finishes loading and the stream search goes on.
+ * The site itself serves it: the hidden page's frame may fetch its page on its own.
  */
-async function hostile(page: Page, script: string, hang = false): Promise<void> {
-  await page.route(`**/dianying/${FILM}.html`, async (route) => {
-    const res = await route.fetch();
-    const extra = `<script>${script}</script>` + (hang ? `<img src="${hangUrl}">` : '');
-    await route.fulfill({ response: res, body: (await res.text()).replace('<head>', '<head>' + extra) });
-  });
+function hostile(script: string, hang = false): void {
+  const extra = `<script>${script}</script>` + (hang ? `<img src="${hangUrl}">` : '');
+  h.demo.filmPageRewrites.set(`/dianying/${FILM}.html`, (html) => html.replace('<head>', '<head>' + extra));
 }
 
 function consoleLines(page: AppPage): string[] {
@@ -64,8 +61,7 @@ test('the hidden page cannot take focus or keystrokes and is hidden from screen 
   });
   await page.reload();
   await page.waitForSelector('#root > *');
-  await hostile(
-    page,
+  hostile(
     SILENT_PLAYER +
       `document.addEventListener('keydown', function (e) { parent.postMessage({ grabbed: e.key }, '*'); });
      setInterval(function () { var i = document.getElementById('grab'); if (!i) { i = document.createElement('input'); i.id = 'grab'; i.autofocus = true; document.documentElement.appendChild(i); } i.focus(); window.focus(); }, 50);`,
@@ -104,7 +100,7 @@ for (const [name, reason, flood] of FLOODS) {
   test(`a page that floods the app with ${name} is torn down and the page stays usable`, async () => {
     const page = await h.open('/');
     const lines = consoleLines(page);
-    await hostile(page, SILENT_PLAYER + flood, true);
+    hostile(SILENT_PLAYER + flood, true);
     await openBySearch(page, FILM, 'film-detail-page');
     // The torn-down page counts as a page that failed to load: the player area offers a retry.
     await visible(page.getByTestId('load-failed')).waitFor({ timeout: 15000 });
@@ -119,8 +115,7 @@ for (const [name, reason, flood] of FLOODS) {
 test('addresses that are no web address are never taken as the stream', async () => {
   const page = await h.open('/');
   const lines = consoleLines(page);
-  await hostile(
-    page,
+  hostile(
     `(function(){var v=document.createElement('video');
       setInterval(function(){v.src='javascript:parent.x=1//.m3u8';v.src='file:///sdcard/a.mp4';},20);})();`,
   );

@@ -68,17 +68,34 @@ export class FrameBridge {
     this.host.pageStarted();
     this.doc = null;
     this.docFrame = null;
-    const bridge = buildBridgeScript({
+    const show = (doc: { html: string }) => {
+      this.doc = doc.html;
+      this.showDoc();
+    };
+    return loadPageDocument(source, parts, this.bridgeScript(parts), () => this.host.props, show, undefined, fetchPage);
+  }
+
+  /**
+   * A load whose page the loader in `frame` fetches and writes itself (it blocks nothing);
+   * the loader's document gets the bridge returned here. Only loads after the loader's own count.
+   */
+  startWrittenLoad(frame: HTMLIFrameElement): string {
+    this.host.pageStarted();
+    this.setFrame(frame);
+    this.doc = null;
+    this.docFrame = frame;
+    this.host.props.onLoadStart?.();
+    this.host.props.onProgress?.(0);
+    return this.bridgeScript([]);
+  }
+
+  private bridgeScript(parts: readonly string[]): string {
+    return buildBridgeScript({
       blockUrlParts: parts,
       transport: 'parent',
       memoryStorage: true,
       reportRequests: this.host.reportsRequests,
       noFocus: this.host.props.hidden === true,
     });
-    const show = (doc: { html: string }) => {
-      this.doc = doc.html;
-      this.showDoc();
-    };
-    return loadPageDocument(source, parts, bridge, () => this.host.props, show, undefined, fetchPage);
   }
 }
