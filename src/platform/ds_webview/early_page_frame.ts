@@ -107,7 +107,9 @@ export class EarlyPageFrame {
       this.reported = true;
       const props = this.bridge.host.props;
       if ('failed' in report) {
-        // Fetched by the app instead (a site may answer the app and not a sandboxed frame).
+        // Fetched by the app instead (a site may answer the app and not a sandboxed frame);
+        // the loader's document is gone, so the next load is the page's.
+        this.loads = 1;
         this.cancelFallback = this.bridge.load({ uri: this.uri }, []);
       } else if (!report.ok) {
         props.onHttpError?.(report.status, report.statusText);

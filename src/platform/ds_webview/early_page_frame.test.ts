@@ -1,0 +1,149 @@
+/** @jest-environment jsdom */
+import type { DSWebViewProps } from './ds_webview_types';
+import { EarlyPageFrames } from './early_page_frame';
+import { BRIDGE_MARK } from './bridge_script';
+import { LOADER_MARK } from './page_loader';
+
+const URI = 'http://film.test/dianying/1.html';
+/** jsdom has no setImmediate: a timer runs after the promise chains queued before it. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
+const proto = Element.prototype as unknown as Movable;
+
+beforeEach(() => {
+  // Stands in for the browser's move that keeps a frame's document.
+  proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
+    this.insertBefore(node, child);
+  };
+});
+afterEach(() => {
+  delete proto.moveBefore;
+  document.body.innerHTML = '';
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function viewProps(log: string[], over: Partial<DSWebViewProps> = {}): DSWebViewProps {
+  return {
+    source: { uri: URI },
+    hidden: true,
+    onRequest: (url) => log.push('request:' + url),
+    onLoadStart: () => log.push('start'),
+    onLoadStop: () => log.push('stop'),
+    onProgress: (p) => log.push('progress:' + p),
+    onLoadError: (d) => log.push('error:' + d),
+    onHttpError: (status) => log.push('http:' + status),
+    ...over,
+  };
+}
+
+const frames = () => Array.from(document.querySelectorAll('iframe'));
+const post = (frame: HTMLIFrameElement, data: object) =>
+  window.dispatchEvent(new MessageEvent('message', { data, source: frame.contentWindow }));
+const request = (url: string) => ({ [BRIDGE_MARK]: 1, type: 'request', url });
+const report = (fields: object) => ({ [LOADER_MARK]: 1, ...fields });
+const loadEvent = (frame: HTMLIFrameElement) => frame.dispatchEvent(new Event('load'));
+
+test('the page started at the tap waits unseen; what it reports is told to its view in order, once adopted', async () => {
+  const early = new EarlyPageFrames();
+  expect(early.start(URI)).toBe(true);
+  // The loader's own document loads first (jsdom fires it); it does not end the load.
+  await flush();
+  const [frame] = frames();
+  const holder = frame.parentElement!;
+  expect([holder.getAttribute('aria-hidden'), holder.hasAttribute('inert'), holder.style.opacity]).toEqual(['true', true, '0']);
+  expect([frame.getAttribute('sandbox'), frame.hasAttribute('inert'), frame.tabIndex, frame.getAttribute('aria-hidden')]).toEqual(['allow-scripts', true, -1, 'true']);
+  expect(frame.srcdoc).toContain(JSON.stringify(URI));
+
+  post(frame, report({ ok: true, status: 200, statusText: 'OK' }));
+  post(frame, request('http://film.test/a.m3u8'));
+  loadEvent(frame);
+
+  const log: string[] = [];
+  const props = viewProps(log);
+  const taken = early.take(props)!;
+  expect(early.take(props)).toBeNull();
+  expect(log).toEqual([]);
+  taken.adopt(props);
+  expect(log).toEqual(['start', 'progress:0', 'request:http://film.test/a.m3u8', 'progress:100', 'stop']);
+
+  // From now on the view's own listener reads the page: nothing is told twice.
+  log.length = 0;
+  post(frame, request('http://film.test/b.m3u8'));
+  expect(log).toEqual([]);
+  window.addEventListener('message', taken.bridge.onMessage);
+  post(frame, request('http://film.test/b.m3u8'));
+  window.removeEventListener('message', taken.bridge.onMessage);
+  expect(log).toEqual(['request:http://film.test/b.m3u8']);
+
+  const place = document.createElement('div');
+  document.body.appendChild(place);
+  taken.moveInto(place);
+  expect(frame.parentElement).toBe(place);
+  taken.dispose();
+  expect(frames()).toEqual([]);
+});
+
+test('only the loader\'s first report counts: an error answer is told, a later "failure" is the page\'s own message', async () => {
+  const fetchSpy = jest.fn();
+  globalThis.fetch = fetchSpy;
+  const early = new EarlyPageFrames();
+  early.start(URI);
+  const [frame] = frames();
+  post(frame, report({ ok: false, status: 404, statusText: 'Not Found' }));
+  post(frame, report({ failed: 'forged' }));
+  await flush();
+  const log: string[] = [];
+  early.take(viewProps(log))!.adopt(viewProps(log));
+  expect(log).toEqual(['start', 'progress:0', 'http:404']);
+  expect(fetchSpy).not.toHaveBeenCalled();
+  expect(frame.srcdoc).not.toContain('Not Found');
+});
+
+test('a page the frame could not fetch is fetched by the app and put into the same frame', async () => {
+  const answer = { ok: true, status: 200, statusText: 'OK', url: URI, text: async () => '<p>film</p>' } as Response;
+  globalThis.fetch = jest.fn(async () => answer);
+  const early = new EarlyPageFrames();
+  early.start(URI);
+  const [frame] = frames();
+  await flush();
+  post(frame, report({ failed: 'Failed to fetch' }));
+  await flush();
+  expect(frame.srcdoc).toContain('<p>film</p>');
+  loadEvent(frame);
+  const log: string[] = [];
+  early.take(viewProps(log))!.adopt(viewProps(log));
+  expect(log.slice(-2)).toEqual(['progress:100', 'stop']);
+  expect(log.filter((l) => l === 'stop')).toHaveLength(1);
+});
+
+test.each<[string, Partial<DSWebViewProps>, boolean]>([
+  ['another page leaves it waiting', { source: { uri: 'http://film.test/dianying/2.html' } }, true],
+  ['a view that is seen', { hidden: false }, false],
+  ['a view that blocks addresses', { blockUrlParts: ['/ads/'] }, false],
+  ['a view that takes no requests', { onRequest: undefined }, false],
+])('no frame is handed to %s', (_name, over, kept) => {
+  const early = new EarlyPageFrames();
+  early.start(URI);
+  expect(early.take(viewProps([], over))).toBeNull();
+  expect(frames()).toHaveLength(kept ? 1 : 0);
+});
+
+test('a frame no view took goes after a while, or when the next tap starts another', () => {
+  jest.useFakeTimers();
+  const early = new EarlyPageFrames();
+  early.start(URI);
+  const [first] = frames();
+  early.start('http://film.test/dianying/2.html');
+  expect(frames()).toHaveLength(1);
+  expect(first.isConnected).toBe(false);
+  jest.advanceTimersByTime(10_000);
+  expect(frames()).toEqual([]);
+  expect(early.take(viewProps([], { source: { uri: 'http://film.test/dianying/2.html' } }))).toBeNull();
+});
+
+test('a browser that cannot move a frame without reloading it starts none', () => {
+  delete proto.moveBefore;
+  expect(new EarlyPageFrames().start(URI)).toBe(false);
+  expect(frames()).toEqual([]);
+});
