@@ -8,7 +8,7 @@
  */
 import type { Element } from 'domhandler';
 import { kMaxDepth, Outline, OutlineHandler, ScrapeError, type Query } from './dom';
-import { PageParser, type LazyTreeCallbacks, type TagAttributes } from './page_parser';
+import { parsePage, type LazyTreeCallbacks, type TagAttributes } from './page_parser';
 import { closeTag, escapeText, kRawText, openTag } from './serialize';
 
 export type DetailStreamPlan = {
@@ -227,6 +227,6 @@ class DetailStreamHandler implements LazyTreeCallbacks {
 /** Reads a detail page by `plan`. */
 export function streamDetail(html: string, plan: DetailStreamPlan): DetailStream {
   const handler = new DetailStreamHandler(plan);
-  new PageParser(handler).end(html);
+  parsePage(html, handler);
   return { outline: Outline.of(handler.tree), page: handler.out };
 }

@@ -7,7 +7,7 @@ import type { Options } from 'css-select';
 import type { AnyNode, Document, Element, ParentNode } from 'domhandler';
 import * as DomUtils from 'domutils';
 import { kMaxDepth, OutlineHandler } from './outline_handler';
-import { PageParser, type LazyTreeCallbacks, type TagAttributes } from './page_parser';
+import { parsePage, type LazyTreeCallbacks, type TagAttributes } from './page_parser';
 import { ScrapeError } from './scrape_error';
 
 export type { Document, Element };
@@ -262,7 +262,7 @@ export class Outline {
    */
   static parse(html: string, attributes: readonly string[] | null = null): { doc: Document; outline: Outline } {
     const handler = new OutlineHandler();
-    new PageParser(attributes === null ? handler : new PickingHandler(handler, attributes)).end(html);
+    parsePage(html, attributes === null ? handler : new PickingHandler(handler, attributes));
     return { doc: handler.root, outline: Outline.of(handler) };
   }
 

@@ -4,7 +4,7 @@ import { parseDocument } from 'htmlparser2';
 import { demoBodies } from '../../../fuzz/demo_bodies';
 import { htmlMutation, mutated } from '../../../fuzz/mutations';
 import { OutlineHandler } from './outline_handler';
-import { PageParser, type LazyTreeCallbacks } from './page_parser';
+import { parsePage, type LazyTreeCallbacks } from './page_parser';
 import { ScrapeError } from './scrape_error';
 
 // The tree built from the tokenizer must be the one htmlparser2's own parser builds.
@@ -30,9 +30,20 @@ function events(root: ParentNode, keep: (name: string) => boolean = () => true):
   return out;
 }
 
+/** The callbacks of a DomHandler, as plain functions a test can replace. */
+const kHandlerOf = (tree: DomHandler) => ({
+  onopentag: (name: string, attribs: Record<string, string>) => tree.onopentag(name, attribs),
+  onclosetag: () => tree.onclosetag(),
+  ontext: (data: string) => tree.ontext(data),
+  oncomment: (data: string) => tree.oncomment(data),
+  oncommentend: () => tree.oncommentend(),
+  onprocessinginstruction: (name: string, data: string) => tree.onprocessinginstruction(name, data),
+  onend: () => tree.onend(),
+});
+
 function ours(html: string): ParentNode {
   const handler = new DomHandler();
-  new PageParser(handler).end(html);
+  parsePage(html, handler);
   return handler.root;
 }
 
@@ -55,7 +66,7 @@ function linked(root: ParentNode): boolean {
 function outlined(html: string): ParentNode | null {
   const handler = new OutlineHandler();
   try {
-    new PageParser(handler).end(html);
+    parsePage(html, handler);
   } catch (e) {
     if (e instanceof ScrapeError) return null;
     throw e;
@@ -78,7 +89,7 @@ function oursPicking(html: string): ParentNode {
     onprocessinginstruction: (name, data) => tree.onprocessinginstruction(name, data),
     onend: () => tree.onend(),
   };
-  new PageParser(handler).end(html);
+  parsePage(html, handler);
   return tree.root;
 }
 
@@ -114,4 +125,55 @@ test.each([
 test('mutated demo pages build the same tree', () => {
   const input = fc.tuple(fc.constantFrom(pages.home, pages.seriesDetail, pages.search), mutated(htmlMutation)).map(([page, m]) => m(page));
   fc.assert(fc.property(input, same), { seed: 20261220, numRuns: 150, endOnFailure: true });
+});
+
+// One parser serves every page: whatever a page leaves behind must not reach the next.
+const nextPage = '<div class="a">x &amp; y<script>if (a < b) {}</script><title>t &lt;</title></div><textarea>&amp;</textarea><p>z';
+test.each([
+  '<script',
+  '<scr',
+  '<script>if (a < b',
+  '<title>a &am',
+  '<textarea>x</text',
+  '<style',
+  '<div class="a',
+  '<div class=a b',
+  '<!-- c',
+  '<![CDATA[x',
+  '<!DOCTYPE',
+  '<svg><path d="',
+  '<math><mi>',
+  '<ul><li><p>a',
+  '&am',
+  '&#x4e',
+  '</div',
+])('a page ending in %j leaves the next page as it is', (end) => {
+  expect(events(ours(`<b>${end}`))).toEqual(events(parseDocument(`<b>${end}`)));
+  expect(events(ours(nextPage))).toEqual(events(parseDocument(nextPage)));
+});
+
+test('a page whose handler throws leaves the next page as it is', () => {
+  const tree = new DomHandler();
+  const throwing = {
+    ...kHandlerOf(tree),
+    onopentag: (name: string) => {
+      if (name === 'i') throw new ScrapeError('stop');
+    },
+  };
+  expect(() => parsePage('<title>a &am</title><svg><path d="1"><i>x<script>y', throwing)).toThrow(ScrapeError);
+  expect(events(ours(nextPage))).toEqual(events(parseDocument(nextPage)));
+});
+
+test('a page parsed inside another page\'s handler gets a parser of its own', () => {
+  const inner: string[][] = [];
+  const tree = new DomHandler();
+  parsePage('<div>a<span>b</span></div>', {
+    ...kHandlerOf(tree),
+    onopentag: (name: string, attribs: Record<string, string>) => {
+      if (name === 'span') inner.push(events(ours(nextPage)));
+      tree.onopentag(name, attribs);
+    },
+  });
+  expect(events(tree.root)).toEqual(events(parseDocument('<div>a<span>b</span></div>')));
+  expect(inner).toEqual([events(parseDocument(nextPage))]);
 });

@@ -4,6 +4,9 @@
  * open elements on a stack that grows at its end. htmlparser2's Parser keeps them in an
  * array it shifts at the front and searches from the top for every closing tag, so a page
  * nested n deep costs it n² steps; here every step is constant, paid for by its open.
+ * One parser serves every page (`parsePage`): a parser made per page dies with it, and
+ * with its object shapes the optimised code of the tokenizer, so after each full
+ * collection the next pages ran unoptimised.
  */
 import { Tokenizer, type Handler, type QuoteType, type TokenizerCallbacks } from 'htmlparser2';
 
@@ -78,9 +81,27 @@ type TagInfo = {
   open: number;
 };
 
+/** What the parser reports to between pages. */
+const kIdle: TreeCallbacks = {
+  onopentag() {},
+  onclosetag() {},
+  ontext() {},
+  oncomment() {},
+  oncommentend() {},
+  onprocessinginstruction() {},
+  onend() {},
+};
+
+/** The parts of htmlparser2's tokenizer its `reset` leaves as they are. */
+type TokenizerState = { isSpecial: boolean };
+
 export class PageParser implements TokenizerCallbacks, TagAttributes {
   private html = '';
   private readonly tokenizer = new Tokenizer({}, this);
+  private cbs: TreeCallbacks | LazyTreeCallbacks = kIdle;
+  private lazy = false;
+  /** Whether a page is being parsed. */
+  busy = false;
   /** Open elements, innermost last. */
   private readonly stack: TagInfo[] = [];
   private readonly tags = new Map<string, TagInfo>();
@@ -111,17 +132,43 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   private attribname = '';
   private attribvalue = '';
   private attribs: Record<string, string> = {};
-  private readonly lazy: boolean;
 
-  constructor(private readonly cbs: TreeCallbacks | LazyTreeCallbacks) {
+  /** Parses the whole page for `cbs`. */
+  parse(html: string, cbs: TreeCallbacks | LazyTreeCallbacks): void {
+    this.busy = true;
+    this.cbs = cbs;
     this.lazy = 'lazyAttributes' in cbs;
+    this.html = html;
+    try {
+      if (html !== '') this.tokenizer.write(html);
+      this.tokenizer.end();
+    } finally {
+      this.reset();
+    }
   }
 
-  /** Parses the whole page. */
-  end(html: string): void {
-    this.html = html;
-    if (html !== '') this.tokenizer.write(html);
-    this.tokenizer.end();
+  /** Ready for the next page, keeping nothing of this one (a page may end, or throw, anywhere). */
+  private reset(): void {
+    this.tokenizer.reset();
+    // Left set by a page that ends inside a "<script" or "<title" tag, it would make the next page's first tag special.
+    (this.tokenizer as unknown as TokenizerState).isSpecial = false;
+    this.cbs = kIdle;
+    this.html = '';
+    this.stack.length = 0;
+    this.tags.clear();
+    this.byFirst.length = 0;
+    this.opening = null;
+    this.foreignContext.length = 1;
+    this.tagname = '';
+    this.pending = false;
+    this.spanCount = 0;
+    this.decoded.length = 0;
+    this.valueStart = -1;
+    this.valueText = null;
+    this.attribname = '';
+    this.attribvalue = '';
+    this.attribs = {};
+    this.busy = false;
   }
 
   private info(name: string): TagInfo {
@@ -391,4 +438,11 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     while (this.stack.length > 0) this.cbs.onclosetag(this.pop(), true);
     this.cbs.onend();
   }
+}
+
+const shared = new PageParser();
+
+/** Parses `html` for `cbs` on the parser kept for every page (a parse started inside another's callbacks gets one of its own). */
+export function parsePage(html: string, cbs: TreeCallbacks | LazyTreeCallbacks): void {
+  (shared.busy ? new PageParser() : shared).parse(html, cbs);
 }
