@@ -1,8 +1,8 @@
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
 import { DSGlobalManager } from './common/ds_global_manager';
 import { afterFirstScreen } from './common/first_screen';
 import { HttpRequestHelper } from './common/utils/httprequest_helper';
+import { createDSStackNavigator } from './ds_stack_navigator';
 import { DSTransitions } from './ds_transitions';
 import { DSHomePage } from './pages/home/ds_home_page';
 import { DSMainPage } from './pages/ds_main_page';
@@ -10,7 +10,7 @@ import type { DSRouteParams } from './ds_route_params';
 import { DSDetachWhenHidden } from './widget/ds_detach_when_hidden';
 import { lazyScreen, preloadScreens, type LazyScreen } from './widget/ds_lazy_screen';
 
-const Stack = createStackNavigator<DSRouteParams>();
+const Stack = createDSStackNavigator<DSRouteParams>();
 
 /** A route whose page takes its params as props (push with `DSNavigator.push(name, params)`). */
 function fromParams<P extends object>(Page: ComponentType<P>) {
@@ -42,13 +42,6 @@ export function preloadRoutes(): void {
   preloadScreens([...Object.values(screens).map((screen) => screen.preload), HttpRequestHelper.preloadScrapers]);
 }
 
-/** The artist picker: see-through over the detail page below, sliding in from the right. */
-const artistPicker = {
-  ...DSTransitions.transparent,
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  gestureDirection: 'horizontal' as const,
-};
-
 /** Slides in, unless pushed with `instant` (a detail page replacing another). */
 function routeTransition({ route }: { route: { params?: object } }) {
   const instant = route.params !== undefined && 'instant' in route.params && route.params.instant === true;
@@ -72,7 +65,7 @@ export function DSRouteStack() {
       {slidingIn.map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name]} options={routeTransition} />
       ))}
-      <Stack.Screen name="DSArtistDetailPage" component={screens.DSArtistDetailPage} options={artistPicker} />
+      <Stack.Screen name="DSArtistDetailPage" component={screens.DSArtistDetailPage} options={DSTransitions.transparentSlideIn} />
     </Stack.Navigator>
   );
 }

@@ -7,8 +7,11 @@ import { CardStyleInterpolators, TransitionPresets, type StackNavigationOptions 
  * - none: appears and leaves at once (zero duration), e.g. a full-screen player.
  * - transparent: the page below stays drawn and shows through wherever this page is not
  *   painted (overlays, cast pickers); it fades in.
+ * - transparentSlideIn: see-through like transparent, sliding in from the right (the artist picker).
+ *
+ * The browser's stack reads the same names from `ds_transitions.web.ts`.
  */
-export const DSTransitions: Record<'slideIn' | 'fade' | 'none' | 'transparent', StackNavigationOptions> = {
+export const DSTransitions: Record<'slideIn' | 'fade' | 'none' | 'transparent' | 'transparentSlideIn', StackNavigationOptions> = {
   slideIn: { ...TransitionPresets.SlideFromRightIOS, cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS },
   fade: { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter },
   none: { animation: 'none' },
@@ -17,5 +20,12 @@ export const DSTransitions: Record<'slideIn' | 'fade' | 'none' | 'transparent', 
     cardStyle: { backgroundColor: 'transparent' },
     cardOverlayEnabled: false,
     cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  },
+  transparentSlideIn: {
+    presentation: 'transparentModal',
+    cardStyle: { backgroundColor: 'transparent' },
+    cardOverlayEnabled: false,
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    gestureDirection: 'horizontal',
   },
 };

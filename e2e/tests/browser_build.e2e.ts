@@ -115,7 +115,14 @@ test('a toast at the top is a dark rounded box with white text below the top bar
   });
   assert.deepEqual(look, { background: 'rgba(0, 0, 0, 0.75)', radius: '8px', color: 'rgb(255, 255, 255)' });
   const back = await visible(page.getByLabel('返回', { exact: true })).first().boundingBox();
-  const box = await toast.boundingBox();
+  // The toast slides down into place: its box is read once it has stopped.
+  let box = await toast.boundingBox();
+  for (let moved = true; moved; ) {
+    await page.waitForTimeout(100);
+    const next = await toast.boundingBox();
+    moved = next?.y !== box?.y;
+    box = next;
+  }
   assert.ok(back && box && box.y >= back.y + back.height, `toast at ${box?.y}, top bar ends at ${back && back.y + back.height}`);
 });
 
