@@ -11,6 +11,7 @@ import { dsNavigationRef } from './ds_navigator';
 import { isWeb } from './platform/platform_info/platform_info';
 import { DSRouteStack } from './ds_routes';
 import { linkWebManifest } from './web_manifest';
+import { initialSafeArea } from './widget/initial_safe_area';
 import { DSModalHost } from './widget/ds_modal';
 import { DSToastHost } from './widget/ds_toast_host';
 
@@ -23,6 +24,7 @@ const theme: Theme = {
 /** The root view: light theme in the app's primary colour, dark status-bar icons. */
 export function DSHomeApp() {
   // Only the browser build has addresses; phones open no links into screens.
+  const [safeArea] = useState(initialSafeArea);
   const [linking] = useState(() => {
     if (!isWeb()) return undefined;
     linkWebManifest(DSGlobalManager.Cinema);
@@ -30,7 +32,7 @@ export function DSHomeApp() {
   });
   return (
     <DSGestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer ref={dsNavigationRef} theme={theme} linking={linking} documentTitle={{ enabled: false }}>
           {/* Edge to edge: the status bar is transparent over the app; its icons are dark. */}
           <StatusBar style="dark" />
