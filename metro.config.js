@@ -13,16 +13,8 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/html_transf
 // with it, so the browser build leaves its 670 KB out.
 const webOmitted = new Set(['react-native-reanimated', 'react-native-worklets']);
 const resolveRequest = config.resolver.resolveRequest;
-// The stack navigator takes one export from a namespace import of react-native; on web that
-// would evaluate all of react-native-web at start-up, so it gets that export alone.
-// (Babel has already turned `react-native` into react-native-web's index by then.)
-const reactNativeNames = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-const stackInteractionManager = /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webOmitted.has(moduleName)) return { type: 'empty' };
-  if (platform === 'web' && reactNativeNames.has(moduleName) && stackInteractionManager.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: require.resolve('./scripts/metro/stack_interaction_manager.web.js') };
-  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 config.serializer.customSerializer = withStartupCompileHint(config.serializer.customSerializer);
