@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, type ReactTestInstance } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { usePageFocused } from './common/use_page_focused';
 import { pagesDrawn } from './ds_stack_pages';
 import { createDSStackNavigator } from './ds_stack_navigator.web';
@@ -20,10 +21,10 @@ test.each([
 type Routes = { home: undefined; film: { title: string }; picker: undefined };
 const Stack = createDSStackNavigator<Routes>();
 const nav = createNavigationContainerRef<Routes>();
-const renders = { home: 0 };
+const homeDrawn = jest.fn();
 
 function Home() {
-  renders.home++;
+  homeDrawn();
   const focused = usePageFocused();
   return <Text>{focused ? '首页 在上' : '首页 被盖住'}</Text>;
 }
@@ -33,7 +34,7 @@ const Picker = () => <Text>选择艺人</Text>;
 /** Whether no box around the text is display none (aria-hidden pages below a see-through one still show). */
 function drawn(text: string): boolean {
   for (let el: ReactTestInstance | null = screen.getByText(text, { includeHiddenElements: true }); el !== null; el = el.parent) {
-    if (StyleSheet.flatten(el.props.style as object)?.display === 'none') return false;
+    if (StyleSheet.flatten(el.props.style as ViewStyle | undefined)?.display === 'none') return false;
   }
   return true;
 }
@@ -51,7 +52,7 @@ function showApp() {
 }
 
 test('the browser stack hides a covered page, keeps its state, and shows it again on back', () => {
-  renders.home = 0;
+  homeDrawn.mockClear();
   showApp();
   expect(drawn('首页 在上')).toBe(true);
 
@@ -59,7 +60,7 @@ test('the browser stack hides a covered page, keeps its state, and shows it agai
   expect(drawn('霸王别姬')).toBe(true);
   // Covered: hidden, told it is not on top, and kept (not mounted again).
   expect(drawn('首页 被盖住')).toBe(false);
-  const rendersWhileCovered = renders.home;
+  const rendersWhileCovered = homeDrawn.mock.calls.length;
 
   act(() => nav.navigate('film', { title: '活着' }));
   expect(drawn('活着')).toBe(true);
@@ -68,7 +69,7 @@ test('the browser stack hides a covered page, keeps its state, and shows it agai
   expect(screen.queryByText('霸王别姬', { includeHiddenElements: true })).toBeNull();
   expect(drawn('首页 在上')).toBe(true);
   // Only its focus changes drew it again, not every push above it.
-  expect(renders.home).toBeLessThanOrEqual(rendersWhileCovered + 1);
+  expect(homeDrawn.mock.calls.length).toBeLessThanOrEqual(rendersWhileCovered + 1);
 });
 
 test('a see-through page leaves the page below drawn, and a page pushed over both hides them', () => {
