@@ -9,14 +9,21 @@ export const dsNavigationRef = createNavigationContainerRef<DSRouteParams>();
 
 type RouteName = keyof DSRouteParams;
 
-/** The pages that search the film's own page for its stream as soon as they open. */
-const hiddenPageRoutes: readonly RouteName[] = ['DSFilmDetailPage', 'DSDianshijuDetailPage'];
+/**
+ * The pages that search the film's own page for its stream as soon as they open, and
+ * whether their hidden view blocks addresses (the series page's blocks the ads').
+ */
+const hiddenPageRoutes: Partial<Record<RouteName, { blocksAddresses: boolean }>> = {
+  DSFilmDetailPage: { blocksAddresses: false },
+  DSDianshijuDetailPage: { blocksAddresses: true },
+};
 
 /** The film page such a route loads starts loading at the tap, before the page is drawn. */
 function preloadFor(name: RouteName, params: object | undefined): void {
-  if (!hiddenPageRoutes.includes(name) || params === undefined || !('film' in params)) return;
+  const view = hiddenPageRoutes[name];
+  if (view === undefined || params === undefined || !('film' in params)) return;
   const href = (params.film as { href?: unknown } | null)?.href;
-  if (typeof href === 'string' && href !== '') preloadPage(href);
+  if (typeof href === 'string' && href !== '') preloadPage(href, view);
 }
 /** Routes whose params may be left out. */
 type ArgsOf<N extends RouteName> = undefined extends DSRouteParams[N] ? [params?: DSRouteParams[N]] : [params: DSRouteParams[N]];

@@ -1,6 +1,11 @@
+import type { PreloadedView } from './page_preload';
+
 /** Addresses given to preloadPage, oldest first. */
 export const fakePagePreloads: string[] = [];
+/** Those of them whose view blocks addresses. */
+export const fakeBlockingPreloads: string[] = [];
 
-export function preloadPageImpl(uri: string): void {
+export function preloadPageImpl(uri: string, view: PreloadedView): void {
   fakePagePreloads.push(uri);
+  if (view.blocksAddresses) fakeBlockingPreloads.push(uri);
 }

@@ -1,2 +1,4 @@
+import type { PreloadedView } from './page_preload';
+
 /** Phones fetch nothing ahead: iOS loads the page in the view, Android fetches it with the view's user agent. */
-export function preloadPageImpl(_uri: string): void {}
+export function preloadPageImpl(_uri: string, _view: PreloadedView): void {}
