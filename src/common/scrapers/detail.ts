@@ -2,7 +2,7 @@
 import { removeElement } from 'domutils';
 import type { DetailItem, DetailMap, FilmMap, NameLink } from '../film_types';
 import { isFilterSwitchOn, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
-import { streamDetail, type DetailStreamPlan } from './detail_stream';
+import { detailStreamer, type DetailStreamPlan } from './detail_stream';
 import { attributesRead, isSimpleQuery, Outline, query, ScrapeError, Where, type Document, type Query } from './dom';
 import { resultTile, resultTileQueries } from './listing';
 import { renderHtml } from './serialize';
@@ -37,13 +37,14 @@ const kPlan: DetailStreamPlan = {
   attributes: ['class', 'href', 'src'],
 };
 const kStreams = [kPlan.header, kPlan.rate, ...kPlan.chrome, ...kPlan.roots.flatMap((r) => [r.root, ...r.kept])].every(isSimpleQuery);
+const streamDetail = detailStreamer(kPlan);
 
 const kImageAttributes = attributesRead([Q.productHeader, Q.img], ['src']);
 
 /** The detail map, or null for a page without ".product-header". */
 export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | null {
   if (!kStreams) return parseFilmDetailFromTree(html, ctx);
-  const { outline, page } = streamDetail(html, kPlan);
+  const { outline, page } = streamDetail(html);
   return readDetail(outline, ctx, () => playerPage(page));
 }
 

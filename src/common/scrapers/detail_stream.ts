@@ -59,8 +59,10 @@ const kMaxRemembered = 4096;
 
 class DetailStreamHandler implements LazyTreeCallbacks {
   readonly lazyAttributes = true;
-  readonly tree = new OutlineHandler();
+  tree = new OutlineHandler();
   out = '';
+  /** Whether a page is being read. */
+  busy = false;
   private text = '';
   private readonly frames: number[] = [];
   private readonly names: string[] = [];
@@ -88,6 +90,39 @@ class DetailStreamHandler implements LazyTreeCallbacks {
     if (plan.chrome.length > 6 || plan.roots.length > 8) throw new Error('the detail plan has more queries than its bits');
     this.openOf = plan.roots.map(() => 0);
     this.chromeBits = ((1 << plan.chrome.length) - 1) * mChrome;
+  }
+
+  /** Reads `html`; the handler keeps nothing of it afterwards. */
+  read(html: string): DetailStream {
+    this.busy = true;
+    try {
+      parsePage(html, this);
+      return { outline: Outline.of(this.tree), page: this.out };
+    } finally {
+      this.reset();
+    }
+  }
+
+  private reset(): void {
+    this.tree = new OutlineHandler();
+    this.out = '';
+    this.text = '';
+    this.frames.length = 0;
+    this.names.length = 0;
+    this.openRoots = 0;
+    this.openOf.fill(0);
+    this.rootsOf.length = 0;
+    this.removing = 0;
+    this.chosen = 0;
+    this.headerSeen = this.headerOpen = this.rateSeen = false;
+    this.openMask = 0;
+    this.plain.name = this.classed.name = this.classed.attribs.class = '';
+    // The bits depend on the plan alone, so they are kept for the next pages, up to their cap.
+    if (this.rememberedCount >= kMaxRemembered) {
+      this.remembered.clear();
+      this.rememberedCount = 0;
+    }
+    this.busy = false;
   }
 
   private bitsOf(name: string, cls: string | undefined): number {
@@ -224,9 +259,11 @@ class DetailStreamHandler implements LazyTreeCallbacks {
   }
 }
 
-/** Reads a detail page by `plan`. */
-export function streamDetail(html: string, plan: DetailStreamPlan): DetailStream {
+/**
+ * The reader of detail pages by `plan`: one handler kept for every page, like the parser
+ * (a page read inside another's reading gets a handler of its own).
+ */
+export function detailStreamer(plan: DetailStreamPlan): (html: string) => DetailStream {
   const handler = new DetailStreamHandler(plan);
-  parsePage(html, handler);
-  return { outline: Outline.of(handler.tree), page: handler.out };
+  return (html) => (handler.busy ? new DetailStreamHandler(plan) : handler).read(html);
 }

@@ -215,7 +215,7 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     const bucket = this.byFirst[html.charCodeAt(start) & 0x7f];
     if (bucket !== undefined) {
       for (const t of bucket) {
-        if (t.name.length === endIndex - start && html.startsWith(t.name, start)) return this.emitOpenTag(t.name);
+        if (t.name.length === endIndex - start && html.startsWith(t.name, start)) return this.emitOpenTag(t);
       }
     }
     const written = html.slice(start, endIndex);
@@ -225,11 +225,10 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
       // A few per letter: a page of made-up names must not make every open tag a long search.
       if (names.length < 8) names.push(this.info(name));
     }
-    this.emitOpenTag(name);
+    this.emitOpenTag(this.info(name));
   }
 
-  private emitOpenTag(tagName: string): void {
-    const t = this.info(tagName);
+  private emitOpenTag(t: TagInfo): void {
     this.opening = t;
     this.tagname = t.name;
     const impliesClose = t.impliesClose;
@@ -290,7 +289,7 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
         }
       } else if (name === 'p') {
         // A closing "p" without an open one stands for an empty paragraph.
-        this.emitOpenTag('p');
+        this.emitOpenTag(t);
         this.closeCurrentTag(true);
       }
     } else if (name === 'br') {
