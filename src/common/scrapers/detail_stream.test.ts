@@ -31,6 +31,10 @@ test.each([
   ['directives between texts', detailPage({ related, tail: 'a<?x y?>b<!--c-->d<?z?><p>e</p>' })],
   ['comments, raw text and entities', detailPage({ related, tail: '<!-- &amp; --><script>a < b && "</p>"</script><style>p>a{}</style>&lt;&amp;&nbsp;<p title="&quot;x&amp;">t</p>' })],
   ['attributes: case, repeats, empty, entities', detailPage({ tail: '<DIV Class="rollbar" class="x" data-1="n" ID=A hidden x="&#x4e00;&amp;">t</DIV><img SRC=a alt>' })],
+  [
+    'attribute names an object orders, takes specially or folds',
+    detailPage({ tail: `<p z=1 2=b a 10=c A=2>t</p><p z=1 __proto__=x b>t</p><p İ=y i̇=z data-İ=1 Data-i̇=2 ÄB=3 äb=4 b=&amp; B>t</p><p ${'abcdefghijk'.split('').map((c, i) => `${c}=${i} ${c.toUpperCase()}=x`).join(' ')}>u</p>` }),
+  ],
   ['chrome inside chrome', '<body><div class="rollbar"><div class="container"><header class="header">h</header></div></div><div class="rollbar">2</div><div class="container">3</div></body>'],
   ['one element that is two chrome kinds', '<body><div class="container rollbar">a</div><div class="rollbar">b</div><div class="container">c</div></body>'],
   ['chrome inside the rate', inHeader('<span class="rate"><div class="rollbar">r</div><header class="header">h</header></span><div class="rollbar">2</div>')],

@@ -197,15 +197,17 @@ class DetailStreamHandler implements LazyTreeCallbacks {
     }
 
     const writes = this.removing === 0 && bits < kRate;
-    const all = writes ? attributes.all() : null;
     if (this.openRoots > 0 && (root || ((m >>> mKeptShift) & this.openMask) !== 0)) {
-      this.tree.onopentag(name, all ?? attributes.pick(this.plan.attributes));
+      if (writes) {
+        const all = attributes.all();
+        this.tree.onopentag(name, all);
+        this.out += openTag(name, all);
+      } else this.tree.onopentag(name, attributes.pick(this.plan.attributes));
       bits |= kOutlined;
-    }
+    } else if (writes) this.out += attributes.written(name);
     this.removing |= bits & ~(kRate - 1);
     this.frames.push(bits);
     this.names.push(name);
-    if (all !== null) this.out += openTag(name, all);
   }
 
   onclosetag(): void {

@@ -9,6 +9,7 @@
  * collection the next pages ran unoptimised.
  */
 import { Tokenizer, type Handler, type QuoteType, type TokenizerCallbacks } from 'htmlparser2';
+import { attributeText, openTag } from './serialize';
 
 /** What the tree builder (a DomHandler) is told. */
 type TreeCallbacks = Pick<Handler, 'onopentag' | 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend'>;
@@ -21,6 +22,8 @@ export interface TagAttributes {
   all(): Record<string, string>;
   /** Those of `names` (lower case) the tag carries, each with its first value. */
   pick(names: readonly string[]): Record<string, string>;
+  /** The opening tag `openTag` writes from `name` and `all()`. */
+  written(name: string): string;
 }
 
 /** A handler that reads the attributes only of the tags it wants. */
@@ -69,6 +72,8 @@ const voidElements = new Set(['area', 'base', 'basefont', 'br', 'col', 'command'
 const foreignContextElements = new Set(['math', 'svg']);
 const htmlIntegrationElements = new Set(['mi', 'mo', 'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc', 'title']);
 const hasOwn = Object.prototype.hasOwnProperty;
+/** The most attributes `written` writes without building them as an object. */
+const kMaxWrittenInPlace = 8;
 
 /** What the rules say of one tag name, looked up once per name and page. */
 type TagInfo = {
@@ -123,6 +128,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   /** How many of `spans` belong to the open tag (a count, as truncating the array costs more). */
   private spanCount = 0;
   private readonly decoded: string[] = [];
+  /** The lower-case names of the open tag's attributes, while `written` writes them. */
+  private readonly keys: string[] = [];
   private nameStart = 0;
   private nameEnd = 0;
   private valueStart = -1;
@@ -406,6 +413,24 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
       if (!hasOwn.call(attribs, name)) attribs[name] = this.value(k);
     }
     return attribs;
+  }
+
+  written(name: string): string {
+    const n = this.spanCount;
+    if (n === 0) return `<${name}>`;
+    // Many attributes, or names an object orders or takes specially, go the object's way.
+    if (n > 4 * kMaxWrittenInPlace) return openTag(name, this.all());
+    const keys = this.keys;
+    let out = `<${name}`;
+    next: for (let k = 0; k < n; k += 4) {
+      const key = this.html.slice(this.spans[k], this.spans[k + 1]).toLowerCase();
+      const c = key.charCodeAt(0);
+      if ((c >= 0x30 && c <= 0x39) || key === '__proto__') return openTag(name, this.all());
+      keys[k >> 2] = key;
+      for (let j = 0; j < k >> 2; j++) if (keys[j] === key) continue next;
+      out += ' ' + attributeText(key, this.value(k));
+    }
+    return out + '>';
   }
 
   private instruction(prefix: string, start: number, endIndex: number): void {

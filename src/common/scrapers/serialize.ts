@@ -24,12 +24,14 @@ function isElement(node: AnyNode): node is Element {
   return node.type === 'tag' || node.type === 'script' || node.type === 'style';
 }
 
+/** One attribute as an opening tag writes it. */
+export const attributeText = (key: string, value: string) => (value === '' ? key : `${key}="${escapeAttribute(value)}"`);
+
 /** An element's opening tag, written from its name and attributes. */
 export function openTag(name: string, attribs: Record<string, string>): string {
   let attributes = '';
   for (const key of Object.keys(attribs)) {
-    const value = attribs[key] ?? '';
-    const one = value === '' ? key : `${key}="${escapeAttribute(value)}"`;
+    const one = attributeText(key, attribs[key] ?? '');
     attributes = attributes === '' ? one : `${attributes} ${one}`;
   }
   return attributes === '' ? `<${name}>` : `<${name} ${attributes}>`;
