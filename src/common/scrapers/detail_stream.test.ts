@@ -47,8 +47,10 @@ test.each([
   ['a page cut in the middle', detailPage({ related }).slice(0, 600)],
 ])('%s', (_name, html) => same(html));
 
-test('nesting at the cap is refused the same way', () => {
+test('nesting at the cap is refused the same way, and the next page reads as it is', () => {
   same(detailPage({ related, tail: '<span>'.repeat(16_384) + 'x' }));
+  // One reader serves every page: the refused page must leave nothing behind.
+  same(detailPage({ related }));
 });
 
 test('mutated detail pages read the same', () => {
