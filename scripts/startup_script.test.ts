@@ -71,7 +71,7 @@ test.each([
   expect(graph.files).not.toContain(file);
 });
 
-test.each(['hls.js', 'htmlparser2', 'css-select', 'expo-image', 'react-native-webview', 'fast-xml-parser', 'react-native-reanimated', '@react-navigation/stack'])(
+test.each(['hls.js', 'htmlparser2', 'css-select', 'expo-image', 'react-native-webview', 'fast-xml-parser', 'react-native-reanimated', '@react-navigation/stack', 'react-native-toast-message'])(
   'the start-up script leaves out the package %s',
   (pkg) => {
     expect(graph.packages).not.toContain(pkg);

@@ -13,3 +13,5 @@ export { DSTheaterRanklistPage } from './pages/home/ds_theater_ranklist_page';
 export { DSRecommendPage } from './pages/recommend/ds_recommend_page';
 export { DSHistoryRoute } from './pages/settings/ds_history_page';
 export { DSSettingsDrawer } from './pages/settings/ds_settings_page';
+// The browser's toast view comes with them: it shares their animation and list code.
+export { DSToastView, viewToaster } from './widget/ds_toast_view';

@@ -39,10 +39,12 @@ export function DSHomeApp() {
           <DSRouteStack />
         </NavigationContainer>
         <DSModalHost />
-        <DSToastHost />
+        <DSToastHost loadView={loadToastView} />
       </SafeAreaProvider>
     </DSGestureRoot>
   );
 }
+
+const loadToastView = () => import('./ds_deferred_pages');
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

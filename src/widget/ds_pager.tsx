@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { slide, type Slide } from './ds_pager_slide';
+import { PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PagerRow, RowPosition, type Slide } from './ds_pager_row';
 import { usePagerClickGuard } from './ds_pager_click_guard';
 
 type PagerImpl = { animateTo(page: number, duration: number): void; jumpTo(page: number): void };
@@ -60,7 +60,7 @@ export function DSPager(props: DSPagerProps) {
     [loop, count],
   );
   const toSlot = (page: number) => (loop ? page + 1 : page);
-  const x = useRef(new Animated.Value(-toSlot(controller.page) * width)).current;
+  const [x] = useState(() => new RowPosition(-toSlot(controller.page) * width));
   const live = useRef({
     slot: toSlot(controller.page),
     touching: false,
@@ -68,7 +68,6 @@ export function DSPager(props: DSPagerProps) {
     startX: 0,
     slide: null as Slide | null,
   });
-  const row = useRef<View>(null);
   const host = useRef<View>(null);
   const clickGuard = usePagerClickGuard(host);
   const latest = useRef(props);
@@ -95,7 +94,7 @@ export function DSPager(props: DSPagerProps) {
       if (loop && s === 0) s = count;
       else if (loop && s === count + 1) s = 1;
       live.current.slot = s;
-      x.setValue(-s * latest.current.width);
+      x.set(-s * latest.current.width);
       if (!live.current.touching) setSpan({ lo: s, hi: s });
       schedule();
     };
@@ -119,7 +118,7 @@ export function DSPager(props: DSPagerProps) {
         return;
       }
       live.current.slide?.cancel();
-      live.current.slide = slide(x, row.current, -target * latest.current.width, duration, () => {
+      live.current.slide = x.slide(-target * latest.current.width, duration, () => {
         live.current.slide = null;
         settle(target);
       });
@@ -143,7 +142,7 @@ export function DSPager(props: DSPagerProps) {
   }, [controller, api]);
 
   useEffect(() => {
-    x.setValue(-live.current.slot * width);
+    x.set(-live.current.slot * width);
   }, [width, x]);
 
   const pan = useMemo(
@@ -159,7 +158,7 @@ export function DSPager(props: DSPagerProps) {
           live.current.startX = -live.current.slot * latest.current.width;
           api.around(live.current.slot);
         },
-        onPanResponderMove: (_, g) => x.setValue(live.current.startX + g.dx),
+        onPanResponderMove: (_, g) => x.set(live.current.startX + g.dx),
         onPanResponderRelease: (_, g) => release(g.dx, g.vx),
         onPanResponderTerminate: (_, g) => release(g.dx, g.vx),
       }),
@@ -195,13 +194,13 @@ export function DSPager(props: DSPagerProps) {
       }}
       {...pan.panHandlers}
     >
-      <Animated.View ref={row} style={[styles.row, { width: width * slots.length, transform: [{ translateX: x }] }]}>
+      <PagerRow position={x} style={[styles.row, { width: width * slots.length }]}>
         {slots.map((page, slot) => (
           <View key={slot} style={{ width }}>
             {drawn(slot) ? props.renderPage(page) : null}
           </View>
         ))}
-      </Animated.View>
+      </PagerRow>
     </View>
   );
 }

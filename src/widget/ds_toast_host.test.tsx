@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { firstScreenShown } from '../common/first_screen';
+import { linkedToaster, resetToastHostLinkForTest } from '../platform/toast/toast_host_link';
+import { DSToastHost as DSToastHostView } from './ds_toast_host.web';
+import * as view from './ds_toast_view';
+
+// The browser's host: loaded after the first screen, or sooner for a toast asked for early.
+const loadView = () => Promise.resolve(view);
+const DSToastHost = () => <DSToastHostView loadView={loadView} />;
+const loaded = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+
+beforeEach(() => resetToastHostLinkForTest());
+
+test('a toast asked for before the first screen loads the host and shows once it is up', async () => {
+  render(<DSToastHost />);
+  await loaded();
+  expect(screen.queryByTestId('ds-toast')).toBeNull();
+
+  act(() => {
+    linkedToaster.show('网络不给力');
+  });
+  await loaded();
+  expect(screen.getByText('网络不给力')).toBeTruthy();
+});
+
+test('the host is loaded once the first screen is shown, and later toasts show at once', async () => {
+  render(<DSToastHost />);
+  act(() => firstScreenShown());
+  await loaded();
+  act(() => {
+    linkedToaster.show('已收藏');
+  });
+  expect(screen.getByText('已收藏')).toBeTruthy();
+});
