@@ -117,11 +117,9 @@ class DetailStreamHandler implements LazyTreeCallbacks {
     this.headerSeen = this.headerOpen = this.rateSeen = false;
     this.openMask = 0;
     this.plain.name = this.classed.name = this.classed.attribs.class = '';
-    // The bits depend on the plan alone, so they are kept for the next pages, up to their cap.
-    if (this.rememberedCount >= kMaxRemembered) {
-      this.remembered.clear();
-      this.rememberedCount = 0;
-    }
+    // Not kept for the next page: its names and classes are pieces of this page's text and would keep it alive.
+    this.remembered.clear();
+    this.rememberedCount = 0;
     this.busy = false;
   }
 

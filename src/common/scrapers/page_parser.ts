@@ -74,6 +74,8 @@ const htmlIntegrationElements = new Set(['mi', 'mo', 'mn', 'ms', 'mtext', 'annot
 const hasOwn = Object.prototype.hasOwnProperty;
 /** The most attributes `written` writes without building them as an object. */
 const kMaxWrittenInPlace = 8;
+/** The attribute places kept between pages: enough for any usual tag. */
+const kKeptSpans = 4 * 64;
 
 /** What the rules say of one tag name, looked up once per name and page. */
 type TagInfo = {
@@ -169,7 +171,10 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     this.tagname = '';
     this.pending = false;
     this.spanCount = 0;
+    // A tag with very many attributes must not keep its places for the parser's lifetime.
+    if (this.spans.length > kKeptSpans) this.spans.length = 0;
     this.decoded.length = 0;
+    this.keys.length = 0;
     this.valueStart = -1;
     this.valueText = null;
     this.attribname = '';
