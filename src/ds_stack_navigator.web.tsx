@@ -20,34 +20,16 @@ import { pagesDrawn } from './ds_stack_pages';
  * (`presentation: 'transparentModal'`). Phones use the JS stack with its transitions and
  * gestures.
  */
-function DSWebStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: StackNavigatorProps) {
+function DSWebStack(props: StackNavigatorProps) {
+  // The router's options and the screens go to the builder as given; the stack's own view
+  // options (header mode, detaching) have nothing to do here.
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     StackNavigationOptions,
     StackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
   const seeThrough = state.routes.map((route) => descriptors[route.key].options.presentation === 'transparentModal');
   const drawn = pagesDrawn(seeThrough);
