@@ -137,7 +137,9 @@ test('a frame no view took goes after a while, or when the next tap starts anoth
   early.start('http://film.test/dianying/2.html');
   expect(frames()).toHaveLength(1);
   expect(first.isConnected).toBe(false);
-  jest.advanceTimersByTime(10_000);
+  jest.advanceTimersByTime(2999);
+  expect(frames()).toHaveLength(1);
+  jest.advanceTimersByTime(1);
   expect(frames()).toEqual([]);
   expect(early.take(viewProps([], { source: { uri: 'http://film.test/dianying/2.html' } }))).toBeNull();
 });

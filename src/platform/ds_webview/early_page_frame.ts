@@ -2,8 +2,11 @@ import type { DSWebViewProps } from './ds_webview_types';
 import { FrameBridge } from './frame_bridge';
 import { buildPageLoader, loaderReport } from './page_loader';
 
-/** How long a page frame started ahead waits for its view before it is dropped. */
-const kKeepMs = 10_000;
+/**
+ * How long a page frame started ahead waits for its view before it is dropped: its page
+ * runs (and may play) unseen meanwhile, and a view comes within a push.
+ */
+const kKeepMs = 3000;
 
 type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
 
