@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { sharedHarness, OUT, type AppPage } from '../harness';
+import { scrollUntil, sharedHarness, OUT, type AppPage } from '../harness';
 
 // The film flavour's "荐影" tab against the demo microblog service and its media.
 
@@ -161,6 +161,25 @@ test('leaving the tab stops its card, the other page shows no player of its own,
   // The main page's other tab hides the whole feed.
   await page.getByRole('tab', { name: '首页' }).click();
   await page.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 10000 });
+});
+
+test('the feed pages on to its last post as it scrolls; a card far above goes and comes back as it scrolls back', async () => {
+  const page = await openFeed();
+  const list = feed(page, 1).getByTestId('feed-list');
+  // The post's title, not its age: a card drawn again may be a minute older.
+  const title = async () => /《.+?》/.exec((await card(page, 1, 0).textContent()) ?? '')?.[0];
+  const firstTitle = await title();
+  assert.ok(firstTitle);
+  // Of the account's posts, the first two pages carry 13 videos: card 13 comes with the third.
+  await scrollUntil(page, list, async () => (await card(page, 1, 13).count()) > 0, { step: 900, pauseMs: 150 });
+  await scrollUntil(page, list, () => false, { step: 900, pauseMs: 150, times: 3 });
+  assert.equal(await card(page, 1, 0).count(), 0, 'the first card, far above, is no longer drawn');
+  const height = () => list.evaluate((el) => el.scrollHeight);
+  const atEnd = await height();
+  assert.ok(atEnd > 14 * 200, 'dropped cards keep their room');
+  await scrollUntil(page, list, async () => (await card(page, 1, 0).count()) > 0, { step: -900, pauseMs: 150 });
+  assert.equal(await title(), firstTitle);
+  assert.equal(await height(), atEnd);
 });
 
 test('"搜索该电影" opens the search with the card\'s title already searched', async () => {

@@ -1,16 +1,5 @@
 import { memo, useDeferredValue, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewToken,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { decodeStoredVideos, filterVideoCards, sinceIdOf, type CardMap, type FeedKind } from '../../common/rules/youtube_video_rules';
 import { useScreenState } from '../../common/screen_state';
@@ -20,12 +9,12 @@ import type { MicroblogData } from '../../common/scrapers/microblog';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
 import { kvStore, type KvStore } from '../../platform/kv_store/kv_store';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { afterScrollFrame } from './ds_feed_scroll';
+import { DSFeedList } from './ds_feed_list';
 import { playingIndex, setPlayingIndex, stopPlayingOutOfView } from './ds_playing_index';
 import { DSYoutubeVideoWidget } from './ds_youtube_video_widget';
 import { logError } from '../../common/utils/log';
 import { PagedListState } from '../../common/paged_list_state';
-import { isNearEnd, scrollPositionOf, type ScrollPosition } from '../../common/scroll_position';
+import { isNearEnd, type ScrollPosition } from '../../common/scroll_position';
 
 export const kYoutubeVideosKeyPrefix = 'ds_youtube_videos_';
 /** A first page with fewer video cards than this is topped up with the next page at once. */
@@ -241,35 +230,18 @@ export class _DSRecommendContentPageState extends PagedListState<DSRecommendCont
         </View>
       );
     }
-    const count = videos.length + (this.isLoadingMore ? 1 : 0);
     return (
-      <FlatList
-        testID="feed-list"
-        data={Array.from({ length: count }, (_, i) => i)}
-        keyExtractor={(i) => String(i)}
-        extraData={this.getVersion()}
-        renderItem={({ item: i }) =>
-          i < videos.length ? (
-            <FeedCard state={this} index={i} videos={videos} kind={this.props.kind} active={this.props.active} playing={playingIndex === i} />
-          ) : (
-            this.getLoadMoreWidget()
-          )
-        }
-        // A page of cards comes in a few at a time as they near the view, so no frame
-        // draws a whole page; cards far from the view are dropped again.
-        maxToRenderPerBatch={1}
-        windowSize={5}
-        ListFooterComponent={<View style={styles.listEnd} />}
-        refreshControl={
-          <RefreshControl refreshing={this.isRefreshing} onRefresh={() => void this.pullToRefresh()} colors={[DSColor.selectedColor]} tintColor={DSColor.selectedColor} />
-        }
-        viewabilityConfig={VIEWABILITY}
+      <DSFeedList
+        count={videos.length}
+        renderCard={(i) => (
+          <FeedCard state={this} index={i} videos={videos} kind={this.props.kind} active={this.props.active} playing={playingIndex === i} />
+        )}
+        tail={this.isLoadingMore ? this.getLoadMoreWidget() : null}
+        version={this.getVersion()}
+        refreshing={this.isRefreshing}
+        onRefresh={() => void this.pullToRefresh()}
+        onScroll={(position) => this.onScroll(position)}
         onViewableItemsChanged={this.onViewableItemsChanged}
-        scrollEventThrottle={16}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const position = scrollPositionOf(e.nativeEvent);
-          afterScrollFrame(() => this.onScroll(position));
-        }}
       />
     );
   }
@@ -309,9 +281,6 @@ const FeedCard = memo(
     a.playing === b.playing,
 );
 
-/** Any visible pixel counts: a card is out of view only when none of it shows. */
-const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };
-
 /** One account's video feed: stored cards at once, then live pages, paging and inline playback. */
 export function DSRecommendContentPage(props: DSRecommendContentPageProps) {
   const state = useScreenState((p: DSRecommendContentPageProps) => new _DSRecommendContentPageState(p), props);
@@ -338,5 +307,4 @@ const styles = StyleSheet.create({
   errorGrey: { color: 'grey', fontSize: 14 },
   errorRetry: { color: DSColor.selectedColor, fontSize: 14 },
   loadMore: { marginVertical: 4, alignItems: 'center', justifyContent: 'center' },
-  listEnd: { height: 10 },
 });

@@ -1,4 +1,0 @@
-/** Runs what a scroll event starts: at once. */
-export function afterScrollFrame(work: () => void): void {
-  work();
-}
