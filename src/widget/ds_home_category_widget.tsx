@@ -7,6 +7,7 @@ import type { HomeSection } from '../common/film_types';
 import { categoryPageCount, categoryPageFilms, categoryTabs, chunkRows, gridRows } from '../common/rules/home_rules';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSFilmGridWidget, GRID_ROW_HEIGHT } from './ds_film_grid_widget';
+import { DSNearRow, RowsDrawn } from './ds_near_row';
 import { DSNearSentinel, watchesNearness } from './ds_near_sentinel';
 import { DSPager, DSPagerController } from './ds_pager';
 import { DSTab } from './ds_tab';
@@ -23,7 +24,7 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
    * Rows drawn on every page; the rest are blank until they come near the list's view. The
    * first card's first row is drawn at once: it is on the first screen.
    */
-  nearRows = watchesNearness ? (this.props.position === 0 ? 1 : 0) : Infinity;
+  readonly rowsDrawn = new RowsDrawn(watchesNearness ? (this.props.position === 0 ? 1 : 0) : Infinity);
 
   private rules() {
     return { flavour: DSGlobalManager.Cinema, review: DSConfigManger.instance.isReview() };
@@ -60,19 +61,12 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
     });
   }
 
-  onRowNear(row: number): void {
-    if (row < this.nearRows) return;
-    this.setState(() => {
-      this.nearRows = row + 1;
-    });
-  }
-
   /** Marks beside the pager (outside its clip) for the rows not drawn yet. */
   getRowSentinels(): ReactElement[] {
     const rows = gridRows(this.filmsOf(this.shownPage).length);
     const marks: ReactElement[] = [];
-    for (let r = this.nearRows; r < rows; r++) {
-      marks.push(<DSNearSentinel key={r} onNear={() => this.onRowNear(r)} style={[styles.sentinel, { top: r * GRID_ROW_HEIGHT }]} />);
+    for (let r = this.rowsDrawn.count; r < rows; r++) {
+      marks.push(<DSNearSentinel key={r} onNear={() => this.rowsDrawn.reach(r + 1)} style={[styles.sentinel, { top: r * GRID_ROW_HEIGHT }]} />);
     }
     return marks;
   }
@@ -118,9 +112,11 @@ export class _DSHomeCategoryWidgetState extends ScreenState<DSHomeCategoryWidget
         testID={`category-pager-${this.props.position}`}
         renderPage={(page) => (
           <View>
-            {chunkRows(this.filmsOf(page)).map((row, r) =>
-              r < this.nearRows ? <DSFilmGridWidget key={r} films={row} width={width} padding={ROW_PADDING} /> : <View key={r} style={styles.blankRow} />,
-            )}
+            {chunkRows(this.filmsOf(page)).map((row, r) => (
+              <DSNearRow key={r} drawn={this.rowsDrawn} row={r} blank={<View style={styles.blankRow} />}>
+                {() => <DSFilmGridWidget films={row} width={width} padding={ROW_PADDING} />}
+              </DSNearRow>
+            ))}
           </View>
         )}
       />
