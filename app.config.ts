@@ -70,6 +70,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's language: Chinese text is read out and drawn as Chinese (public/index.html).
+    lang: 'zh-CN',
   },
   // A web build's manifest keeps no "android" section; the store links still need the package name.
   extra: { androidPackage: ANDROID_PACKAGE },
