@@ -33,6 +33,8 @@ function write() {
   page = null;
   report(p.info);
   var base = p.url.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  // The page's own fetch is not one of its requests: the bridge reads the timing entries.
+  try { performance.clearResourceTimings(); } catch (e) {}
   document.open();
   document.write('<base href="' + base + '">' + C.head + p.text);
   document.close();
