@@ -76,6 +76,8 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   isRefreshing = false;
   /** A rebuild scope of its own, so a carousel page change does not rebuild the sections. */
   readonly swipeScope = new RebuildScope();
+  /** The carousel's page changes redraw only its dots. */
+  readonly swipeIndexScope = new RebuildScope();
   readonly swipeController = new DSPagerController(0);
   private readonly lookups = new WeakSet<SwipeEntry>();
   /** Entries whose picture came from the film page rather than the configuration. */
@@ -173,7 +175,7 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
 
   onSwipeChanged(index: number): void {
     this.swipeIndex = index;
-    this.swipeScope.rebuild();
+    this.swipeIndexScope.rebuild();
   }
 
   onSwipeTap(entry: SwipeEntry): void {
@@ -289,7 +291,7 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   }
 }
 
-/** The carousel and its dots; rebuilt on its own at every page change. */
+/** The carousel and its dots; rebuilt on its own when its entries or pictures change. */
 function DSHomeSwipeWidget({ state }: { state: _DSHomePageState }) {
   useSyncExternalStore(state.swipeScope.subscribe, state.swipeScope.getVersion, state.swipeScope.getVersion);
   const { width } = useWindowDimensions();
@@ -308,10 +310,16 @@ function DSHomeSwipeWidget({ state }: { state: _DSHomePageState }) {
         renderPage={(page) => <SwipePage entry={entries[page]} img={entries[page].img} state={state} width={width - 24} />}
       />
       <View style={styles.indicator} pointerEvents="none">
-        <DSPageIndicatorWidget count={entries.length} currentIndex={state.swipeIndex} />
+        <SwipeDots state={state} count={entries.length} />
       </View>
     </View>
   );
+}
+
+/** The carousel's dots, rebuilt at every page change. */
+function SwipeDots({ state, count }: { state: _DSHomePageState; count: number }) {
+  useSyncExternalStore(state.swipeIndexScope.subscribe, state.swipeIndexScope.getVersion, state.swipeIndexScope.getVersion);
+  return <DSPageIndicatorWidget count={count} currentIndex={state.swipeIndex} />;
 }
 
 /**
