@@ -4,6 +4,7 @@ import { DSColor } from '../../common/ds_color';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
 import { webAssetUri as uri } from '../../widget/web_asset_uri';
 import type { DSFeedCardViewProps } from './ds_feed_card_view';
+import { styleSheetOnce } from './web_style_sheet';
 
 export type { DSFeedCardViewProps } from './ds_feed_card_view';
 
@@ -34,14 +35,7 @@ const CSS = `
 .dsfc-search .dsfc-icon { width: 16px; height: 16px; --icon: url("${SEARCH}"); }
 `;
 
-let styled = false;
-function ensureStyles(): void {
-  if (styled || typeof document === 'undefined') return;
-  const sheet = document.createElement('style');
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-  styled = true;
-}
+const ensureStyles = styleSheetOnce(CSS);
 
 /** What a feed card draws in the browser: the same card as on phones, in plain elements. */
 export function DSFeedCardView(props: DSFeedCardViewProps) {

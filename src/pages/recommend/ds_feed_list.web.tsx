@@ -1,6 +1,7 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { scrollPositionOf } from '../../common/scroll_position';
 import type { DSFeedListProps } from './ds_feed_list';
+import { styleSheetOnce } from './web_style_sheet';
 
 export type { DSFeedListProps } from './ds_feed_list';
 
@@ -19,14 +20,7 @@ const CSS = `
 .dsfl-end { flex-shrink: 0; height: 10px; }
 `;
 
-let styled = false;
-function ensureStyles(): void {
-  if (styled || typeof document === 'undefined') return;
-  const sheet = document.createElement('style');
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-  styled = true;
-}
+const ensureStyles = styleSheetOnce(CSS);
 
 /** A box the browser lays out: a hidden or detached page reports none and changes nothing. */
 const laidOut = (e: IntersectionObserverEntry) => e.target.isConnected && e.rootBounds !== null && e.boundingClientRect.height > 0;
