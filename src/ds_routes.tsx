@@ -56,9 +56,9 @@ function Root() {
 export function DSRouteStack() {
   useEffect(() => afterFirstScreen(preloadRoutes), []);
   return (
-    // "float" (with no header shown) keeps each page inside the window on web, so lists
-    // scroll and virtualise themselves instead of growing the document.
-    <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+    // Every page draws its own top bar. (The browser's stack keeps each page inside the
+    // window, so lists scroll and virtualise themselves instead of growing the document.)
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="root" component={Root} />
       <Stack.Screen name="DSInAppWebViewPage" component={screens.DSInAppWebViewPage} options={DSTransitions.slideIn} />
       <Stack.Screen name="DSHistoryPage" component={screens.DSHistoryPage} options={DSTransitions.slideIn} />
