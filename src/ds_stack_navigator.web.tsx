@@ -9,7 +9,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createStackNavigator, StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps } from '@react-navigation/stack';
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pagesDrawn } from './ds_stack_pages';
 
@@ -51,15 +51,15 @@ function DSWebStack(props: StackNavigatorProps) {
 
 type PageProps = { drawn: boolean; focused: boolean; background: string; children: ReactNode };
 
-// The screen inside re-renders only when its own route changes (the descriptor's render
-// keeps it static otherwise); this keeps the page's box from re-rendering with it.
-const DSWebStackPage = memo(function DSWebStackPage({ drawn, focused, background, children }: PageProps) {
+// The screen inside re-renders only when its own route changes: the descriptor's render
+// keeps it static otherwise, so redrawing this box is cheap.
+function DSWebStackPage({ drawn, focused, background, children }: PageProps) {
   return (
     <View style={[styles.page, { backgroundColor: background }, !drawn && styles.hidden]} aria-hidden={!focused}>
       {children}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },

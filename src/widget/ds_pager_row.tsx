@@ -1,5 +1,5 @@
-import { forwardRef, type ReactNode } from 'react';
-import { Animated, type StyleProp, type View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 import { fastOutSlowIn } from './ds_curves';
 
 /** A timed move of the pager's row; `cancel` stops it where it is, without `done`. */
@@ -29,10 +29,6 @@ export class RowPosition {
 type PagerRowProps = { position: RowPosition; style: StyleProp<ViewStyle>; children: ReactNode };
 
 /** The row of pages, moved by its position. */
-export const PagerRow = forwardRef<View, PagerRowProps>(function PagerRow({ position, style, children }, ref) {
-  return (
-    <Animated.View ref={ref} style={[style, { transform: [{ translateX: position.x }] }]}>
-      {children}
-    </Animated.View>
-  );
-});
+export function PagerRow({ position, style, children }: PagerRowProps) {
+  return <Animated.View style={[style, { transform: [{ translateX: position.x }] }]}>{children}</Animated.View>;
+}

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, type ReactNode, type Ref } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { FAST_OUT_SLOW_IN } from './ds_curves';
 
@@ -21,20 +21,19 @@ export class RowPosition {
     this.at = x;
   }
 
-  /** The offset the row is drawn at (a render writes it too, so it never undoes a move). */
-  get transform(): string {
-    return `translateX(${this.at}px)`;
-  }
-
-  /** @internal the row element, while it is mounted. */
+  /** @internal the row element, while it is mounted; React never writes its transform. */
   attach(row: HTMLElement | null): void {
     this.row = row;
-    if (row !== null) row.style.transform = this.transform;
+    this.draw();
   }
 
   set(x: number): void {
     this.at = x;
-    if (this.row !== null) this.row.style.transform = this.transform;
+    this.draw();
+  }
+
+  private draw(): void {
+    if (this.row !== null) this.row.style.transform = `translateX(${this.at}px)`;
   }
 
   /** Moves the row to `to` over `duration` ms, then calls `done`. */
@@ -58,22 +57,11 @@ export class RowPosition {
 type PagerRowProps = { position: RowPosition; style: StyleProp<ViewStyle>; children: ReactNode };
 
 /** The row of pages, moved by its position. */
-export const PagerRow = forwardRef<View, PagerRowProps>(function PagerRow({ position, style, children }, ref) {
-  const attach = useCallback(
-    (node: View | null) => {
-      position.attach(node instanceof HTMLElement ? node : null);
-      setRef(ref, node);
-    },
-    [position, ref],
-  );
+export function PagerRow({ position, style, children }: PagerRowProps) {
+  const attach = useCallback((node: View | null) => position.attach(node instanceof HTMLElement ? node : null), [position]);
   return (
     <View ref={attach} style={style}>
       {children}
     </View>
   );
-});
-
-function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
-  if (typeof ref === 'function') ref(value);
-  else if (ref !== null && ref !== undefined) (ref as { current: T | null }).current = value;
 }
