@@ -32,3 +32,15 @@ test('the host is loaded once the first screen is shown, and later toasts show a
   });
   expect(screen.getByText('已收藏')).toBeTruthy();
 });
+
+test('a view that did not load is asked for again, and the toast that waited shows', async () => {
+  const load = jest.fn<Promise<typeof view>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(view);
+  render(<DSToastHostView loadView={load} />);
+  act(() => {
+    linkedToaster.show('网络不给力');
+  });
+  await loaded();
+  await loaded();
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('网络不给力')).toBeTruthy();
+});

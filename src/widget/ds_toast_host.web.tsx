@@ -18,9 +18,15 @@ export function DSToastHost({ loadView }: DSToastHostProps) {
     const start = () => {
       if (asked) return;
       asked = true;
-      void loadView().then((m) => {
-        if (live) setLoaded(m);
-      });
+      loadView().then(
+        (m) => {
+          if (live) setLoaded(m);
+        },
+        // Not loaded (the network went): the next toast asked for tries again.
+        () => {
+          asked = false;
+        },
+      );
     };
     afterFirstScreen(() => afterNextPaint(start));
     const stopWaiting = onToastWanted(start);
