@@ -5,4 +5,3 @@ import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
 export function DSWebViewImpl(_props: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }): never {
   throw new Error('DSWebView: no web view in Node');
 }
-

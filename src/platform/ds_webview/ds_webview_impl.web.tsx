@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useState, type Ref, type S
 import { StyleSheet, View } from 'react-native';
 import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
 import { browserFrameWarmUp as warmUp, browserPageFrames, browserPagePreloads as preloads } from './browser_preloads';
-import { EarlyPageFrames } from './early_page_frame';
+import { EarlyPageFrames, pageFrameAttributes, pageFrameStyle } from './early_page_frame';
 import { FrameBridge } from './frame_bridge';
 
 const earlyFrames = new EarlyPageFrames();
@@ -39,7 +39,7 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
   }, [bridge, early]);
   useEffect(() => bridge.host.update(props));
   useEffect(() => {
-    if (early !== null && early.key === key) {
+    if (earlyLoad) {
       bridge.whenTornDown(() => early.frame.dispose());
       return;
     }
@@ -47,7 +47,7 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
     bridge.whenTornDown(() => setTornKey(key));
     const [src, blocked] = JSON.parse(key) as [DSWebViewSource, string[]];
     return bridge.load(src, blocked, preloads.fetch);
-  }, [bridge, key, early]);
+  }, [bridge, key, early, earlyLoad]);
   useImperativeHandle(ref, () => bridge.host.handle, [bridge]);
   const setFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.setFrame(frame), [bridge]);
   const setPlace = useCallback(
@@ -72,11 +72,9 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
         <iframe
           key={key}
           ref={setFrame}
-          title="web"
-          sandbox="allow-scripts"
-          allow="autoplay; fullscreen"
+          {...pageFrameAttributes}
           allowFullScreen
-          style={frameStyle}
+          style={pageFrameStyle}
           onLoad={onFrameLoad}
           // Inert also covers the frame's document: its scripts cannot focus anything in it.
           inert={hidden || undefined}
@@ -88,5 +86,4 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
   );
 }
 
-const frameStyle = { border: 0, width: '100%', height: '100%', background: 'transparent' } as const;
 const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

@@ -15,14 +15,19 @@ function fits(props: DSWebViewProps): boolean {
   return props.hidden === true && props.onRequest !== undefined && (props.blockUrlParts ?? []).every((p) => p === '');
 }
 
+/**
+ * What every page frame of the web view carries: scripts may run, and nothing else (no
+ * same origin, forms, pop-ups or top navigation); it may play and go full screen.
+ */
+export const pageFrameAttributes = { title: 'web', sandbox: 'allow-scripts', allow: 'autoplay; fullscreen' } as const;
+export const pageFrameStyle = { border: 0, width: '100%', height: '100%', background: 'transparent' } as const;
+
 /** The sandboxed frame of a hidden page, as the web view makes it. */
 export function makeHiddenFrame(doc: Document): HTMLIFrameElement {
   const frame = doc.createElement('iframe');
-  frame.title = 'web';
-  frame.setAttribute('sandbox', 'allow-scripts');
-  frame.setAttribute('allow', 'autoplay; fullscreen');
+  for (const [name, value] of Object.entries(pageFrameAttributes)) frame.setAttribute(name, value);
   frame.allowFullscreen = true;
-  Object.assign(frame.style, { border: '0', width: '100%', height: '100%', background: 'transparent' });
+  Object.assign(frame.style, pageFrameStyle);
   // Inert also covers the frame's document: its scripts cannot focus anything in it.
   frame.setAttribute('inert', '');
   frame.tabIndex = -1;

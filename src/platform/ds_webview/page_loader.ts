@@ -1,3 +1,5 @@
+import { inlineScript } from './prepare_page';
+
 /** Marks the one report a frame's own page loader sends the app, apart from the bridge's messages. */
 export const LOADER_MARK = '__dsLoader';
 
@@ -20,7 +22,7 @@ export function loaderReport(data: unknown): LoaderReport | null {
  * Its report goes out before the page is written, so no page script can send it first.
  */
 export function buildPageLoader(uri: string, bridgeScript: string): string {
-  const head = `<script>${bridgeScript.replace(/<\/script/gi, '<\\/script')}</script>`;
+  const head = inlineScript(bridgeScript);
   const config = JSON.stringify({ uri, head, mark: LOADER_MARK }).replace(/</g, '\\u003c');
   return `<script>(function(){
 var C = ${config};

@@ -4,7 +4,7 @@
  * and blocked <script>/<img> elements disarmed before the parser ever sees them.
  */
 export function preparePageHtml(html: string, baseUrl: string, bridgeScript: string, blockUrlParts: readonly string[]): string {
-  const head = `<base href="${escapeAttribute(baseUrl)}"><script>${bridgeScript.replace(/<\/script/gi, '<\\/script')}</script>`;
+  const head = `<base href="${escapeAttribute(baseUrl)}">${inlineScript(bridgeScript)}`;
   const disarmed = disarmBlocked(html, blockUrlParts);
   const headTag = /<head(\s[^>]*)?>/i.exec(disarmed);
   if (headTag) {
@@ -17,6 +17,11 @@ export function preparePageHtml(html: string, baseUrl: string, bridgeScript: str
     return disarmed.slice(0, at) + '<head>' + head + '</head>' + disarmed.slice(at);
   }
   return '<head>' + head + '</head>' + disarmed;
+}
+
+/** `script` as an inline <script> element: nothing in it can end the element early. */
+export function inlineScript(script: string): string {
+  return `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
 }
 
 function escapeAttribute(text: string): string {
