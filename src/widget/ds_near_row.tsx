@@ -1,20 +1,17 @@
 import { startTransition, useEffect, useState, type ReactElement } from 'react';
+import { RebuildScope } from '../common/screen_state';
 
 /** How many rows of a section are drawn (every page alike); rows wait for the count to pass them. */
 export class RowsDrawn {
-  private listeners = new Set<() => void>();
+  /** Rows listen here for the count to grow. */
+  readonly scope = new RebuildScope();
 
   constructor(public count: number) {}
 
   reach(rows: number): void {
     if (rows <= this.count) return;
     this.count = rows;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  listen(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.scope.rebuild();
   }
 }
 
@@ -32,7 +29,7 @@ export function DSNearRow({ drawn, row, blank, children }: DSNearRowProps) {
       if (drawn.count > row) startTransition(() => setShown(true));
     };
     check();
-    return drawn.listen(check);
+    return drawn.scope.subscribe(check);
   }, [drawn, row, shown]);
   return shown ? children() : blank;
 }
