@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { scrollPositionOf } from '../../common/scroll_position';
 import type { DSFeedListProps } from './ds_feed_list';
 import { styleSheetOnce } from './web_style_sheet';
@@ -157,7 +157,7 @@ type FeedSlotProps = { w: FeedWindow; index: number; renderCard: (index: number)
  * One card's place: empty until drawn, then the card, or only its height once dropped. A
  * change here redraws this slot alone, in a render that yields to the browser's frames.
  */
-const FeedSlot = memo(function FeedSlot({ w, index, renderCard }: FeedSlotProps) {
+function FeedSlot({ w, index, renderCard }: FeedSlotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { attachSlot } = w;
   const height = w.dropped.get(index);
@@ -169,14 +169,15 @@ const FeedSlot = memo(function FeedSlot({ w, index, renderCard }: FeedSlotProps)
     if (w.dropped.get(index) !== height || (index < w.drawn && !w.dropped.has(index)) !== drawn) later();
     return stop;
   }, [w, index, height, drawn]);
-  // The next card may come once this one is in.
-  useEffect(() => w.grow());
+  // The next card may come once this one is in (a redraw of the whole list asks itself).
+  useEffect(() => w.grow(), [w, drawn]);
   return (
     <div ref={attachSlot} className="dsfl-slot" data-index={index} style={height === undefined ? undefined : { height }}>
       {drawn ? renderCard(index) : null}
     </div>
   );
-});
+}
+
 
 /**
  * The feed's list in the browser: cards drawn as the end nears, a card a frame, and dropped
