@@ -80,14 +80,9 @@ const picked = ['class', 'href', 'src'];
 function oursPicking(html: string): ParentNode {
   const tree = new DomHandler();
   const handler: LazyTreeCallbacks = {
+    ...kHandlerOf(tree),
     lazyAttributes: true,
     onopentag: (name, attributes) => tree.onopentag(name, attributes.pick(picked)),
-    onclosetag: () => tree.onclosetag(),
-    ontext: (data) => tree.ontext(data),
-    oncomment: (data) => tree.oncomment(data),
-    oncommentend: () => tree.oncommentend(),
-    onprocessinginstruction: (name, data) => tree.onprocessinginstruction(name, data),
-    onend: () => tree.onend(),
   };
   parsePage(html, handler);
   return tree.root;
