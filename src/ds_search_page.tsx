@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   topBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
-  searchButton: { minWidth: 68, height: 44, alignItems: 'center', justifyContent: 'center' },
+  searchButton: { minWidth: 56, paddingHorizontal: 12, height: 44, alignItems: 'center', justifyContent: 'center' },
   searchText: { color: '#FFFFFF', fontSize: 16 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
