@@ -18,13 +18,30 @@ const TYPES: Record<string, string> = {
 };
 
 /**
+ * For drivers that have no page-error or request events of their own (WebDriver): the page
+ * keeps what it threw and every rejection nobody handled, from before its first script on,
+ * and keeps every resource entry (past the default 250, which the posters alone can fill).
+ */
+const TEST_PROBES =
+  '<script>window.__E2E_ERRORS__=[];performance.setResourceTimingBufferSize(100000);' +
+  "addEventListener('error',function(e){__E2E_ERRORS__.push(String(e.error&&e.error.stack||e.message))});" +
+  "addEventListener('unhandledrejection',function(e){var r=e.reason;__E2E_ERRORS__.push('unhandled rejection: '+String(r&&r.stack||r))});" +
+  '</script>';
+
+/**
  * Serves the exported web app from `dir`. The app's settings are put into index.html as
  * `window.__DS_SETTINGS__`, so one build can talk to a demo site on any ports.
  */
-export async function serveWeb(dir: string, appSettings: Record<string, string>, port = 0): Promise<{ server: Server; origin: string }> {
+export async function serveWeb(
+  dir: string,
+  appSettings: Record<string, string>,
+  port = 0,
+  options: { testProbes?: boolean } = {},
+): Promise<{ server: Server; origin: string }> {
   const indexPath = join(dir, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`no web build in ${dir}: run npm run web:build`);
-  const script = `<script>window.__DS_SETTINGS__=${JSON.stringify(appSettings).replace(/</g, '\\u003c')};</script>`;
+  const settings = `<script>window.__DS_SETTINGS__=${JSON.stringify(appSettings).replace(/</g, '\\u003c')};</script>`;
+  const script = (options.testProbes ? TEST_PROBES : '') + settings;
   const index = readFileSync(indexPath, 'utf8').replace('<head>', '<head>' + script);
   const root = normalize(dir + sep);
   const server = createServer((req, res) => {

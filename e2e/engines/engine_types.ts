@@ -4,7 +4,7 @@
  * over WebDriver BiDi, each behind this one shape so the core flows are written once.
  */
 
-export type EngineName = 'webkit' | 'firefox';
+export type EngineName = 'chromium' | 'webkit' | 'firefox';
 
 export type Viewport = { width: number; height: number };
 
