@@ -105,7 +105,34 @@ export async function filmPlays(page: LanePage): Promise<void> {
     await openFilm(page, id, 'film-detail-page');
     await page.assertPlays(1);
   }
+  await playerExtras(page);
   assert.deepEqual(await page.errors(), []);
+}
+
+type EngineFeatures = { pictureInPicture: boolean; orientationLock: boolean; moveBefore: boolean };
+
+/**
+ * What the player offers beyond playing, checked against what the engine has: the small-window
+ * button exactly where the engine offers picture in picture, and full screen in and out where
+ * the orientation lock is missing or refused. Engines without `moveBefore` have just played
+ * through the page frame made when the film page opened rather than the one started ahead.
+ */
+async function playerExtras(page: LanePage): Promise<void> {
+  const features = await page.evaluate<EngineFeatures>(`() => ({
+    pictureInPicture: document.pictureInPictureEnabled === true,
+    orientationLock: typeof (screen.orientation && screen.orientation.lock) === 'function',
+    moveBefore: typeof Element.prototype.moveBefore === 'function',
+  })`);
+  console.log(`engine features: ${JSON.stringify(features)}`);
+  await page.tap({ label: '播放画面' });
+  await page.shown({ label: '全屏' });
+  assert.equal(await page.count({ label: '小窗播放' }), features.pictureInPicture ? 1 : 0, 'the small-window button follows the engine');
+  await page.tap({ label: '全屏' });
+  await page.shown({ label: '退出全屏' });
+  await page.tap({ label: '退出全屏' });
+  // Back in the page, where the controls may have faded by now.
+  await page.waitFor('() => document.querySelector(\'[aria-label="全屏"]\') !== null', [], 'the page player again');
+  await page.assertPlays(await page.playerTime());
 }
 
 /** A series plays its first episode; a chip of the strip plays that episode, not another. */
