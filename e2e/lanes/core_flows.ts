@@ -129,9 +129,15 @@ async function playerExtras(page: LanePage): Promise<void> {
   assert.equal(await page.count({ label: '小窗播放' }), features.pictureInPicture ? 1 : 0, 'the small-window button follows the engine');
   await page.tap({ label: '全屏' });
   await page.shown({ label: '退出全屏' });
-  await page.tap({ label: '退出全屏' });
-  // Back in the page, where the controls may have faded by now.
-  await page.waitFor('() => document.querySelector(\'[aria-label="全屏"]\') !== null', [], 'the page player again');
+  await page.gone({ testId: 'detail-summary' });
+  // The controls fade after a while, in full screen too: a tap on the picture shows them again.
+  const giveUp = Date.now() + 20_000;
+  while ((await page.count({ testId: 'detail-summary' })) === 0) {
+    assert.ok(Date.now() < giveUp, 'full screen was left');
+    if ((await page.count({ label: '退出全屏' })) > 0) await page.tap({ label: '退出全屏' });
+    else await page.tap({ label: '播放画面' });
+    await page.shown({ testId: 'detail-summary' }, 2000).catch(() => undefined);
+  }
   await page.assertPlays(await page.playerTime());
 }
 
