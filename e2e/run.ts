@@ -1,27 +1,61 @@
 /**
- * Browser tests: builds the web app once, then runs every e2e/tests/*.e2e.ts file with
- * Node's test runner. Each file starts its own demo site and Chromium (see harness.ts).
- * `E2E_SKIP_BUILD=1` reuses an existing dist/.
+ * Browser tests: builds the web app once, runs every e2e/tests/*.e2e.ts file in Chromium,
+ * then the WebKit and Firefox lanes (e2e/lanes/*.lane.ts and e2e/webkit/*.lane.ts) side by
+ * side, each with Node's test runner, and prints which engine ran in which version (or why
+ * it was skipped) with each lane's time. `E2E_SKIP_BUILD=1` reuses an existing dist/; words
+ * given on the command line keep only the files whose names contain one of them.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
 import { ensureWebBuild } from '../scripts/build_web';
 import { DIST, OUT } from './harness';
+import { laneReportPath, type LaneReport } from './lanes/lane_suite';
 
 const root = join(__dirname, '..');
-findChromium(true);
+const only = process.argv.slice(2);
+const pick = (dir: string, suffix: string, skip: string[] = []) =>
+  existsSync(join(__dirname, dir))
+    ? readdirSync(join(__dirname, dir))
+        .filter((f) => f.endsWith(suffix) && !skip.includes(f))
+        .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+        .map((f) => join('e2e', dir, f))
+    : [];
+
+// The Chromium lane runs the core flows through the lanes' shape only when asked by name: the
+// full suite already covers Chromium.
+const suite = pick('tests', '.e2e.ts');
+const lanes = [...pick('lanes', '.lane.ts', only.includes('chromium') ? [] : ['chromium.lane.ts']), ...pick('webkit', '.lane.ts')];
+
+const chromium = findChromium(true);
 mkdirSync(OUT, { recursive: true });
 ensureWebBuild(DIST);
-const only = process.argv.slice(2);
-const files = readdirSync(join(__dirname, 'tests'))
-  .filter((f) => f.endsWith('.e2e.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-  .map((f) => join('e2e', 'tests', f));
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
-  { cwd: root, stdio: 'inherit' },
-);
-process.exit(result.status ?? 1);
+for (const name of ['chromium', 'webkit', 'firefox'] as const) rmSync(laneReportPath(name), { force: true });
+
+const runTests = (files: string[], concurrency: number): { status: number; seconds: number } => {
+  if (files.length === 0) return { status: 0, seconds: 0 };
+  const started = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files],
+    { cwd: root, stdio: 'inherit' },
+  );
+  return { status: result.status ?? 1, seconds: Math.round((Date.now() - started) / 1000) };
+};
+
+const suiteRun = runTests(suite, 4);
+const laneRun = runTests(lanes, 3);
+
+console.log('\nengines:');
+if (suite.length > 0) {
+  const version = execFileSync(chromium, ['--version'], { encoding: 'utf8' }).trim();
+  console.log(`  chromium: ${version}, full suite ${suiteRun.seconds} s`);
+}
+for (const name of ['chromium', 'webkit', 'firefox'] as const) {
+  const path = laneReportPath(name);
+  if (!existsSync(path)) continue;
+  const report = JSON.parse(readFileSync(path, 'utf8')) as LaneReport;
+  console.log(`  ${name} lane: ${report.skipped !== undefined ? `skipped: ${report.skipped}` : `${report.version}, ${report.seconds} s`}`);
+}
+process.exit(suiteRun.status !== 0 ? suiteRun.status : laneRun.status);
