@@ -47,8 +47,9 @@ export async function waitForPlayback(page: Page, atLeast = 1): Promise<void> {
 export async function assertPlays(page: Page, seconds = 1): Promise<void> {
   await waitForPlayback(page, seconds);
   const before = await playerTime(page);
-  await page.waitForTimeout(1000);
-  assert.ok((await playerTime(page)) > before, 'the position advances');
+  await page
+    .waitForFunction((t) => (document.querySelector('video')?.currentTime ?? 0) > t, before, { timeout: 10000 })
+    .catch(() => assert.fail(`the position does not advance past ${before} s`));
 }
 
 /**

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { filmById } from '../../demo/catalogue';
 import { assertPillFits, SEARCH_PILL_BOXES, type PillBoxes } from '../layout_probe';
+import { DB_SAVES } from '../store_probe';
 import type { LanePage } from './lane_page';
 
 /**
@@ -168,18 +169,6 @@ const PLAYER_STREAMS_LAST = `() => {
   }
   return last;
 }`;
-
-/** How many times the app's database file has been saved to IndexedDB (0 before the first). */
-const DB_SAVES = `() => new Promise((resolve) => {
-  const r = indexedDB.open('ds_files', 1);
-  r.onupgradeneeded = () => r.result.createObjectStore('files');
-  r.onerror = () => resolve(-1);
-  r.onsuccess = () => {
-    const get = r.result.transaction('files', 'readonly').objectStore('files').get('ds_db.db#version');
-    get.onsuccess = () => { r.result.close(); resolve(typeof get.result === 'number' ? get.result : 0); };
-    get.onerror = () => { r.result.close(); resolve(-1); };
-  };
-})`;
 
 /** Leaves the detail page with the app's back button once its position has been saved. */
 async function leaveSaved(page: LanePage, pageTestId: string): Promise<void> {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { kEndlessFilmId, kStallFirstSourceFilmId } from '../../demo/film_site/playback';
 import { assertPlays, openBySearch, openFilmPage, playerTime, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
+import { DB_SAVES } from '../store_probe';
 
 /**
  * Playback around the stream search: resuming where a film was left after a reload, the
@@ -29,10 +30,11 @@ test('a film left at 40 s starts there again after the app is reloaded, and can 
   await seekTo(page, 40);
   await waitForPlayback(page, 41);
   const left = await playerTime(page);
+  const saves = await page.evaluate<number>(DB_SAVES);
   await visible(page.getByLabel('返回', { exact: true })).click();
   await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
-  // The browser's database is written in the background; give it a moment before the reload.
-  await page.waitForTimeout(1500);
+  // Leaving writes the position and the file is saved in the background: the reload waits for it.
+  await page.waitForFunction(`(${DB_SAVES})().then((n) => n > ${saves})`, undefined, { timeout: 10000 });
 
   await h.reopen(page);
   await openFilmPage(page, kLongFilmId);
