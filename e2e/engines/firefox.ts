@@ -60,12 +60,30 @@ function displayVersion(reported: string, binary: string): string {
 }
 
 /** Quits the browser, killing it if it will not, and drops its profile. */
-async function shutDown(browser: Browser, profile: string): Promise<void> {
+async function shutDown(browser: Browser, profile: Profile): Promise<void> {
   try {
     await browser.close();
   } finally {
     browser.process()?.kill('SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
+    profile.drop();
+  }
+}
+
+/**
+ * A fresh profile folder, dropped at close or, when a test run dies without closing, as
+ * the process exits (the driver kills the browser then, but leaves the folder).
+ */
+class Profile {
+  readonly path = mkdtempSync(join(tmpdir(), 'ds-firefox-'));
+  private readonly onExit = () => rmSync(this.path, { recursive: true, force: true });
+
+  constructor() {
+    process.once('exit', this.onExit);
+  }
+
+  drop(): void {
+    process.removeListener('exit', this.onExit);
+    this.onExit();
   }
 }
 
@@ -75,7 +93,7 @@ class FirefoxBrowser implements EngineBrowser {
   constructor(
     private readonly browser: Browser,
     readonly version: string,
-    private readonly profile: string,
+    private readonly profile: Profile,
   ) {}
 
   async newPage(viewport: Viewport): Promise<EnginePage> {
@@ -100,7 +118,7 @@ class FirefoxBrowser implements EngineBrowser {
 /** A headless Firefox over WebDriver BiDi, offline and quiet, on a profile of its own. */
 export async function launchFirefox(): Promise<EngineBrowser> {
   const executablePath = findFirefox();
-  const profile = mkdtempSync(join(tmpdir(), 'ds-firefox-'));
+  const profile = new Profile();
   let browser: Browser;
   try {
     browser = await launch({
@@ -108,14 +126,14 @@ export async function launchFirefox(): Promise<EngineBrowser> {
       protocol: 'webDriverBiDi',
       executablePath,
       headless: true,
-      userDataDir: profile,
+      userDataDir: profile.path,
       defaultViewport: null,
       // Nothing more is needed as root: unlike Chromium's, Firefox's sandbox starts here.
       extraPrefsFirefox: firefoxPrefs(),
       env: { ...process.env, ...FIREFOX_ENV },
     });
   } catch (e) {
-    rmSync(profile, { recursive: true, force: true });
+    profile.drop();
     throw e;
   }
   try {
