@@ -14,6 +14,8 @@ const pure = ['src/common/scrapers/**', 'src/common/rules/**'];
 const platform = ['src/platform/**'];
 // Tests and their helpers may reach every layer; the app never reaches them.
 const tests = ['src/testing/**', 'src/**/__fixtures__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+// Files a tool writes; their length is the tool's business.
+const generated = ['src/**/*.generated.ts', 'src/**/*.generated.tsx'];
 
 const zones = [
   { target: pages, from: [...app, ...tests], message: 'Pages do not import the app shell.' },
@@ -42,6 +44,14 @@ module.exports = defineConfig([
     ignores: tests,
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+    },
+  },
+  {
+    // A file past this has more than one job; split it along them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...tests, ...generated],
+    rules: {
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
     },
   },
   {
