@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // service, route addresses) sits under the pages and widgets that move between routes.
 // Every entry is a glob: the rule refuses a zone that mixes globs and plain paths.
 const app = ['src/{main,ds_home_app,ds_routes}.tsx', 'src/ds_stack_{navigator,pages}*.{ts,tsx}'];
-const pages = ['src/pages/**', 'src/ds_*_page.tsx'];
+const pages = ['src/pages/**', 'src/ds_*_page.tsx', 'src/ds_*_page_state.ts'];
 const widgets = ['src/widget/**', 'src/player_overlay/**'];
 const navigation = ['src/{ds_navigator,ds_route_params,ds_transitions,ds_linking}.ts'];
 const common = ['src/common/**'];
