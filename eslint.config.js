@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // service, route addresses) sits under the pages and widgets that move between routes.
 // Every entry is a glob: the rule refuses a zone that mixes globs and plain paths.
 const app = ['src/{main,ds_home_app,ds_routes}.tsx', 'src/ds_stack_{navigator,pages}*.{ts,tsx}'];
-const pages = ['src/pages/**', 'src/ds_*_page.tsx'];
+const pages = ['src/pages/**', 'src/ds_*_page.tsx', 'src/ds_*_page_state.ts'];
 const widgets = ['src/widget/**', 'src/player_overlay/**'];
 const navigation = ['src/{ds_navigator,ds_route_params,ds_transitions,ds_linking}.ts'];
 const common = ['src/common/**'];
@@ -14,6 +14,8 @@ const pure = ['src/common/scrapers/**', 'src/common/rules/**'];
 const platform = ['src/platform/**'];
 // Tests and their helpers may reach every layer; the app never reaches them.
 const tests = ['src/testing/**', 'src/**/__fixtures__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+// Files a tool writes; their length is the tool's business.
+const generated = ['src/**/*.generated.ts', 'src/**/*.generated.tsx'];
 
 const zones = [
   { target: pages, from: [...app, ...tests], message: 'Pages do not import the app shell.' },
@@ -42,6 +44,14 @@ module.exports = defineConfig([
     ignores: tests,
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+    },
+  },
+  {
+    // A file past this has more than one job; split it along them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...tests, ...generated],
+    rules: {
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
     },
   },
   {

@@ -1,7 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
+import { showDSDialog, type DSModalHandle } from '../../widget/ds_modal';
 
 export type AnnounceRun = { text: string; highlight: boolean };
+
+/** Opens the announcement over every page; the handle lets its opener close it. */
+export function showAnnounceDialog(text: { title: string; runs: AnnounceRun[]; button: string }): DSModalHandle {
+  return showDSDialog((close) => <DSAnnounceDialog {...text} onClose={close} />);
+}
 
 /** The announcement panel: title, the message as one flowing text, and a closing button. */
 export function DSAnnounceDialog({ title, runs, button, onClose }: { title: string; runs: AnnounceRun[]; button: string; onClose: () => void }) {

@@ -17,6 +17,7 @@ import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DetailFacts } from './ds_detail_sheet';
+import { showDetailModalBottomSheet } from './ds_detail_sheets';
 import { kPlayerAreaHeight, type DSDetailPageState } from './ds_detail_page_state';
 import { logError } from '../../common/utils/log';
 
@@ -41,7 +42,7 @@ export function getDetailWidget(state: DSDetailPageState): ReactElement | null {
   const detail = state.detail;
   if (detail === null) return null;
   return (
-    <DSDetailSummary key="summary" detail={detail} testID="detail-summary" onPress={() => state.showDetailModalBottomSheet()}>
+    <DSDetailSummary key="summary" detail={detail} testID="detail-summary" onPress={() => showDetailModalBottomSheet(state)}>
       <View style={styles.gap4} />
       <DetailFacts detail={detail} alwaysGenre={false} />
     </DSDetailSummary>

@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
@@ -7,9 +5,11 @@ import { interceptTags, sniffTimeoutMs } from '../../common/rules/stream_request
 import { afterNextPaint } from '../../platform/frames/after_paint';
 import { ScreenState } from '../../common/screen_state';
 import type { PlaybackKey } from '../../common/playback_memory';
+import { PlaybackSession, type SearchEnd } from '../../common/playback_session';
 import { SearchLog } from '../../common/search_log';
+import { settledOrLater } from '../../common/settled_or_later';
 import type { StallReason } from '../../common/stall_watcher';
-import { StreamCapture, type CaptureDecision, type CaptureEnd, type CaptureSources } from '../../common/stream_capture';
+import type { CaptureEnd, CaptureSources, StreamCapture } from '../../common/stream_capture';
 import type { Episode, Playlists } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
 import { toggleFavorite } from '../../common/utils/favorite_toggle';
@@ -20,16 +20,13 @@ import { playerSharesMainThread, preloadStream, warmUpPlayer } from '../../platf
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { showToast } from '../../platform/toast/toast';
 import { DSCast } from '../../widget/ds_cast_dialog';
-import { showDSBottomSheet } from '../../widget/ds_modal';
 import { openArtistDetailPage } from './ds_artist_detail_page';
-import { DSDetailSheet } from './ds_detail_sheet';
-import { DSSearchDiagnosticsSheet } from './ds_search_diagnostics_sheet';
+import { isDianyingHref, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_film_rules';
 import { logError } from '../../common/utils/log';
 
 export type { Episode } from '../../common/scrapers/playlists';
-
-/** How a search for a stream ended, for the page to act on. */
-export type SearchEnd = Extract<CaptureDecision, { kind: 'nextSource' | 'noSource' | 'webPlayer' }>;
+export { kNextEpisodeSeconds, type SearchEnd } from '../../common/playback_session';
+export { isDianyingHref, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_film_rules';
 
 /** What both playable detail pages are opened with. */
 export type DSDetailPageProps = { film: FilmMap };
@@ -45,46 +42,6 @@ export const kHideChromeCss = '.header,.container,.footer,.rollbar,.animated{dis
 
 /** How long the detail waits for the page to answer the click of the chosen episode. */
 const kClickWaitMs = 500;
-
-/**
- * Where the player decodes on the page's own thread, the content list waits this long at the
- * most for the stream's first picture: drawing it meanwhile takes the thread from the player.
- */
-const kFirstPictureWaitMs = 1000;
-
-/** The countdown before the next episode plays. */
-export const kNextEpisodeSeconds = 5;
-
-/** Films of the film catalogue carry this word in their address. */
-export function isDianyingHref(href: string): boolean {
-  return href.includes(DSGlobalManager.kCinemaDianying);
-}
-
-/** The year between the first brackets of a detail title, or null when it has none. */
-export function yearOfDetailTitle(title: string | undefined): string | null {
-  const t = title ?? '';
-  const open = t.indexOf('(');
-  const close = t.indexOf(')');
-  if (open < 0 || close < 0 || close < open) return null;
-  return t.substring(open + 1, close);
-}
-
-/** The related films to show: on iOS in the film flavour only films of the film catalogue. */
-export function loveFilmsToShow(loves: readonly FilmMap[] | undefined, ios: boolean, inDianying: boolean): FilmMap[] {
-  const list = Array.isArray(loves) ? [...loves] : [];
-  return ios && inDianying ? list.filter((f) => isDianyingHref(f.href)) : list;
-}
-
-/** Resolves when `p` settles or after `ms`, whichever comes first. */
-function settledOrLater(p: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void p.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 /**
  * Shared state of the two playable detail pages: the film, its detail, play sources and
@@ -116,47 +73,68 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   loadGeneration = 0;
   streamUrl: string | null = null;
   hasSource = true;
-  /** Why the last search ended in the no-source state; null until it does. */
-  searchEndedBy: CaptureEnd | null = null;
   /** The detail could not be fetched over the network either, after its retry. */
   detailFailed = false;
   /** The stream was prepared; the cast button may show. */
   castReady = false;
   /** Changes when the hidden web view must start over with another title. */
   webViewKey = 0;
-  /** Which request of the hidden page becomes the stream. */
-  readonly capture: StreamCapture;
+  /** The capture wiring, the next-episode countdown, the stall switch, the first picture and the resume. */
+  readonly session: PlaybackSession;
   /** What the hidden page requested and logged, for the no-source state's "详情". */
   readonly searchLog = new SearchLog();
   /** When the current search for a stream began (ms), for its progress line. */
   searchStartedAt = Date.now();
-  /** Seconds left before the next episode plays, while that countdown runs. */
-  nextEpisodeIn: number | null = null;
-  /** Where the next stream starts instead of its remembered position (a source switched mid-play). */
-  startAtMs: number | null = null;
-  /** The one switch to the next source on a stall was made for this episode. */
-  private _stallSwitched = false;
-  /** The user chose the playing source: no automatic switch moves away from it. */
-  protected sourceChosenByUser = false;
-  private _countdown: ReturnType<typeof setInterval> | null = null;
   private _htmlRead: Promise<void> | null = null;
-  /** The switching click's script, while it runs. */
-  private _click: Promise<void> | null = null;
   /** Lets go of the player's warm-up, held while the page lives. */
   private _releaseWarmUp: (() => void) | null = null;
-  /** The film's first picture is there, or will not come from this search. */
-  private _pictureReady = false;
-  private _pictureWaiters: (() => void)[] = [];
 
   constructor(props: P) {
     super(props);
     this.film = { ...props.film };
-    this.capture = new StreamCapture({
+    this.session = new PlaybackSession({
       blocked: () => this.blockedUrlParts(),
       sources: () => this.autoSwitchSources(),
       boundMs: () => sniffTimeoutMs(DSConfigManger.instance.config),
-      decide: (decision) => this._onCapture(decision),
+      place: () => ({
+        sources: this.sources,
+        episodes: this.episodes,
+        source: this.playSourceIndex,
+        episode: this.episodeIndex,
+        streaming: this.streamUrl !== null,
+      }),
+      webView: () => this.webViewController,
+      read: () => void this.getPlaylists(),
+      take: (url) => this.takeStream(url),
+      ended: (end) => this.onSearchEnd(end),
+      play: (source, episode) => this.playEpisode(source, episode),
+      failed: () => this.onPlayerError(),
+      rebuild: (change) => this.setState(change),
+      notify: (text) => showToast(text, { top: true }),
+      afterPaint: afterNextPaint,
+      playerSharesThread: playerSharesMainThread,
+      lastWatched: (href) => DSCache.getLastPlayPosition(href),
     });
+  }
+
+  /** Which request of the hidden page becomes the stream. */
+  get capture(): StreamCapture {
+    return this.session.capture;
+  }
+
+  /** Seconds left before the next episode plays, while that countdown runs. */
+  get nextEpisodeIn(): number | null {
+    return this.session.nextEpisodeIn;
+  }
+
+  /** Where the next stream starts instead of its remembered position (a source switched mid-play). */
+  get startAtMs(): number | null {
+    return this.session.startAtMs;
+  }
+
+  /** Why the last search ended in the no-source state; null until it does. */
+  get searchEndedBy(): CaptureEnd | null {
+    return this.session.searchEndedBy;
   }
 
   override setState(change?: () => void): void {
@@ -170,7 +148,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     super.mount();
     // The player's engine gets ready while the hidden page is searched.
     this._releaseWarmUp = warmUpPlayer();
-    this.capture.start();
+    this.session.start();
     return this;
   }
 
@@ -192,29 +170,20 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   }
 
   override dispose(): void {
-    this.capture.dispose();
-    this._stopCountdown();
+    this.session.dispose();
     this.webViewController = null;
     this._releaseWarmUp?.();
     this._releaseWarmUp = null;
-    this.pictureReady();
   }
 
   /** The stream plays: once the frame after it is painted, its first picture is there. */
   onPlaybackStarted(): void {
-    afterNextPaint(() => this.pictureReady());
+    this.session.onPlaybackStarted();
   }
 
   /** The stream's first picture is there, the player failed, or no stream comes: held-back work may run. */
   protected pictureReady(): void {
-    this._pictureReady = true;
-    for (const resume of this._pictureWaiters.splice(0)) resume();
-  }
-
-  /** Only a stream already taken is waited for: a search still under way ends as it did. */
-  private _untilPictureReady(): Promise<void> {
-    if (this._pictureReady || this.streamUrl === null || !playerSharesMainThread()) return Promise.resolve();
-    return settledOrLater(new Promise<void>((resolve) => this._pictureWaiters.push(resolve)), kFirstPictureWaitMs);
+    this.session.pictureReady();
   }
 
   /** Plays episode `index` of source `source` (the next episode, a switched source, a resumed series). */
@@ -253,63 +222,22 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
 
   /** An episode ended: the next one of the same source plays after a short countdown. */
   onPlayerCompleted(): void {
-    const next = this.episodeIndex + 1;
-    if (this.episodes === null || next >= this.episodes.length || this._countdown !== null) return;
-    const source = this.playSourceIndex;
-    this.setState(() => {
-      this.nextEpisodeIn = kNextEpisodeSeconds;
-    });
-    this._countdown = setInterval(() => {
-      const left = (this.nextEpisodeIn ?? 1) - 1;
-      if (left > 0) {
-        this.setState(() => {
-          this.nextEpisodeIn = left;
-        });
-        return;
-      }
-      this._stopCountdown();
-      this.playEpisode(source, next);
-    }, 1000);
+    this.session.onPlayerCompleted();
   }
 
   /** "取消": the episode stays ended. */
   cancelNextEpisode(): void {
-    if (this._countdown === null) return;
-    this._stopCountdown();
-    this.setState();
+    this.session.cancelNextEpisode();
   }
 
-  private _stopCountdown(): void {
-    if (this._countdown !== null) clearInterval(this._countdown);
-    this._countdown = null;
-    this.nextEpisodeIn = null;
-  }
-
-  /**
-   * A stream that had started got stuck: the same episode of the next source, once, from
-   * where it stood; otherwise the page's error path.
-   */
+  /** A stream that had started got stuck: the next source once, or the page's error path. */
   onPlayerStalled(reason: StallReason, positionMs: number): void {
-    const k = this.playSourceIndex + 1;
-    const next = this.sources?.[k];
-    if (this._stallSwitched || this.sourceChosenByUser || next === undefined || this.episodeIndex >= next.length) {
-      console.log('stall:' + reason);
-      this.onPlayerError();
-      return;
-    }
-    console.log('stallSwitch:' + reason + ' ' + positionMs);
-    this._stallSwitched = true;
-    showToast('已切换到源' + (k + 1), { top: true });
-    const index = this.episodeIndex;
-    this.playEpisode(k, index);
-    this.startAtMs = positionMs;
+    this.session.onPlayerStalled(reason, positionMs);
   }
 
   /** A choice of the user's own: what the automatic switches did no longer holds. */
   protected userChoseEpisode(sourceChanged: boolean): void {
-    this._stallSwitched = false;
-    this.startAtMs = null;
-    if (sourceChanged) this.sourceChosenByUser = true;
+    this.session.userChoseEpisode(sourceChanged);
   }
 
   /** In switching mode the chosen episode must be clicked in the reloaded page before a request counts. */
@@ -375,48 +303,11 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * ('switch' or 'keep' switching mode) or a reset back to normal mode.
    */
   protected newSearch(mode: 'switch' | 'keep' | 'reset'): void {
-    this.capture.restart(mode);
-    this._click = null;
+    this.session.newSearch(mode);
     this.streamUrl = null;
     this.hasSource = true;
-    this.searchEndedBy = null;
     this.searchStartedAt = Date.now();
-    this.startAtMs = null;
-    this._stopCountdown();
     this.clearSearchFields();
-  }
-
-  private _onCapture(decision: CaptureDecision): void {
-    switch (decision.kind) {
-      case 'read':
-        void this.getPlaylists();
-        return;
-      case 'click':
-        this._clickEpisode();
-        return;
-      case 'take':
-        this.takeStream(decision.url);
-        return;
-      default:
-        if (decision.kind === 'noSource') this.searchEndedBy = decision.after;
-        if (decision.kind !== 'nextSource') this.pictureReady();
-        this.onSearchEnd(decision);
-    }
-  }
-
-  private _clickEpisode(): void {
-    const onclick = this.episodes?.[this.episodeIndex]?.onclick;
-    const controller = this.webViewController;
-    if (onclick === undefined || controller === null) return;
-    const ticket = this.capture.clickStarted();
-    const click: Promise<void> = controller
-      .evaluateJavascript(onclick)
-      .then(() => undefined, (e: unknown) => logError('error', e))
-      .finally(() => {
-        if (this._click === click) this._click = null;
-        this.capture.clickDone(ticket);
-      });
-    this._click = click;
   }
 
   /** The HTML read started by `getPlaylists`, while it runs. */
@@ -426,7 +317,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
 
   /** The switching click's script, while it runs: a stream it made may still be taken when it ends. */
   get pendingClick(): Promise<void> | null {
-    return this._click;
+    return this.session.pendingClick;
   }
 
   /**
@@ -472,7 +363,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     // content list. The read ends after that, so that whoever waits for it (the load stop)
     // has seen the requests the click made.
     await settledOrLater(started, kClickWaitMs);
-    await this._untilPictureReady();
+    await this.session.untilPictureReady();
     if (!this.mounted || generation !== this.loadGeneration) return;
     await this.parseFilmDetail(html);
     await started;
@@ -640,35 +531,6 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     });
   }
 
-  /** The no-source state's "详情": what the hidden page did, in a sheet below the player area. */
-  showSearchDiagnostics(): void {
-    const height = Dimensions.get('window').height - kPlayerAreaHeight;
-    showDSBottomSheet((close) => createElement(DSSearchDiagnosticsSheet, { log: this.searchLog, height, onClose: close }), {
-      dismissible: true,
-    });
-  }
-
-  /** Every credit and fact line and the whole synopsis, in a sheet below the player area. */
-  showDetailModalBottomSheet(): void {
-    const detail = this.detail;
-    if (detail === null) return;
-    const height = Dimensions.get('window').height - kPlayerAreaHeight;
-    showDSBottomSheet(
-      (close) =>
-        createElement(DSDetailSheet, {
-          detail,
-          height,
-          onClose: close,
-          onName: (name: NameLink) => {
-            // The sheet sits above every page; it goes first so the artist page shows.
-            close();
-            this.openArtist(name);
-          },
-        }),
-      { transparentBarrier: true },
-    );
-  }
-
   /**
    * Back to the first load of `film` in normal mode: no stream, detail, sources or episodes,
    * the first source and episode. The film page also forgets the Douban id and reviews; the series page keeps them.
@@ -677,10 +539,8 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.loadGeneration++;
     this.newSearch('reset');
     this.searchLog.clear();
-    this.sourceChosenByUser = false;
-    this._stallSwitched = false;
+    this.session.reset();
     this._htmlRead = null;
-    this._pictureReady = false;
     this.episodes = null;
     this.sources = null;
     this.detail = null;

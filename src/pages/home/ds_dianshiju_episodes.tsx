@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import type { Episode } from '../../common/scrapers/playlists';
-import type { DSEpisodeScrollController } from './ds_dianshijudetail_page_state';
+import type { DSEpisodeScrollController } from './ds_episode_scroll_controller';
 import { DSSheetCloseButton } from '../../widget/ds_sheet_close_button';
 
 const HAIRLINE = 'rgba(0,0,0,0.12)';

@@ -21,6 +21,7 @@ import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
 import { DSDetailPlayer } from './ds_detail_player';
 import { DSDiagnosticsLink } from './ds_search_diagnostics_sheet';
+import { showEpisodeModalBottomSheet, showSearchDiagnostics } from './ds_detail_sheets';
 import { DSSourceTabs } from './ds_source_tabs';
 import { _DSDianshijuDetailPageState, type DSDianshijuDetailPageProps } from './ds_dianshijudetail_page_state';
 
@@ -90,7 +91,7 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
       {!hasSource && state.loadFailed && <DSDetailLoadFailed onRetry={() => void state.onRefresh()} />}
       {!hasSource && !state.loadFailed && (
         <MessageBox text={state.getPlayNoSourceHint()} testID="no-source">
-          <DSDiagnosticsLink onPress={() => state.showSearchDiagnostics()} />
+          <DSDiagnosticsLink onPress={() => showSearchDiagnostics(state)} />
         </MessageBox>
       )}
       {showError && <MessageBox text={state.getPlaySourceErrorHint()} testID="source-error" />}
@@ -156,7 +157,7 @@ function getEpisodeSection(state: _DSDianshijuDetailPageState): ReactElement | n
             tabStyle={styles.tab}
           />
         ) : <Text style={styles.heading}>选集</Text>}
-        <Pressable style={styles.count} accessibilityRole="button" testID="episode-count" onPress={() => state._showEpisodeModalBottomSheet()}>
+        <Pressable style={styles.count} accessibilityRole="button" testID="episode-count" onPress={() => showEpisodeModalBottomSheet(state)}>
           <Image source={LIST_SHADOW} style={styles.shadow} resizeMode="contain" />
           <Text style={styles.countText}>{'共' + shown.length + '集'}</Text>
           <Image source={ARROW_RIGHT} style={styles.arrow} />

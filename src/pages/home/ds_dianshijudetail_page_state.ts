@@ -1,16 +1,12 @@
-import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { containsAnyOf } from '../../common/rules/stream_requests';
 import { theaterMessage } from '../../common/rules/theater_messages';
-import { episodeToOpen } from '../../common/rules/resume_rules';
-import { DSCache } from '../../common/utils/ds_cache';
-import type { PlayPosition } from '../../common/utils/play_position_table';
-import { logError } from '../../common/utils/log';
 import { showToast } from '../../platform/toast/toast';
-import { showDSBottomSheet } from '../../widget/ds_modal';
-import { DSDetailPageState, isDianyingHref, kPlayerAreaHeight, type DSDetailPageProps, type SearchEnd } from './ds_detail_page_state';
-import { DSEpisodeSheet } from './ds_dianshiju_episodes';
+import { DSDetailPageState, isDianyingHref, type DSDetailPageProps, type SearchEnd } from './ds_detail_page_state';
+import { DSEpisodeScrollController, offsetAfterSheetChoice } from './ds_episode_scroll_controller';
+
+export { DSEpisodeScrollController, kEpisodeChipExtent, offsetAfterSheetChoice } from './ds_episode_scroll_controller';
 
 export type DSDianshijuDetailPageProps = DSDetailPageProps & { instant?: boolean };
 
@@ -23,47 +19,8 @@ function isNoSourceError(text: string): boolean {
   return text.includes(kNoSourceConsoleError) || text.includes(kNoSourceConsoleErrorNow);
 }
 
-/** One chip of the episode strip with its margin: 60 wide and 12 to the next. */
-export const kEpisodeChipExtent = 72;
-
 /** How long the native player's error toast stands alone before the error text replaces the player. */
 export const kShowErrorDelayMs = 250;
-
-/**
- * Where the horizontal episode strip stands. The strip reports its offset as it scrolls;
- * a new controller makes the strip jump to `initialOffset` once.
- */
-export class DSEpisodeScrollController {
-  private static _next = 1;
-  readonly id = DSEpisodeScrollController._next++;
-  offset: number;
-  disposed = false;
-
-  constructor(readonly initialOffset = 0) {
-    this.offset = initialOffset;
-  }
-
-  /** The strip moved; a disposed controller no longer follows it. */
-  scrolledTo(offset: number): void {
-    if (!this.disposed) this.offset = offset;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-/**
- * The strip offset after a choice in the episode sheet: kept while the chosen chip is among
- * the chips in view, otherwise the chosen chip goes to the strip's left edge.
- */
-export function offsetAfterSheetChoice(offset: number, index: number, screenWidth: number): number {
-  const visible = Math.floor((screenWidth - 24) / kEpisodeChipExtent);
-  const first = Math.floor(offset / kEpisodeChipExtent);
-  // The chip at first + visible starts at the strip's right edge, so it is not in view either.
-  if (index >= first + visible || index < first) return index * kEpisodeChipExtent;
-  return offset;
-}
 
 /**
  * The series page: plays a series, variety show or animation through its hidden copy of the
@@ -81,11 +38,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   private _search = 0;
   private _errorTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** The episode of this title watched last, read when the page opens. */
-  private _lastWatched: PlayPosition | null = null;
-  /** The page's first reading of its episode lists went to the episode watched last. */
-  private _resumeDone = false;
-
   override initState(): void {
     this.film = { ...this.props.film };
     console.log('strUrl:' + this.film.href);
@@ -93,17 +45,8 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   }
 
   private _readLastWatched(): void {
-    this._lastWatched = null;
-    this._resumeDone = false;
-    const href = this.film.href;
-    if (!href) return;
     const generation = this.loadGeneration;
-    DSCache.getLastPlayPosition(href).then(
-      (last) => {
-        if (generation === this.loadGeneration) this._lastWatched = last;
-      },
-      (e: unknown) => logError('getLastPlayPosition', e),
-    );
+    this.session.readLastWatched(this.film.href, () => generation === this.loadGeneration);
   }
 
   /**
@@ -112,14 +55,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
    */
   override async parsePlaylists(html: string): Promise<void> {
     await super.parsePlaylists(html);
-    const sources = this.sources;
-    const last = this._lastWatched;
-    if (this._resumeDone || sources === null || last === null) return;
-    this._resumeDone = true;
-    const target = episodeToOpen(last, (source) => sources[source]?.length ?? 0);
-    if (target === null || (target.source === this.playSourceIndex && target.episode === this.episodeIndex)) return;
-    console.log('resumeEpisode:' + target.source + ',' + target.episode);
-    this.playEpisode(target.source, target.episode);
+    this.session.resumeAfterRead();
   }
 
   override dispose(): void {
@@ -227,28 +163,6 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   protected override startEpisode(index: number, fromStrip: boolean): void {
     this.switchTheater(index, { bScroll: fromStrip });
-  }
-
-  /** Every episode of the shown source in a sheet as high as the screen below the player area. */
-  _showEpisodeModalBottomSheet(): void {
-    const episodes = this.sources?.[this.sourceIndex];
-    if (episodes === undefined) return;
-    const height = Dimensions.get('window').height - kPlayerAreaHeight;
-    const playing = this.sourceIndex === this.playSourceIndex ? this.episodeIndex : -1;
-    showDSBottomSheet(
-      (close) =>
-        createElement(DSEpisodeSheet, {
-          episodes,
-          playing,
-          height,
-          onClose: close,
-          onChoose: (index: number) => {
-            this.chooseEpisode(index, false);
-            close();
-          },
-        }),
-      { transparentBarrier: true },
-    );
   }
 
   protected override clearSearchFields(): void {

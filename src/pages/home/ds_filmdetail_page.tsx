@@ -36,6 +36,7 @@ import { _DSFilmDetailPageState, type DSFilmDetailPageProps } from './ds_filmdet
 import { DSGradeStars } from './ds_grade_stars';
 import { DSDetailPlayer } from './ds_detail_player';
 import { DSDiagnosticsLink } from './ds_search_diagnostics_sheet';
+import { showSearchDiagnostics } from './ds_detail_sheets';
 
 export { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
 
@@ -136,7 +137,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
           <Text style={styles.noSourceText} numberOfLines={2}>
             {state.noSourceHint()}
           </Text>
-          <DSDiagnosticsLink onPress={() => state.showSearchDiagnostics()} />
+          <DSDiagnosticsLink onPress={() => showSearchDiagnostics(state)} />
         </View>
       )}
       {switching && <Hint text="正在为您切换播放源，请耐心等待..." />}

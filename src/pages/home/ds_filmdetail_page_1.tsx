@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image as NetImage } from 'expo-image';
 import type { ReactElement } from 'react';
 import {
+  Dimensions,
   Image,
   Pressable,
   StyleSheet,
@@ -16,13 +17,22 @@ import { useScreenState } from '../../common/screen_state';
 import { DSNavigator } from '../../ds_navigator';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { showDSBottomSheet } from '../../widget/ds_modal';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSDetailRefreshList, DSDetailSummary, useFavoriteToggle } from './ds_detail_page';
 import { DSGradeStars } from './ds_grade_stars';
 import { _DSFilmDetail1PageState, rateText, type DSFilmDetail1PageProps } from './ds_filmdetail_page_1_state';
-import { creditLine } from './ds_synopsis_sheet';
+import { creditLine, DSSynopsisSheet } from './ds_synopsis_sheet';
 
 export { _DSFilmDetail1PageState } from './ds_filmdetail_page_1_state';
+
+/** The whole synopsis in a sheet as high as the screen below the header. */
+function showModalBottomSheet(state: _DSFilmDetail1PageState): void {
+  const detail = state.detail;
+  if (detail === null) return;
+  const height = Dimensions.get('window').height - 230 - 44;
+  state.holdSheet(showDSBottomSheet((close) => <DSSynopsisSheet detail={detail} height={height} onClose={close} />));
+}
 
 const ARROW_BACK = require('../../../assets/images/ds_arrow_back.png');
 const LINK = require('../../../assets/images/ds_link.png');
@@ -145,7 +155,7 @@ function getBodyChildern(
   const items = detail.items;
   const loves = detail.loves;
   return [
-    <DSDetailSummary key="summary" detail={detail} testID="plain-detail-summary" onPress={() => state._showModalBottomSheet()}>
+    <DSDetailSummary key="summary" detail={detail} testID="plain-detail-summary" onPress={() => showModalBottomSheet(state)}>
       <View style={styles.factsRow}>
         <Text style={styles.fact}>{items[2]?.title ?? ''}</Text>
         <Text style={styles.fact} numberOfLines={1}>

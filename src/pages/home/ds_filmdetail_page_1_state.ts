@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import { Dimensions } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import type { DetailMap, FilmMap } from '../../common/film_types';
 import { ScreenState } from '../../common/screen_state';
@@ -9,8 +7,7 @@ import { toggleFavorite } from '../../common/utils/favorite_toggle';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { launcher } from '../../platform/launcher/launcher';
 import { isAndroid, isIOS } from '../../platform/platform_info/platform_info';
-import { showDSBottomSheet, type DSModalHandle } from '../../widget/ds_modal';
-import { DSSynopsisSheet } from './ds_synopsis_sheet';
+import type { DSModalHandle } from '../../widget/ds_modal';
 import { logError } from '../../common/utils/log';
 
 export type DSFilmDetail1PageProps = {
@@ -110,12 +107,9 @@ export class _DSFilmDetail1PageState extends ScreenState<DSFilmDetail1PageProps>
     void this.getFilmDetail();
   }
 
-  /** The whole synopsis in a sheet as high as the screen below the header. */
-  _showModalBottomSheet(): void {
-    const detail = this.detail;
-    if (detail === null) return;
-    const height = Dimensions.get('window').height - 230 - 44;
-    this.sheet = showDSBottomSheet((close) => createElement(DSSynopsisSheet, { detail, height, onClose: close }));
+  /** The synopsis sheet the page opened: it closes when the page does. */
+  holdSheet(sheet: DSModalHandle): void {
+    this.sheet = sheet;
   }
 
   checkIsInFavorite(): Promise<boolean> {

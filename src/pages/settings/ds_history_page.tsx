@@ -3,13 +3,10 @@ import type { ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSColor } from '../../common/ds_color';
-import { DSConfigManger } from '../../common/ds_config_manger';
-import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { FilmMap } from '../../common/film_types';
-import { ScreenState, useScreenState } from '../../common/screen_state';
+import { useScreenState } from '../../common/screen_state';
 import { watchedFraction } from '../../common/rules/resume_rules';
-import { DSCache, type FilmRow } from '../../common/utils/ds_cache';
-import type { PlayPosition } from '../../common/utils/play_position_table';
+import type { FilmRow } from '../../common/utils/ds_cache';
 import type { DSRouteParams } from '../../ds_route_params';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSBlankWidget } from '../../widget/ds_blank_widget';
@@ -17,36 +14,12 @@ import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { GRID_ROW_HEIGHT, gridTileWidth } from '../../widget/ds_film_grid_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { showDSDialog } from '../../widget/ds_modal';
-import { DSHistoryMode, type DSHistoryModeValue } from './ds_history_mode';
-import { logError } from '../../common/utils/log';
+import { type DSHistoryPageProps, _DSHistoryPageState } from './ds_history_page_state';
+
+export { type DSHistoryPageProps, _DSHistoryPageState } from './ds_history_page_state';
 
 const arrowBack = require('../../../assets/images/ds_arrow_back.png');
 const clearIcon = require('../../../assets/images/ds_clear.png');
-
-export type DSHistoryPageProps = {
-  mode: DSHistoryModeValue;
-  navigator: { goBack(): void };
-};
-
-/** The store's operations for one mode. */
-type ModeStore = {
-  load(): Promise<FilmRow[]>;
-  deleteOne(film: FilmMap): Promise<number>;
-  deleteAll(): Promise<number>;
-};
-
-const STORES: Record<DSHistoryModeValue, ModeStore> = {
-  [DSHistoryMode.history]: {
-    load: () => DSCache.getHistorys(),
-    deleteOne: (film) => DSCache.deleteHistory(film),
-    deleteAll: () => DSCache.deleteAllHistories(),
-  },
-  [DSHistoryMode.favorites]: {
-    load: () => DSCache.getFavorites(),
-    deleteOne: (film) => DSCache.deleteFavorite(film),
-    deleteAll: () => DSCache.deleteAllFavorites(),
-  },
-};
 
 /** A stored row as the Film map a tile reads: a fresh map, columns stored as NULL left out. */
 function toFilmMap(row: FilmRow): FilmMap {
@@ -57,154 +30,80 @@ function toFilmMap(row: FilmRow): FilmMap {
   return film;
 }
 
-export class _DSHistoryPageState extends ScreenState<DSHistoryPageProps> {
-  /** Unset until the first load completes. */
-  films: FilmRow[] | null = null;
-  /** Where each film of the history was left, by href; empty for favourites. */
-  watched = new Map<string, PlayPosition>();
-  historyTitle = '播放历史';
+function showDeleteDialog(state: _DSHistoryPageState): void {
+  showDSDialog((close) => (
+    <DSClearDialog
+      ios={isIOS()}
+      question={state.deleteQuestion()}
+      onCancel={close}
+      onConfirm={async () => {
+        if (await state.clearAll()) close();
+      }}
+    />
+  ));
+}
 
-  private get store(): ModeStore {
-    return STORES[this.props.mode];
-  }
-
-  get kind(): number {
-    return this.props.mode === DSHistoryMode.favorites ? 2 : 1;
-  }
-
-  get title(): string {
-    return this.props.mode === DSHistoryMode.favorites ? '我的收藏' : this.historyTitle;
-  }
-
-  override initState(): void {
-    // Only the film flavour renames the page; the drawer's row follows a wider rule.
-    if (DSGlobalManager.isInDianying() && DSConfigManger.instance.isReview()) this.historyTitle = '浏览历史';
-    void this.reloadDatas();
-  }
-
-  async reloadDatas(): Promise<void> {
-    let films: FilmRow[];
-    try {
-      films = await this.store.load();
-    } catch (e) {
-      logError('getHistory', e);
-      return;
-    }
-    let watched = new Map<string, PlayPosition>();
-    if (this.props.mode === DSHistoryMode.history) {
-      // The list matters more than its progress lines: a refused read only leaves them out.
-      watched = await DSCache.getLastPlayPositions().catch((e: unknown) => {
-        logError('getPlayPositions', e);
-        return watched;
-      });
-    }
-    this.setState(() => {
-      this.films = films;
-      this.watched = watched;
-    });
-  }
-
-  async onDelete(film: FilmMap): Promise<void> {
-    try {
-      await this.store.deleteOne(film);
-    } catch (e) {
-      logError('deleteHistory', e);
-      return;
-    }
-    await this.reloadDatas();
-  }
-
-  /** Clears the list; false when the store refused, so the dialog stays open. */
-  async clearAll(): Promise<boolean> {
-    try {
-      await this.store.deleteAll();
-    } catch (e) {
-      logError('deleteAllHistories', e);
-      return false;
-    }
-    await this.reloadDatas();
-    return true;
-  }
-
-  deleteQuestion(): string {
-    return '确定要清空' + (this.props.mode === DSHistoryMode.favorites ? '我的收藏' : this.historyTitle) + '吗？';
-  }
-
-  showDeleteDialog(): void {
-    showDSDialog((close) => (
-      <DSClearDialog
-        ios={isIOS()}
-        question={this.deleteQuestion()}
-        onCancel={close}
-        onConfirm={async () => {
-          if (await this.clearAll()) close();
-        }}
-      />
-    ));
-  }
-
-  getBody(screenWidth: number): ReactElement {
-    const films = this.films;
-    if (films === null) return <DSLoadingWidget />;
-    if (films.length === 0) return <DSBlankWidget />;
-    const rows: FilmRow[][] = [];
-    for (let i = 0; i < films.length; i += 3) rows.push(films.slice(i, i + 3));
-    const tileWidth = gridTileWidth(screenWidth);
-    return (
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={rows}
-        keyExtractor={(row, index) => row[0]?.href ?? String(index)}
-        renderItem={({ item }) => (
-          <View style={styles.row} testID="history-row">
-            {item.map((row, i) => (
-              <View
-                key={row.href}
-                style={{ width: tileWidth, height: GRID_ROW_HEIGHT, marginRight: i < item.length - 1 ? 10 : 0 }}
-                testID="history-cell"
-              >
-                <DSFilmWidget film={toFilmMap(row)} kind={this.kind} onDelete={(film) => void this.onDelete(film)} />
-                <WatchedLine fraction={watchedFraction(this.watched.get(row.href))} />
-              </View>
-            ))}
-          </View>
-        )}
-      />
-    );
-  }
-
-  build(topInset: number, screenWidth: number): ReactElement {
-    return (
-      <View style={styles.page}>
-        <View style={[styles.topBarArea, { paddingTop: topInset }]}>
-          <View style={styles.topBar}>
-            <Pressable
-              style={styles.barButton}
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              onPress={() => this.props.navigator.goBack()}
+function getBody(state: _DSHistoryPageState, screenWidth: number): ReactElement {
+  const films = state.films;
+  if (films === null) return <DSLoadingWidget />;
+  if (films.length === 0) return <DSBlankWidget />;
+  const rows: FilmRow[][] = [];
+  for (let i = 0; i < films.length; i += 3) rows.push(films.slice(i, i + 3));
+  const tileWidth = gridTileWidth(screenWidth);
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={rows}
+      keyExtractor={(row, index) => row[0]?.href ?? String(index)}
+      renderItem={({ item }) => (
+        <View style={styles.row} testID="history-row">
+          {item.map((row, i) => (
+            <View
+              key={row.href}
+              style={{ width: tileWidth, height: GRID_ROW_HEIGHT, marginRight: i < item.length - 1 ? 10 : 0 }}
+              testID="history-cell"
             >
-              <Image source={arrowBack} style={styles.barIcon} />
-            </Pressable>
-            <Text style={styles.title} numberOfLines={1}>
-              {this.title}
-            </Text>
-            <Pressable
-              style={styles.barButton}
-              accessibilityRole="button"
-              accessibilityLabel="清空"
-              onPress={() => this.showDeleteDialog()}
-            >
-              <Image source={clearIcon} style={styles.barIcon} />
-            </Pressable>
-          </View>
-          <View style={styles.hairline} />
+              <DSFilmWidget film={toFilmMap(row)} kind={state.kind} onDelete={(film) => void state.onDelete(film)} />
+              <WatchedLine fraction={watchedFraction(state.watched.get(row.href))} />
+            </View>
+          ))}
         </View>
-        {this.getBody(screenWidth)}
+      )}
+    />
+  );
+}
+
+function build(state: _DSHistoryPageState, topInset: number, screenWidth: number): ReactElement {
+  return (
+    <View style={styles.page}>
+      <View style={[styles.topBarArea, { paddingTop: topInset }]}>
+        <View style={styles.topBar}>
+          <Pressable
+            style={styles.barButton}
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            onPress={() => state.props.navigator.goBack()}
+          >
+            <Image source={arrowBack} style={styles.barIcon} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1}>
+            {state.title}
+          </Text>
+          <Pressable
+            style={styles.barButton}
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+            onPress={() => showDeleteDialog(state)}
+          >
+            <Image source={clearIcon} style={styles.barIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.hairline} />
       </View>
-    );
-  }
+      {getBody(state, screenWidth)}
+    </View>
+  );
 }
 
 /** A thin line along the poster's foot: how far the film was watched. */
@@ -241,7 +140,7 @@ export function DSHistoryPage(props: DSHistoryPageProps) {
   const state = useScreenState((p: DSHistoryPageProps) => new _DSHistoryPageState(p), props);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  return state.build(insets.top, width);
+  return build(state, insets.top, width);
 }
 
 export function DSHistoryRoute({ route, navigation }: StackScreenProps<DSRouteParams, 'DSHistoryPage'>) {
