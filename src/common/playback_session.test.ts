@@ -36,6 +36,7 @@ function page(setup: Setup = {}) {
     blocked: () => ['/ads/'],
     sources: () => (setup.autoSwitch && place.sources !== null ? { count: place.sources.length, playing: place.source } : null),
     boundMs: () => 20_000,
+    loadStopGraceMs: () => 0,
     place: () => place,
     webView: () =>
       setup.webView === false

@@ -88,6 +88,7 @@ export class PlaybackSession {
       blocked: page.blocked,
       sources: page.sources,
       boundMs: page.boundMs,
+      loadStopGraceMs: page.loadStopGraceMs,
       decide: (decision) => this._decide(decision),
     });
   }

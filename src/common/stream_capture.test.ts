@@ -1,5 +1,5 @@
 import { sniffTimeoutMs } from './rules/stream_requests';
-import { autoSwitchTarget, StreamCapture, type CaptureDecision, type ClickTicket } from './stream_capture';
+import { autoSwitchTarget, kLoadStopGraceMs, StreamCapture, type CaptureDecision, type ClickTicket } from './stream_capture';
 
 const s = (src: number, ep: number, kind = 'm3u8') => `http://media.test/media/clock.${kind}?src=${src}&ep=${ep}`;
 const AD = 'http://film.test/ads/preroll.m3u8';
@@ -11,7 +11,10 @@ type Step =
   | ['read']
   /** the oldest click's script returns */
   | ['clickDone']
+  /** the page finished loading, and no request came in the grace that follows */
   | ['loadStop']
+  /** the page finished loading; time goes on only with a 'wait' */
+  | ['loadEvent']
   | ['playerError']
   /** the page's player printed its no-source script error */
   | ['script']
@@ -59,6 +62,10 @@ function run(page: Page, steps: Step[]) {
         capture.clickDone(clicks.shift()!);
         break;
       case 'loadStop':
+        capture.loadStopped();
+        jest.advanceTimersByTime(kLoadStopGraceMs);
+        break;
+      case 'loadEvent':
         capture.loadStopped();
         break;
       case 'playerError':
@@ -169,6 +176,25 @@ const cases: [string, Page, Step[], string[], { isSwitching?: boolean; streamUrl
     'film',
     [['req', s(0, 0)], ['read'], ['loadStop'], ['loadStop'], ['req', s(1, 0)]],
     ['read ' + s(0, 0), 'next 1 after loadStop', 'noSource after loadStop'],
+  ],
+  [
+    'a player that starts after the load event: its stream request within the grace still reads the page',
+    'film',
+    [['req', 'http://film.test/static/player.js'], ['loadEvent'], ['wait', kLoadStopGraceMs - 1], ['req', s(0, 0)], ['read'], ['req', s(0, 0)], ['wait', BOUND]],
+    ['read ' + s(0, 0), 'take ' + s(0, 0)],
+    { streamUrl: s(0, 0) },
+  ],
+  [
+    'the grace runs from the first load event; a later one does not lengthen it',
+    'film',
+    [['req', s(0, 0)], ['read'], ['loadEvent'], ['wait', 1000], ['loadEvent'], ['wait', kLoadStopGraceMs - 1000]],
+    ['read ' + s(0, 0), 'next 1 after loadStop'],
+  ],
+  [
+    'a new search drops the grace of the old one',
+    'film',
+    [['req', s(0, 0)], ['read'], ['loadEvent'], ['wait', kLoadStopGraceMs - 1], ['choose', 0, 'keep'], ['wait', kLoadStopGraceMs]],
+    ['read ' + s(0, 0)],
   ],
   [
     'a page that never requests a stream has no sources: no switch, no source',

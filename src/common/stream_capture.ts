@@ -27,6 +27,8 @@ export type StreamCaptureOptions = {
   sources: () => CaptureSources | null;
   /** How long a search may last before it ends as if the page had loaded without a stream. */
   boundMs: () => number;
+  /** How long a finished load waits for a late stream request; `kLoadStopGraceMs` unless told. */
+  loadStopGraceMs?: () => number;
   decide: (decision: CaptureDecision) => void;
 };
 
@@ -38,6 +40,13 @@ export function autoSwitchTarget(sources: CaptureSources | null): number | null 
 }
 
 type Phase = 'idle' | 'searching' | 'taken' | 'ended';
+
+/**
+ * How long a load that ended without a stream request waits for one. Many players start only
+ * after the page's load event: one that waits for window.onload, or hls.js, whose playlist
+ * request follows the media source opening, which some engines (Firefox) do after the load.
+ */
+export const kLoadStopGraceMs = 3000;
 
 /** A running click: which search it belongs to and the repeats seen while it runs. */
 export type ClickTicket = { readonly search: number; readonly repeats: string[] };
@@ -61,6 +70,7 @@ export class StreamCapture {
   private readonly _beforeClick = new Set<string>();
   private _click: ClickTicket | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _grace: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly options: StreamCaptureOptions) {}
 
@@ -103,6 +113,7 @@ export class StreamCapture {
     this._taken = null;
     this._beforeClick.clear();
     this._click = null;
+    this._clearGrace();
     this._arm();
   }
 
@@ -149,9 +160,22 @@ export class StreamCapture {
     this._take(ticket.repeats[ticket.repeats.length - 1]);
   }
 
-  /** The hidden page finished loading (after its read and click, if any). */
+  /**
+   * The hidden page finished loading (after its read and click, if any): without a stream
+   * request within the grace, the search ends as a load without a stream.
+   */
   loadStopped(): void {
-    if (this._phase === 'searching') this._end('loadStop');
+    if (this._phase !== 'searching' || this._grace !== null) return;
+    const ms = this.options.loadStopGraceMs?.() ?? kLoadStopGraceMs;
+    if (!(ms > 0)) {
+      this._end('loadStop');
+      return;
+    }
+    const search = this._search;
+    this._grace = setTimeout(() => {
+      this._grace = null;
+      if (search === this._search && this._phase === 'searching') this._end('loadStop');
+    }, ms);
   }
 
   /** The page itself said that it has nothing to play. */
@@ -203,6 +227,12 @@ export class StreamCapture {
     this._phase = phase;
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
+    this._clearGrace();
+  }
+
+  private _clearGrace(): void {
+    if (this._grace !== null) clearTimeout(this._grace);
+    this._grace = null;
   }
 
   private _arm(): void {

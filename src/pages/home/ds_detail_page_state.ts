@@ -9,7 +9,7 @@ import { PlaybackSession, type SearchEnd } from '../../common/playback_session';
 import { SearchLog } from '../../common/search_log';
 import { settledOrLater } from '../../common/settled_or_later';
 import type { StallReason } from '../../common/stall_watcher';
-import type { CaptureEnd, CaptureSources, StreamCapture } from '../../common/stream_capture';
+import { kLoadStopGraceMs, type CaptureEnd, type CaptureSources, type StreamCapture } from '../../common/stream_capture';
 import type { Episode, Playlists } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
 import { toggleFavorite } from '../../common/utils/favorite_toggle';
@@ -51,6 +51,12 @@ const kClickWaitMs = 500;
  * film.
  */
 export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPageProps> extends ScreenState<P> {
+  /**
+   * How long a hidden page that finished loading may still start its player. Tests of what
+   * follows the end of a load set it to 0; the grace itself is the capture's, tested there.
+   */
+  static loadStopGraceMs = kLoadStopGraceMs;
+
   webViewController: DSWebViewHandle | null = null;
   /** The episode list of the source being played. */
   episodes: Episode[] | null = null;
@@ -96,6 +102,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       blocked: () => this.blockedUrlParts(),
       sources: () => this.autoSwitchSources(),
       boundMs: () => sniffTimeoutMs(DSConfigManger.instance.config),
+      loadStopGraceMs: () => DSDetailPageState.loadStopGraceMs,
       place: () => ({
         sources: this.sources,
         episodes: this.episodes,

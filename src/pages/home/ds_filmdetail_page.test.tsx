@@ -14,6 +14,12 @@ import { shownToasts } from '../../platform/toast/toast_fake';
 import { fakeUdp } from '../../platform/udp/udp_fake';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSFilmDetailPage } from './ds_filmdetail_page';
+import { DSDetailPageState } from './ds_detail_page_state';
+
+// What follows the end of a load, at once: the wait for a late stream request is the capture's.
+beforeAll(() => {
+  DSDetailPageState.loadStopGraceMs = 0;
+});
 
 const HREF = 'http://film.test/dianying/1001.html';
 const FILM: FilmMap = { href: HREF, title: '长河', img: 'tile.png' };

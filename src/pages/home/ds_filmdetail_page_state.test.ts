@@ -8,7 +8,13 @@ import { fakeNativePlayer } from '../../platform/native_player/native_player_fak
 import { fakeScreenOrientation } from '../../platform/screen_orientation/screen_orientation_fake';
 import { shownToasts } from '../../platform/toast/toast_fake';
 import { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
+import { DSDetailPageState } from './ds_detail_page_state';
 import { flush } from '../../testing/flush';
+
+// What follows the end of a load, at once: the wait for a late stream request is the capture's.
+beforeAll(() => {
+  DSDetailPageState.loadStopGraceMs = 0;
+});
 
 const HREF = 'http://film.test/dianying/1001.html';
 const s = (src: number, ep: number, kind = 'm3u8') => `http://media.test/media/clock.${kind}?film=1001&src=${src}&ep=${ep}`;
