@@ -22,6 +22,7 @@ import { useScreenState } from './common/screen_state';
 import { settings } from './common/settings';
 import { HttpRequestHelper } from './common/utils/httprequest_helper';
 import { DSNavigator } from './ds_navigator';
+import type { DSSearchPageProps } from './ds_route_params';
 import { getStringList, setStringList } from './platform/kv_store/kv_store';
 import { showToast } from './platform/toast/toast';
 import { DSFilmGridWidget, GRID_ROW_HEIGHT } from './widget/ds_film_grid_widget';
@@ -35,8 +36,6 @@ const BACK = require('../assets/images/ds_arrow_back.png');
 const CLOSE = require('../assets/images/ds_close.png');
 
 export const SEARCH_HISTORIES_KEY = 'ds_search_histories';
-
-export type DSSearchPageProps = { keyword?: string };
 
 export class _DSSearchPageState extends NumberedPagedListState<DSSearchPageProps> {
   keyword: string;

@@ -16,6 +16,7 @@ import { DSAdmobManager } from '../../common/ds_admob_manager';
 import { argb, DSColor } from '../../common/ds_color';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { FilmMap, FilterResult, OptionMap } from '../../common/film_types';
+import type { DSFilterPageProps } from '../../ds_route_params';
 import { chunkRows } from '../../common/rules/home_rules';
 import { filterAddress } from '../../common/rules/listing_addresses';
 import { NumberedPagedListState } from '../../common/paged_list_state';
@@ -30,15 +31,6 @@ import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSTopBar, DSTopBarSearchButton } from '../../widget/ds_top_bar';
-
-export type DSFilterPageProps = {
-  /** The catalogue word listed; the first segment of the address. */
-  cinema: string;
-  /** The type chosen on opening: "全部" or a type name. */
-  type: string;
-  /** The kind's name, shown in the theater flavour's title. */
-  title?: string;
-};
 
 type ChoiceRow = 'type' | 'district' | 'year' | 'sort';
 
