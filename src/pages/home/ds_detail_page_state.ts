@@ -25,6 +25,7 @@ import { openArtistDetailPage } from './ds_artist_detail_page';
 import { DSDetailSheet } from './ds_detail_sheet';
 import { DSSearchDiagnosticsSheet } from './ds_search_diagnostics_sheet';
 import { logError } from '../../common/utils/log';
+import { kPlayerAreaHeight } from '../../common/player_area';
 
 export type { Episode } from '../../common/scrapers/playlists';
 
@@ -38,7 +39,7 @@ export type DSDetailPageProps = { film: FilmMap };
 export type PlayableDetailRoute = 'DSFilmDetailPage' | 'DSDianshijuDetailPage';
 
 /** The player area's height; the content area and the sheets start below it. */
-export const kPlayerAreaHeight = 280;
+export { kPlayerAreaHeight };
 
 /** Hides the film site's own chrome and banners around the player in the hidden page. */
 export const kHideChromeCss = '.header,.container,.footer,.rollbar,.animated{display:none;}';
