@@ -18,10 +18,10 @@ function specifiers(text) {
 
 const isFile = (file) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
 
-/** Every file `spec` may stand for from `from` on some platform; packages are no part of a circle. */
-function resolve(spec, from) {
-  if (!spec.startsWith('.')) return [];
-  const base = path.resolve(path.dirname(from), spec);
+/** Every file `specifier` may stand for from `from` on some platform; packages are no part of a circle. */
+function resolve(specifier, from) {
+  if (!specifier.startsWith('.')) return [];
+  const base = path.resolve(path.dirname(from), specifier);
   if (isFile(base)) return [base];
   for (const stem of [base, path.join(base, 'index')]) {
     const found = kPlatforms.flatMap((p) => kExtensions.map((e) => stem + p + e)).filter(isFile);
@@ -38,7 +38,7 @@ function importsOf(file) {
   const mtime = fs.statSync(file).mtimeMs;
   const hit = cache.get(file);
   if (hit?.mtime === mtime) return hit.deps;
-  const deps = [...new Set(specifiers(fs.readFileSync(file, 'utf8')).flatMap((s) => resolve(s, file)))];
+  const deps = [...new Set(specifiers(fs.readFileSync(file, 'utf8')).flatMap((written) => resolve(written, file)))];
   cache.set(file, { mtime, deps });
   return deps;
 }
