@@ -1,14 +1,18 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const layers = require('./scripts/eslint/no_cycle');
 
 // Layers, top to bottom; arrows point down only. Navigation (the route map, the push
 // service, route addresses) sits under the pages and widgets that move between routes.
 // Every entry is a glob: the rule refuses a zone that mixes globs and plain paths.
-const app = ['src/{main,ds_home_app,ds_routes}.tsx', 'src/ds_stack_{navigator,pages}*.{ts,tsx}'];
+const app = ['src/app/**'];
+// The one file of the shell below it: pages that open a later page lazily go through the
+// loader of the later pages' chunk. (Exceptions are matched against absolute paths.)
+const chunkLoader = [`${__dirname}/src/app/load_deferred_pages.{ts,tsx}`];
 const pages = ['src/pages/**', 'src/ds_*_page.tsx', 'src/ds_*_page_state.ts'];
 const widgets = ['src/widget/**', 'src/player_overlay/**'];
-const navigation = ['src/{ds_navigator,ds_route_params,ds_transitions,ds_linking}.ts'];
+const navigation = ['src/{ds_navigator,ds_route_params,ds_route_preloads,ds_transitions,ds_linking}.ts'];
 const common = ['src/common/**'];
 const pure = ['src/common/scrapers/**', 'src/common/rules/**'];
 const platform = ['src/platform/**'];
@@ -18,8 +22,8 @@ const tests = ['src/testing/**', 'src/**/__fixtures__/**', 'src/**/*.test.ts', '
 const generated = ['src/**/*.generated.ts', 'src/**/*.generated.tsx'];
 
 const zones = [
-  { target: pages, from: [...app, ...tests], message: 'Pages do not import the app shell.' },
-  { target: navigation, from: [...app, ...widgets, ...tests], message: 'Navigation knows routes, not views.' },
+  { target: pages, from: [...app, ...tests], except: chunkLoader, message: 'Pages do not import the app shell.' },
+  { target: navigation, from: [...app, ...pages, ...widgets, ...tests], message: 'Navigation knows routes, not views.' },
   { target: widgets, from: [...app, ...pages, ...tests], message: 'Widgets do not import pages.' },
   { target: common, from: [...app, ...pages, ...widgets, ...navigation, ...tests], message: 'The data layer draws nothing.' },
   { target: pure, from: platform, message: 'Scrapers and rules are pure: no platform.' },
@@ -33,10 +37,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    plugins: { layers },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-require-imports': 'off',
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // Ours counts type-only imports and every platform's file (see scripts/eslint/no_cycle.js).
+      'layers/no-cycle': 'error',
     },
   },
   {

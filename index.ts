@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { DSStartUp } from './src/main';
+import { DSStartUp } from './src/app/main';
 
 registerRootComponent(DSStartUp);

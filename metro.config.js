@@ -1,4 +1,5 @@
 // Metro reads "assets/home.html" as a text module (see scripts/html_transformer.js).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withStartupCompileHint } = require('./scripts/metro/compile_hint');
 
@@ -10,11 +11,14 @@ config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !=
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
 config.transformer.babelTransformerPath = require.resolve('./scripts/html_transformer.js');
 // The gesture library only tries to load the animation engine; nothing on web animates
-// with it, so the browser build leaves its 670 KB out.
+// with it, so the browser build leaves its 670 KB out. Only the gesture library's own
+// imports are emptied: any other module that imports the engine on web gets the real one,
+// which fails to start there, instead of a silent empty module.
 const webOmitted = new Set(['react-native-reanimated', 'react-native-worklets']);
+const gestureLibrary = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && webOmitted.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && webOmitted.has(moduleName) && context.originModulePath.includes(gestureLibrary)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 config.serializer.customSerializer = withStartupCompileHint(config.serializer.customSerializer);

@@ -1,6 +1,6 @@
 import { CATALOGUE, filmById, personName, type Film } from './catalogue';
 import { json, notFound, type Route } from './http';
-import type { DemoOrigins } from './main';
+import type { DemoOrigins } from './origins';
 import { posterPng } from './png';
 
 export const REVIEWS_PAGE_SIZE = 20;

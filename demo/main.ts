@@ -4,12 +4,11 @@ import { filmSiteRoutes } from './film_site';
 import { startService, type DemoService, type Route } from './http';
 import { mediaRoutes } from './media_routes';
 import { microblogRoutes } from './microblog_routes';
+import type { DemoOrigins, ServiceName } from './origins';
 import { supportRoutes } from './support_routes';
 
-export type ServiceName = 'film' | 'media' | 'douban' | 'microblog' | 'config' | 'support';
-
-/** "http://127.0.0.1:port" of each running service. */
-export type DemoOrigins = Record<ServiceName, string>;
+// The routes read the origins' type from below, so that none of them imports this file back.
+export type { DemoOrigins, ServiceName } from './origins';
 
 /** The ports the app's built-in settings point at. */
 export const DEFAULT_PORTS: Record<ServiceName, number> = {

@@ -3,7 +3,7 @@
  */
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { startService, type DemoService } from './http';
-import type { DemoOrigins } from './main';
+import type { DemoOrigins } from './origins';
 import { mediaRoutes, rangeAnswer } from './media_routes';
 
 const body = Buffer.from('0123456789');

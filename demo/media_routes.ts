@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { DemoAnswer, DemoRequest, Route } from './http';
-import type { DemoOrigins } from './main';
+import type { DemoOrigins } from './origins';
 
 /**
  * The committed media (scripts/make_media.sh): clock.m3u8 with clock{n}.ts and clock.mp4

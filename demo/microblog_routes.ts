@@ -1,6 +1,6 @@
 import { CATALOGUE, posterPath, type Film } from './catalogue';
 import { json, notFound, type Route } from './http';
-import type { DemoOrigins } from './main';
+import type { DemoOrigins } from './origins';
 
 /** The two feed accounts of the app's default settings, and how many posts each has. */
 export const ACCOUNTS: Record<string, { name: string; posts: number; offset: number }> = {

@@ -3,7 +3,7 @@
  */
 import { request } from 'node:http';
 import { startService, type DemoService } from './http';
-import type { DemoOrigins } from './main';
+import type { DemoOrigins } from './origins';
 import { SUPPORT_KINDS, supportRoutes } from './support_routes';
 
 let service: DemoService;

@@ -1,5 +1,5 @@
 import { html, json, type DemoAnswer, type Route } from './http';
-import type { DemoOrigins } from './main';
+import type { DemoOrigins } from './origins';
 
 /** The support site's folders, one per flavour kind. */
 export const SUPPORT_KINDS = {

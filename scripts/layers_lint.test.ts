@@ -4,11 +4,9 @@ import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(__dirname, '..');
 // The project's own configuration, handed over as an object: jest cannot load a config file by import().
-// The cycle rule needs the linted file on disk, so the made-up probe files skip it.
-const config = [...require('../eslint.config.js'), { files: ['**/probe.*'], rules: { 'import/no-cycle': 'off' } }];
-const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
 
-const kLayerRules = ['import/no-restricted-paths', 'import/no-cycle', 'no-restricted-imports'];
+const kLayerRules = ['import/no-restricted-paths', 'layers/no-cycle', 'no-restricted-imports'];
 
 /** The layer rules that `text` breaks, linted as if it were the file `file`. */
 async function broken(file: string, text: string): Promise<string[]> {
@@ -20,7 +18,12 @@ test.each([
   ['the data layer draws a widget', 'src/common/utils/probe.ts', "import { showDSDialog } from '../../widget/ds_modal';"],
   ['a widget opens a page', 'src/widget/probe.tsx', "import { DSSettingsDrawer } from '../pages/settings/ds_settings_page';"],
   ['the player overlay opens a page', 'src/player_overlay/probe.tsx', "import { DSSearchPage } from '../ds_search_page';"],
-  ['a page reaches for the route table', 'src/pages/home/probe.tsx', "import { DSRouteStack } from '../../ds_routes';"],
+  ['a page reaches for the route table', 'src/pages/home/probe.tsx', "import { DSRouteStack } from '../../app/ds_routes';"],
+  ['a page names the later pages\' chunk itself', 'src/pages/home/probe.tsx', "const later = () => import('../../app/ds_deferred_pages');"],
+  ['the data layer reaches the later pages', 'src/common/probe.ts', "const later = () => import('../app/ds_deferred_pages');"],
+  ['a port reaches the later pages', 'src/platform/kv_store/probe.ts', "import { DSSearchPage } from '../../app/ds_deferred_pages';"],
+  ['a port reads the web manifest', 'src/platform/kv_store/probe.ts', "import { linkWebManifest } from '../../app/web_manifest';"],
+  ['navigation takes a type from a page', 'src/ds_transitions.ts', "import type { DSVideoPlayerWidgetProps } from './ds_videoplayer_page';"],
   ['a port reads the settings', 'src/platform/kv_store/probe.ts', "import { settings } from '../../common/settings';"],
   ['a rule asks a port', 'src/common/rules/probe.ts', "import { isWeb } from '../../platform/platform_info/platform_info';"],
   ['the app uses a test helper', 'src/common/probe.ts', "import { screenText } from '../testing/screen_reader';"],
@@ -35,10 +38,15 @@ test.each([
   expect(await broken(file, `${text}\nexport const probe = 1;\n`)).toEqual(['no-restricted-imports']);
 });
 
-test('a port that imports its own adapter back is a cycle', async () => {
+test.each([
   // The adapter imports the error class from this very file.
-  const text = "import { httpTransportImpl } from './http_transport_impl';\nexport class TransportError extends Error {}\nexport const probe = httpTransportImpl;\n";
-  expect(await broken('src/platform/http_transport/http_transport_types.ts', text)).toContain('import/no-cycle');
+  ['a port imports its own adapter back', 'src/platform/http_transport/http_transport_types.ts', "import { httpTransportImpl } from './http_transport_impl';"],
+  ['only types come back', 'src/platform/page_preload/page_preload_types.ts', "import type { PreloadedView } from './page_preload';"],
+  // Only the browser's adapter imports this file; the Node one does not.
+  ['the way back runs through one platform\'s file', 'src/platform/ds_webview/browser_preloads.ts', "import { startEarlyPageFrame } from './ds_webview_impl';"],
+  ['the way back starts with a dynamic import', 'src/platform/page_preload/page_preload_types.ts', "const port = () => import('./page_preload');"],
+])('an import that leads back is a cycle: %s', async (_name, file, text) => {
+  expect(await broken(file, `${text}\nexport const probe = 1;\n`)).toEqual(['layers/no-cycle']);
 });
 
 test('imports that point down pass', async () => {
@@ -50,5 +58,10 @@ test('imports that point down pass', async () => {
     'export const probe = [showDSDialog, DSNavigator, settings, kvStore];',
     '',
   ].join('\n');
+  expect(await broken('src/pages/home/probe.tsx', text)).toEqual([]);
+});
+
+test('a page opens a later page through the loader of their chunk', async () => {
+  const text = "import { loadDeferredPages } from '../../app/load_deferred_pages';\nexport const probe = () => loadDeferredPages().then((m) => m.DSSearchPage);\n";
   expect(await broken('src/pages/home/probe.tsx', text)).toEqual([]);
 });

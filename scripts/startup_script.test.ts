@@ -54,13 +54,13 @@ function startupGraph(): { files: Set<string>; packages: Set<string> } {
 const graph = startupGraph();
 
 test('the start-up script reaches the first screen', () => {
-  for (const file of ['src/main.tsx', 'src/pages/home/ds_home_page.tsx', 'src/widget/ds_film_widget.tsx', 'src/widget/ds_poster.web.tsx']) {
+  for (const file of ['src/app/main.tsx', 'src/pages/home/ds_home_page.tsx', 'src/widget/ds_film_widget.tsx', 'src/widget/ds_poster.web.tsx']) {
     expect(graph.files).toContain(file);
   }
 });
 
 test.each([
-  ['the later pages', 'src/ds_deferred_pages.ts'],
+  ['the later pages', 'src/app/ds_deferred_pages.ts'],
   ['the web view and its bridge', 'src/platform/ds_webview/ds_webview.tsx'],
   ['the player', 'src/platform/native_player/native_player.ts'],
   ['the HTML scrapers', 'src/common/scrapers/html_scrapers.ts'],

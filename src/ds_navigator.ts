@@ -2,6 +2,7 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 import type { FilmMap } from './common/film_types';
 import type { DetailPageName } from './common/rules/detail_page_rules';
 import type { DSRouteParams } from './ds_route_params';
+import { routePreloads } from './ds_route_preloads';
 import { preloadPage } from './platform/page_preload/page_preload';
 
 /** Attached to the app's NavigationContainer; lets state classes move between pages without hooks. */
@@ -9,18 +10,9 @@ export const dsNavigationRef = createNavigationContainerRef<DSRouteParams>();
 
 type RouteName = keyof DSRouteParams;
 
-/**
- * The pages that search the film's own page for its stream as soon as they open, and
- * whether their hidden view blocks addresses (the series page's blocks the ads').
- */
-const hiddenPageRoutes: Partial<Record<RouteName, { blocksAddresses: boolean }>> = {
-  DSFilmDetailPage: { blocksAddresses: false },
-  DSDianshijuDetailPage: { blocksAddresses: true },
-};
-
 /** The film page such a route loads starts loading at the tap, before the page is drawn. */
 function preloadFor(name: RouteName, params: object | undefined): void {
-  const view = hiddenPageRoutes[name];
+  const view = routePreloads[name];
   if (view === undefined || params === undefined || !('film' in params)) return;
   const href = (params.film as { href?: unknown } | null)?.href;
   if (typeof href === 'string' && href !== '') preloadPage(href, view);

@@ -12,9 +12,11 @@ import { DSLoadingWidget } from './widget/ds_loading_widget';
 import { DSLoadMoreWidget } from './widget/ds_loadmore_widget';
 import { DSRetryWidget } from './widget/ds_retry_widget';
 import { DSSearchBar } from './widget/ds_search_bar';
-import { type DSSearchPageProps, _DSSearchPageState } from './ds_search_page_state';
+import type { DSSearchPageProps } from './ds_route_params';
+import { _DSSearchPageState } from './ds_search_page_state';
 
-export { SEARCH_HISTORIES_KEY, type DSSearchPageProps, _DSSearchPageState } from './ds_search_page_state';
+export { SEARCH_HISTORIES_KEY, _DSSearchPageState } from './ds_search_page_state';
+export type { DSSearchPageProps } from './ds_route_params';
 
 const BACK = require('../assets/images/ds_arrow_back.png');
 const CLOSE = require('../assets/images/ds_close.png');

@@ -10,10 +10,9 @@ import { getStringList, setStringList } from './platform/kv_store/kv_store';
 import { showToast } from './platform/toast/toast';
 import { DSSearchBarState, DSTextController } from './widget/ds_search_bar';
 import { errorMessage } from './common/utils/log';
+import type { DSSearchPageProps } from './ds_route_params';
 
 export const SEARCH_HISTORIES_KEY = 'ds_search_histories';
-
-export type DSSearchPageProps = { keyword?: string };
 
 export class _DSSearchPageState extends NumberedPagedListState<DSSearchPageProps> {
   keyword: string;

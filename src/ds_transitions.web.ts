@@ -1,7 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 /**
- * The browser's stack (`ds_stack_navigator.web.tsx`) changes pages at once, as the JS stack
+ * The browser's stack (`app/ds_stack_navigator.web.tsx`) changes pages at once, as the JS stack
  * does in a browser; of the phones' transitions (`ds_transitions.ts`) it keeps only which
  * pages let the page below show through.
  */

@@ -1,6 +1,6 @@
 import { CATALOGUE, filmById, filmsOf, posterPath, WORDS, type Film } from '../catalogue';
 import { html, type Route } from '../http';
-import type { DemoOrigins } from '../main';
+import type { DemoOrigins } from '../origins';
 import { escapeHtml, page, searchPath } from './layout';
 import { playbackOf, type Playback } from './playback';
 import { playbackCaseScripts } from './playback_cases';

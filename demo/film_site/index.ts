@@ -1,5 +1,5 @@
 import type { Route } from '../http';
-import type { DemoOrigins } from '../main';
+import type { DemoOrigins } from '../origins';
 import { detailRoutes } from './detail';
 import { filterRoutes } from './filter';
 import { homeRoutes } from './home';

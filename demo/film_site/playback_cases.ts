@@ -4,7 +4,7 @@
  * its player script, so it can change the data and wrap the page's "play" handler.
  */
 import type { Film } from '../catalogue';
-import type { DemoOrigins } from '../main';
+import type { DemoOrigins } from '../origins';
 import { kEndlessFilmId, kSilentFirstSourceFilmId } from './playback';
 
 export { kEndlessFilmId, kNoSourceFilmId, kSilentFirstSourceFilmId, kStallFirstSourceFilmId } from './playback';

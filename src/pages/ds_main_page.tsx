@@ -7,9 +7,10 @@ import { DSPageController } from '../widget/ds_page_controller';
 import { DSHomePage } from './home/ds_home_page';
 import { DSSideDrawer } from './settings/ds_drawer_slot';
 import { lazyScreen } from '../widget/ds_lazy_screen';
+import { loadDeferredPages } from '../app/load_deferred_pages';
 
 // The feed's code and its first page load when the tab is first opened.
-const DSRecommendPage = lazyScreen(() => import('../ds_deferred_pages').then((m) => m.DSRecommendPage));
+const DSRecommendPage = lazyScreen(() => loadDeferredPages().then((m) => m.DSRecommendPage));
 
 const TABS = [
   { icon: require('../../assets/images/ds_home.png'), label: '首页' },

@@ -15,6 +15,7 @@ import type { FilmMap } from '../../common/film_types';
 import { useScreenState } from '../../common/screen_state';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
+import type { DSArtistDetailRouteParams } from '../../ds_route_params';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
@@ -163,13 +164,6 @@ export class _DSArtistDetailPageState extends NumberedPagedListState<DSArtistDet
     );
   }
 }
-
-/** What the artist route is pushed with; `onSelect` receives the picked film. */
-export type DSArtistDetailRouteParams = {
-  href: string;
-  title: string;
-  onSelect?: (film: FilmMap) => void;
-};
 
 /**
  * Opens a person's film list over the current page (a see-through route sliding in from

@@ -23,6 +23,7 @@ import { DSCast } from '../../widget/ds_cast_dialog';
 import { openArtistDetailPage } from './ds_artist_detail_page';
 import { isDianyingHref, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_film_rules';
 import { logError } from '../../common/utils/log';
+import { kPlayerAreaHeight } from '../../common/player_area';
 
 export type { Episode } from '../../common/scrapers/playlists';
 export { kNextEpisodeSeconds, type SearchEnd } from '../../common/playback_session';
@@ -35,7 +36,7 @@ export type DSDetailPageProps = { film: FilmMap };
 export type PlayableDetailRoute = 'DSFilmDetailPage' | 'DSDianshijuDetailPage';
 
 /** The player area's height; the content area and the sheets start below it. */
-export const kPlayerAreaHeight = 280;
+export { kPlayerAreaHeight };
 
 /** Hides the film site's own chrome and banners around the player in the hidden page. */
 export const kHideChromeCss = '.header,.container,.footer,.rollbar,.animated{display:none;}';

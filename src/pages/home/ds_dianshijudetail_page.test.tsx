@@ -7,6 +7,7 @@ import { DSCast } from '../../widget/ds_cast_dialog';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import type { DSVideoPlayerWidgetProps } from '../../ds_videoplayer_page';
 import { fakeWebViews } from '../../platform/ds_webview/ds_webview_fake';
+import { detailPage, episodeLabels } from '../../common/scrapers/__fixtures__/pages';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSDianshijuDetailPage } from './ds_dianshijudetail_page';
 import { kNoSourceConsoleError } from './ds_dianshijudetail_page_state';
@@ -25,18 +26,14 @@ jest.mock('../../ds_videoplayer_page', () => {
 
 const HREF = 'http://film.test/zongyi/1080.html';
 const s = (src: number, ep: number) => `http://media.test/media/clock.mp4?film=1080&src=${src}&ep=${ep}`;
-const li = (src: number, ep: number) => `<li><a href="javascript:;" onclick="play(${src},${ep})">第${ep + 1}期</a></li>`;
-const list = (src: number, n: number) => `<div class="playlist"><ul>${Array.from({ length: n }, (_, ep) => li(src, ep)).join('')}</ul></div>`;
 /** A variety show with four sources of 7, 6, 6 and 5 episodes. */
-const PAGE = `<html><body>
-<div class="product-header"><img src="http://film.test/posters/1080.png"><h1 class="product-title">星辰有约(2024) <span class="rate">6.2</span></h1>
-<div class="product-excerpt">导演：<a href="/so/a---.html">王</a></div><div class="product-excerpt">主演：<a href="/so/b---.html">李</a></div>
-<div class="product-excerpt">类型：访谈</div><div class="product-excerpt">剧情简介：故事</div></div>
-<div class="playlist"><ul><li><a>源1</a></li></ul></div>
-${list(0, 7)}${list(1, 6)}${list(2, 6)}${list(3, 5)}
-<div class="playlist"><ul><li><a>暂无下载</a></li></ul></div>
-<div class="lists-content"><ul></ul></div>
-</body></html>`;
+const PAGE = detailPage({
+  title: '星辰有约(2024)',
+  rate: '6.2',
+  poster: 'http://film.test/posters/1080.png',
+  excerpts: ['导演：<a href="/so/a---.html">王</a>', '主演：<a href="/so/b---.html">李</a>', '类型：访谈', '剧情简介：故事'],
+  sources: [7, 6, 6, 5].map((n) => episodeLabels(n, '第#期')),
+});
 
 const TAGS = ['/ads/', 'stat.js'];
 const flush = () => act(async () => {});

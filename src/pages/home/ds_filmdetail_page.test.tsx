@@ -12,6 +12,7 @@ import { fakeNativePlayer } from '../../platform/native_player/native_player_fak
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { shownToasts } from '../../platform/toast/toast_fake';
 import { fakeUdp } from '../../platform/udp/udp_fake';
+import { detailPage, episodeLabels } from '../../common/scrapers/__fixtures__/pages';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSFilmDetailPage } from './ds_filmdetail_page';
 import { DSDetailPageState } from './ds_detail_page_state';
@@ -28,16 +29,15 @@ const SWITCHING = '正在为您切换播放源，请耐心等待...';
 const NO_SOURCE = '该影片暂无播放源，请稍后再试';
 const stream = (src: number, ep: number) => `http://media.test/media/clock.m3u8?film=1001&src=${src}&ep=${ep}`;
 
-/** A film page with `sources[i]` episodes in source i (plus the tab and download blocks). */
+/** A film page with `sources[i]` episodes in source i. */
 function page(sources: number[]): string {
-  const block = (s: number, n: number) =>
-    `<div class="playlist"><ul>${Array.from({ length: n }, (_, e) => `<li><a onclick="play(${s},${e})">第${e + 1}集</a></li>`).join('')}</ul></div>`;
-  return `<html><body>
-<div class="product-header"><img src="p.png"><h1 class="product-title">长河(2021) <span class="rate">8.0</span></h1>
-<div class="product-excerpt">导演：<a href="/so/a---.html">王建国</a></div><div class="product-excerpt">主演：<a href="/so/b---.html">李晓明</a></div>
-<div class="product-excerpt">类型：剧情</div><div class="product-excerpt">剧情简介：故事</div></div>
-<div class="playlist"><ul><li><a>源</a></li></ul></div>${sources.map((n, s) => block(s, n)).join('')}<div class="playlist"></div>
-<div class="lists-content"><ul></ul></div></body></html>`;
+  return detailPage({
+    title: '长河(2021)',
+    rate: '8.0',
+    poster: 'p.png',
+    excerpts: ['导演：<a href="/so/a---.html">王建国</a>', '主演：<a href="/so/b---.html">李晓明</a>', '类型：剧情', '剧情简介：故事'],
+    sources: sources.map((n) => episodeLabels(n, '第#集')),
+  });
 }
 
 const flush = () => act(async () => {});

@@ -12,9 +12,11 @@ import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSLoadMoreWidget } from '../../widget/ds_loadmore_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSTopBar, DSTopBarSearchButton } from '../../widget/ds_top_bar';
-import { type DSFilterPageProps, type ChoiceRow, _DSFilterPageState } from './ds_filter_page_state';
+import type { DSFilterPageProps } from '../../ds_route_params';
+import { type ChoiceRow, _DSFilterPageState } from './ds_filter_page_state';
 
-export { type DSFilterPageProps, _DSFilterPageState } from './ds_filter_page_state';
+export { _DSFilterPageState } from './ds_filter_page_state';
+export type { DSFilterPageProps } from '../../ds_route_params';
 
 function choiceRow(state: _DSFilterPageState, label: string, row: ChoiceRow, options: OptionMap[] | null, current: string): ReactElement {
   return (

@@ -6,15 +6,7 @@ import { NumberedPagedListState } from '../../common/paged_list_state';
 import { isNearEnd, scrollPositionOf } from '../../common/scroll_position';
 import { settings } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
-
-export type DSFilterPageProps = {
-  /** The catalogue word listed; the first segment of the address. */
-  cinema: string;
-  /** The type chosen on opening: "全部" or a type name. */
-  type: string;
-  /** The kind's name, shown in the theater flavour's title. */
-  title?: string;
-};
+import type { DSFilterPageProps } from '../../ds_route_params';
 
 export type ChoiceRow = 'type' | 'district' | 'year' | 'sort';
 

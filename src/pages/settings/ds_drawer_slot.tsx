@@ -3,9 +3,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { DSColor } from '../../common/ds_color';
 import type { ScaffoldHandle } from '../../common/ds_global_manager';
+import { loadDeferredPages } from '../../app/load_deferred_pages';
 
 // The settings page's code comes with the later pages, fetched once the first screen is up.
-const DSSettingsDrawer = lazy(() => import('../../ds_deferred_pages').then((m) => ({ default: m.DSSettingsDrawer })));
+const DSSettingsDrawer = lazy(() => loadDeferredPages().then((m) => ({ default: m.DSSettingsDrawer })));
 
 /** The side drawer's content: the settings page. */
 export function DSDrawerSlot() {

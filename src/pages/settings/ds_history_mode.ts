@@ -1,3 +1,2 @@
-/** What `DSHistoryPage` lists: 0 the watch history, 1 the favourites. */
-export const DSHistoryMode = { history: 0, favorites: 1 } as const;
-export type DSHistoryModeValue = (typeof DSHistoryMode)[keyof typeof DSHistoryMode];
+// Defined with the route that takes it, under the pages.
+export { DSHistoryMode, type DSHistoryModeValue } from '../../ds_route_params';

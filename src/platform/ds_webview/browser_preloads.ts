@@ -6,9 +6,3 @@ export const browserPagePreloads = new PagePreloads((uri, init) => fetch(uri, in
 
 /** The spare sandboxed frame started with a page fetched ahead; the web view ends it once its frame loaded. */
 export const browserFrameWarmUp = new FrameWarmUp();
-
-/**
- * Starts a page in a frame of its own ahead of its view; set once the web view's code is
- * loaded (it stays out of the start-up script). Answers false when the browser cannot.
- */
-export const browserPageFrames: { start: ((uri: string) => boolean) | null } = { start: null };

@@ -1,5 +1,5 @@
 import type { ReactElement, Ref } from 'react';
-import { DSWebViewImpl } from './ds_webview_impl';
+import { DSWebViewImpl, startEarlyPageFrame as startEarlyPageFrameImpl } from './ds_webview_impl';
 import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
 
 export * from './ds_webview_types';
@@ -9,3 +9,12 @@ export * from './ds_webview_types';
  * support pages. `ref` gives the handle once the view exists.
  */
 export const DSWebView: (props: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }) => ReactElement | null = DSWebViewImpl;
+
+/**
+ * Starts a tapped film's page in a frame of its own before its hidden view exists, where the
+ * browser allows (false otherwise). The page_preload port is handed this once the web view's
+ * code is loaded, since that code stays out of the start-up script.
+ */
+export function startEarlyPageFrame(uri: string, height: number): boolean {
+  return startEarlyPageFrameImpl(uri, height);
+}

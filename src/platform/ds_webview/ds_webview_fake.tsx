@@ -47,3 +47,8 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
   useImperativeHandle(ref, () => view.handle, [view]);
   return <View testID={props.testID ?? 'fake-webview'} />;
 }
+
+/** Tests start no page ahead of its view. */
+export function startEarlyPageFrame(_uri: string, _height: number): boolean {
+  return false;
+}

@@ -166,3 +166,8 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
 }
 
 const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent' } });
+
+/** Phones start no page ahead of its view (see page_preload_impl.native). */
+export function startEarlyPageFrame(_uri: string, _height: number): boolean {
+  return false;
+}

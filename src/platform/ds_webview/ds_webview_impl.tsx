@@ -5,3 +5,7 @@ import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
 export function DSWebViewImpl(_props: DSWebViewProps & { ref?: Ref<DSWebViewHandle> }): never {
   throw new Error('DSWebView: no web view in Node');
 }
+
+export function startEarlyPageFrame(_uri: string, _height: number): boolean {
+  return false;
+}

@@ -1,13 +1,17 @@
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
-import { browserFrameWarmUp as warmUp, browserPageFrames, browserPagePreloads as preloads } from './browser_preloads';
-import { EarlyPageFrames, pageFrameAttributes, pageFrameStyle } from './early_page_frame';
+import { browserFrameWarmUp as warmUp, browserPagePreloads as preloads } from './browser_preloads';
+import { EarlyPageFrames } from './early_page_frame';
 import { FrameBridge } from './frame_bridge';
+import { hiddenFrameProps, pageFrameAttributes, pageFrameStyle } from './page_frame';
 
 const earlyFrames = new EarlyPageFrames();
-// With the web view's code loaded, a tapped film's page starts in its own frame at the tap.
-browserPageFrames.start = (uri) => earlyFrames.start(uri);
+
+/** Starts a tapped film's page in a frame of its own, for the hidden view about to load it; false when this browser cannot. */
+export function startEarlyPageFrame(uri: string, height: number): boolean {
+  return earlyFrames.start(uri, height);
+}
 
 /**
  * Browser build: the page is fetched, given the bridge and shown in a sandboxed frame
@@ -76,10 +80,7 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
           allowFullScreen
           style={pageFrameStyle}
           onLoad={onFrameLoad}
-          // Inert also covers the frame's document: its scripts cannot focus anything in it.
-          inert={hidden || undefined}
-          tabIndex={hidden ? -1 : undefined}
-          aria-hidden={hidden || undefined}
+          {...hiddenFrameProps(hidden)}
         />
       )}
     </View>

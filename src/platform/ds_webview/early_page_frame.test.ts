@@ -3,10 +3,11 @@ import type { DSWebViewProps } from './ds_webview_types';
 import { EarlyPageFrames } from './early_page_frame';
 import { BRIDGE_MARK } from './bridge_script';
 import { LOADER_MARK } from './page_loader';
+import { flush } from '../../testing/flush';
 
 const URI = 'http://film.test/dianying/1.html';
-/** jsdom has no setImmediate: a timer runs after the promise chains queued before it. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The height of the view the page is started for. */
+const HEIGHT = 260;
 type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
 const proto = Element.prototype as unknown as Movable;
 
@@ -46,12 +47,12 @@ const loadEvent = (frame: HTMLIFrameElement) => frame.dispatchEvent(new Event('l
 
 test('the page started at the tap waits unseen; what it reports is told to its view in order, once adopted', async () => {
   const early = new EarlyPageFrames();
-  expect(early.start(URI)).toBe(true);
+  expect(early.start(URI, HEIGHT)).toBe(true);
   // The loader's own document loads first (jsdom fires it); it does not end the load.
   await flush();
   const [frame] = frames();
   const holder = frame.parentElement!;
-  expect([holder.getAttribute('aria-hidden'), holder.hasAttribute('inert'), holder.style.opacity]).toEqual(['true', true, '0']);
+  expect([holder.getAttribute('aria-hidden'), holder.hasAttribute('inert'), holder.style.opacity, holder.style.height]).toEqual(['true', true, '0', '260px']);
   expect([frame.getAttribute('sandbox'), frame.hasAttribute('inert'), frame.tabIndex, frame.getAttribute('aria-hidden')]).toEqual(['allow-scripts', true, -1, 'true']);
   expect(frame.srcdoc).toContain(JSON.stringify(URI));
 
@@ -88,7 +89,7 @@ test('only the loader\'s first report counts: an error answer is told, a later "
   const fetchSpy = jest.fn();
   globalThis.fetch = fetchSpy;
   const early = new EarlyPageFrames();
-  early.start(URI);
+  early.start(URI, HEIGHT);
   const [frame] = frames();
   post(frame, report({ ok: false, status: 404, statusText: 'Not Found' }));
   post(frame, report({ failed: 'forged' }));
@@ -104,7 +105,7 @@ test('a page the frame could not fetch is fetched by the app and put into the sa
   const answer = { ok: true, status: 200, statusText: 'OK', url: URI, text: async () => '<p>film</p>' } as Response;
   globalThis.fetch = jest.fn(async () => answer);
   const early = new EarlyPageFrames();
-  early.start(URI);
+  early.start(URI, HEIGHT);
   const [frame] = frames();
   await flush();
   post(frame, report({ failed: 'Failed to fetch' }));
@@ -124,7 +125,7 @@ test.each<[string, Partial<DSWebViewProps>, boolean]>([
   ['a view that takes no requests', { onRequest: undefined }, false],
 ])('no frame is handed to %s', (_name, over, kept) => {
   const early = new EarlyPageFrames();
-  early.start(URI);
+  early.start(URI, HEIGHT);
   expect(early.take(viewProps([], over))).toBeNull();
   expect(frames()).toHaveLength(kept ? 1 : 0);
 });
@@ -132,9 +133,9 @@ test.each<[string, Partial<DSWebViewProps>, boolean]>([
 test('a frame no view took goes after a while, or when the next tap starts another', () => {
   jest.useFakeTimers();
   const early = new EarlyPageFrames();
-  early.start(URI);
+  early.start(URI, HEIGHT);
   const [first] = frames();
-  early.start('http://film.test/dianying/2.html');
+  early.start('http://film.test/dianying/2.html', HEIGHT);
   expect(frames()).toHaveLength(1);
   expect(first.isConnected).toBe(false);
   jest.advanceTimersByTime(2999);
@@ -146,6 +147,6 @@ test('a frame no view took goes after a while, or when the next tap starts anoth
 
 test('a browser that cannot move a frame without reloading it starts none', () => {
   delete proto.moveBefore;
-  expect(new EarlyPageFrames().start(URI)).toBe(false);
+  expect(new EarlyPageFrames().start(URI, HEIGHT)).toBe(false);
   expect(frames()).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { DSWebViewProps } from './ds_webview_types';
 import { FrameBridge } from './frame_bridge';
 import { buildPageLoader, loaderReport } from './page_loader';
+import { makeHiddenFrame } from './page_frame';
 
 /**
  * How long a page frame started ahead waits for its view before it is dropped: its page
@@ -11,28 +12,8 @@ const kKeepMs = 3000;
 type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
 
 /** What a frame started ahead was made for: a hidden view that takes its requests and blocks nothing. */
-function fits(props: DSWebViewProps): boolean {
+export function fitsEarlyFrame(props: DSWebViewProps): boolean {
   return props.hidden === true && props.onRequest !== undefined && (props.blockUrlParts ?? []).every((p) => p === '');
-}
-
-/**
- * What every page frame of the web view carries: scripts may run, and nothing else (no
- * same origin, forms, pop-ups or top navigation); it may play and go full screen.
- */
-export const pageFrameAttributes = { title: 'web', sandbox: 'allow-scripts', allow: 'autoplay; fullscreen' } as const;
-export const pageFrameStyle = { border: 0, width: '100%', height: '100%', background: 'transparent' } as const;
-
-/** The sandboxed frame of a hidden page, as the web view makes it. */
-export function makeHiddenFrame(doc: Document): HTMLIFrameElement {
-  const frame = doc.createElement('iframe');
-  for (const [name, value] of Object.entries(pageFrameAttributes)) frame.setAttribute(name, value);
-  frame.allowFullscreen = true;
-  Object.assign(frame.style, pageFrameStyle);
-  // Inert also covers the frame's document: its scripts cannot focus anything in it.
-  frame.setAttribute('inert', '');
-  frame.tabIndex = -1;
-  frame.setAttribute('aria-hidden', 'true');
-  return frame;
 }
 
 /**
@@ -142,11 +123,11 @@ export class EarlyPageFrames {
     return typeof Element !== 'undefined' && typeof (Element.prototype as Movable).moveBefore === 'function' && typeof document !== 'undefined';
   }
 
-  /** Starts `uri`'s page in a frame of its own; false when this browser cannot. */
-  start(uri: string): boolean {
+  /** Starts `uri`'s page in a frame of its own, as tall as its view will be; false when this browser cannot. */
+  start(uri: string, height: number): boolean {
     if (!EarlyPageFrames.supported() || document.body === null) return false;
     this.drop();
-    this.held = new EarlyPageFrame(uri, this.holderElement());
+    this.held = new EarlyPageFrame(uri, this.holderElement(height));
     this.timer = setTimeout(() => this.drop(), kKeepMs);
     return true;
   }
@@ -155,7 +136,7 @@ export class EarlyPageFrames {
   take(props: DSWebViewProps): EarlyPageFrame | null {
     const held = this.held;
     if (held === null || !('uri' in props.source) || props.source.uri !== held.uri) return null;
-    if (!fits(props)) {
+    if (!fitsEarlyFrame(props)) {
       this.drop();
       return null;
     }
@@ -175,12 +156,17 @@ export class EarlyPageFrames {
   }
 
   /** Unseen and out of reach, where a view's page would be (the page lays itself out as there). */
-  private holderElement(): HTMLElement {
-    if (this.holder?.isConnected) return this.holder;
+  private holderElement(height: number): HTMLElement {
+    const holder = this.holder?.isConnected ? this.holder : this.makeHolder();
+    holder.style.height = `${height}px`;
+    return holder;
+  }
+
+  private makeHolder(): HTMLElement {
     const holder = document.createElement('div');
     holder.setAttribute('aria-hidden', 'true');
     holder.setAttribute('inert', '');
-    Object.assign(holder.style, { position: 'fixed', left: '0', top: '0', width: '100%', height: '280px', opacity: '0', pointerEvents: 'none', overflow: 'hidden' });
+    Object.assign(holder.style, { position: 'fixed', left: '0', top: '0', width: '100%', opacity: '0', pointerEvents: 'none', overflow: 'hidden' });
     document.body.appendChild(holder);
     this.holder = holder;
     return holder;

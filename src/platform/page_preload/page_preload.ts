@@ -1,7 +1,7 @@
-import { preloadPageImpl } from './page_preload_impl';
+import { preloadPageImpl, registerEarlyFramesImpl } from './page_preload_impl';
+import type { EarlyFrameStarter, PreloadedView } from './page_preload_types';
 
-/** The hidden view that will load the page: one that blocks addresses needs the page's HTML changed before it runs. */
-export type PreloadedView = { blocksAddresses: boolean };
+export type { EarlyFrameStarter, PreloadedView } from './page_preload_types';
 
 /**
  * The page a hidden web view is about to load (a tapped film's page): in the browser it
@@ -11,4 +11,12 @@ export type PreloadedView = { blocksAddresses: boolean };
  */
 export function preloadPage(uri: string, view: PreloadedView): void {
   preloadPageImpl(uri, view);
+}
+
+/**
+ * Lets later preloads start their page in a frame of their own: the web view hands over how,
+ * once its code is loaded. Until then a page is only fetched ahead.
+ */
+export function registerEarlyFrames(start: EarlyFrameStarter): void {
+  registerEarlyFramesImpl(start);
 }

@@ -1,4 +1,4 @@
-import type { PreloadedView } from './page_preload';
+import type { EarlyFrameStarter, PreloadedView } from './page_preload_types';
 
 /** Addresses given to preloadPage, oldest first. */
 export const fakePagePreloads: string[] = [];
@@ -9,3 +9,6 @@ export function preloadPageImpl(uri: string, view: PreloadedView): void {
   fakePagePreloads.push(uri);
   if (view.blocksAddresses) fakeBlockingPreloads.push(uri);
 }
+
+// Tests start no page in a frame of its own.
+export function registerEarlyFramesImpl(_start: EarlyFrameStarter): void {}

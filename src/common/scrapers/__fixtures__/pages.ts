@@ -1,4 +1,4 @@
-/** Small film-site pages for the scraper tests: just the markup the selectors read. */
+/** Small film-site pages for the scraper and page tests: just the markup the selectors read. */
 
 export type Tile = { href: string; title: string; rate?: string; note?: string; year?: string; country?: string | null };
 
@@ -47,11 +47,32 @@ export function searchPage(tiles: Tile[]): string {
 
 export type DetailFixture = {
   title?: string;
+  rate?: string;
+  poster?: string;
   excerpts?: string[];
+  /**
+   * The episodes' labels of each source. The page then lists them as the film site does:
+   * a block of source tabs, one block of `play(source, episode)` links per source and the
+   * download block. Without it, the page has one block with one episode.
+   */
+  sources?: string[][];
   related?: Tile[];
   omit?: ('img' | 'rate' | 'lists')[];
   tail?: string;
 };
+
+/** `n` episode labels, `#` numbering them from 1: `episodeLabels(3, '第#集')`. */
+export function episodeLabels(n: number, pattern: string): string[] {
+  return Array.from({ length: n }, (_, e) => pattern.replace('#', String(e + 1)));
+}
+
+function playlistBlocks(sources: string[][] | undefined): string {
+  const block = (items: string[]) => `<div class="playlist"><ul>${items.map((i) => `<li>${i}</li>`).join('')}</ul></div>`;
+  if (sources === undefined) return block(['<a onclick="play(0,0)">第1集</a>']);
+  const tabs = block(sources.map((_, s) => `<a>源${s + 1}</a>`));
+  const episodes = sources.map((labels, s) => block(labels.map((label, e) => `<a href="javascript:;" onclick="play(${s},${e})">${label}</a>`)));
+  return [tabs, ...episodes, block(['<a>暂无下载</a>'])].join('');
+}
 
 export function detailPage(d: DetailFixture = {}): string {
   const omit = new Set(d.omit ?? []);
@@ -62,10 +83,10 @@ export function detailPage(d: DetailFixture = {}): string {
   ];
   return `<!DOCTYPE html><html><head><link rel="stylesheet" href="/static/movie.css"></head><body>
 <header class="header">站点导航</header>
-<div class="container"><div class="product-header">${omit.has('img') ? '' : '<img src="/poster.png">'}
-<h1 class="product-title"> ${d.title ?? '长夜(2021)'} ${omit.has('rate') ? '' : '<span class="rate"> 8.6 </span>'}</h1>
+<div class="container"><div class="product-header">${omit.has('img') ? '' : `<img src="${d.poster ?? '/poster.png'}">`}
+<h1 class="product-title"> ${d.title ?? '长夜(2021)'} ${omit.has('rate') ? '' : `<span class="rate"> ${d.rate ?? '8.6'} </span>`}</h1>
 ${excerpts.map((e) => `<div class="product-excerpt">${e}</div>`).join('')}</div>
-<div class="playlist"><ul><li><a onclick="play(0,0)">第1集</a></li></ul></div>
+${playlistBlocks(d.sources)}
 ${omit.has('lists') ? '' : `<div class="lists-content"><ul>${(d.related ?? []).map(resultTile).join('')}</ul></div>`}</div>
 <div class="rollbar">顶部</div><footer class="footer">页脚</footer><script src="/static/player.js"></script>${d.tail ?? ''}
 </body></html>`;

@@ -2,10 +2,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { usePageFocused } from './common/use_page_focused';
+import { usePageFocused } from '../common/use_page_focused';
 import { pagesDrawn } from './ds_stack_pages';
 import { createDSStackNavigator } from './ds_stack_navigator.web';
-import { DSTransitions } from './ds_transitions.web';
+import { DSTransitions } from '../ds_transitions.web';
 
 test.each([
   ['one page', [false], [true]],

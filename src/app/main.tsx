@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { DSAdmobManager } from './common/ds_admob_manager';
-import { DSConfigManger } from './common/ds_config_manger';
-import { DSGlobalManager } from './common/ds_global_manager';
-import { PlaybackPreferences } from './common/playback_preferences';
-import { ensurePlatformBindings } from './platform/bindings/bindings';
+import { DSAdmobManager } from '../common/ds_admob_manager';
+import { DSConfigManger } from '../common/ds_config_manger';
+import { DSGlobalManager } from '../common/ds_global_manager';
+import { PlaybackPreferences } from '../common/playback_preferences';
+import { ensurePlatformBindings } from '../platform/bindings/bindings';
 import { DSHomeApp } from './ds_home_app';
-import { HttpRequestHelper } from './common/utils/httprequest_helper';
-import { errorMessage, logError } from './common/utils/log';
+import { HttpRequestHelper } from '../common/utils/httprequest_helper';
+import { errorMessage, logError } from '../common/utils/log';
 
 /** Start-up, each step awaited before the next: the flavour must exist before the configuration. */
 export async function startUp(): Promise<void> {

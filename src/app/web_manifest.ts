@@ -1,5 +1,5 @@
-import { DSColor } from './common/ds_color';
-import type { Flavour } from './common/ds_global_manager';
+import { DSColor } from '../common/ds_color';
+import type { Flavour } from '../common/ds_global_manager';
 
 /**
  * Lets the browser build be added to a phone's home screen under the flavour on show: one build

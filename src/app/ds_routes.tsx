@@ -1,14 +1,15 @@
 import { useEffect, type ComponentType } from 'react';
-import { DSGlobalManager } from './common/ds_global_manager';
-import { afterFirstScreen } from './common/first_screen';
-import { HttpRequestHelper } from './common/utils/httprequest_helper';
+import { DSGlobalManager } from '../common/ds_global_manager';
+import { afterFirstScreen } from '../common/first_screen';
+import { HttpRequestHelper } from '../common/utils/httprequest_helper';
 import { createDSStackNavigator } from './ds_stack_navigator';
-import { DSTransitions } from './ds_transitions';
-import { DSHomePage } from './pages/home/ds_home_page';
-import { DSMainPage } from './pages/ds_main_page';
-import type { DSRouteParams } from './ds_route_params';
-import { DSDetachWhenHidden } from './widget/ds_detach_when_hidden';
-import { lazyScreen, preloadScreens, type LazyScreen } from './widget/ds_lazy_screen';
+import { loadDeferredPages } from './load_deferred_pages';
+import { DSTransitions } from '../ds_transitions';
+import { DSHomePage } from '../pages/home/ds_home_page';
+import { DSMainPage } from '../pages/ds_main_page';
+import type { DSRouteParams } from '../ds_route_params';
+import { DSDetachWhenHidden } from '../widget/ds_detach_when_hidden';
+import { lazyScreen, preloadScreens, type LazyScreen } from '../widget/ds_lazy_screen';
 
 const Stack = createDSStackNavigator<DSRouteParams>();
 
@@ -21,7 +22,7 @@ function fromParams<P extends object>(Page: ComponentType<P>) {
 
 // Pushed pages are loaded when first pushed, or once the first screen has painted its
 // content, so the first screen does not wait for their code.
-const deferred = () => import('./ds_deferred_pages');
+const deferred = loadDeferredPages;
 const loaders = {
   DSFilmDetailPage: () => deferred().then((m) => fromParams(m.DSFilmDetailPage)),
   DSDianshijuDetailPage: () => deferred().then((m) => fromParams(m.DSDianshijuDetailPage)),

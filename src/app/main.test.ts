@@ -1,6 +1,6 @@
-import { DSAdmobManager } from './common/ds_admob_manager';
-import { DSConfigManger } from './common/ds_config_manger';
-import { DSGlobalManager } from './common/ds_global_manager';
+import { DSAdmobManager } from '../common/ds_admob_manager';
+import { DSConfigManger } from '../common/ds_config_manger';
+import { DSGlobalManager } from '../common/ds_global_manager';
 import { startUp } from './main';
 
 test('start-up fixes the flavour, then loads the configuration, then the ads, each awaited', async () => {

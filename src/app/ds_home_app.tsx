@@ -2,18 +2,19 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { DSGestureRoot } from './widget/ds_gesture_root';
+import { DSGestureRoot } from '../widget/ds_gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DSColor } from './common/ds_color';
-import { DSGlobalManager } from './common/ds_global_manager';
-import { dsLinking } from './ds_linking';
-import { dsNavigationRef } from './ds_navigator';
-import { isWeb } from './platform/platform_info/platform_info';
+import { DSColor } from '../common/ds_color';
+import { DSGlobalManager } from '../common/ds_global_manager';
+import { dsLinking } from '../ds_linking';
+import { dsNavigationRef } from '../ds_navigator';
+import { isWeb } from '../platform/platform_info/platform_info';
 import { DSRouteStack } from './ds_routes';
+import { loadDeferredPages } from './load_deferred_pages';
 import { linkWebManifest } from './web_manifest';
-import { initialSafeArea } from './widget/initial_safe_area';
-import { DSModalHost } from './widget/ds_modal';
-import { DSToastHost } from './widget/ds_toast_host';
+import { initialSafeArea } from '../widget/initial_safe_area';
+import { DSModalHost } from '../widget/ds_modal';
+import { DSToastHost } from '../widget/ds_toast_host';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -45,6 +46,6 @@ export function DSHomeApp() {
   );
 }
 
-const loadToastView = () => import('./ds_deferred_pages');
+const loadToastView = loadDeferredPages;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
