@@ -13,8 +13,12 @@ import { startXvfb, type VirtualDisplay } from './xvfb';
 export { EngineUnavailable } from './engine_types';
 
 export type PageOptions = {
-  /** When navigations end: "normal" at the load event; "eager" at DOMContentLoaded, for pages that never finish loading. */
-  pageLoadStrategy?: 'normal' | 'eager';
+  /**
+   * When a navigation counts as done: "normal" at the load event; "none" once it started, for
+   * pages that never finish loading (the caller then waits for the document it wants). Not
+   * "eager": with it WebKitWebDriver 2.50 holds every later script until the load event.
+   */
+  pageLoadStrategy?: 'normal' | 'none';
 };
 
 /**
