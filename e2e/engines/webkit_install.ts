@@ -56,7 +56,13 @@ export function ensureWebKit(): WebKitTools {
   let tools = findTools();
   const wanted = [...kToolPackages, ...kMediaPackages].filter((p) => installed(p) === false);
   if (wanted.length > 0 && aptGet()) {
-    aptInstall(wanted, 'WebKitGTK, its media plugins and a CJK font');
+    try {
+      aptInstall(wanted, 'WebKitGTK, its media plugins and a CJK font');
+    } catch (e) {
+      // Without the network a missing font or plugin need not stop a WebKit that is there.
+      if (missingTools(findTools()).length > 0) throw e;
+      console.warn(`e2e: could not install ${wanted.join(' ')}: ${String(e)}`);
+    }
     tools = findTools();
   }
   const missing = missingTools(tools);
