@@ -40,8 +40,8 @@ export class WebKitPage implements EnginePage {
   }
 
   async click(x: number, y: number): Promise<void> {
-    // A mouse, not a touch: React Native Web's pressables listen to pointer events of either,
-    // and MiniBrowser on X has no touch input to give.
+    // A mouse pointer: React Native Web's pressables take pointer events of any type, and a
+    // mouse is what every engine's driver gives alike.
     await this.session.command('POST', '/actions', {
       actions: [
         {

@@ -7,10 +7,16 @@ import { prerollUrl, type FilmCase } from './film_cases';
 import type { FilmSite } from './film_site';
 import type { NativeView } from './native_view';
 
-/** The page's own video plays: its position passes 1 s and goes on. */
+/**
+ * The page's own video plays: started once it can play (as the app's player starts), its
+ * position passes 1 s and goes on. Started earlier, hls.js seeks over the 23 ms gap at the
+ * stream's start while WebKitGTK 2.50 still waits for data, and there that seek often never ends.
+ */
 async function assertVideoPlays(view: NativeView): Promise<void> {
-  await view.probe('(function () { var v = document.getElementById("video"); v.muted = true; v.play(); return true; })()');
-  const position = () => view.probe<number>('document.getElementById("video").currentTime');
+  const video = 'document.getElementById("video")';
+  await pollUntil('the page video to be ready', () => view.probe<boolean>(`${video}.readyState >= 3`), { timeoutMs: 20_000 });
+  await view.probe(`(function () { var v = ${video}; v.muted = true; v.play(); return true; })()`);
+  const position = () => view.probe<number>(`${video}.currentTime`);
   const first = await pollUntil('the page video to play', async () => ((await position()) >= 1 ? position() : null), { timeoutMs: 20_000 });
   await pollUntil('the page video to go on', async () => (await position()) > first, { timeoutMs: 5_000 });
 }

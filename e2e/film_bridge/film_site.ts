@@ -14,12 +14,16 @@ export class FilmSite {
     demo.filmPageRewrites.set('/ads/banner.js', () => 'window.adRan = true;');
   }
 
-  /** The address of the case's page, served from now on with `change` laid over the case's own. */
+  /** The address of the case's page. */
+  address(c: FilmCase): string {
+    return this.origins.film + filmPath(c.film);
+  }
+
+  /** Serves the case's page from now on, with `change` laid over the case's own; gives its address. */
   serve(c: FilmCase, change: (html: string) => string = (html) => html): string {
-    const path = filmPath(c.film);
-    this.demo.filmPageRewrites.set(path, (html) => change(c.page ? c.page(html, this.origins) : html));
+    this.demo.filmPageRewrites.set(filmPath(c.film), (html) => change(c.page ? c.page(html, this.origins) : html));
     this.hits = [];
-    return this.origins.film + path;
+    return this.address(c);
   }
 
   /** The paths the site was asked for since the last `serve`. */

@@ -67,8 +67,9 @@ for (const c of FILM_CASES) {
       // The endless page never fires load.
       await page.goto(uri, { waitUntil: 'commit' });
       await pollUntil('the film page', () => page.evaluate((d) => d in window && document.readyState !== 'loading', drain));
-      app.attach(androidView(page, drain));
-      await checkFilmCase(c, app, androidView(page, drain), site, 'window.ReactNativeWebView');
+      const view = androidView(page, drain);
+      app.attach(view);
+      await checkFilmCase(c, app, view, site, 'window.ReactNativeWebView');
     } finally {
       await page.close();
     }

@@ -115,9 +115,9 @@ lane('back, forward and reload move through the history of the page', async (bro
   assert.equal(await page.url(), origin + '/one');
   await page.forward();
   assert.equal(await page.url(), origin + '/two');
-  const before = hits.get('/two') ?? 0;
+  const served = hits.get('/two') ?? 0;
   await page.reload();
-  assert.equal(await page.evaluate('() => document.querySelector("p").textContent'), `/two ${before + 1}`);
+  assert.equal(await page.evaluate('() => document.querySelector("p").textContent'), `/two ${served + 1}`);
   await page.close();
 });
 
@@ -152,6 +152,10 @@ for (const [kind, film] of FILMS) {
   lane(`a demo film plays as ${kind}: its position advances`, async (browser) => {
     const page = await browser.newPage(PHONE);
     await page.goto(`${demo.services.film.origin}/dianying/${film}.html`);
+    // Started before it can play, the HLS film often sticks at 0.12 s in WebKitGTK 2.50: hls.js
+    // seeks over the 23 ms gap at the stream's start and WebKit never ends that seek. The
+    // app's player starts once it can play; so does this test.
+    await pollUntil('the video to be ready', () => page.evaluate<boolean>('() => document.getElementById("video").readyState >= 3'), { timeoutMs: 20_000 });
     await page.evaluate('() => { document.getElementById("video").play(); }');
     const position = () => page.evaluate<number>('() => document.getElementById("video").currentTime');
     const first = await pollUntil('playback', async () => ((await position()) >= 1 ? position() : null), { timeoutMs: 20_000 });

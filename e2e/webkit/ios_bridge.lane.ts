@@ -54,16 +54,17 @@ function iosView(page: EnginePage, drain: string): NativeView {
 for (const c of FILM_CASES) {
   lane(c.name, async (browser) => {
     const drain = '__rec' + randomBytes(8).toString('hex');
+    const app = new AppSide(site.address(c), BLOCKED);
     const uri = site.serve(c, (html) => firstInHead(html, [recorderScript('ios', drain), app.script]));
-    const app = new AppSide(uri, BLOCKED);
     // The endless page never fires load: the navigation is taken as started, and the test
     // waits for the film page's own document, the one with the recorder.
     const page = await browser.newPage({ width: 390, height: 844 }, { pageLoadStrategy: 'none' });
+    const view = iosView(page, drain);
     try {
       await page.goto(uri);
       await pollUntil('the film page', () => page.evaluate<boolean>(`() => location.href === ${JSON.stringify(uri)} && ${JSON.stringify(drain)} in window`));
-      app.attach(iosView(page, drain));
-      await checkFilmCase(c, app, iosView(page, drain), site, 'window.webkit.messageHandlers.ReactNativeWebView');
+      app.attach(view);
+      await checkFilmCase(c, app, view, site, 'window.webkit.messageHandlers.ReactNativeWebView');
     } finally {
       await page.close();
     }
