@@ -1,25 +1,5 @@
-import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
-function onPath(name: string): string | null {
-  try {
-    return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
-/** How to run apt-get here: directly as root, through password-less sudo otherwise, or not at all. */
-function aptGet(): string[] | null {
-  if (!onPath('apt-get')) return null;
-  if (process.getuid?.() === 0) return ['apt-get'];
-  try {
-    execFileSync('sudo', ['-n', 'true'], { stdio: 'ignore' });
-    return ['sudo', '-n', 'apt-get'];
-  } catch {
-    return null;
-  }
-}
+import { aptInstall, onPath } from './engines/debian';
 
 /** Chromium from CHROMIUM_PATH or PATH; installs Debian's when missing and apt-get may be run. */
 export function findChromium(install = false): string {
@@ -27,13 +7,7 @@ export function findChromium(install = false): string {
   if (configured && existsSync(configured)) return configured;
   const found = onPath('chromium') ?? onPath('chromium-browser');
   if (found) return found;
-  const apt = install ? aptGet() : null;
-  if (apt) {
-    console.log('e2e: installing chromium and a CJK font from Debian');
-    const [command, ...prefix] = apt;
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync(command, [...prefix, 'update', '-q'], { stdio: 'inherit', env });
-    execFileSync(command, [...prefix, 'install', '-y', '-q', 'chromium', 'fonts-wqy-microhei'], { stdio: 'inherit', env });
+  if (install && aptInstall(['chromium', 'fonts-wqy-microhei'], 'chromium and a CJK font')) {
     const installed = onPath('chromium');
     if (installed) return installed;
   }

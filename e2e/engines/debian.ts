@@ -18,7 +18,7 @@ export function onPath(name: string): string | null {
 }
 
 /** How apt-get may be run here: directly as root, through password-less sudo, or not at all. */
-function aptGet(): string[] | null {
+export function aptGet(): string[] | null {
   if (!onPath('apt-get')) return null;
   if (process.getuid?.() === 0) return ['apt-get'];
   if (!onPath('sudo')) return null;
@@ -57,12 +57,12 @@ function notInstalled(packages: string[]): string[] {
  * not be run here. A failing install throws with apt's own error. Other lanes may install
  * at the same time, so apt waits for the package lock instead of failing on it.
  */
-export function aptInstall(packages: string[]): boolean {
-  const missing = notInstalled(packages);
+export function aptInstall(packages: readonly string[], why?: string): boolean {
+  const missing = notInstalled([...packages]);
   if (missing.length === 0) return true;
   const apt = aptGet();
   if (apt === null) return false;
-  console.log(`e2e: installing ${missing.join(', ')} from Debian`);
+  console.log(`e2e: installing ${why === undefined ? '' : why + ': '}${missing.join(', ')} from Debian`);
   const [command, ...prefix] = apt;
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const wait = ['-o', 'DPkg::Lock::Timeout=600'];
