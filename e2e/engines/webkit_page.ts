@@ -66,11 +66,27 @@ export class WebKitPage implements EnginePage {
   }
 
   async back(): Promise<void> {
-    await this.session.command('POST', '/back');
+    await this.traverse(-1);
   }
 
   async forward(): Promise<void> {
-    await this.session.command('POST', '/forward');
+    await this.traverse(1);
+  }
+
+  /**
+   * A step through the session history, as the browser's own buttons take it. The driver's
+   * Back and Forward wait for a load event, which a step between two addresses of one page
+   * (a single-page app's screens) never fires; the step is taken by the page's history
+   * instead, and done once the address has changed.
+   */
+  private async traverse(delta: number): Promise<void> {
+    const before = await this.url();
+    await this.session.command('POST', '/execute/sync', { script: `history.go(${delta})`, args: [] });
+    const giveUp = Date.now() + 30_000;
+    while ((await this.url().catch(() => before)) === before) {
+      if (Date.now() > giveUp) throw new Error(`history.go(${delta}) left the page at ${before}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
 
   async reload(): Promise<void> {

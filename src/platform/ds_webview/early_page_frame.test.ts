@@ -111,7 +111,11 @@ test('a page the frame could not fetch is fetched by the app and put into the sa
   post(frame, report({ failed: 'Failed to fetch' }));
   await flush();
   expect(frame.srcdoc).toContain('<p>film</p>');
-  loadEvent(frame);
+  // The frame went back into its holder with the document (so the browser's history does not
+  // record it), and that document's load ends the load.
+  // (jsdom fires that load on the insertion itself.)
+  expect(frame.isConnected).toBe(true);
+  await flush();
   const log: string[] = [];
   early.take(viewProps(log))!.adopt(viewProps(log));
   expect(log.slice(-2)).toEqual(['progress:100', 'stop']);

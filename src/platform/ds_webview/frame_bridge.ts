@@ -4,6 +4,24 @@ import { BridgeHost } from './bridge_host';
 import { loadPageDocument } from './page_document';
 import type { FetchPage } from './page_preload';
 
+/**
+ * Sends `frame` to another document without a step in the browser's history. WebKit records
+ * every navigation of a frame that has loaded once, so the back button would first walk the
+ * hidden page's documents; a frame put back into the page starts afresh, and its first
+ * document is never recorded. It goes back at the same place, so its owner's tree holds.
+ */
+function navigateUnrecorded(frame: HTMLIFrameElement, navigate: () => void): void {
+  const parent = frame.parentNode;
+  if (!parent) {
+    navigate();
+    return;
+  }
+  const next = frame.nextSibling;
+  parent.removeChild(frame);
+  navigate();
+  parent.insertBefore(frame, next);
+}
+
 /** Ties the host to one sandboxed frame and believes only that frame's messages. */
 export class FrameBridge {
   frame: HTMLIFrameElement | null = null;
@@ -16,8 +34,12 @@ export class FrameBridge {
       stop: () => void this.host.client.command({ cmd: 'stop' }),
       tearDown: () => {
         // The page's scripts stop now; the adapter removes the element at its next render.
-        this.frame?.removeAttribute('srcdoc');
-        this.frame?.setAttribute('src', 'about:blank');
+        const frame = this.frame;
+        if (frame !== null)
+          navigateUnrecorded(frame, () => {
+            frame.removeAttribute('srcdoc');
+            frame.setAttribute('src', 'about:blank');
+          });
         this.onTornDown();
       },
     });
@@ -45,7 +67,8 @@ export class FrameBridge {
     const frame = this.frame;
     if (frame === null || this.doc === null || this.docFrame === frame) return;
     this.docFrame = frame;
-    frame.srcdoc = this.doc;
+    const doc = this.doc;
+    navigateUnrecorded(frame, () => (frame.srcdoc = doc));
   }
 
   readonly onMessage = (event: MessageEvent): void => {

@@ -1,0 +1,4 @@
+import { launchWebKit } from '../engines/webkit';
+import { laneSuite } from './lane_suite';
+
+laneSuite('webkit', launchWebKit);
