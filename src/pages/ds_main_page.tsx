@@ -2,12 +2,14 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../common/ds_color';
 import { DSGlobalManager } from '../common/ds_global_manager';
-import { ScreenState, useScreenState } from '../common/screen_state';
-import { DSPageController } from '../widget/ds_page_controller';
+import { useScreenState } from '../common/screen_state';
 import { DSHomePage } from './home/ds_home_page';
 import { DSSideDrawer } from './settings/ds_drawer_slot';
 import { lazyScreen } from '../widget/ds_lazy_screen';
 import { loadDeferredPages } from '../app/load_deferred_pages';
+import { _DSMainPageState } from './ds_main_page_state';
+
+export { _DSMainPageState } from './ds_main_page_state';
 
 // The feed's code and its first page load when the tab is first opened.
 const DSRecommendPage = lazyScreen(() => loadDeferredPages().then((m) => m.DSRecommendPage));
@@ -17,64 +19,44 @@ const TABS = [
   { icon: require('../../assets/images/ds_hot.png'), label: '荐影' },
 ] as const;
 
-export class _DSMainPageState extends ScreenState<Record<string, never>> {
-  selectedIndex = 0;
-  /** Pages are built when first shown, then kept. */
-  readonly built = new Set([0]);
-  readonly pages: ReactElement[] = [<DSHomePage key="home" />, <DSRecommendPage key="recommend" />];
-  readonly pageController = new DSPageController(0);
+// The same elements on every rebuild: switching tabs redraws the tab bar, not the pages.
+const PAGES: readonly ReactElement[] = [<DSHomePage key="home" />, <DSRecommendPage key="recommend" />];
 
-  override initState(): void {
-    this.pageController.onPageChanged((index) => this.onPageChanged(index));
-  }
+/** The two pages side by side; only the tab buttons move between them. */
+function getBody(state: _DSMainPageState): ReactElement {
+  return (
+    <View style={styles.body}>
+      {PAGES.map((page, index) => (
+        <View
+          key={index}
+          style={[StyleSheet.absoluteFill, index !== state.pageController.page && styles.offstage]}
+          testID={`main-page-${index}`}
+        >
+          {state.built.has(index) ? page : null}
+        </View>
+      ))}
+    </View>
+  );
+}
 
-  override dispose(): void {
-    this.pageController.onPageChanged(null);
-  }
-
-  onPageChanged(index: number): void {
-    this.setState(() => {
-      this.selectedIndex = index;
-      this.built.add(index);
-    });
-  }
-
-  /** The two pages side by side; only the tab buttons move between them. */
-  getBody(): ReactElement {
-    return (
-      <View style={styles.body}>
-        {this.pages.map((page, index) => (
-          <View
-            key={index}
-            style={[StyleSheet.absoluteFill, index !== this.pageController.page && styles.offstage]}
-            testID={`main-page-${index}`}
-          >
-            {this.built.has(index) ? page : null}
-          </View>
-        ))}
-      </View>
-    );
-  }
-
-  getBottomNavigationBarItem(index: number): ReactElement {
-    const tab = TABS[index];
-    if (tab === undefined) return <View />;
-    const color = this.selectedIndex === index ? DSColor.selectedColor : DSColor.titleColor;
-    return (
-      <Pressable
-        key={index}
-        style={styles.tab}
-        accessibilityRole="tab"
-        accessibilityState={{ selected: this.selectedIndex === index }}
-        aria-selected={this.selectedIndex === index}
-        onPress={() => this.pageController.jumpToPage(index)}
-      >
-        <Image source={tab.icon} style={[styles.tabIcon, { tintColor: color }]} />
-        <View style={styles.tabGap} />
-        <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
-      </Pressable>
-    );
-  }
+function getBottomNavigationBarItem(state: _DSMainPageState, index: number): ReactElement {
+  const tab = TABS[index];
+  if (tab === undefined) return <View />;
+  const color = state.selectedIndex === index ? DSColor.selectedColor : DSColor.titleColor;
+  return (
+    <Pressable
+      key={index}
+      style={styles.tab}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: state.selectedIndex === index }}
+      aria-selected={state.selectedIndex === index}
+      onPress={() => state.pageController.jumpToPage(index)}
+    >
+      <Image source={tab.icon} style={[styles.tabIcon, { tintColor: color }]} />
+      <View style={styles.tabGap} />
+      <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
+    </Pressable>
+  );
 }
 
 /** Film flavour root: home page and video feed as two tabs, with the side drawer. */
@@ -83,10 +65,10 @@ export function DSMainPage() {
   return (
     <DSSideDrawer scaffoldKey={DSGlobalManager.instance.mainKey}>
       <View style={styles.scaffold}>
-        {state.getBody()}
+        {getBody(state)}
         <View style={styles.bottomBar}>
           <View style={styles.hairline} />
-          <View style={styles.tabs}>{[0, 1].map((i) => state.getBottomNavigationBarItem(i))}</View>
+          <View style={styles.tabs}>{[0, 1].map((i) => getBottomNavigationBarItem(state, i))}</View>
         </View>
       </View>
     </DSSideDrawer>

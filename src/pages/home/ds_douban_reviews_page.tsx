@@ -14,16 +14,14 @@ import {
 import { DSColor } from '../../common/ds_color';
 import type { ReviewMap } from '../../common/film_types';
 import { useScreenState } from '../../common/screen_state';
-import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSGradeStars } from './ds_grade_stars';
-import { PagedListState } from '../../common/paged_list_state';
-import { isNearEnd, scrollPositionOf, type ScrollPosition } from '../../common/scroll_position';
+import { scrollPositionOf } from '../../common/scroll_position';
 import { DSSheetCloseButton } from '../../widget/ds_sheet_close_button';
+import { type DSDoubanReviewsPageProps, _DSDoubanReviewsPageState } from './ds_douban_reviews_page_state';
 
-/** Douban hands out short reviews twenty at a time; fewer means the last page. */
-export const kReviewPageSize = 20;
+export { kReviewPageSize, type DSDoubanReviewsPageProps, _DSDoubanReviewsPageState } from './ds_douban_reviews_page_state';
 
 const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
 
@@ -65,102 +63,37 @@ export function DSReviewRow(props: { review: ReviewMap; stars: ReactElement; tes
   );
 }
 
-export type DSDoubanReviewsPageProps = {
-  /** The film's Douban subject id. */
-  id: string;
-  /** Closes the sheet that holds the page. */
-  onClose?: () => void;
-};
-
-async function fetchReviews(id: string, start: number): Promise<ReviewMap[] | null> {
-  const list = await HttpRequestHelper.getFilmDoubanReviews(id, start);
-  return Array.isArray(list) ? list : null;
+function getBody(state: _DSDoubanReviewsPageState): ReactElement {
+  const reviews = state.reviews;
+  if (reviews === null && !state.loadFailed) return <DSLoadingWidget />;
+  if (reviews === null || reviews.length === 0) return <DSRetryWidget onRetry={() => state.retry()} />;
+  const count = reviews.length + (state.isLoadingMore ? 1 : 0);
+  return (
+    <FlatList
+      testID="douban-reviews-list"
+      data={Array.from({ length: count }, (_, i) => i)}
+      keyExtractor={(i) => String(i)}
+      renderItem={({ item: i }) => (i < reviews.length ? getReviewItemWidget(reviews[i]) : getLoadMoreWidget())}
+      scrollEventThrottle={16}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => state.onScroll(scrollPositionOf(e.nativeEvent))}
+    />
+  );
 }
 
-export class _DSDoubanReviewsPageState extends PagedListState<DSDoubanReviewsPageProps> {
-  reviews: ReviewMap[] | null = null;
-  /** The first page failed: the sheet shows the retry instead of the indicator. */
-  loadFailed = false;
-  /** The `start` of the last page requested. */
-  start = 0;
-  scrollController: ScrollPosition = { pixels: 0, maxScrollExtent: 0 };
+function getReviewItemWidget(review: ReviewMap): ReactElement {
+  return <DSReviewRow review={review} stars={_getGradeStar(4, review)} testID="douban-review" style={styles.reviewSides} />;
+}
 
-  override initState(): void {
-    void this.loadReviews();
-  }
+function _getGradeStar(defaultGrade: number, review: ReviewMap): ReactElement {
+  return <DSGradeStars grade={reviewGrade(review.rate, defaultGrade)} size={9} />;
+}
 
-  async loadReviews(): Promise<void> {
-    const list = await fetchReviews(this.props.id, this.start);
-    this.setState(() => {
-      this.loadFailed = list === null;
-      if (list === null) return;
-      this.reviews = list;
-      if (list.length < kReviewPageSize) this.hasMore = false;
-    });
-  }
-
-  /** The scroll listener: the next page starts 200 before the end of the list. */
-  onScroll(position: ScrollPosition): void {
-    this.scrollController = position;
-    if (this.hasMore && isNearEnd(position, 200)) void this.loadMore();
-  }
-
-  async loadMore(): Promise<void> {
-    const fetchNext = () => {
-      // The offset moves on with the request, so a failed page is skipped next time.
-      this.start += kReviewPageSize;
-      return fetchReviews(this.props.id, this.start);
-    };
-    await this.loadPage(fetchNext, (list) => {
-      if (list === null) return;
-      if (list.length > 0) this.reviews = [...(this.reviews ?? []), ...list];
-      if (list.length < kReviewPageSize) this.hasMore = false;
-    });
-  }
-
-  /** The error view's retry: back to loading, and a fresh start for the paging. */
-  retry(): void {
-    this.setState(() => {
-      this.reviews = null;
-      this.loadFailed = false;
-      // An empty first page had stopped the paging; a full page after the retry must page on.
-      this.hasMore = true;
-    });
-    void this.loadReviews();
-  }
-
-  getBody(): ReactElement {
-    const reviews = this.reviews;
-    if (reviews === null && !this.loadFailed) return <DSLoadingWidget />;
-    if (reviews === null || reviews.length === 0) return <DSRetryWidget onRetry={() => this.retry()} />;
-    const count = reviews.length + (this.isLoadingMore ? 1 : 0);
-    return (
-      <FlatList
-        testID="douban-reviews-list"
-        data={Array.from({ length: count }, (_, i) => i)}
-        keyExtractor={(i) => String(i)}
-        renderItem={({ item: i }) => (i < reviews.length ? this.getReviewItemWidget(reviews[i]) : this.getLoadMoreWidget())}
-        scrollEventThrottle={16}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => this.onScroll(scrollPositionOf(e.nativeEvent))}
-      />
-    );
-  }
-
-  getReviewItemWidget(review: ReviewMap): ReactElement {
-    return <DSReviewRow review={review} stars={this._getGradeStar(4, review)} testID="douban-review" style={styles.reviewSides} />;
-  }
-
-  _getGradeStar(defaultGrade: number, review: ReviewMap): ReactElement {
-    return <DSGradeStars grade={reviewGrade(review.rate, defaultGrade)} size={9} />;
-  }
-
-  getLoadMoreWidget(): ReactElement {
-    return (
-      <View style={styles.loadMore} accessibilityLabel="加载更多">
-        <ActivityIndicator size="small" color={DSColor.selectedColor} />
-      </View>
-    );
-  }
+function getLoadMoreWidget(): ReactElement {
+  return (
+    <View style={styles.loadMore} accessibilityLabel="加载更多">
+      <ActivityIndicator size="small" color={DSColor.selectedColor} />
+    </View>
+  );
 }
 
 /** All short reviews of one Douban subject, for the film page's sheet. */
@@ -175,7 +108,7 @@ export function DSDoubanReviewsPage(props: DSDoubanReviewsPageProps) {
         <DSSheetCloseButton style={styles.close} onPress={() => props.onClose?.()} />
       </View>
       <View style={styles.hairline} />
-      <View style={styles.body}>{state.getBody()}</View>
+      <View style={styles.body}>{getBody(state)}</View>
     </View>
   );
 }
