@@ -187,14 +187,26 @@ const cases: [string, Page, Step[], string[], { isSwitching?: boolean; streamUrl
   [
     'the grace runs from the first load event; a later one does not lengthen it',
     'film',
-    [['req', s(0, 0)], ['read'], ['loadEvent'], ['wait', 1000], ['loadEvent'], ['wait', kLoadStopGraceMs - 1000]],
-    ['read ' + s(0, 0), 'next 1 after loadStop'],
+    [['loadEvent'], ['wait', 1000], ['loadEvent'], ['wait', kLoadStopGraceMs - 1000]],
+    ['noSource after loadStop'],
+  ],
+  [
+    'without any stream request the load waits out the grace, then ends as a load without a stream',
+    'series',
+    [['req', 'http://film.test/static/player.js'], ['loadEvent'], ['wait', kLoadStopGraceMs - 1], ['wait', 1]],
+    ['noSource after loadStop'],
+  ],
+  [
+    'a page that asked for a stream already ends at its load: a late preview request is not taken for the film',
+    'film',
+    [['req', s(0, 0, 'mp4') + '&preview=1'], ['read'], ['loadEvent'], ['req', s(0, 0, 'mp4') + '&preview=2'], ['clickDone'], ['req', s(1, 0)]],
+    ['read ' + s(0, 0, 'mp4') + '&preview=1', 'next 1 after loadStop', 'click ' + s(0, 0, 'mp4') + '&preview=2', 'take ' + s(1, 0)],
   ],
   [
     'a new search drops the grace of the old one',
     'film',
-    [['req', s(0, 0)], ['read'], ['loadEvent'], ['wait', kLoadStopGraceMs - 1], ['choose', 0, 'keep'], ['wait', kLoadStopGraceMs]],
-    ['read ' + s(0, 0)],
+    [['loadEvent'], ['wait', kLoadStopGraceMs - 1], ['choose', 0, 'keep'], ['wait', kLoadStopGraceMs]],
+    [],
   ],
   [
     'a page that never requests a stream has no sources: no switch, no source',

@@ -42,9 +42,11 @@ export function autoSwitchTarget(sources: CaptureSources | null): number | null 
 type Phase = 'idle' | 'searching' | 'taken' | 'ended';
 
 /**
- * How long a load that ended without a stream request waits for one. Many players start only
- * after the page's load event: one that waits for window.onload, or hls.js, whose playlist
- * request follows the media source opening, which some engines (Firefox) do after the load.
+ * How long a load that ended before the page asked for any stream waits for it. Many players
+ * start only after the page's load event: one that waits for window.onload, or hls.js, whose
+ * playlist request follows the media source opening, which some engines (Firefox) do after
+ * the load. A page that has asked for a stream already has started its player: its load
+ * ends the search at once, so a late preview or advert request is not taken for the film.
  */
 export const kLoadStopGraceMs = 3000;
 
@@ -71,6 +73,8 @@ export class StreamCapture {
   private _click: ClickTicket | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _grace: ReturnType<typeof setTimeout> | null = null;
+  /** The page asked for a stream in this search (taken or not). */
+  private _askedForStream = false;
 
   constructor(private readonly options: StreamCaptureOptions) {}
 
@@ -113,6 +117,7 @@ export class StreamCapture {
     this._taken = null;
     this._beforeClick.clear();
     this._click = null;
+    this._askedForStream = false;
     this._clearGrace();
     this._arm();
   }
@@ -125,6 +130,7 @@ export class StreamCapture {
   /** A request of the hidden page; `episodesKnown` once the page's episode lists were read. */
   request(url: string, episodesKnown: boolean): void {
     if (!this.wants(url)) return;
+    this._askedForStream = true;
     if (!this._switching) {
       if (episodesKnown) this._take(url);
       else this.options.decide({ kind: 'read', url });
@@ -161,12 +167,13 @@ export class StreamCapture {
   }
 
   /**
-   * The hidden page finished loading (after its read and click, if any): without a stream
-   * request within the grace, the search ends as a load without a stream.
+   * The hidden page finished loading (after its read and click, if any): the search ends as a
+   * load without a stream, at once where the page has asked for one already, otherwise once
+   * the grace has passed without a stream request.
    */
   loadStopped(): void {
     if (this._phase !== 'searching' || this._grace !== null) return;
-    const ms = this.options.loadStopGraceMs?.() ?? kLoadStopGraceMs;
+    const ms = this._askedForStream ? 0 : (this.options.loadStopGraceMs?.() ?? kLoadStopGraceMs);
     if (!(ms > 0)) {
       this._end('loadStop');
       return;
