@@ -1,26 +1,13 @@
 import { Image as NetImage } from 'expo-image';
-import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
+import type { DSFeedCardViewProps } from './ds_feed_card_view_types';
 
 const PLAY = require('../../../assets/images/ds_play.png');
 const SEARCH = require('../../../assets/images/ds_search.png');
 
-export type DSFeedCardViewProps = {
-  index: number;
-  text: string;
-  /** The post's age, as shown under the media. */
-  time: string;
-  duration: string;
-  cover: string | null;
-  /** Shown in place of the cover while the card plays. */
-  player: ReactElement | null;
-  /** The play icon's tap; null when the post has no stream (no icon). */
-  onPlay: (() => void) | null;
-  /** The search link's tap; null when the text names no film (no link). */
-  onSearch: (() => void) | null;
-};
+export type { DSFeedCardViewProps };
 
 /** What a feed card draws, from the texts and taps its state gives. */
 export function DSFeedCardView(props: DSFeedCardViewProps) {

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
 import { webAssetUri as uri } from '../../widget/web_asset_uri';
-import type { DSFeedCardViewProps } from './ds_feed_card_view';
+import type { DSFeedCardViewProps } from './ds_feed_card_view_types';
 import { styleSheetOnce } from './web_style_sheet';
 
-export type { DSFeedCardViewProps } from './ds_feed_card_view';
+export type { DSFeedCardViewProps };
 
 const PLAY = uri(require('../../../assets/images/ds_play.png'));
 const SEARCH = uri(require('../../../assets/images/ds_search.png'));

@@ -1,9 +1,9 @@
 import { startTransition, useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { scrollPositionOf } from '../../common/scroll_position';
-import type { DSFeedListProps } from './ds_feed_list';
+import type { DSFeedListProps } from './ds_feed_list_types';
 import { styleSheetOnce } from './web_style_sheet';
 
-export type { DSFeedListProps } from './ds_feed_list';
+export type { DSFeedListProps };
 
 /** Cards drawn with the list's first frame: a screen's worth. */
 const FIRST_CARDS = 4;
