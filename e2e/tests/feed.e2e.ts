@@ -216,3 +216,10 @@ test('a pull down from the feed\'s top opens the refresh row and asks the servic
   await page.waitForFunction(() => document.querySelector('[data-testid="feed-page-1"] [data-testid="feed-refresh"][data-on]') === null, undefined, { timeout: 20000 });
   await card(page, 1, 0).waitFor();
 });
+
+test('the card texts are drawn in the Chinese faces the page names', async () => {
+  const page = await openFeed();
+  const search = feed(page, 1).getByText('搜索该电影').first();
+  const family = await search.evaluate((el) => getComputedStyle(el).fontFamily);
+  assert.match(family, /^"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC"/);
+});
