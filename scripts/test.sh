@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 start=$(date +%s)
 echo "== typecheck"; npx tsc --noEmit
+echo "== typecheck, browser forms"; npx tsc --noEmit -p tsconfig.web.json
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== jest"; npx jest --ci
 echo "== phone bundles"

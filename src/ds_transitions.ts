@@ -1,4 +1,5 @@
-import { CardStyleInterpolators, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/stack';
+import type { DSTransitionTable } from './ds_transitions_types';
 
 /**
  * How a route enters the stack; pick one in its `Stack.Screen options`.
@@ -11,7 +12,7 @@ import { CardStyleInterpolators, TransitionPresets, type StackNavigationOptions 
  *
  * The browser's stack reads the same names from `ds_transitions.web.ts`.
  */
-export const DSTransitions: Record<'slideIn' | 'fade' | 'none' | 'transparent' | 'transparentSlideIn', StackNavigationOptions> = {
+export const DSTransitions: DSTransitionTable = {
   slideIn: { ...TransitionPresets.SlideFromRightIOS, cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS },
   fade: { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter },
   none: { animation: 'none' },

@@ -199,3 +199,27 @@ test('"搜索该电影" opens the search with the card\'s title already searched
   await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 20000 });
   await page.screenshot({ path: join(OUT, 'feed_search.png') });
 });
+
+test('a pull down from the feed\'s top opens the refresh row and asks the service again', async () => {
+  const page = await openFeed();
+  const refreshRow = feed(page, 1).getByTestId('feed-refresh');
+  const text = feed(page, 1).getByTestId('feed-card-0').locator('.dsfc-text');
+  const box = await text.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 12 });
+  assert.ok(((await refreshRow.boundingBox())?.height ?? 0) > 20, 'the row opens with the pull');
+  const asked = page.waitForRequest((r) => r.url().includes('/api/container/getIndex'), { timeout: 10000 });
+  await page.mouse.up();
+  await asked;
+  await page.waitForFunction(() => document.querySelector('[data-testid="feed-page-1"] [data-testid="feed-refresh"][data-on]') === null, undefined, { timeout: 20000 });
+  await card(page, 1, 0).waitFor();
+});
+
+test('the card texts are drawn in the Chinese faces the page names', async () => {
+  const page = await openFeed();
+  const search = feed(page, 1).getByText('搜索该电影').first();
+  const family = await search.evaluate((el) => getComputedStyle(el).fontFamily);
+  assert.match(family, /^"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC"/);
+});

@@ -161,7 +161,7 @@ test('rows of tiles far below the view are drawn as the list scrolls near them',
   assert.ok(before < 4, `rows below the view wait: ${before} drawn at first`);
 });
 
-test('a pushed page takes the home page out of the document; back brings it with its scroll and carousel', async () => {
+test('a pushed page hides the home page; back brings it with its scroll and carousel', async () => {
   const page = await h.open('/?flavour=dianshiju');
   await page.getByTestId('home-section-1').waitFor();
   const offsets = () =>
@@ -176,7 +176,10 @@ test('a pushed page takes the home page out of the document; back brings it with
 
   await page.getByRole('button', { name: '搜索' }).first().click();
   await page.getByTestId('search-page').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]') === null);
+  await page.waitForFunction(() => {
+    const home = document.querySelector('[data-testid="home-page"]');
+    return home !== null && !home.checkVisibility();
+  });
   await visible(page.getByLabel('返回', { exact: true })).first().click();
   await page.getByTestId('home-page').waitFor();
   assert.deepEqual(await offsets(), [600], 'the home list is where it was left');

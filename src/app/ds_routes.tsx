@@ -8,7 +8,6 @@ import { DSTransitions } from '../ds_transitions';
 import { DSHomePage } from '../pages/home/ds_home_page';
 import { DSMainPage } from '../pages/ds_main_page';
 import type { DSRouteParams } from '../ds_route_params';
-import { DSDetachWhenHidden } from '../widget/ds_detach_when_hidden';
 import { lazyScreen, preloadScreens, type LazyScreen } from '../widget/ds_lazy_screen';
 
 const Stack = createDSStackNavigator<DSRouteParams>();
@@ -49,9 +48,9 @@ function routeTransition({ route }: { route: { params?: object } }) {
   return instant ? DSTransitions.none : DSTransitions.slideIn;
 }
 
-/** The first page; while a page covers it, its elements leave the document (on web). */
+/** The first page; while a page covers it, the stack hides it (on web: display none). */
 function Root() {
-  return <DSDetachWhenHidden>{DSGlobalManager.isInDianying() ? <DSMainPage /> : <DSHomePage />}</DSDetachWhenHidden>;
+  return DSGlobalManager.isInDianying() ? <DSMainPage /> : <DSHomePage />;
 }
 
 export function DSRouteStack() {

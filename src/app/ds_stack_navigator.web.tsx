@@ -8,10 +8,11 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { createStackNavigator, StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps } from '@react-navigation/stack';
+import type { StackNavigationEventMap, StackNavigationOptions, StackNavigatorProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pagesDrawn } from './ds_stack_pages';
+import type { CreateDSStackNavigator } from './ds_stack_navigator_types';
 
 /**
  * The browser's page stack: React Navigation's stack router and screen options, drawn with
@@ -67,4 +68,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
 });
 
-export const createDSStackNavigator = ((config?: object) => createNavigatorFactory(DSWebStack)(config)) as typeof createStackNavigator;
+export const createDSStackNavigator = ((config?: object) => createNavigatorFactory(DSWebStack)(config)) as CreateDSStackNavigator;

@@ -1,10 +1,12 @@
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { DSNearSentinelProps } from './ds_near_sentinel';
+import type { DSNearSentinelProps, WatchesNearness } from './ds_near_sentinel_types';
 import { NearRootContext } from './near_root_context';
 
+export type { DSNearSentinelProps };
+
 /** True here: the browser tells when a mark nears the view of the list that scrolls it. */
-export const watchesNearness = true;
+export const watchesNearness: WatchesNearness = true;
 
 type Watch = { observer: IntersectionObserver; calls: Map<Element, () => void> };
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { PagerRow, RowPosition, type Slide } from './ds_pager_row';
+import { createRowPosition, PagerRow, type Slide } from './ds_pager_row';
 import { usePagerClickGuard } from './ds_pager_click_guard';
 
 type PagerImpl = { animateTo(page: number, duration: number): void; jumpTo(page: number): void };
@@ -60,7 +60,7 @@ export function DSPager(props: DSPagerProps) {
     [loop, count],
   );
   const toSlot = (page: number) => (loop ? page + 1 : page);
-  const [x] = useState(() => new RowPosition(-toSlot(controller.page) * width));
+  const [x] = useState(() => createRowPosition(-toSlot(controller.page) * width));
   const live = useRef({
     slot: toSlot(controller.page),
     touching: false,

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
-import type { PagerClickGuard } from './ds_pager_click_guard';
+import { useEffect, useMemo, useRef } from 'react';
+import type { PagerClickGuard, UsePagerClickGuard } from './ds_pager_click_guard_types';
 
-export type { PagerClickGuard } from './ds_pager_click_guard';
+export type { PagerClickGuard };
 
 /** A click this soon after a drag ended is the end of the drag, not a tap. */
 const AFTER_DRAG_MS = 400;
@@ -12,7 +11,7 @@ const AFTER_DRAG_MS = 400;
  * ends in a click on the tile it carried along. That click is stopped on its way down
  * to the tile, in the capture phase of the pager's own element.
  */
-export function usePagerClickGuard(host: RefObject<View | null>): PagerClickGuard {
+export const usePagerClickGuard: UsePagerClickGuard = (host) => {
   const drag = useRef({ on: false, endedAt: -Infinity });
   useEffect(() => {
     const node = host.current as unknown as HTMLElement | null;
@@ -45,4 +44,4 @@ export function usePagerClickGuard(host: RefObject<View | null>): PagerClickGuar
     }),
     [],
   );
-}
+};

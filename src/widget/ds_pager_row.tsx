@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated } from 'react-native';
 import { fastOutSlowIn } from './ds_curves';
+import type { PagerRowForm, PagerRowProps, RowPosition, Slide } from './ds_pager_row_types';
 
-/** A timed move of the pager's row; `cancel` stops it where it is, without `done`. */
-export type Slide = { cancel(): void };
+export type { RowPosition, Slide };
 
-/** Where the pager's row sits (its x offset), set at once or slid to over a time. */
-export class RowPosition {
+// Not exported: only this form's row reads the animated value; callers see a RowPosition.
+class AnimatedRowPosition implements RowPosition {
   readonly x: Animated.Value;
 
   constructor(x: number) {
@@ -17,7 +16,6 @@ export class RowPosition {
     this.x.setValue(x);
   }
 
-  /** Moves the row to `to` over `duration` ms, then calls `done`. */
   slide(to: number, duration: number, done: () => void): Slide {
     Animated.timing(this.x, { toValue: to, duration, easing: fastOutSlowIn, useNativeDriver: false }).start(({ finished }) => {
       if (finished) done();
@@ -26,9 +24,14 @@ export class RowPosition {
   }
 }
 
-type PagerRowProps = { position: RowPosition; style: StyleProp<ViewStyle>; children: ReactNode };
+function valueOf(position: RowPosition): Animated.Value {
+  if (!(position instanceof AnimatedRowPosition)) throw new Error('PagerRow moves only a position made by createRowPosition');
+  return position.x;
+}
+
+export const createRowPosition: PagerRowForm['createRowPosition'] = (x) => new AnimatedRowPosition(x);
 
 /** The row of pages, moved by its position. */
-export function PagerRow({ position, style, children }: PagerRowProps) {
-  return <Animated.View style={[style, { transform: [{ translateX: position.x }] }]}>{children}</Animated.View>;
-}
+export const PagerRow: PagerRowForm['PagerRow'] = ({ position, style, children }: PagerRowProps) => (
+  <Animated.View style={[style, { transform: [{ translateX: valueOf(position) }] }]}>{children}</Animated.View>
+);

@@ -1,19 +1,30 @@
-import { useCallback, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback } from 'react';
+import { View } from 'react-native';
 import { FAST_OUT_SLOW_IN } from './ds_curves';
+import type { PagerRowForm, PagerRowProps, RowPosition, Slide } from './ds_pager_row_types';
 
-/** A timed move of the pager's row; `cancel` stops it where it is, without `done`. */
-export type Slide = { cancel(): void };
+export type { RowPosition, Slide };
 
 const EASING = `cubic-bezier(${FAST_OUT_SLOW_IN.join(', ')})`;
 
+/** The x offset in a computed transform: `matrix(…)`, `matrix3d(…)` or a plain `translateX(…px)`. */
+function offsetIn(transform: string): number | null {
+  const matrix = /^matrix\(([^)]*)\)$/.exec(transform);
+  if (matrix) return Number(matrix[1].split(',')[4]);
+  const matrix3d = /^matrix3d\(([^)]*)\)$/.exec(transform);
+  if (matrix3d) return Number(matrix3d[1].split(',')[12]);
+  const translate = /^translateX\((-?[\d.e+-]+)px\)$/.exec(transform);
+  return translate ? Number(translate[1]) : null;
+}
+
 /**
- * Where the pager's row sits (its x offset), set at once or slid to over a time. The browser
- * writes the row's transform itself and slides it by a CSS transition, so neither a drag nor
- * a slide costs React or animation work per frame (the carousel's autoplay does not hold up
- * scrolling), and no animation library is loaded for it.
+ * Not exported: only this form's row attaches itself; callers see a RowPosition.
+ *
+ * The browser writes the row's transform itself and slides it by a CSS transition, so
+ * neither a drag nor a slide costs React or animation work per frame (the carousel's
+ * autoplay does not hold up scrolling), and no animation library is loaded for it.
  */
-export class RowPosition {
+class CssRowPosition implements RowPosition {
   private at: number;
   private row: HTMLElement | null = null;
 
@@ -21,7 +32,7 @@ export class RowPosition {
     this.at = x;
   }
 
-  /** @internal the row element, while it is mounted; React never writes its transform. */
+  /** The row element, while it is mounted; React never writes its transform. */
   attach(row: HTMLElement | null): void {
     this.row = row;
     this.draw();
@@ -36,32 +47,41 @@ export class RowPosition {
     if (this.row !== null) this.row.style.transform = `translateX(${this.at}px)`;
   }
 
-  /** Moves the row to `to` over `duration` ms, then calls `done`. */
   slide(to: number, duration: number, done: () => void): Slide {
-    const style = this.row?.style ?? null;
-    if (style !== null) style.transition = `transform ${duration}ms ${EASING}`;
+    const row = this.row;
+    if (row !== null) row.style.transition = `transform ${duration}ms ${EASING}`;
     this.set(to);
     const timer = setTimeout(() => {
-      if (style !== null) style.transition = '';
+      if (row !== null) row.style.transition = '';
       done();
     }, duration);
     return {
       cancel: () => {
         clearTimeout(timer);
-        if (style !== null) style.transition = '';
+        if (row === null) return;
+        // Only the browser knows where the transition has got to; read it before the
+        // transition is taken off, which would jump the row to its end.
+        const now = offsetIn(getComputedStyle(row).transform);
+        row.style.transition = '';
+        if (now !== null && Number.isFinite(now)) this.set(now);
       },
     };
   }
 }
 
-type PagerRowProps = { position: RowPosition; style: StyleProp<ViewStyle>; children: ReactNode };
+export const createRowPosition: PagerRowForm['createRowPosition'] = (x) => new CssRowPosition(x);
+
+function cssPositionOf(position: RowPosition): CssRowPosition {
+  if (!(position instanceof CssRowPosition)) throw new Error('PagerRow moves only a position made by createRowPosition');
+  return position;
+}
 
 /** The row of pages, moved by its position. */
-export function PagerRow({ position, style, children }: PagerRowProps) {
-  const attach = useCallback((node: View | null) => position.attach(node instanceof HTMLElement ? node : null), [position]);
+export const PagerRow: PagerRowForm['PagerRow'] = ({ position, style, children }: PagerRowProps) => {
+  const attach = useCallback((node: View | null) => cssPositionOf(position).attach(node instanceof HTMLElement ? node : null), [position]);
   return (
     <View ref={attach} style={style}>
       {children}
     </View>
   );
-}
+};

@@ -1,8 +1,8 @@
 import type { CSSProperties, SyntheticEvent } from 'react';
-import type { DSPosterProps } from './ds_poster';
+import type { DSPosterProps, PosterSize } from './ds_poster_types';
 import { webAssetUri } from './web_asset_uri';
 
-export type { DSPosterProps, PosterSize } from './ds_poster';
+export type { DSPosterProps, PosterSize };
 
 /**
  * The browser's own image: two elements and no layout reads, where the image component

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { afterFirstScreen } from '../common/first_screen';
 import { afterNextPaint } from '../platform/frames/after_paint';
 import { onToastWanted, toastHostReady } from '../platform/toast/toast_host_link';
-import type { DSToastHostProps, ToastViewModule } from './ds_toast_view';
+import type { DSToastHostProps, ToastViewModule } from './ds_toast_host_types';
 
 /**
  * The one toast host, mounted once by DSHomeApp inside the safe-area provider. The browser

@@ -1,16 +1,9 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import type { Toaster } from '../platform/toast/toast_types';
 
 /** What shows a toast through this view. */
 export { messageToaster as viewToaster } from '../platform/toast/toast_message';
-
-/** This module, as the browser's toast host loads it. */
-export type ToastViewModule = { DSToastView: () => ReactElement; viewToaster: Toaster };
-/** `loadView`: where the browser loads this module from (phones draw it at once). */
-export type DSToastHostProps = { loadView: () => Promise<ToastViewModule> };
 
 /** Height of the app's top bars; a top toast keeps below them. */
 const TOP_BAR = 44;

@@ -1,4 +1,4 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { InitialSafeArea } from './initial_safe_area_types';
 
 const px = (value: string) => (value ? parseInt(value, 10) : 0);
 
@@ -8,7 +8,7 @@ const px = (value: string) => (value ? parseInt(value, 10) : 0);
  * insets and the document's size, read as the provider itself reads them, so its own reading
  * after mounting finds nothing changed.
  */
-export function initialSafeArea(): Metrics {
+export const initialSafeArea: InitialSafeArea = () => {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;' +
@@ -19,4 +19,4 @@ export function initialSafeArea(): Metrics {
   probe.remove();
   const page = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight } };
-}
+};

@@ -1,33 +1,21 @@
 import { Image as NetImage } from 'expo-image';
-import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DSColor } from '../../common/ds_color';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
+import type { DSFeedCardViewProps } from './ds_feed_card_view_types';
+import { FEED_CARD_LOOK } from './feed_card_look';
 
 const PLAY = require('../../../assets/images/ds_play.png');
 const SEARCH = require('../../../assets/images/ds_search.png');
+const L = FEED_CARD_LOOK;
 
-export type DSFeedCardViewProps = {
-  index: number;
-  text: string;
-  /** The post's age, as shown under the media. */
-  time: string;
-  duration: string;
-  cover: string | null;
-  /** Shown in place of the cover while the card plays. */
-  player: ReactElement | null;
-  /** The play icon's tap; null when the post has no stream (no icon). */
-  onPlay: (() => void) | null;
-  /** The search link's tap; null when the text names no film (no link). */
-  onSearch: (() => void) | null;
-};
+export type { DSFeedCardViewProps };
 
 /** What a feed card draws, from the texts and taps its state gives. */
 export function DSFeedCardView(props: DSFeedCardViewProps) {
   const { onPlay, onSearch } = props;
   return (
     <View style={styles.card} testID={`feed-card-${props.index}`}>
-      <Text style={styles.text} numberOfLines={4} ellipsizeMode="tail">
+      <Text style={styles.text} numberOfLines={L.text.lines} ellipsizeMode="tail">
         {props.text}
       </Text>
       {props.player !== null ? (
@@ -46,7 +34,7 @@ export function DSFeedCardView(props: DSFeedCardViewProps) {
             <View style={styles.veil} />
             {onPlay !== null && (
               <View style={styles.center} pointerEvents="box-none">
-                <Pressable accessibilityRole="button" accessibilityLabel="播放" hitSlop={10} onPress={onPlay}>
+                <Pressable accessibilityRole="button" accessibilityLabel="播放" hitSlop={L.play.hitSlop} onPress={onPlay}>
                   <Image source={PLAY} style={styles.play} />
                 </Pressable>
               </View>
@@ -71,25 +59,32 @@ export function DSFeedCardView(props: DSFeedCardViewProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 10, borderRadius: 8, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  text: { marginHorizontal: 10, marginTop: 10, marginBottom: 8, fontSize: 15, fontWeight: '400', color: DSColor.titleColor },
-  media: { height: 180, marginHorizontal: 10, borderRadius: 6, overflow: 'hidden', backgroundColor: '#000000' },
+  card: { marginHorizontal: L.card.margin, marginTop: L.card.margin, borderRadius: L.card.radius, backgroundColor: L.card.background, overflow: 'hidden' },
+  text: {
+    marginHorizontal: L.text.marginX,
+    marginTop: L.text.marginTop,
+    marginBottom: L.text.marginBottom,
+    fontSize: L.text.size,
+    fontWeight: L.text.weight,
+    color: L.text.color,
+  },
+  media: { height: L.media.height, marginHorizontal: L.media.marginX, borderRadius: L.media.radius, overflow: 'hidden', backgroundColor: L.media.background },
   fill: { width: '100%', height: '100%' },
-  veil: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#00000050' },
+  veil: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: L.veil },
   center: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  play: { width: 30, height: 30, tintColor: '#FFFFFF' },
-  duration: { position: 'absolute', right: 8, bottom: 6, color: '#FFFFFF', fontSize: 12 },
+  play: { width: L.play.size, height: L.play.size, tintColor: L.play.color },
+  duration: { position: 'absolute', right: L.duration.right, bottom: L.duration.bottom, color: L.duration.color, fontSize: L.duration.size },
   footer: {
-    height: 40,
+    height: L.footer.height,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    borderBottomLeftRadius: 8,
-    borderBottomRightRadius: 8,
+    paddingHorizontal: L.footer.paddingX,
+    borderBottomLeftRadius: L.card.radius,
+    borderBottomRightRadius: L.card.radius,
   },
-  time: { color: DSColor.subtitleColor, fontSize: 13 },
-  search: { flexDirection: 'row', alignItems: 'center', height: 40 },
-  searchText: { color: DSColor.selectedColor, fontSize: 13, marginRight: 2 },
-  searchIcon: { width: 16, height: 16, tintColor: DSColor.selectedColor },
+  time: { color: L.time.color, fontSize: L.time.size },
+  search: { flexDirection: 'row', alignItems: 'center', height: L.footer.height },
+  searchText: { color: L.search.color, fontSize: L.search.size, marginRight: L.search.gap },
+  searchIcon: { width: L.search.icon, height: L.search.icon, tintColor: L.search.color },
 });

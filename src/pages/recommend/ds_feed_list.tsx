@@ -1,22 +1,9 @@
-import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { DSColor } from '../../common/ds_color';
-import { scrollPositionOf, type ScrollPosition } from '../../common/scroll_position';
+import { scrollPositionOf } from '../../common/scroll_position';
+import type { DSFeedListProps } from './ds_feed_list_types';
 
-export type DSFeedListProps = {
-  /** Cards in the list. */
-  count: number;
-  renderCard: (index: number) => ReactElement;
-  /** A row after the cards (the load-more indicator), or null. */
-  tail: ReactElement | null;
-  /** Changes whenever what the cards show may have changed. */
-  version: number;
-  refreshing: boolean;
-  onRefresh: () => void;
-  onScroll: (position: ScrollPosition) => void;
-  /** Cards that scrolled wholly out of the list's view come as changed and not viewable; taken once. */
-  onViewableItemsChanged: (info: { changed: ViewToken<number>[] }) => void;
-};
+export type { DSFeedListProps };
 
 /** Any visible pixel counts: a card is out of view only when none of it shows. */
 const VIEWABILITY = { itemVisiblePercentThreshold: 0, minimumViewTime: 0 };

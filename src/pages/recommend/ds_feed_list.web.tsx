@@ -1,9 +1,11 @@
-import { startTransition, useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { DSColor } from '../../common/ds_color';
 import { scrollPositionOf } from '../../common/scroll_position';
-import type { DSFeedListProps } from './ds_feed_list';
+import type { DSFeedListProps } from './ds_feed_list_types';
+import { PULL_TO_REFRESH, watchPull } from './feed_pull';
 import { styleSheetOnce } from './web_style_sheet';
 
-export type { DSFeedListProps } from './ds_feed_list';
+export type { DSFeedListProps };
 
 /** Cards drawn with the list's first frame: a screen's worth. */
 const FIRST_CARDS = 4;
@@ -13,11 +15,17 @@ const NEAR_MARGIN = '200% 0px 200% 0px';
 const FAR_MARGIN = '400% 0px 400% 0px';
 
 // A plain scrolling element: no scroll view responder, no per-cell wrappers measured
-// through timers, no window pass in every scroll event.
+// through timers, no window pass in every scroll event. A pull at its top refreshes the
+// list, not the page (overscroll stays inside it).
 const CSS = `
-.dsfl { flex: 1 1 0%; min-height: 0; display: flex; flex-direction: column; overflow-x: hidden; overflow-y: auto; transform: translateZ(0); }
+.dsfl { flex: 1 1 0%; min-height: 0; display: flex; flex-direction: column; overflow-x: hidden; overflow-y: auto; overscroll-behavior-y: contain; transform: translateZ(0); }
 .dsfl-slot { display: flex; flex-direction: column; flex-shrink: 0; }
 .dsfl-end { flex-shrink: 0; height: 10px; }
+.dsfl-refresh { flex-shrink: 0; display: flex; align-items: center; justify-content: center; height: 0; overflow: hidden; }
+.dsfl-refresh[data-on] { height: 48px; }
+.dsfl-refresh span { width: 22px; height: 22px; box-sizing: border-box; border-radius: 50%; border: 3px solid ${DSColor.selectedColor}; border-right-color: transparent; }
+.dsfl-refresh[data-on] span { animation: dsfl-turn 0.8s linear infinite; }
+@keyframes dsfl-turn { to { transform: rotate(360deg); } }
 `;
 
 const ensureStyles = styleSheetOnce(CSS);
@@ -40,6 +48,7 @@ class FeedWindow {
   private far: IntersectionObserver | null = null;
   private view: IntersectionObserver | null = null;
   private near: IntersectionObserver | null = null;
+  private refreshRow: HTMLElement | null = null;
   /** Each slot's redraw: a card coming or going draws its own slot again, not the list. */
   private readonly slots = new Map<number, () => void>();
 
@@ -125,10 +134,23 @@ class FeedWindow {
     if (el === null) return;
     this.scroller = el;
     el.addEventListener('scroll', this.onScroll, { passive: true });
+    const stopPull = watchPull(el, this.onPull, () => this.props.onRefresh());
     return () => {
       el.removeEventListener('scroll', this.onScroll);
+      stopPull();
       this.scroller = null;
     };
+  };
+
+  readonly attachRefreshRow = (el: HTMLDivElement | null) => {
+    this.refreshRow = el;
+  };
+
+  /** The row opens with the finger, straight on the element: a pull redraws nothing. */
+  private readonly onPull = (distance: number) => {
+    const row = this.refreshRow;
+    if (row === null) return;
+    row.style.height = distance > 0 && !this.props.refreshing ? `${Math.min(distance, PULL_TO_REFRESH) * 0.75}px` : '';
   };
 
   /** The position goes out once per task after the frame, not in each scroll event. */
@@ -151,13 +173,19 @@ class FeedWindow {
   }
 }
 
-type FeedSlotProps = { w: FeedWindow; index: number; renderCard: (index: number) => ReactElement };
+type FeedSlotProps = {
+  w: FeedWindow;
+  index: number;
+  /** Only tells the slot to draw its card again, as a list's extra data does on phones. */
+  version: number;
+  renderCard: (index: number) => ReactElement;
+};
 
 /**
  * One card's place: empty until drawn, then the card, or only its height once dropped. A
  * change here redraws this slot alone, in a render that yields to the browser's frames.
  */
-function FeedSlot({ w, index, renderCard }: FeedSlotProps) {
+const FeedSlot = memo(function FeedSlot({ w, index, renderCard }: FeedSlotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { attachSlot } = w;
   const height = w.dropped.get(index);
@@ -176,23 +204,35 @@ function FeedSlot({ w, index, renderCard }: FeedSlotProps) {
       {drawn ? renderCard(index) : null}
     </div>
   );
-}
-
+});
 
 /**
  * The feed's list in the browser: cards drawn as the end nears, a card a frame, and dropped
- * again far from the view, in plain elements.
+ * again far from the view, in plain elements. A pull down from the top asks for a refresh;
+ * the row at the top turns while `refreshing`.
  */
 export function DSFeedList(props: DSFeedListProps) {
   ensureStyles();
   const [w] = useState(() => new FeedWindow(props));
   useLayoutEffect(() => w.update(props));
   useEffect(() => () => w.dispose(), [w]);
-  const { attachScroller, attachEnd } = w;
+  const { attachScroller, attachEnd, attachRefreshRow } = w;
   const slots: ReactElement[] = [];
-  for (let i = 0; i < props.count; i++) slots.push(<FeedSlot key={i} w={w} index={i} renderCard={props.renderCard} />);
+  for (let i = 0; i < props.count; i++) slots.push(<FeedSlot key={i} w={w} index={i} version={props.version} renderCard={props.renderCard} />);
   return (
     <div ref={attachScroller} className="dsfl" data-testid="feed-list">
+      <div
+        ref={attachRefreshRow}
+        className="dsfl-refresh"
+        data-on={props.refreshing ? '' : undefined}
+        role="progressbar"
+        aria-label="刷新"
+        aria-busy={props.refreshing}
+        aria-hidden={!props.refreshing}
+        data-testid="feed-refresh"
+      >
+        <span />
+      </div>
       {slots}
       {props.tail}
       <div ref={attachEnd} className="dsfl-end" />
