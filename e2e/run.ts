@@ -49,7 +49,8 @@ const laneRun = runTests(lanes, 3);
 
 console.log('\nengines:');
 if (suite.length > 0) {
-  const version = execFileSync(chromium, ['--version'], { encoding: 'utf8' }).trim();
+  // Debian's wrapper script prints a shell warning of its own on stderr; only the version counts.
+  const version = execFileSync(chromium, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   console.log(`  chromium: ${version}, full suite ${suiteRun.seconds} s`);
 }
 for (const name of ['chromium', 'webkit', 'firefox'] as const) {
