@@ -19,7 +19,8 @@ const pick = (dir: string, suffix: string, skip: string[] = []) =>
   existsSync(join(__dirname, dir))
     ? readdirSync(join(__dirname, dir))
         .filter((f) => f.endsWith(suffix) && !skip.includes(f))
-        .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+        // A lane folder's name counts too: "webkit" picks every file of e2e/webkit/.
+        .filter((f) => only.length === 0 || only.some((o) => join(dir === 'tests' ? '' : dir, f).includes(o)))
         .map((f) => join('e2e', dir, f))
     : [];
 
