@@ -9,6 +9,9 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from './chromium';
+import { EngineUnavailable } from './engines/engine_types';
+import { findFirefox } from './engines/firefox';
+import { ensureWebKit } from './engines/webkit_install';
 import { ensureWebBuild } from '../scripts/build_web';
 import { DIST, OUT } from './harness';
 import { laneReportPath, type LaneReport } from './lanes/lane_suite';
@@ -45,7 +48,23 @@ const runTests = (files: string[], concurrency: number): { status: number; secon
   return { status: result.status ?? 1, seconds: Math.round((Date.now() - started) / 1000) };
 };
 
+/**
+ * The lanes' engines are installed one after another before the lanes start side by side:
+ * two package installs at once would queue on apt's locks. One that cannot be had is left
+ * to its lane, which reports it as skipped.
+ */
+function installLaneEngines(): void {
+  for (const install of [ensureWebKit, findFirefox]) {
+    try {
+      install();
+    } catch (e) {
+      if (!(e instanceof EngineUnavailable)) throw e;
+    }
+  }
+}
+
 const suiteRun = runTests(suite, 4);
+if (lanes.length > 0) installLaneEngines();
 const laneRun = runTests(lanes, 3);
 
 console.log('\nengines:');

@@ -31,12 +31,22 @@ export function findFirefox(): string {
   }
   const found = onPathFirefox();
   if (found) {
-    if (!aptInstall(COMPANIONS)) {
-      console.log(`e2e: some of ${COMPANIONS.join(', ')} missing: Chinese text may not show, H.264 not play`);
+    let companions = false;
+    try {
+      companions = aptInstall(COMPANIONS);
+    } catch (e) {
+      console.log(`e2e: installing ${COMPANIONS.join(', ')} failed: ${String(e)}`);
     }
+    if (!companions) console.log(`e2e: some of ${COMPANIONS.join(', ')} missing: Chinese text may not show, H.264 not play`);
     return found;
   }
-  const now = aptInstall(['firefox-esr', ...COMPANIONS]) ? onPathFirefox() : null;
+  let installedNow: boolean;
+  try {
+    installedNow = aptInstall(['firefox-esr', ...COMPANIONS]);
+  } catch (e) {
+    throw new EngineUnavailable(`Firefox could not be installed from Debian: ${String(e)}`);
+  }
+  const now = installedNow ? onPathFirefox() : null;
   if (now) return now;
   throw new EngineUnavailable(
     'Firefox not found and apt-get may not be run here: install Debian\'s "firefox-esr" (with ' +

@@ -60,7 +60,8 @@ export function ensureWebKit(): WebKitTools {
       aptInstall(wanted, 'WebKitGTK, its media plugins and a CJK font');
     } catch (e) {
       // Without the network a missing font or plugin need not stop a WebKit that is there.
-      if (missingTools(findTools()).length > 0) throw e;
+      const missing = missingTools(findTools());
+      if (missing.length > 0) throw new EngineUnavailable(`WebKit could not be installed (missing ${missing.join(', ')}): ${String(e)}`);
       console.warn(`e2e: could not install ${wanted.join(' ')}: ${String(e)}`);
     }
     tools = findTools();
