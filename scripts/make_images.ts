@@ -250,6 +250,22 @@ class Canvas {
     return this;
   }
 
+  /** Fills every pixel with a per-column colour/alpha (horizontal gradients). */
+  fillColumns(fn: (x: number) => [Rgb, number]): this {
+    for (let x = 0; x < this.width; x++) {
+      const [c, a] = fn(x);
+      if (!this.fringe) this.fringe = c;
+      for (let y = 0; y < this.height; y++) {
+        const i = (y * this.width + x) * 4;
+        this.px[i] = (c[0] / 255) * a;
+        this.px[i + 1] = (c[1] / 255) * a;
+        this.px[i + 2] = (c[2] / 255) * a;
+        this.px[i + 3] = a;
+      }
+    }
+    return this;
+  }
+
   /** Straight 8-bit RGBA. Fully transparent pixels carry the first paint colour
    * so that scaled/filtered edges never pick up a dark halo. */
   toRgba(): Uint8Array {
@@ -437,11 +453,15 @@ function deleteIcon(scale: number): Canvas {
     .fill(cross, WHITE);
 }
 
+/**
+ * The fade at the right end of the series page's source tabs, where they scroll under "共N集":
+ * the page's white, from clear to opaque across its width. Over the bare page it draws nothing.
+ */
 function listShadow(scale: number): Canvas {
-  const h = 24 * scale;
-  return new Canvas(8 * scale, h, scale).fillRows((y) => {
-    const t = y / (h - 1);
-    return [[0, 0, 0], 0.2 * (1 - t) * (1 - t)];
+  const w = 16 * scale;
+  return new Canvas(w, 30 * scale, scale).fillColumns((x) => {
+    const t = x / (w - 1);
+    return [[255, 255, 255], t * t * (3 - 2 * t)];
   });
 }
 

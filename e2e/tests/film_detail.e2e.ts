@@ -164,6 +164,9 @@ test('a film without any source shows the hint in the player area and its detail
   assert.equal(await page.locator('video').count(), 0);
   assert.equal(await page.getByTestId('film-hidden-webview').count(), 0, 'the hidden page has left');
   assert.equal(await visible(page.getByTestId('player-hint')).count(), 0, 'no buffering or switching hint');
+  await visible(page.getByTestId('no-source')).getByText('详情').click();
+  await visible(page.getByTestId('search-diagnostics')).waitFor();
+  assert.equal(await visible(page.getByText(hint)).count(), 1, 'the hint shows once, in the player, behind the sheet');
   await page.screenshot({ path: join(OUT, 'film_detail_no_source.png') });
 });
 

@@ -73,6 +73,9 @@ test('a film page that never requests a stream nor finishes loading gives up aft
   await openBySearch(page, kEndlessFilmId, 'film-detail-page');
   const progress = visible(page.getByTestId('search-progress'));
   await progress.getByText(/^正在解析 源1… \d+秒$/).waitFor({ timeout: 15000 });
+  // Nothing buffers while the page is searched: its progress line is the one text in the player.
+  assert.deepEqual(await visible(page.getByTestId('player-area').getByText(/缓冲|正在解析/)).allInnerTexts(), [await progress.innerText()]);
+  await page.screenshot({ path: join(OUT, 'playback_searching.png') });
   // The page was never read, so no other source is known: after the bound (20 s), the no-source state.
   const noSource = visible(page.getByTestId('no-source'));
   await noSource.waitFor({ timeout: 30000 });
@@ -80,6 +83,7 @@ test('a film page that never requests a stream nor finishes loading gives up aft
   await noSource.getByText('详情').click();
   const sheet = visible(page.getByTestId('search-diagnostics'));
   await sheet.waitFor();
+  assert.equal(await visible(page.getByText('该影片暂无播放源，请稍后再试')).count(), 1, 'the no-source text shows once, in the player');
   const rows = sheet.getByTestId('diagnostics-request');
   assert.ok((await rows.count()) > 0, 'the page\'s requests are listed');
   const texts = await rows.allInnerTexts();

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { filmById } from '../../demo/catalogue';
 import { kNoSourceSeriesId, playbackById } from '../../demo/film_site/playback';
-import { assertPlays, openBySearch, visible, waitForStream, watchPlayerStreams } from '../detail_helpers';
+import { assertPlays, openBySearch, searchFilm, visible, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 
 /**
@@ -17,7 +17,20 @@ import { sharedHarness, OUT } from '../harness';
 /** Four sources (so three tabs), fourteen episodes in the first, its first source HLS and its second MP4. */
 const kSeriesId = 1043;
 
+/** Its first source writes "暂无资源" between 第01集 and 第02集. */
+const kGapSeriesId = 1062;
+
 const h = sharedHarness();
+
+/** What the player area reads at a moment its search's progress line shows (one reading of the page, so no race). */
+async function searchingPlayerText(page: Page): Promise<string> {
+  const text = await page.waitForFunction(() => {
+    const area = document.querySelector<HTMLElement>('[data-testid="player-area"]');
+    const read = area?.innerText ?? '';
+    return read.includes('正在解析') ? read : false;
+  });
+  return (await text.jsonValue()) as string;
+}
 
 const strip = (page: Page) => visible(page.getByTestId('episode-strip'));
 const playingChip = (within: Locator) => within.locator('[aria-selected="true"]');
@@ -36,7 +49,8 @@ test('the series page plays the chosen episode; strip and sheet choices play oth
   const playback = playbackById(kSeriesId)!;
 
   await openBySearch(page, kSeriesId, 'dianshiju-detail-page');
-  await visible(page.getByText('视频正在缓冲中，请稍候...')).waitFor();
+  // While the page is searched only its progress line shows; the buffering hint waits for a stream.
+  assert.doesNotMatch(await searchingPlayerText(page), /缓冲/);
   await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 20000 });
   await assertPlays(page);
   assert.deepEqual(played(), ['src=0&ep=0']);
@@ -105,4 +119,32 @@ test('a series whose player reports the missing source shows the no-source text 
   assert.equal(await visible(page.getByText('视频正在缓冲中，请稍候...')).count(), 0);
   assert.equal(await page.getByTestId('episode-section').count(), 0);
   await page.screenshot({ path: join(OUT, 'series_detail_no_source.png') });
+});
+
+test('after 第01集 the countdown names 第02集, past the missing episode, and 第02集 plays', async () => {
+  assert.equal(playbackById(kGapSeriesId)!.missingAt, 1);
+  const page = await h.open('/?flavour=dianshiju');
+  const played = watchPlayerStreams(page);
+  const { film, tiles } = await searchFilm(page, kGapSeriesId);
+  await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
+  await assertPlays(page);
+  assert.deepEqual(played(), ['src=0&ep=0']);
+  const chips = strip(page).getByTestId('episode-chip');
+  assert.deepEqual((await chips.allInnerTexts()).slice(0, 3), ['第01集', '暂无资源', '第02集']);
+  assert.equal(await playingChip(strip(page)).innerText(), '第01集');
+  const lineOf = async (i: number, text: string) => (await chips.nth(i).getByText(text, { exact: true }).boundingBox())!.height;
+  assert.ok((await lineOf(1, '暂无资源')) < 1.5 * (await lineOf(0, '第01集')), 'the placeholder\'s label keeps to one line, as the others');
+  await page.screenshot({ path: join(OUT, 'series_detail_gap.png') });
+
+  await page.evaluate(() => {
+    const v = document.querySelector('video');
+    if (v && Number.isFinite(v.duration)) v.currentTime = v.duration - 1.5;
+  });
+  const notice = visible(page.getByTestId('next-episode'));
+  await notice.getByText(/^即将播放下一集 第02集 [1-5]$/).waitFor({ timeout: 15000 });
+  await page.screenshot({ path: join(OUT, 'series_next_episode.png') });
+  await waitForStream(played, 'src=0&ep=1');
+  await assertPlays(page);
+  assert.equal(await playingChip(strip(page)).innerText(), '第02集');
+  assert.equal(await visible(page.getByTestId('no-source')).count(), 0);
 });

@@ -3,10 +3,13 @@ import type { PlayPosition } from './utils/play_position_table';
 
 const s = (src: number, ep: number) => `http://media.test/media/clock.m3u8?src=${src}&ep=${ep}`;
 const episodes = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `第${i + 1}集`, onclick: `play(0,${i})` }));
+/** A source as its count of episodes, or as its labels where "-" is the site's placeholder for a missing one. */
+const listOf = (source: number | string[]) =>
+  typeof source === 'number' ? episodes(source) : source.map((title, i) => (title === '-' ? { title: '暂无资源' } : { title, onclick: `play(0,${i})` }));
 
 type Setup = {
-  /** Episode counts of the page's sources; null while the page has not been read. */
-  sources?: number[] | null;
+  /** The page's sources (see `listOf`); null while the page has not been read. */
+  sources?: (number | string[])[] | null;
   source?: number;
   episode?: number;
   streaming?: boolean;
@@ -24,7 +27,7 @@ type Setup = {
 function page(setup: Setup = {}) {
   const events: string[] = [];
   const place: PlaybackPlace = {
-    sources: setup.sources === null ? null : (setup.sources ?? [3]).map(episodes),
+    sources: setup.sources === null ? null : (setup.sources ?? [3]).map(listOf),
     episodes: null,
     source: setup.source ?? 0,
     episode: setup.episode ?? 0,
@@ -173,6 +176,47 @@ describe('after an episode ends or a stream gets stuck', () => {
     for (const a of acts) act(session, a);
     expect(events).toEqual(expected);
     if (after?.startAtMs !== undefined) expect(session.startAtMs).toBe(after.startAtMs);
+    session.dispose();
+  });
+});
+
+describe('episodes the site has no stream for', () => {
+  const a = ['第1集', '-', '第2集', '第3集'];
+  // [case, setup, acts, events, the label the countdown names]
+  const cases: [string, Setup, Act[], string[], string | null][] = [
+    ['the countdown leads past a placeholder to the next playable episode', { sources: [a] }, [['complete'], ['tick', 5000]], ['in 5', 'in 4', 'in 3', 'in 2', 'in 1', 'play 0:2'], '第2集'],
+    ['a placeholder last: the last playable episode stays ended', { sources: [['第1集', '第2集', '-']], episode: 1 }, [['complete'], ['tick', 10_000]], [], null],
+    [
+      'a stall finds the same episode where the next source has it',
+      { sources: [a, 3], episode: 2 },
+      [['stall', 5000]],
+      ['toast 已切换到源2', 'play 1:1'],
+      null,
+    ],
+    ['and the other way round', { sources: [3, a], episode: 1 }, [['stall', 5000]], ['toast 已切换到源2', 'play 1:2'], null],
+    ['a stall where the next source has only a placeholder for it: the error path', { sources: [3, ['第1集', '-', '第3集']], episode: 1 }, [['stall', 5000]], ['failed'], null],
+  ];
+
+  test.each(cases)('%s', (...[, setup, acts, expected, title]) => {
+    const { session, events } = page(setup);
+    const titles: (string | null)[] = [];
+    for (const x of acts) {
+      act(session, x);
+      titles.push(session.nextEpisodeTitle);
+    }
+    expect(events).toEqual(expected);
+    expect(titles[0]).toBe(title);
+    expect(session.nextEpisodeTitle).toBeNull();
+    session.dispose();
+  });
+
+  test('a finished episode before a placeholder opens on the playable one after it', async () => {
+    const last: PlayPosition = { href: 'h', source: 0, episode: 0, positionMs: 1_190_000, durationMs: 1_200_000, updatedAt: 1 };
+    const { session, events } = page({ sources: [a], lastWatched: last });
+    session.readLastWatched('h', () => true);
+    await jest.advanceTimersByTimeAsync(0);
+    session.resumeAfterRead();
+    expect(events).toEqual(['play 0:2']);
     session.dispose();
   });
 });

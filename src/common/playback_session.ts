@@ -1,3 +1,4 @@
+import { nextPlayableIndex, sameEpisodeIndex } from './rules/episode_rules';
 import { episodeToOpen } from './rules/resume_rules';
 import type { Episode } from './scrapers/playlists';
 import { settledOrLater } from './settled_or_later';
@@ -64,6 +65,8 @@ export class PlaybackSession {
   readonly capture: StreamCapture;
   /** Seconds left before the next episode plays, while that countdown runs. */
   nextEpisodeIn: number | null = null;
+  /** The label of the episode that countdown leads to. */
+  nextEpisodeTitle: string | null = null;
   /** Where the next stream starts instead of its remembered position (a source switched mid-play). */
   startAtMs: number | null = null;
   /** Why the last search ended in the no-source state; null until it does. */
@@ -159,13 +162,14 @@ export class PlaybackSession {
     this._click = click;
   }
 
-  /** An episode ended: the next one of the same source plays after a short countdown. */
+  /** An episode ended: the next playable one of the same source plays after a short countdown. */
   onPlayerCompleted(): void {
     const { episodes, source, episode } = this.page.place();
-    const next = episode + 1;
-    if (episodes === null || next >= episodes.length || this._countdown !== null) return;
+    const next = episodes === null ? null : nextPlayableIndex(episodes, episode);
+    if (episodes === null || next === null || this._countdown !== null) return;
     this.page.rebuild(() => {
       this.nextEpisodeIn = kNextEpisodeSeconds;
+      this.nextEpisodeTitle = episodes[next].title;
     });
     this._countdown = setInterval(() => {
       const left = (this.nextEpisodeIn ?? 1) - 1;
@@ -191,6 +195,7 @@ export class PlaybackSession {
     if (this._countdown !== null) clearInterval(this._countdown);
     this._countdown = null;
     this.nextEpisodeIn = null;
+    this.nextEpisodeTitle = null;
   }
 
   /**
@@ -198,10 +203,13 @@ export class PlaybackSession {
    * where it stood; otherwise the page's error path.
    */
   onPlayerStalled(reason: StallReason, positionMs: number): void {
-    const { sources, source, episode } = this.page.place();
+    const { sources, episodes, source, episode } = this.page.place();
     const k = source + 1;
     const next = sources?.[k];
-    if (this._stallSwitched || this.sourceChosenByUser || next === undefined || episode >= next.length) {
+    // The other source may lack an episode this one has, or the other way round: the same
+    // episode is found by its label, not by its place in the list.
+    const same = next === undefined || episodes === null ? null : sameEpisodeIndex(episodes, episode, next);
+    if (this._stallSwitched || this.sourceChosenByUser || same === null) {
       console.log('stall:' + reason);
       this.page.failed();
       return;
@@ -209,7 +217,7 @@ export class PlaybackSession {
     console.log('stallSwitch:' + reason + ' ' + positionMs);
     this._stallSwitched = true;
     this.page.notify('已切换到源' + (k + 1));
-    this.page.play(k, episode);
+    this.page.play(k, same);
     this.startAtMs = positionMs;
   }
 
@@ -252,14 +260,14 @@ export class PlaybackSession {
 
   /**
    * The first lists of a title watched before open on the episode watched last (or the next
-   * one when that was finished); the read clicks it in the hidden page, in switching mode.
+   * playable one when that was finished); the read clicks it in the hidden page, in switching mode.
    */
   resumeAfterRead(): void {
     const { sources, source, episode } = this.page.place();
     const last = this._lastWatched;
     if (this._resumeDone || sources === null || last === null) return;
     this._resumeDone = true;
-    const target = episodeToOpen(last, (s) => sources[s]?.length ?? 0);
+    const target = episodeToOpen(last, (s) => sources[s]);
     if (target === null || (target.source === source && target.episode === episode)) return;
     console.log('resumeEpisode:' + target.source + ',' + target.episode);
     this.page.play(target.source, target.episode);

@@ -23,7 +23,12 @@ describe('resuming a film or an episode', () => {
 });
 
 describe('the episode a series opens on', () => {
-  const counts = (n: number) => (source: number) => (source === 0 ? n : 2);
+  const labels = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}集`);
+  /** Source 0 has `n` episodes ("-" entries are the site's placeholders), every other source two. */
+  const counts = (n: number | string[]) => (source: number) =>
+    (source === 0 ? (typeof n === 'number' ? labels(n) : n) : labels(2)).map((title, i) =>
+      title === '-' ? { title: '暂无资源' } : { title, onclick: `play(${source},${i})` },
+    );
   test.each([
     ['the last one watched, unfinished', { source: 0, episode: 3, positionMs: 50_000, durationMs: 180_000 }, 10, { source: 0, episode: 3 }],
     ['the next one after a finished one', { source: 0, episode: 3, positionMs: 175_000, durationMs: 180_000 }, 10, { source: 0, episode: 4 }],
@@ -31,7 +36,11 @@ describe('the episode a series opens on', () => {
     ['in another source', { source: 1, episode: 1, positionMs: 179_000, durationMs: 180_000 }, 10, { source: 1, episode: 1 }],
     ['an episode the list no longer has', { source: 0, episode: 12, positionMs: 5_000, durationMs: 180_000 }, 10, { source: 0, episode: 9 }],
     ['a source without episodes', { source: 0, episode: 0, positionMs: 5_000, durationMs: 180_000 }, 0, null],
-  ])('%s', (_name, last, n, expected) => {
+    ['a finished one before a placeholder: the playable one after it', { source: 0, episode: 0, positionMs: 175_000, durationMs: 180_000 }, ['第1集', '-', '第2集'], { source: 0, episode: 2 }],
+    ['a finished one before a placeholder last stays', { source: 0, episode: 1, positionMs: 175_000, durationMs: 180_000 }, ['第1集', '第2集', '-'], { source: 0, episode: 1 }],
+    ['an episode the list no longer has: its last playable one', { source: 0, episode: 5, positionMs: 5_000, durationMs: 180_000 }, ['第1集', '第2集', '-'], { source: 0, episode: 1 }],
+    ['a source of placeholders only', { source: 0, episode: 0, positionMs: 5_000, durationMs: 180_000 }, ['-'], null],
+  ] as [string, { source: number; episode: number; positionMs: number; durationMs: number }, number | string[], { source: number; episode: number } | null][])('%s', (_name, last, n, expected) => {
     expect(episodeToOpen(last, counts(n))).toEqual(expected);
   });
 });

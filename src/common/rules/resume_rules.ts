@@ -1,4 +1,6 @@
 /** Where playback starts again, from what was remembered. Pure. */
+import type { Episode } from '../scrapers/playlists';
+import { lastPlayableIndex, nextPlayableIndex } from './episode_rules';
 
 /** Closer to the start than this, a film starts from the beginning. */
 export const kResumeMinMs = 10_000;
@@ -19,18 +21,21 @@ export function resumePositionMs(w: Watched | null): number {
 }
 
 /**
- * The episode a series opens on: the one watched last, or the one after it when that
- * was finished and the source has another. Null when nothing was watched.
+ * The episode a series opens on: the one watched last, or the next playable one of its
+ * source when that was finished and the source has one. An episode the list no longer has
+ * gives its last playable one. Null when the source has nothing to play.
  */
 export function episodeToOpen(
   last: { source: number; episode: number } & Watched,
-  episodeCount: (source: number) => number,
+  episodesOf: (source: number) => readonly Episode[] | undefined,
 ): { source: number; episode: number } | null {
-  const count = episodeCount(last.source);
-  if (count <= 0) return null;
-  if (last.episode >= count) return { source: last.source, episode: count - 1 };
-  if (isFinished(last) && last.episode + 1 < count) return { source: last.source, episode: last.episode + 1 };
-  return { source: last.source, episode: last.episode };
+  const episodes = episodesOf(last.source) ?? [];
+  const lastPlayable = lastPlayableIndex(episodes);
+  if (lastPlayable === null) return null;
+  const at = (episode: number) => ({ source: last.source, episode });
+  if (last.episode >= episodes.length) return at(lastPlayable);
+  const next = isFinished(last) ? nextPlayableIndex(episodes, last.episode) : null;
+  return at(next ?? last.episode);
 }
 
 /** How far the film was watched, 0 to 1, for the history's progress line. */

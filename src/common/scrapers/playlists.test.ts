@@ -35,6 +35,16 @@ describe('parsePlaylists', () => {
     ]);
   });
 
+  test.each([
+    ['first', ['<a>暂无资源</a>', link(0, 1, '第01集'), link(0, 2, '第02集')]],
+    ['last', [link(0, 0, '第01集'), link(0, 1, '第02集'), '<a>暂无资源</a>']],
+  ])('a placeholder %s still leaves the default list, numbered by the kept items', (_where, items) => {
+    expect(parsePlaylists(tabs + block(items) + download).episodes).toEqual([
+      { onclick: 'play(0,0)', title: '第01集' },
+      { onclick: 'play(0,1)', title: '第02集' },
+    ]);
+  });
+
   test('the default list is the first block whose first link calls play(0, wherever it is', () => {
     const html = block([link(3, 0, '别的')]) + block([link(0, 0, 'A'), link(0, 1, 'B')]) + block([link(0, 0, 'C')]);
     expect(parsePlaylists(html).episodes?.map((e) => e.title)).toEqual(['A', 'B']);

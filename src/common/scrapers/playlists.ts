@@ -36,9 +36,10 @@ export function parsePlaylists(html: string): Playlists {
     }),
   );
 
+  // A placeholder may stand first in the default source: its first episode decides.
   const defaultBlock = blocks.find((block) => {
-    const li = o.first(Q.li, block);
-    const a = li < 0 ? -1 : o.first(Q.a, li);
+    const li = o.items(Q.li, block).find((item) => !o.trimmed(item).includes(kMissing));
+    const a = li === undefined ? -1 : o.first(Q.a, li);
     return a >= 0 && (onclickOf(a) ?? '').includes('play(0');
   });
   if (defaultBlock === undefined) return { sources, episodes: null };

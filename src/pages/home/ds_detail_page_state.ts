@@ -1,6 +1,7 @@
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
+import { listsToPlay } from '../../common/rules/episode_rules';
 import { interceptTags, sniffTimeoutMs } from '../../common/rules/stream_requests';
 import { afterNextPaint } from '../../platform/frames/after_paint';
 import { ScreenState } from '../../common/screen_state';
@@ -133,6 +134,11 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   /** Seconds left before the next episode plays, while that countdown runs. */
   get nextEpisodeIn(): number | null {
     return this.session.nextEpisodeIn;
+  }
+
+  /** The label of the episode the countdown leads to. */
+  get nextEpisodeTitle(): string | null {
+    return this.session.nextEpisodeTitle;
   }
 
   /** Where the next stream starts instead of its remembered position (a source switched mid-play). */
@@ -392,7 +398,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this._takeDetail(detail);
   }
 
-  /** Sources and the default episode list; the chosen indexes stay as they are. Markup the scraper cannot read counts as a failed read. */
+  /** Sources and the default episode list; the chosen indexes stay as they are (in the strip's places). Markup the scraper cannot read counts as a failed read. */
   async parsePlaylists(html: string): Promise<void> {
     const generation = this.loadGeneration;
     let lists: Playlists;
@@ -402,12 +408,15 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       logError('error', e);
       return;
     }
-    if (generation !== this.loadGeneration) return;
-    const { sources, episodes } = lists;
-    if (sources === null) return;
+    const read = lists.sources;
+    if (generation !== this.loadGeneration || read === null) return;
+    // The first read puts the played list in the strip's places (placeholders included).
+    const first = this.episodes === null;
+    const { sources, episodes, episodeIndex } = listsToPlay({ sources: read, episodes: lists.episodes }, first ? { source: this.playSourceIndex, episode: this.episodeIndex } : null);
     const take = () => {
       this.sources = sources;
       if (episodes !== null) this.episodes = episodes;
+      if (first) this.episodeIndex = episodeIndex;
     };
     // Only the content list shows them, and it waits for the detail, whose rebuild follows:
     // no rebuild of the page between the episode's click and the stream it makes.

@@ -31,7 +31,9 @@ export function DSDetailPlayer({ state, url, style, onPrepared, onStarted }: Pro
         onCompleted={() => state.onPlayerCompleted()}
         onStalled={(reason, at) => state.onPlayerStalled(reason, at)}
       />
-      {state.nextEpisodeIn !== null && <DSNextEpisodeNotice seconds={state.nextEpisodeIn} onCancel={() => state.cancelNextEpisode()} />}
+      {state.nextEpisodeIn !== null && (
+        <DSNextEpisodeNotice title={state.nextEpisodeTitle ?? ''} seconds={state.nextEpisodeIn} onCancel={() => state.cancelNextEpisode()} />
+      )}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
+import { fitFontSize } from '../../common/rules/text_fit';
 import type { Episode } from '../../common/scrapers/playlists';
 import type { DSEpisodeScrollController } from './ds_episode_scroll_controller';
 import { DSSheetCloseButton } from '../../widget/ds_sheet_close_button';
@@ -9,11 +10,18 @@ const HAIRLINE = 'rgba(0,0,0,0.12)';
 const kColumns = 5;
 const kSpacing = 12;
 
-const titleSize = (title: string) => (title.length > 4 ? 13 : 16);
+/** The strip chip's room for its label. */
+const kStripChipTextWidth = 60 - 2 * 2;
 
-function ChipText({ title, playing }: { title: string; playing: boolean }) {
+/**
+ * Long labels take two lines at 13; a short one keeps to one line, smaller where its
+ * characters are all wide ("暂无资源"), with a little room left for the face's own spacing.
+ */
+const titleSize = (title: string, width: number) => (title.length > 4 ? 13 : fitFontSize(title, width - 4, 16, 12));
+
+function ChipText({ title, playing, width }: { title: string; playing: boolean; width: number }) {
   return (
-    <Text style={[styles.chipText, { fontSize: titleSize(title) }, playing && styles.chipPlaying]} numberOfLines={2}>
+    <Text style={[styles.chipText, { fontSize: titleSize(title, width) }, playing && styles.chipPlaying]} numberOfLines={2}>
       {title}
     </Text>
   );
@@ -30,7 +38,7 @@ export function DSEpisodeChip({ title, playing, onPress }: { title: string; play
       testID="episode-chip"
       onPress={onPress}
     >
-      <ChipText title={title} playing={playing} />
+      <ChipText title={title} playing={playing} width={kStripChipTextWidth} />
     </Pressable>
   );
 }
@@ -111,7 +119,7 @@ export function DSEpisodeSheet(props: {
               testID="sheet-episode-chip"
               onPress={() => props.onChoose(i)}
             >
-              <ChipText title={episode.title} playing={playing} />
+              <ChipText title={episode.title} playing={playing} width={chipWidth - 2 * 4} />
             </Pressable>
           );
         })}
@@ -126,7 +134,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     marginRight: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     backgroundColor: 'rgba(0,0,0,0.08)',
     borderRadius: 4,
     alignItems: 'center',

@@ -82,7 +82,9 @@ test('the hidden page loads the title with "intercept_tags" blocked; its script 
   await flush();
   expect(hidden()).toHaveLength(1);
   expect(hidden()[0].props).toMatchObject({ source: { uri: HREF }, blockUrlParts: TAGS });
-  expect(screen.getByText('视频正在缓冲中，请稍候...')).toBeTruthy();
+  // Nothing buffers before a stream is found: the search's progress line alone.
+  expect(screen.getByTestId('search-progress')).toBeTruthy();
+  expect(screen.queryByText('视频正在缓冲中，请稍候...')).toBeNull();
   expect(screen.getByLabelText('返回')).toBeTruthy();
   expect(screen.getByLabelText('收藏')).toBeTruthy();
   await act(async () => hidden()[0].props.onConsoleMessage?.({ level: 'error', message: kNoSourceConsoleError }));
@@ -150,6 +152,7 @@ test('the cast button shows once prepared and started, and casts the stream; an 
   await flush();
   await play();
   expect(screen.queryByLabelText('投屏')).toBeNull();
+  expect(screen.getByText('视频正在缓冲中，请稍候...')).toBeTruthy();
   await act(async () => {
     players.at(-1)?.onPrepared?.();
     players.at(-1)?.onStarted?.();

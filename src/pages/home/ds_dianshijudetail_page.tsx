@@ -111,7 +111,8 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
         </View>
       )}
       <DSDetailTopBar state={state} />
-      {!hasStarted && hasSource && !showError && (
+      {/* Only a stream that was found buffers: the search has its own progress line. */}
+      {!hasStarted && !searching && hasSource && !showError && (
         <Text style={styles.hint} testID="buffering-hint">
           视频正在缓冲中，请稍候...
         </Text>
@@ -158,7 +159,7 @@ function getEpisodeSection(state: _DSDianshijuDetailPageState): ReactElement | n
           />
         ) : <Text style={styles.heading}>选集</Text>}
         <Pressable style={styles.count} accessibilityRole="button" testID="episode-count" onPress={() => showEpisodeModalBottomSheet(state)}>
-          <Image source={LIST_SHADOW} style={styles.shadow} resizeMode="contain" />
+          <Image source={LIST_SHADOW} style={styles.shadow} resizeMode="stretch" />
           <Text style={styles.countText}>{'共' + shown.length + '集'}</Text>
           <Image source={ARROW_RIGHT} style={styles.arrow} />
         </Pressable>
@@ -203,8 +204,9 @@ const styles = StyleSheet.create({
   tab: { borderRadius: 12 },
   heading: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   count: { flexDirection: 'row', alignItems: 'center' },
-  shadow: { height: 30, width: 10, marginRight: 8 },
-  countText: { fontSize: 14, color: DSColor.titleColor, marginRight: 4 },
+  // Laid over the end of the tabs, which scroll under it; it takes no room of its own.
+  shadow: { height: 30, width: 16, marginLeft: -16 },
+  countText: { fontSize: 14, color: DSColor.titleColor, marginLeft: 8, marginRight: 4 },
   arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
   gap12: { height: 12 },
 });

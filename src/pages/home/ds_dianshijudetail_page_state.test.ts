@@ -161,6 +161,51 @@ test.each(cases)('%s', async (...[, steps, expected, options]) => {
   expect(picked).toEqual(expected);
 });
 
+describe('a first source with a placeholder for a missing episode', () => {
+  const missing = '<li><a href="javascript:;" class="disabled"> 暂无资源 </a></li>';
+  // As the film site writes it: the page's play(0,n) counts only the episodes it has.
+  const withGap = (first: string) => PAGE.replace(list(0, 4), first);
+  const inside = withGap(li(0, 0) + missing + li(0, 1) + li(0, 2));
+
+  test('the episode after the first one is the next playable one, named by the countdown', async () => {
+    const { state, page } = await run([['req', s(0, 0)]], { html: inside });
+    expect([state.streamUrl, state.episodeIndex]).toEqual([s(0, 0), 0]);
+    jest.useFakeTimers();
+    state.onPlayerCompleted();
+    expect([state.nextEpisodeTitle, state.nextEpisodeIn]).toEqual(['第02集', 5]);
+    jest.advanceTimersByTime(5000);
+    jest.useRealTimers();
+    page.load();
+    page.request(s(0, 0));
+    await flush();
+    expect({ streamUrl: state.streamUrl, episodeIndex: state.episodeIndex, clicks: page.clicks }).toEqual({
+      streamUrl: s(0, 1),
+      episodeIndex: 2,
+      clicks: ['play(0,0)', 'play(0,1)'],
+    });
+  });
+
+  test('a placeholder first: the strip marks the first episode and the page is clicked on its own number', async () => {
+    const { state, page } = await run([['req', s(0, 0)]], { html: withGap(missing + li(0, 0) + li(0, 1)) });
+    expect({ streamUrl: state.streamUrl, episodeIndex: state.episodeIndex, clicks: page.clicks }).toEqual({
+      streamUrl: s(0, 0),
+      episodeIndex: 1,
+      clicks: ['play(0,0)'],
+    });
+    expect(state.playbackKey()).toMatchObject({ source: 0, episode: 1 });
+  });
+
+  test('a finished first episode opens on the playable one after the placeholder', async () => {
+    await DSCache.savePlayPosition({ href: HREF, source: 0, episode: 0, positionMs: 179_000, durationMs: 180_000, updatedAt: 1 });
+    const { state, page } = await run([['wait'], ['req', s(0, 0)]], { html: inside });
+    expect({ streamUrl: state.streamUrl, episodeIndex: state.episodeIndex, clicks: page.clicks }).toEqual({
+      streamUrl: s(0, 1),
+      episodeIndex: 2,
+      clicks: ['play(0,1)', 'play(0,1)'],
+    });
+  });
+});
+
 describe('a series watched before', () => {
   const watched = (source: number, episode: number, positionMs: number) =>
     DSCache.savePlayPosition({ href: HREF, source, episode, positionMs, durationMs: 180_000, updatedAt: 1 });

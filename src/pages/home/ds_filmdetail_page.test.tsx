@@ -91,7 +91,9 @@ afterEach(() => {
 describe('player area', () => {
   test('searching, playing natively, prepared: the hints and buttons of each', async () => {
     await open([2]);
-    expect(screen.getByText(BUFFERING)).toBeTruthy();
+    // Nothing buffers before a stream is found: the search's progress line alone.
+    expect(screen.getByTestId('search-progress')).toBeTruthy();
+    expect(screen.queryByText(BUFFERING)).toBeNull();
     expect(screen.queryByText(SWITCHING)).toBeNull();
     expect(screen.getByLabelText('返回')).toBeTruthy();
     expect(screen.getByLabelText('收藏')).toBeTruthy();
@@ -133,14 +135,14 @@ describe('player area', () => {
     expect(screen.queryByText(SWITCHING)).toBeNull();
   });
 
-  test('a page that ends without a stream: the no-source text and toast, no hint, details from the network', async () => {
+  test('a page that ends without a stream: the no-source text in one place (no toast), no hint, details from the network', async () => {
     const detail: DetailMap = { img: 'p.png', rate: '0', title: '长河(2021)', items: [{ title: '导演：', items: [] }, { title: '主演：', items: [] }, { title: '类型：' }, { title: '剧情简介：' }], loves: [], playerHtml: '' };
     jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(detail);
     await open([1]);
     await act(async () => hidden().props.onLoadStop?.());
     await flush();
     expect(within(screen.getByTestId('no-source')).getByText(NO_SOURCE)).toBeTruthy();
-    expect(shownToasts).toEqual([NO_SOURCE]);
+    expect(shownToasts).toEqual([]);
     expect(screen.queryByText(BUFFERING)).toBeNull();
     expect(screen.queryByTestId('film-hidden-webview')).toBeNull();
     // The rate "0" and the empty genre line are left out of the summary.

@@ -107,7 +107,8 @@ function Hint({ text }: { text: string }) {
 function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
   const { streamUrl, hasSource, isSwitching, useWebPlayer, webPlayerLoaded, castReady, playSourceIndex } = state;
   const searching = streamUrl === null && hasSource;
-  const buffering = (searching && !isSwitching) || (streamUrl !== null && !useWebPlayer && !castReady);
+  // Only a stream that was found buffers: the search has its own progress line.
+  const buffering = streamUrl !== null && !useWebPlayer && !castReady;
   const switching = (streamUrl === null && isSwitching && playSourceIndex !== 0) || (streamUrl !== null && useWebPlayer && !webPlayerLoaded);
   return (
     <View style={styles.playerArea} testID="player-area">

@@ -90,8 +90,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
         });
         return;
       case 'noSource':
-        // A page that did not load says so itself, with its retry.
-        if (decision.after !== 'loadError') showToast(this.noSourceHint(), { long: true, top: true });
+        // The player area says it, with its "详情": a toast of the same text would show it twice.
         if (this.detail === null) void this.getFilmDetail();
         this.setState(() => {
           this.hasSource = false;

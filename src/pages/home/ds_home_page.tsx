@@ -234,9 +234,10 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     fontSize: 16,
     fontWeight: '500',
-    textShadowOffset: { width: 6, height: 3 },
-    textShadowRadius: 10,
-    textShadowColor: '#000000',
+    // Close under the glyphs and soft: a wide offset of solid black reads as a smear beside the title.
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 4,
+    textShadowColor: 'rgba(0,0,0,0.7)',
   },
   shortcuts: { height: 30, flexGrow: 0, marginLeft: 12, marginTop: 4, marginRight: 12, marginBottom: 24 },
   shortcutsFromRight: { flexGrow: 1, flexDirection: 'row-reverse', alignItems: 'center' },

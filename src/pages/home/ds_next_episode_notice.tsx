@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
 
-/** Over the ended episode: the countdown to the next one, with a way to stay. */
-export function DSNextEpisodeNotice({ seconds, onCancel }: { seconds: number; onCancel: () => void }) {
+/** Over the ended episode: the countdown to the next one, named, with a way to stay. */
+export function DSNextEpisodeNotice({ title, seconds, onCancel }: { title: string; seconds: number; onCancel: () => void }) {
   return (
     <View style={styles.box} testID="next-episode">
-      <Text style={styles.text}>即将播放下一集 {seconds}</Text>
+      <Text style={styles.text}>{`即将播放下一集 ${title === '' ? '' : title + ' '}${seconds}`}</Text>
       <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
         <Text style={styles.action}>取消</Text>
       </Pressable>
