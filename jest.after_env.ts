@@ -9,7 +9,7 @@ import { fakeNativePlayer } from './src/platform/native_player/native_player_fak
 import { fakePlatformInfo } from './src/platform/platform_info/platform_info_fake';
 import { fakeScreenBrightness } from './src/platform/screen_brightness/screen_brightness_fake';
 import { fakeSql } from './src/platform/sql/sql_fake';
-import { shownToasts } from './src/platform/toast/toast_fake';
+import { shownToasts, toastsOnScreen } from './src/platform/toast/toast_fake';
 import { fakeUdp } from './src/platform/udp/udp_fake';
 import { fakeUpnpHttp } from './src/platform/upnp_http/upnp_http_fake';
 import { DSCache } from './src/common/utils/ds_cache';
@@ -36,6 +36,7 @@ beforeEach(() => {
   DSCache.database = null;
   fakePlatformInfo.os = 'ios';
   shownToasts.length = 0;
+  toastsOnScreen.length = 0;
   fakeLauncher.reset();
   fakeUdp.reset();
   fakeUpnpHttp.reset();

@@ -6,6 +6,7 @@ import { DSDetailSheet } from './ds_detail_sheet';
 import type { _DSDianshijuDetailPageState } from './ds_dianshijudetail_page_state';
 import { DSEpisodeSheet } from './ds_dianshiju_episodes';
 import { DSSearchDiagnosticsSheet } from './ds_search_diagnostics_sheet';
+import { hideToast } from '../../platform/toast/toast';
 
 /** The sheets start below the player area, which stays in view above them. */
 function sheetHeight(): number {
@@ -14,6 +15,8 @@ function sheetHeight(): number {
 
 /** The no-source state's "详情": what the hidden page did. */
 export function showSearchDiagnostics(state: DSDetailPageState): void {
+  // The no-source toast says what the player area behind the sheet says already.
+  hideToast();
   const height = sheetHeight();
   showDSBottomSheet((close) => <DSSearchDiagnosticsSheet log={state.searchLog} height={height} onClose={close} />, {
     dismissible: true,

@@ -10,7 +10,7 @@ import { DSNavigator } from '../../ds_navigator';
 import { fakeWebViews, type FakeWebView } from '../../platform/ds_webview/ds_webview_fake';
 import { fakeNativePlayer } from '../../platform/native_player/native_player_fake';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
-import { shownToasts } from '../../platform/toast/toast_fake';
+import { shownToasts, toastsOnScreen } from '../../platform/toast/toast_fake';
 import { fakeUdp } from '../../platform/udp/udp_fake';
 import { detailPage, episodeLabels } from '../../common/scrapers/__fixtures__/pages';
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
@@ -135,14 +135,25 @@ describe('player area', () => {
     expect(screen.queryByText(SWITCHING)).toBeNull();
   });
 
-  test('a page that ends without a stream: the no-source text in one place (no toast), no hint, details from the network', async () => {
+  test('the no-source state\'s "详情" takes the toast of the same text away', async () => {
+    jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+    await open([1]);
+    await act(async () => hidden().props.onLoadStop?.());
+    await flush();
+    expect(toastsOnScreen).toEqual([NO_SOURCE]);
+    fireEvent.press(within(screen.getByTestId('no-source')).getByText('详情'));
+    expect(toastsOnScreen).toEqual([]);
+    expect(within(screen.getByTestId('no-source')).getByText(NO_SOURCE)).toBeTruthy();
+  });
+
+  test('a page that ends without a stream: the no-source text and toast, no hint, details from the network', async () => {
     const detail: DetailMap = { img: 'p.png', rate: '0', title: '长河(2021)', items: [{ title: '导演：', items: [] }, { title: '主演：', items: [] }, { title: '类型：' }, { title: '剧情简介：' }], loves: [], playerHtml: '' };
     jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(detail);
     await open([1]);
     await act(async () => hidden().props.onLoadStop?.());
     await flush();
     expect(within(screen.getByTestId('no-source')).getByText(NO_SOURCE)).toBeTruthy();
-    expect(shownToasts).toEqual([]);
+    expect(shownToasts).toEqual([NO_SOURCE]);
     expect(screen.queryByText(BUFFERING)).toBeNull();
     expect(screen.queryByTestId('film-hidden-webview')).toBeNull();
     // The rate "0" and the empty genre line are left out of the summary.

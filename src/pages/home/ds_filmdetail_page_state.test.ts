@@ -134,12 +134,12 @@ const cases: [string, Step[], Outcome][] = [
   [
     'the automatic switch happens once: the next page end without a stream is the no-source state',
     [['req', s(0, 0)], ['loadStop'], ['reload'], ['loadStop']],
-    { streamUrl: null, clicks: ['play(0,0)'], playSourceIndex: 1, hasSource: false, toasts: 0 },
+    { streamUrl: null, clicks: ['play(0,0)'], playSourceIndex: 1, hasSource: false, toasts: 1 },
   ],
   [
-    'a page that never requests a stream has no sources: no switch, the hint (in the player, no toast) and the details over the network',
+    'a page that never requests a stream has no sources: no switch, the hint and the details over the network',
     [['req', 'http://film.test/static/player.js'], ['loadStop']],
-    { streamUrl: null, clicks: [], playSourceIndex: 0, hasSource: false, toasts: 0 },
+    { streamUrl: null, clicks: [], playSourceIndex: 0, hasSource: false, toasts: 1 },
   ],
   [
     'a player error switches once, a second one goes to the web player',
@@ -174,8 +174,7 @@ test('a page that never requests a stream nor ends loading gives up after "sniff
   jest.advanceTimersByTime(1);
   expect({ hasSource: state.hasSource, toasts: shownToasts, detailFetches: jest.mocked(HttpRequestHelper.getFilmDetail).mock.calls.length }).toEqual({
     hasSource: false,
-    // The player area shows the hint; no toast repeats it.
-    toasts: [],
+    toasts: ['该影片暂无播放源，请稍后再试'],
     detailFetches: 1,
   });
   jest.useRealTimers();

@@ -90,7 +90,9 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
         });
         return;
       case 'noSource':
-        // The player area says it, with its "详情": a toast of the same text would show it twice.
+        // A page that did not load says so itself, with its retry. The toast goes once the
+        // player area's "详情" opens, so the sheet does not sit under the same text twice.
+        if (decision.after !== 'loadError') showToast(this.noSourceHint(), { long: true, top: true });
         if (this.detail === null) void this.getFilmDetail();
         this.setState(() => {
           this.hasSource = false;

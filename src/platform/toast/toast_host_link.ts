@@ -16,6 +16,10 @@ export const linkedToaster: Toaster = {
     waiting.push([message, options]);
     for (const call of wanted) call();
   },
+  hide() {
+    waiting.length = 0;
+    host?.hide();
+  },
 };
 
 /** The host is mounted: toasts asked for meanwhile show now, in order. */

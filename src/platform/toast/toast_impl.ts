@@ -4,4 +4,5 @@ export const toastImpl: Toaster = {
   show(message) {
     console.log('toast:' + message);
   },
+  hide() {},
 };

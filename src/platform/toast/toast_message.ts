@@ -20,4 +20,7 @@ export const messageToaster: Toaster = {
       visibilityTime: options?.long ? 3500 : 2000,
     });
   },
+  hide() {
+    Toast.hide();
+  },
 };

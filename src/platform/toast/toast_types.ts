@@ -6,4 +6,6 @@ export type ToastOptions = { long?: boolean; top?: boolean; center?: boolean };
 
 export interface Toaster {
   show(message: string, options?: ToastOptions): void;
+  /** Takes away the toast on screen, if any (and one still waiting to show). */
+  hide(): void;
 }
