@@ -20,6 +20,9 @@ const DISK_NAME: Record<string, string> = { '.m2t': '.ts' };
 const kStallSegments = 90;
 const kStallPlayedSegments = 2;
 
+/** Bytes of blanks after the padded playlist's valid list: a parser that scans them per start position never ends. */
+const kPaddingBytes = 20 * 1024 * 1024;
+
 /** `count` 2-second segments; the names are what the fault streams answer specially. */
 function faultPlaylist(prefix: string, count = 3): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-TARGETDURATION:2', '#EXT-X-MEDIA-SEQUENCE:0'];
@@ -81,6 +84,7 @@ export function rangeAnswer(body: Buffer, type: string, range: string | undefine
  *                                            its segments never answer
  *   /media/never.m3u8                        a playlist whose segments never answer
  *   /media/broken.m3u8                       a playlist whose segments are garbage
+ *   /media/padded.m3u8                       the 10-second list followed by 20 MB of blanks
  */
 export function mediaRoutes(_origins: DemoOrigins): Route[] {
   const files = new Map<string, Buffer>();
@@ -96,6 +100,10 @@ export function mediaRoutes(_origins: DemoOrigins): Route[] {
     const type = TYPES[extname(name)];
     if (name === 'never.m3u8' || name === 'broken.m3u8') {
       return { type, body: faultPlaylist(name.replace('.m3u8', '')) };
+    }
+    if (name === 'padded.m3u8') {
+      const list = files.get('clock.m3u8');
+      return list ? { type, body: Buffer.concat([list, Buffer.alloc(kPaddingBytes, 0x20)]) } : null;
     }
     if (name === 'stall.m3u8') return { type, body: faultPlaylist('stall', kStallSegments) };
     const stall = /^stall(\d+)\.ts$/.exec(name);

@@ -26,14 +26,16 @@ function get(path: string): Promise<{ status: number; body: string; pieces: numb
   });
 }
 
-test.each(Object.keys(SUPPORT_KINDS).flatMap((kind) => [`/${kind}/support`, `/${kind}/support_ios`]))(
+const EDITIONS = { support: 'Android 版', support_ios: 'iOS 版', support_web: '网页版' } as const;
+
+test.each(Object.keys(SUPPORT_KINDS).flatMap((kind) => Object.keys(EDITIONS).map((platform) => `/${kind}/${platform}`)))(
   '%s has an about page and a privacy policy',
   async (folder) => {
     const about = await get(folder + '/index.html');
     const privacy = await get(folder + '/privacypolicy.html');
     expect(about.status).toBe(200);
     expect(about.body).toContain('关于');
-    expect(about.body).toContain(folder.endsWith('_ios') ? 'iOS 版' : 'Android 版');
+    expect(about.body).toContain(EDITIONS[folder.split('/')[2] as keyof typeof EDITIONS]);
     expect(privacy.status).toBe(200);
     expect(privacy.body).toContain('隐私政策');
   },

@@ -12,7 +12,8 @@ export const SUPPORT_KINDS = {
 
 type Kind = keyof typeof SUPPORT_KINDS;
 
-const PLATFORMS = { support: 'Android', support_ios: 'iOS' } as const;
+/** Each platform folder and the edition its pages name; the browser build has a folder of its own. */
+const PLATFORMS = { support: 'Android 版', support_ios: 'iOS 版', support_web: '网页版' } as const;
 type Platform = keyof typeof PLATFORMS;
 
 /** Support pages arrive slowly enough for a load-progress bar to be seen. */
@@ -55,7 +56,7 @@ function aboutPage(kind: Kind, platform: Platform): string {
   return page(
     '关于我们',
     `<h1 id="about-title">关于${name}大全</h1>
-<p>${name}大全（${PLATFORMS[platform]} 版）是一款帮助您浏览公开${name}信息的小工具。我们整理公开网站上的片单、评分与简介，方便您随时查找想看的作品。</p>
+<p>${name}大全（${PLATFORMS[platform]}）是一款帮助您浏览公开${name}信息的小工具。我们整理公开网站上的片单、评分与简介，方便您随时查找想看的作品。</p>
 <h2>主要功能</h2>
 <ul>
 <li>按类型、地区、年份筛选${name}；</li>
@@ -83,7 +84,7 @@ function privacyPage(kind: Kind, platform: Platform): string {
   return page(
     '隐私政策',
     `<h1 id="privacy-title">隐私政策</h1>
-<p>欢迎使用${name}大全（${PLATFORMS[platform]} 版）。我们非常重视您的隐私，请在使用前仔细阅读本政策。</p>
+<p>欢迎使用${name}大全（${PLATFORMS[platform]}）。我们非常重视您的隐私，请在使用前仔细阅读本政策。</p>
 ${sections.map(([title, text]) => `<h2>${title}</h2>\n<p>${text}</p>`).join('\n')}
 <p class="muted">最后更新：2026 年 1 月 1 日</p>`,
   );

@@ -58,3 +58,44 @@ test('load and HTTP errors are printed and leave the page open', () => {
   expect(navigator.goBack).not.toHaveBeenCalled();
   log.mockRestore();
 });
+
+describe('a page that cannot be shown', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const failed = () => screen.queryByText('点击重试') !== null && screen.queryByText('加载失败，') !== null;
+
+  test.each<[string, (web: ReturnType<typeof open>['web']) => void]>([
+    ['an HTTP error status', (web) => web().onHttpError('https://support.test/film/support/index.html', 500, 'Internal Server Error')],
+    ['an unreachable site', (web) => web().onLoadError('https://support.test/film/support/index.html', -1, 'Failed to fetch')],
+    ['no end of loading within 15 s', () => jest.advanceTimersByTime(15_000)],
+  ])('%s shows the failure line; a tap loads the page again', (_, failure) => {
+    const { web } = open();
+    act(() => failure(web));
+    expect(failed()).toBe(true);
+    expect(screen.queryByTestId('inapp-web-view')).toBeNull();
+
+    const before = fakePlainWebView.rendered.length;
+    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(failed()).toBe(false);
+    expect(fakePlainWebView.rendered.length).toBeGreaterThan(before);
+    // The retry has a time-out of its own.
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(failed()).toBe(true);
+  });
+
+  test('a page that ended loading in time stays', () => {
+    const { web } = open();
+    act(() => jest.advanceTimersByTime(14_000));
+    act(() => web().onLoadStop());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(failed()).toBe(false);
+    expect(screen.getByTestId('inapp-web-view')).toBeTruthy();
+  });
+});

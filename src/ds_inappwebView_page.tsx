@@ -6,6 +6,7 @@ import { DSColor } from './common/ds_color';
 import { useScreenState } from './common/screen_state';
 import type { DSRouteParams } from './ds_route_params';
 import { PlainWebView } from './platform/plain_web_view/plain_web_view';
+import { DSRetryWidget, kLoadFailedText } from './widget/ds_retry_widget';
 import {
   type DSInAppWebViewPageProps,
   type ProgressProps,
@@ -44,6 +45,7 @@ export function DSProgressWidget(props: ProgressProps) {
 function getWebViewWidget(state: _DSInAppWebViewPageState): ReactElement {
   return (
     <PlainWebView
+      key={state.loadKey}
       url={state.props.url}
       options={state.options}
       onProgress={state.onProgress}
@@ -79,8 +81,9 @@ export function DSInAppWebViewPage(props: DSInAppWebViewPageProps) {
         <View style={styles.hairline} />
       </View>
       <View style={styles.body}>
-        {getWebViewWidget(state)}
-        <DSProgressWidget progressKey={state.progressKey} />
+        {/* The failure replaces the page: an error status would show the server's raw text. */}
+        {state.failed ? <DSRetryWidget text={kLoadFailedText} onRetry={state.retry} /> : getWebViewWidget(state)}
+        {!state.failed && <DSProgressWidget progressKey={state.progressKey} />}
       </View>
     </View>
   );

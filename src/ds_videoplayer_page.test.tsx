@@ -239,6 +239,8 @@ describe('casting', () => {
 
 describe('remembered position', () => {
   const key = { href: 'http://film.test/dianying/1001.html', source: 1, episode: 2 };
+  // The detail page puts the film in the history before it plays; positions are kept only then.
+  beforeEach(() => DSCache.saveHistory({ href: key.href }));
 
   test('resumes a remembered episode, shows the notice, and "从头播放" starts over', async () => {
     await DSCache.savePlayPosition({ ...key, positionMs: 95_000, durationMs: 180_000, updatedAt: 1 });

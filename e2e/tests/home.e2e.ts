@@ -99,6 +99,9 @@ test('series rank list: coloured badges, a row opens its detail page', async () 
   const ranks = filmsOf('dianshiju').slice(3, 13);
   await list.getByText(ranks[0].title, { exact: true }).waitFor();
   assert.equal(await list.getByTestId('rank-row').count(), 10);
+  // Every title starts at one edge, the two-digit rank's too.
+  const titleLefts = await Promise.all(ranks.map(async (r) => (await list.getByText(r.title, { exact: true }).boundingBox())?.x));
+  assert.deepEqual(new Set(titleLefts).size, 1, `title edges: ${titleLefts.join()}`);
   await page.screenshot({ path: join(OUT, 'rank_dianshiju.png') });
   await list.getByText(ranks[1].title, { exact: true }).click();
   // The series detail page, opened with the row's title.

@@ -154,3 +154,29 @@ test('a broken stream shows the error view', async () => {
   assert.equal(await page.getByTestId('player-controls').count(), 0);
   await page.screenshot({ path: join(OUT, 'player_error.png') });
 });
+
+test('a playlist padded to 20 MB fails at once and leaves the page responsive', async () => {
+  context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e.stack ?? e.message));
+  // The longest the page's thread went without a frame, from before the app's first script.
+  // A string: the test runner's compiler would wrap a named function in a helper the page lacks.
+  await page.addInitScript(`
+    window.longestFrameGap = 0;
+    let last = performance.now();
+    requestAnimationFrame(function tick(now) {
+      window.longestFrameGap = Math.max(window.longestFrameGap, now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  `);
+  const started = Date.now();
+  await page.goto(host.widgetPage(`${host.origin}/media/padded.m3u8`));
+  await page.getByText('播放失败，您可以点击重试！').waitFor({ timeout: 10000 });
+  const seconds = (Date.now() - started) / 1000;
+  // A click still answers at once.
+  await page.getByText('播放失败，您可以点击重试！').click({ timeout: 2000 });
+  const gap = await page.evaluate(() => (window as unknown as { longestFrameGap: number }).longestFrameGap);
+  assert.ok(seconds < 8, `the failure showed after ${seconds} s`);
+  assert.ok(gap < 1500, `the page went ${Math.round(gap)} ms without a frame`);
+});

@@ -3,13 +3,14 @@
  * shows its failure, the site comes back, and the retry loads what was asked for.
  */
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import { CATALOGUE, filmsOf } from '../../demo/catalogue';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
 import { reviewCountOf } from '../../demo/douban_routes';
 import { filterMatches } from '../../demo/film_site/filter';
 import { openFilmPage, searchFilm, visible, waitForPlayback } from '../detail_helpers';
-import { sharedHarness } from '../harness';
+import { OUT, sharedHarness } from '../harness';
 
 // Short bounds, so that a site that never answers fails within the test's patience.
 const h = sharedHarness({
@@ -68,6 +69,64 @@ test('the short-review sheet: HTML instead of JSON shows the failure line; the r
   h.demo.services.douban.setFault(null);
   await visible(page.getByText('点击重试')).click();
   await page.getByTestId('douban-reviews-list').getByText(/^第1条：/).waitFor();
+});
+
+test('the film page\'s reviews: with Douban failing the section shows its failure line; the retry lists them', async () => {
+  const film = CATALOGUE.find((f) => f.word === 'dianying' && reviewCountOf(f) >= 3);
+  assert.ok(film);
+  h.demo.services.douban.setFault({ status: 500 });
+  const page = await h.open('/');
+  await openFilmPage(page, film.id);
+  const section = visible(page.getByTestId('review-section'));
+  await section.getByText('出错了，请检查您的网络，').waitFor({ timeout: 20000 });
+  assert.equal(await section.getByTestId('film-review').count(), 0);
+  await page.screenshot({ path: join(OUT, 'film_reviews_failed.png') });
+
+  h.demo.services.douban.setFault(null);
+  await section.getByText('点击重试').click();
+  await section.getByTestId('film-review').first().waitFor();
+  assert.equal(await section.getByTestId('film-review').count(), 3);
+  assert.equal(await section.getByText('点击重试').count(), 0);
+});
+
+/** The drawer's "关于App", on the support site as it is now. */
+async function openAbout(path = '/?flavour=dianshiju') {
+  const page = await h.open(path);
+  await page.getByRole('button', { name: '菜单' }).first().click();
+  await page.getByText('关于App', { exact: true }).click();
+  return page;
+}
+
+for (const [fault, failure] of [
+  ['answering 500', { status: 500 }],
+  ['never answering', { hang: true }],
+] as const) {
+  test(`关于App with the support site ${fault}: "加载失败，点击重试"; the retry shows the page`, async () => {
+    h.demo.services.support.setFault(failure);
+    const started = Date.now();
+    const page = await openAbout();
+    await page.getByText('加载失败，').waitFor({ timeout: 10000 });
+    // The 4-second time-out of this file's settings, not the web view's patience.
+    assert.ok(Date.now() - started < 9000, `failed after ${Date.now() - started} ms`);
+    assert.equal(await page.locator('iframe').count(), 0, "the server's own text is not shown");
+    await page.screenshot({ path: join(OUT, `about_${fault.replace(' ', '_')}.png`) });
+
+    h.demo.services.support.setFault(null);
+    await page.getByText('点击重试').click();
+    const title = page.frameLocator('iframe').locator('#about-title');
+    await title.waitFor({ timeout: 15000 });
+    assert.equal(await title.textContent(), '关于电视剧大全');
+  });
+}
+
+test('关于App in the browser build names the web edition, not a phone one', async () => {
+  const page = await openAbout();
+  const body = page.frameLocator('iframe').locator('body');
+  await page.frameLocator('iframe').locator('#about-title').waitFor({ timeout: 15000 });
+  const text = await body.innerText();
+  assert.match(text, /网页版/);
+  assert.doesNotMatch(text, /Android|iOS/);
+  await page.screenshot({ path: join(OUT, 'about_web_edition.png') });
 });
 
 test('the plain detail page: a film page cut short shows the failure line; the retry shows the film', async () => {

@@ -3,6 +3,9 @@ import { DSColor } from '../common/ds_color';
 
 export const kNetworkErrorText = '出错了，请检查您的网络，';
 
+/** The line of a page whose content could not be loaded, as every screen words it. */
+export const kLoadFailedText = '加载失败，';
+
 /** A failed load, centred in the space it has: a grey line and "点击重试"; a tap runs `onRetry`. */
 export function DSRetryWidget({ text = kNetworkErrorText, onRetry }: { text?: string; onRetry: () => void }) {
   return (

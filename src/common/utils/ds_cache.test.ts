@@ -95,6 +95,7 @@ describe('play positions', () => {
 
   test('one row per film, source and episode; the newest save is the episode last watched', async () => {
     const a = film('A').href!;
+    for (const f of [film('A'), film('B')]) await DSCache.saveHistory(f);
     await DSCache.savePlayPosition(pos(a, 0, 0, 1000, 1));
     await DSCache.savePlayPosition(pos(a, 0, 1, 2000, 2));
     await DSCache.savePlayPosition(pos(a, 0, 0, 90000, 3));
@@ -117,6 +118,29 @@ describe('play positions', () => {
     expect(await DSCache.getPlayPosition(film(2).href!, 0, 0)).not.toBeNull();
     await DSCache.deleteAllHistories();
     expect((await DSCache.getLastPlayPositions()).size).toBe(0);
+  });
+
+  describe('are kept only while their film is in the history', () => {
+    const a = film('A');
+    const at = (positionMs: number, updatedAt: number) => pos(a.href!, 0, 0, positionMs, updatedAt);
+
+    test.each<[string, () => Promise<unknown>]>([
+      ['the history cleared between two saves of a playing film', () => DSCache.deleteAllHistories()],
+      ['the film deleted from the history between two saves', () => DSCache.deleteHistory(a)],
+    ])('%s: the later save writes nothing', async (_, forget) => {
+      await DSCache.saveHistory(a);
+      await DSCache.savePlayPosition(at(5_000, 1));
+      await forget();
+      await DSCache.savePlayPosition(at(18_800, 2));
+      expect(await DSCache.getPlayPosition(a.href!, 0, 0)).toBeNull();
+    });
+
+    test('a first play: the history entry comes first, then every save of the position is kept', async () => {
+      await DSCache.saveHistory(a);
+      await DSCache.savePlayPosition(at(5_000, 1));
+      await DSCache.savePlayPosition(at(10_000, 2));
+      expect(await DSCache.getPlayPosition(a.href!, 0, 0)).toEqual(at(10_000, 2));
+    });
   });
 });
 

@@ -29,12 +29,18 @@ function toPosition(row: Record<string, string | number | null>): PlayPosition {
 
 const SELECT = 'SELECT href, source, episode, position_ms, duration_ms, updated_at FROM play_position';
 
+/**
+ * Writes the position only while its film is in the history. The test and the write are one
+ * statement: another tab may clear the history between two saves of a film playing here, and
+ * a check made apart from the write would bring a forgotten position back.
+ */
 export async function upsertPlayPosition(db: SqlDatabase, p: PlayPosition): Promise<void> {
   await db.execute(
-    'INSERT INTO play_position (href, source, episode, position_ms, duration_ms, updated_at) VALUES (?, ?, ?, ?, ?, ?) ' +
+    'INSERT INTO play_position (href, source, episode, position_ms, duration_ms, updated_at) ' +
+      'SELECT ?, ?, ?, ?, ?, ? WHERE EXISTS (SELECT 1 FROM history WHERE href = ?) ' +
       'ON CONFLICT (href, source, episode) DO UPDATE SET position_ms = excluded.position_ms, ' +
       'duration_ms = excluded.duration_ms, updated_at = excluded.updated_at',
-    [p.href, p.source, p.episode, Math.round(p.positionMs), Math.round(p.durationMs), p.updatedAt],
+    [p.href, p.source, p.episode, Math.round(p.positionMs), Math.round(p.durationMs), p.updatedAt, p.href],
   );
 }
 

@@ -72,6 +72,8 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   detail: DetailMap | null = null;
   doubanId: string | null = null;
   reviews: ReviewMap[] | null = null;
+  /** Douban could not be asked (no answer, or one that could not be read): the section offers a retry. */
+  reviewsFailed = false;
   /** Moves on with every rebuild; the favourite button asks the store again when it does. */
   buildCount = 0;
   /**
@@ -474,14 +476,23 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     const year = yearOfDetailTitle(this.detail?.title);
     if (year === null) return;
     const generation = this.loadGeneration;
-    const id = await HttpRequestHelper.getFilmDoubanId(this.film.title ?? '', year);
-    if (id === null || id === '' || generation !== this.loadGeneration) return;
-    this.doubanId = id;
-    const reviews = await HttpRequestHelper.getFilmDoubanReviews(id, 0);
-    if (reviews === null || generation !== this.loadGeneration) return;
+    const id = this.doubanId ?? (await HttpRequestHelper.getFilmDoubanId(this.film.title ?? '', year));
+    if (generation !== this.loadGeneration) return;
+    // An empty id is Douban's answer that it has no such film: there is nothing to retry.
+    if (id === '') return;
+    if (id !== null) this.doubanId = id;
+    const reviews = id === null ? null : await HttpRequestHelper.getFilmDoubanReviews(id, 0);
+    if (generation !== this.loadGeneration) return;
     this.setState(() => {
       this.reviews = reviews;
+      this.reviewsFailed = reviews === null;
     });
+  }
+
+  /** The reviews section's retry: asks Douban again for whatever failed. */
+  retryReviews(): void {
+    this.setState(() => (this.reviewsFailed = false));
+    void this.getDoubanId();
   }
 
   /** A source tab: changes only which episodes are shown. */
@@ -568,6 +579,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     if (options.douban) {
       this.reviews = null;
       this.doubanId = null;
+      this.reviewsFailed = false;
     }
   }
 }

@@ -207,8 +207,11 @@ describe('a first source with a placeholder for a missing episode', () => {
 });
 
 describe('a series watched before', () => {
-  const watched = (source: number, episode: number, positionMs: number) =>
-    DSCache.savePlayPosition({ href: HREF, source, episode, positionMs, durationMs: 180_000, updatedAt: 1 });
+  // Watched before: the series is in the history, where positions are kept.
+  const watched = async (source: number, episode: number, positionMs: number) => {
+    await DSCache.saveHistory({ href: HREF });
+    await DSCache.savePlayPosition({ href: HREF, source, episode, positionMs, durationMs: 180_000, updatedAt: 1 });
+  };
 
   test.each<[string, [number, number, number] | null, Outcome]>([
     ['opens on the episode watched last', [1, 1, 60_000], { streamUrl: s(1, 1), clicks: ['play(1,1)', 'play(1,1)'], playSourceIndex: 1, episodeIndex: 1 }],

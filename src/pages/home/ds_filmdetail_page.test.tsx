@@ -299,6 +299,35 @@ describe('content area', () => {
     expect(reviewsSpy).toHaveBeenLastCalledWith('300', 0);
   });
 
+  test.each([
+    ['the subject search', 'getFilmDoubanId'],
+    ['the reviews', 'getFilmDoubanReviews'],
+  ] as const)('Douban failing at %s: the section shows the failure line; its retry shows the reviews', async (_, failing) => {
+    const reviews: ReviewMap[] = [{ name: '甲', img: '', comment: '好看', commentTime: '2026-11-01', rate: 'allstar50 rating' }];
+    const id = jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue('300');
+    const list = jest.spyOn(HttpRequestHelper, 'getFilmDoubanReviews').mockResolvedValue(reviews);
+    (failing === 'getFilmDoubanId' ? id : list).mockResolvedValueOnce(null);
+    await open([1]);
+    await play();
+    await flush();
+    const section = within(screen.getByTestId('review-section'));
+    expect(section.getByText('出错了，请检查您的网络，')).toBeTruthy();
+    expect(screen.queryAllByTestId('film-review')).toHaveLength(0);
+
+    fireEvent.press(section.getByText('点击重试'));
+    await flush();
+    expect(screen.getAllByTestId('film-review')).toHaveLength(1);
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
+
+  test('a film Douban does not know has no reviews section', async () => {
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue('');
+    await open([1]);
+    await play();
+    await flush();
+    expect(screen.queryByTestId('review-section')).toBeNull();
+  });
+
   test('the detail sheet: every line, a name opens the artist page over the page', async () => {
     const push = jest.spyOn(DSNavigator, 'push').mockImplementation(() => {});
     await open([1]);

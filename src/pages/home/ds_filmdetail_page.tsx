@@ -18,6 +18,7 @@ import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSSearchProgress } from '../../widget/ds_search_progress';
 import { showDSBottomSheet } from '../../widget/ds_modal';
+import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import {
   DSDetailContentFailed,
   DSDetailContentLoading,
@@ -229,8 +230,25 @@ function getReviewItemWidget(review: ReviewMap, key: number): ReactElement {
   return <DSReviewRow key={key} review={review} stars={_getGradeStar(4, review)} testID="film-review" />;
 }
 
+/** The section where Douban could not be asked: its heading and the retry the full sheet has. */
+function getReviewFailedSection(state: _DSFilmDetailPageState): ReactElement {
+  return (
+    <View key="reviews" testID="review-section">
+      <View style={styles.gap6} />
+      <View style={styles.reviewsHead}>
+        <Text style={styles.heading}>短评</Text>
+      </View>
+      <View style={styles.reviewsFailed}>
+        <DSRetryWidget onRetry={() => state.retryReviews()} />
+      </View>
+      <DSHairline />
+    </View>
+  );
+}
+
 function getReviewSection(state: _DSFilmDetailPageState): ReactElement | null {
   const { reviews, doubanId } = state;
+  if (state.reviewsFailed) return getReviewFailedSection(state);
   if (reviews === null) return null;
   const open = () => {
     if (doubanId !== null) showReviewsBottomSheet(doubanId);
@@ -292,6 +310,7 @@ const styles = StyleSheet.create({
   arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
   selectedTint: { tintColor: DSColor.selectedColor, marginLeft: 2 },
   reviewGap: { marginBottom: 12 },
+  reviewsFailed: { height: 88 },
   allReviews: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   allReviewsText: { fontSize: 16, fontWeight: '500', color: DSColor.selectedColor },
 });

@@ -60,7 +60,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { paddingTop: 8, paddingBottom: 34 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 16 },
-  badge: { paddingHorizontal: 8, paddingVertical: 1, borderTopLeftRadius: 4, borderBottomLeftRadius: 4, marginRight: 12 },
+  // As wide as a two-digit rank, so that "10" does not push its title past the others.
+  badge: {
+    minWidth: 36,
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+    borderTopLeftRadius: 4,
+    borderBottomLeftRadius: 4,
+    marginRight: 12,
+  },
   badgeText: { fontSize: 16, fontWeight: '500' },
   title: { flex: 1, color: DSColor.titleColor, fontSize: 16, fontWeight: '500' },
   time: { color: argb(0x42000000), fontSize: 12 },

@@ -7,7 +7,7 @@ import { settings } from '../../common/settings';
 import { DSNavigator } from '../../ds_navigator';
 import { launcher } from '../../platform/launcher/launcher';
 import { packageInfo } from '../../platform/package_info/package_info';
-import { isIOS } from '../../platform/platform_info/platform_info';
+import { isIOS, isWeb } from '../../platform/platform_info/platform_info';
 import { showToast } from '../../platform/toast/toast';
 import type { DSHistoryModeValue } from './ds_history_mode';
 
@@ -60,7 +60,8 @@ export class _DSSettingsState extends ScreenState<DSSettingsPageProps> {
   }
 
   supportPageUrl(path: '/index.html' | '/privacypolicy.html'): string {
-    const folder = isIOS() ? 'support_ios' : 'support';
+    // The browser build is neither phone build: its pages must not name an edition it is not.
+    const folder = isIOS() ? 'support_ios' : isWeb() ? 'support_web' : 'support';
     return settings().supportBaseUrl + this._getKind() + '/' + folder + path;
   }
 

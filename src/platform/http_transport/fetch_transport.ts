@@ -1,4 +1,4 @@
-import { TransportError, type HttpTransport, type RequestLimits } from './http_transport_types';
+import { BodyTooLargeError, TransportError, type HttpTransport, type RequestLimits } from './http_transport_types';
 
 type Fetch = (url: string, init: { method: string; headers: Record<string, string>; signal: AbortSignal }) => Promise<Response>;
 
@@ -63,7 +63,7 @@ export function fetchTransport(fetchFn: Fetch): HttpTransport {
       } catch (e) {
         if (e instanceof TooLarge) {
           aborter.abort();
-          throw new TransportError(`body of ${url} is over ${limits.maxBytes} bytes`);
+          throw new BodyTooLargeError(`body of ${url} is over ${limits.maxBytes} bytes`);
         }
         if (aborter.signal.aborted) throw new TransportError(`no answer from ${url} within ${limits.timeoutMs / 1000} s`);
         throw new TransportError(`${url}: ${describe(e)}`);

@@ -1,10 +1,11 @@
-import { TransportError, type HttpResponse, type HttpTransport, type RequestLimits } from './http_transport_types';
+import { BodyTooLargeError, TransportError, type HttpResponse, type HttpTransport, type RequestLimits } from './http_transport_types';
 
 type Route = HttpResponse | 'offline' | ((url: string, headers: Record<string, string>) => HttpResponse | 'offline');
 
 /**
  * Answers by exact URL; an unknown URL is a transport failure, as when offline.
- * Every request is recorded with its headers, and its bounds in `limits`.
+ * Every request is recorded with its headers, and its bounds in `limits`; a body over the
+ * request's cap fails as the real transport's does.
  */
 export class FakeHttpTransport implements HttpTransport {
   readonly requests: { url: string; headers: Record<string, string> }[] = [];
@@ -35,6 +36,7 @@ export class FakeHttpTransport implements HttpTransport {
     if (answer === undefined || answer === 'offline') {
       throw new TransportError(`offline: ${url}`);
     }
+    if (answer.body.length > limits.maxBytes) throw new BodyTooLargeError(`body of ${url} is over ${limits.maxBytes} bytes`);
     return answer;
   }
 }

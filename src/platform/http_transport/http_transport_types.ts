@@ -20,3 +20,11 @@ export class TransportError extends Error {
 export interface HttpTransport {
   get(url: string, headers: Record<string, string>, limits: RequestLimits): Promise<HttpResponse>;
 }
+
+/** The body passed `RequestLimits.maxBytes`: told apart for callers that treat it as a verdict on the address. */
+export class BodyTooLargeError extends TransportError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BodyTooLargeError';
+  }
+}

@@ -125,3 +125,32 @@ test('the source carries the film page as Referer and the web view user agent; H
     { uri: 'http://cdn.test/b.mp4', contentType: 'auto' },
   ]);
 });
+
+describe('a playlist over 2 MB', () => {
+  const { fakeHttpTransport } = require('../http_transport/http_transport_fake') as typeof import('../http_transport/http_transport_fake');
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => fakeHttpTransport.reset());
+
+  test.each<[string, number, PlayerState]>([
+    ['fails the source and stops the engine', 2 * 1024 * 1024 + 1, 'error'],
+    ['within the cap plays as usual', 2 * 1024 * 1024, 'asyncPreparing'],
+  ])('%s', async (_, size, state) => {
+    fakeHttpTransport.ok('http://cdn.test/a.m3u8', '#EXTM3U\n'.padEnd(size, ' '));
+    const player = new ExpoMediaPlayer();
+    await player.setDataSource('http://cdn.test/a.m3u8', true, 'http://film.test/dianying/1.html');
+    await flush();
+    expect(player.value.state).toBe(state);
+    expect(MockVideoPlayer.last.sources.at(-1) === null).toBe(state === 'error');
+    expect(fakeHttpTransport.requests[0].headers).toMatchObject({ Referer: 'http://film.test/dianying/1.html' });
+  });
+
+  test('a verdict on an address given up meanwhile changes nothing', async () => {
+    fakeHttpTransport.ok('http://cdn.test/a.m3u8', ''.padEnd(3 * 1024 * 1024, ' '));
+    const player = new ExpoMediaPlayer();
+    const first = player.setDataSource('http://cdn.test/a.m3u8', true);
+    await player.setDataSource('http://cdn.test/b.mp4', true);
+    await first;
+    await flush();
+    expect(player.value.state).toBe('asyncPreparing');
+  });
+});

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
 import { EnginePlayer } from './engine_player';
 import type { DSNativePlayer } from './native_player_types';
+import { playlistOverCap } from './playlist_probe';
 
 type Subscription = { remove(): void };
 
@@ -22,6 +23,8 @@ export class ExpoMediaPlayer extends EnginePlayer implements DSNativePlayer {
   readonly engine: VideoPlayer;
   private readonly subscriptions: Subscription[];
   private autoStart = false;
+  /** Counts data sources, so that a late verdict on an earlier address changes nothing. */
+  private source = 0;
 
   constructor() {
     const engine = createVideoPlayer(null);
@@ -81,10 +84,28 @@ export class ExpoMediaPlayer extends EnginePlayer implements DSNativePlayer {
     if (!/^https?:\/\//i.test(url)) throw new Error('not a stream address: ' + url);
     this.autoStart = autoStart;
     this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
+    const source = ++this.source;
     const headers = await streamHeaders(referer);
     if (this.released) return;
-    await this.engine.replaceAsync({ uri: url, contentType: /\.m3u8/i.test(url) ? 'hls' : 'auto', ...(headers && { headers }) });
+    const hls = /\.m3u8/i.test(url);
+    if (hls) void this.refuseOversized(url, headers, source);
+    await this.engine.replaceAsync({ uri: url, contentType: hls ? 'hls' : 'auto', ...(headers && { headers }) });
     if (this.n.value.state === 'initialized') this.n.moveTo('asyncPreparing');
+  }
+
+  /**
+   * ExoPlayer and AVPlayer read a playlist of any size (off the app's threads, but tens of
+   * megabytes of memory and data, and a parse of all of it). The playlist is read once
+   * more alongside, through the capped transport; one over the cap stops the engine and
+   * fails the source, which the pages answer by switching as after any failure.
+   */
+  private async refuseOversized(url: string, headers: Record<string, string> | undefined, source: number): Promise<void> {
+    if (!(await playlistOverCap(url, headers))) return;
+    if (this.released || source !== this.source || this.n.value.state === 'error') return;
+    this.engine.pause();
+    void this.engine.replaceAsync(null).catch(() => undefined);
+    this.n.buffering(false);
+    this.n.moveTo('error', 'playlist too large: ' + url);
   }
 
   async start(): Promise<void> {

@@ -16,6 +16,7 @@ class FakeVideo {
 class FakeHls {
   static supported = true;
   static made: FakeHls[] = [];
+  static DefaultConfig = { loader: class {} };
   static isSupported(): boolean {
     return FakeHls.supported;
   }

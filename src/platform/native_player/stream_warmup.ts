@@ -1,6 +1,6 @@
 import type HlsEngine from 'hls.js';
 import type { ErrorData } from 'hls.js';
-import { isHls, kHlsConfig, type HlsModule } from './hls_loader';
+import { hlsConfig, isHls, type HlsModule } from './hls_loader';
 
 /** The <video> a web player plays in, made by the player or ahead of it. */
 export function createPlayerVideo(doc: Document): HTMLVideoElement {
@@ -107,7 +107,7 @@ export class StreamWarmUp {
     }
     spare.engine = 'hls';
     if (spare.mode === 'src') return;
-    const hls = new engine.default(kHlsConfig);
+    const hls = new engine.default(hlsConfig(engine));
     spare.hls = hls;
     spare.hlsModule = engine;
     hls.on(engine.Events.ERROR, (_event, data: ErrorData) => {

@@ -1,7 +1,7 @@
 import type HlsEngine from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { EnginePlayer } from './engine_player';
-import { isHls, kHlsConfig, loadHls, type HlsModule } from './hls_loader';
+import { hlsConfig, isHls, loadHls, type HlsModule } from './hls_loader';
 import type { DSNativePlayer } from './native_player_types';
 import { createPlayerVideo, StreamWarmUp, type Spare } from './stream_warmup';
 import { afterNextPaint } from '../frames/after_paint';
@@ -156,7 +156,7 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     if (this.released || source !== this.source) return;
     // Where Media Source Extensions are missing, the browser's own HLS plays it (or a failed load).
     if (engine !== null && engine.default.isSupported()) {
-      const hls = new engine.default(kHlsConfig);
+      const hls = new engine.default(hlsConfig(engine));
       this.useEngine(engine, hls);
       hls.attachMedia(video);
       hls.loadSource(url);

@@ -1,44 +1,6 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { openStoredSqlJsDatabase, type ByteStore, type FileLock } from './sqljs_database';
-
-/** Stands in for IndexedDB: keeps copies, counts saves, and lets a test hold a save open or fail it. */
-class MemoryByteStore implements ByteStore {
-  readonly files = new Map<string, Uint8Array>();
-  readonly versions = new Map<string, number>();
-  saves = 0;
-  hold: Promise<void> | null = null;
-  failNext = false;
-
-  async load(name: string): Promise<Uint8Array | null> {
-    const bytes = this.files.get(name);
-    return bytes ? bytes.slice() : null;
-  }
-
-  async save(name: string, bytes: Uint8Array): Promise<void> {
-    this.saves++;
-    if (this.hold) await this.hold;
-    if (this.failNext) {
-      this.failNext = false;
-      throw new Error('QuotaExceededError');
-    }
-    this.files.set(name, bytes.slice());
-    this.versions.set(name, (this.versions.get(name) ?? 0) + 1);
-  }
-
-  async version(name: string): Promise<number> {
-    return this.versions.get(name) ?? 0;
-  }
-}
-
-/** Stands in for Web Locks: one holder per name at a time, the others queue in order. */
-function memoryLock(): FileLock {
-  const tails = new Map<string, Promise<unknown>>();
-  return <T>(name: string, work: () => Promise<T>) => {
-    const result = (tails.get(name) ?? Promise.resolve()).then(work, work);
-    tails.set(name, result.catch(() => undefined));
-    return result;
-  };
-}
+import { MemoryByteStore, memoryLock } from './shared_file_fake';
+import { openStoredSqlJsDatabase } from './sqljs_database';
 
 let SQL: SqlJsStatic;
 let store: MemoryByteStore;
