@@ -26,7 +26,7 @@ function get(path: string): Promise<{ status: number; body: string; pieces: numb
   });
 }
 
-const EDITIONS = { support: 'Android 版', support_ios: 'iOS 版', support_web: '网页版' } as const;
+const EDITIONS = { support: 'Android 版', support_ios: 'iOS 版' } as const;
 
 test.each(Object.keys(SUPPORT_KINDS).flatMap((kind) => Object.keys(EDITIONS).map((platform) => `/${kind}/${platform}`)))(
   '%s has an about page and a privacy policy',

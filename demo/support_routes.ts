@@ -13,7 +13,7 @@ export const SUPPORT_KINDS = {
 type Kind = keyof typeof SUPPORT_KINDS;
 
 /** Each platform folder and the edition its pages name; the browser build has a folder of its own. */
-const PLATFORMS = { support: 'Android 版', support_ios: 'iOS 版', support_web: '网页版' } as const;
+const PLATFORMS = { support: 'Android 版', support_ios: 'iOS 版' } as const;
 type Platform = keyof typeof PLATFORMS;
 
 /** Support pages arrive slowly enough for a load-progress bar to be seen. */

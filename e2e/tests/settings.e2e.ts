@@ -48,7 +48,7 @@ test('the drawer shows the header text and every row of the film flavour', async
 test('"关于App" opens the support page; its progress bar shows while loading and goes', async () => {
   const page = await h.open('/?flavour=dianshiju');
   await openDrawer(page);
-  const aboutPath = '/dianshiju/support_web/index.html';
+  const aboutPath = '/dianshiju/support_ios/index.html';
   // The demo serves the page as cacheable; only its own count tells a network load from a cached one.
   const hits = async () =>
     ((await (await fetch(h.demo.appSettings.supportBaseUrl + '__hits')).json()) as Record<string, number>)[aboutPath] ?? 0;

@@ -90,7 +90,7 @@ test('a header without texts or picture still shows the rows', () => {
 
 test.each([
   ['ios', 'dianying', 'https://support.test/film/support_ios'],
-  ['web', 'dianshiju', 'https://support.test/dianshiju/support_web'],
+  ['web', 'dianshiju', 'https://support.test/dianshiju/support_ios'],
   ['android', 'yingyuan', 'https://support.test/theater/support'],
   ['android', 'dongman', 'https://support.test/dongman/support'],
   ['android', 'zongyi', 'https://support.test/zongyi/support'],

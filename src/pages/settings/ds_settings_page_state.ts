@@ -60,8 +60,9 @@ export class _DSSettingsState extends ScreenState<DSSettingsPageProps> {
   }
 
   supportPageUrl(path: '/index.html' | '/privacypolicy.html'): string {
-    // The browser build is neither phone build: its pages must not name an edition it is not.
-    const folder = isIOS() ? 'support_ios' : isWeb() ? 'support_web' : 'support';
+    // The support site has a folder for each phone build only; the browser build follows the
+    // build that is not Android's (as for its flavour), so it never reads as the Android app.
+    const folder = isIOS() || isWeb() ? 'support_ios' : 'support';
     return settings().supportBaseUrl + this._getKind() + '/' + folder + path;
   }
 
