@@ -15,13 +15,13 @@ import type { Episode, Playlists } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
 import { toggleFavorite } from '../../common/utils/favorite_toggle';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
-import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { playerSharesMainThread, preloadStream, warmUpPlayer } from '../../platform/native_player/native_player';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { showToast } from '../../platform/toast/toast';
-import { DSCast } from '../../widget/ds_cast_dialog';
 import { openArtistDetailPage } from './ds_artist_detail_page';
+import { castWherePlayerStands } from './ds_detail_cast';
+import { openOverParentAfterArtistPage, replaceDetailPage, type PlayableDetailRoute } from './ds_detail_navigation';
 import { isDianyingHref, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_film_rules';
 import { logError } from '../../common/utils/log';
 import { kPlayerAreaHeight } from '../../common/player_area';
@@ -34,7 +34,7 @@ export { isDianyingHref, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_
 export type DSDetailPageProps = { film: FilmMap };
 
 /** The two playable detail pages, each of which hands the other's films over to it. */
-export type PlayableDetailRoute = 'DSFilmDetailPage' | 'DSDianshijuDetailPage';
+export type { PlayableDetailRoute } from './ds_detail_navigation';
 
 /** The player area's height; the content area and the sheets start below it. */
 export { kPlayerAreaHeight };
@@ -507,33 +507,17 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * when it plays. In the web player's place that player has failed and been released.
    */
   cast(): void {
-    const player = DSGlobalManager.instance.currentPlayer;
-    // The television takes over where the app's player stands.
-    const at = player?.isPlayable() === true ? (player.currentPos ?? 0) : 0;
-    void DSCast.start(
-      this,
-      () => {
-        const current = DSGlobalManager.instance.currentPlayer;
-        if (current?.isPlayable() === true) void current.pause();
-      },
-      this.streamUrl,
-      at,
-    );
+    castWherePlayerStands(this, this.streamUrl);
   }
 
   /** A related film that the other playable page shows: that page takes this one's place. */
   protected replaceWithPage(route: PlayableDetailRoute): void {
-    DSNavigator.replace(route, { film: { ...this.film }, instant: true });
+    replaceDetailPage(route, this.film);
   }
 
   /** A film picked on the artist page that the other playable page shows: it opens over this page's parent. */
   protected openAfterArtistPage(route: PlayableDetailRoute): void {
-    const film = { ...this.film };
-    // The artist page closes itself right after this call; this page goes after it.
-    setTimeout(() => {
-      DSNavigator.pop();
-      setTimeout(() => DSNavigator.push(route, { film, instant: true }), 100);
-    }, 0);
+    openOverParentAfterArtistPage(route, this.film);
   }
 
   /** The related films of the grid "猜你喜欢". */

@@ -196,6 +196,8 @@ describe('a first source with a placeholder for a missing episode', () => {
   });
 
   test('a finished first episode opens on the playable one after the placeholder', async () => {
+    // Positions are kept only for films in the history, where playing puts them.
+    await DSCache.saveHistory({ href: HREF });
     await DSCache.savePlayPosition({ href: HREF, source: 0, episode: 0, positionMs: 179_000, durationMs: 180_000, updatedAt: 1 });
     const { state, page } = await run([['wait'], ['req', s(0, 0)]], { html: inside });
     expect({ streamUrl: state.streamUrl, episodeIndex: state.episodeIndex, clicks: page.clicks }).toEqual({
