@@ -76,3 +76,18 @@ export async function waitForStream(played: () => string[], key: string): Promis
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/**
+ * How many elements with exactly `text` lie within the viewport, once that number is `count`
+ * (or after 5 s, whatever it is then). A toast taken away slides out of view and may stay in
+ * the document, so being in the document does not count as shown.
+ */
+export async function onScreenCount(page: Page, text: string, count: number): Promise<number> {
+  const shownNow = `(t) => Array.from(document.querySelectorAll('div, span')).filter((el) => {
+    if ((el.textContent || '').trim() !== t || Array.from(el.children).some((c) => (c.textContent || '').trim() === t)) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  }).length`;
+  await page.waitForFunction(`(${shownNow})(${JSON.stringify(text)}) === ${count}`, undefined, { timeout: 5000 }).catch(() => undefined);
+  return page.evaluate(`(${shownNow})(${JSON.stringify(text)})`);
+}

@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { filmById } from '../../demo/catalogue';
 import { kDeadStreamFilmId, kNoSourceFilmId, kSilentFirstSourceFilmId } from '../../demo/film_site/playback_cases';
-import { assertPlays, openBySearch, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
+import { assertPlays, onScreenCount, openBySearch, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 
 /**
@@ -166,7 +166,7 @@ test('a film without any source shows the hint in the player area and its detail
   assert.equal(await visible(page.getByTestId('player-hint')).count(), 0, 'no buffering or switching hint');
   await visible(page.getByTestId('no-source')).getByText('详情').click();
   await visible(page.getByTestId('search-diagnostics')).waitFor();
-  assert.equal(await visible(page.getByText(hint)).count(), 1, 'the hint shows once, in the player, behind the sheet');
+  assert.equal(await onScreenCount(page, hint, 1), 1, 'the hint shows once, in the player, behind the sheet');
   await page.screenshot({ path: join(OUT, 'film_detail_no_source.png') });
 });
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { kEndlessFilmId, kStallFirstSourceFilmId } from '../../demo/film_site/playback';
-import { assertPlays, openBySearch, openFilmPage, playerTime, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
+import { assertPlays, onScreenCount, openBySearch, openFilmPage, playerTime, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 import { DB_SAVES } from '../store_probe';
 
@@ -83,7 +83,7 @@ test('a film page that never requests a stream nor finishes loading gives up aft
   await noSource.getByText('详情').click();
   const sheet = visible(page.getByTestId('search-diagnostics'));
   await sheet.waitFor();
-  assert.equal(await visible(page.getByText('该影片暂无播放源，请稍后再试')).count(), 1, 'the no-source text shows once, in the player');
+  assert.equal(await onScreenCount(page, '该影片暂无播放源，请稍后再试', 1), 1, 'the no-source text shows once, in the player');
   const rows = sheet.getByTestId('diagnostics-request');
   assert.ok((await rows.count()) > 0, 'the page\'s requests are listed');
   const texts = await rows.allInnerTexts();

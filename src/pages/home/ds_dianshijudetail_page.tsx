@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   count: { flexDirection: 'row', alignItems: 'center' },
   // Laid over the end of the tabs, which scroll under it; it takes no room of its own.
-  shadow: { height: 30, width: 16, marginLeft: -16 },
+  shadow: { position: 'absolute', left: -16, top: '50%', marginTop: -15, height: 30, width: 16 },
   countText: { fontSize: 14, color: DSColor.titleColor, marginLeft: 8, marginRight: 4 },
   arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
   gap12: { height: 12 },

@@ -128,6 +128,19 @@ test('a choice starts again from page 0 of the new address; stale pages of the o
   expect(state.categories?.map((o) => o.title)).toEqual(['全部', '爱情', '科幻']);
 });
 
+test('no next page is asked for before the first page of a new choice has come', async () => {
+  const s = site({ '/dianying/---0-newstime.html': listing(films('a', 30)), '/dianying/-%E9%A6%99%E6%B8%AF--1-newstime.html': listing(films('hk1', 2)) });
+  const state = open();
+  await flush();
+  state.choose('district', '香港');
+  await state.loadMore();
+  expect(state.page).toBe(0);
+  expect(s.asked().filter((p) => p.includes('%E9%A6%99%E6%B8%AF'))).toEqual(['/dianying/-%E9%A6%99%E6%B8%AF--0-newstime.html']);
+  await s.release('/dianying/-%E9%A6%99%E6%B8%AF--0-newstime.html', listing(films('hk0', 30)));
+  await state.loadMore();
+  expect(state.results?.map((f) => f.title).slice(29)).toEqual(['hk029', 'hk10', 'hk11']);
+});
+
 test('load-more runs one fetch at a time and an empty page stops paging until a refresh', async () => {
   const s = site({ '/dianying/---0-newstime.html': listing(films('a', 30)), '/dianying/---2-newstime.html': listing([]) });
   const state = open();

@@ -82,6 +82,9 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
   }
 
   loadMore(): Promise<void> {
+    // The list of the choice just made is still on its way: a scroll of the emptied list would
+    // ask for its page 1 before page 0, which then pages on from 2 and never shows page 1.
+    if (this.results === null) return Promise.resolve();
     return this.loadNextPage('_href:', (url) => HttpRequestHelper.getFilterFilms(url), (result) => {
       // A failed fetch leaves the list and paging as they are; the page number stays advanced.
       if (result === null || this.results === null) return;
