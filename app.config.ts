@@ -40,7 +40,6 @@ const config: ExpoConfig = {
   slug: 'dianshi',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   scheme: 'dianshi',
   ios: {
     bundleIdentifier: 'com.dianshi.app',
@@ -55,6 +54,9 @@ const config: ExpoConfig = {
       NSBonjourServices: ['_http._tcp'],
     },
     entitlements: multicastEntitlement(),
+    // The pages are drawn light only. Android's counterpart is the light theme plugin below:
+    // the top-level setting would need a native module there to do anything.
+    userInterfaceStyle: 'light',
   },
   android: {
     package: ANDROID_PACKAGE,
@@ -65,6 +67,26 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.WRITE_SETTINGS',
+      // expo-file-system's manifest asks for these up to API 32; the app keeps its files
+      // (the database, caches) in its own folders, which need no permission.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // The template's: nothing draws over other apps (the small window is the system's
+      // picture in picture) and nothing vibrates. Debug builds keep the overlay window from
+      // their own manifest for the developer menu.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+    // Only what the app uses (the template's list stays unless blocked above). Pages,
+    // posters, streams and ads need the network and its state; the SSDP search takes
+    // Wi-Fi's multicast lock (react-native-udp), which needs the last two. Libraries add
+    // what they need for themselves (the ads SDK its wake lock; keep-awake and the
+    // player's screen-on use a window flag, which needs none).
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.CHANGE_WIFI_MULTICAST_STATE',
     ],
   },
   web: {
@@ -84,6 +106,7 @@ const config: ExpoConfig = {
     'expo-web-browser',
     ['react-native-google-mobile-ads', { androidAppId: adAppId('android'), iosAppId: adAppId('ios') }],
     './plugins/with_android_http.js',
+    './plugins/with_android_light_theme.js',
   ],
 };
 

@@ -47,19 +47,27 @@ describe('generated native projects', () => {
       expect(app['android:networkSecurityConfig']).toBeUndefined();
       expect(adAppIdOf(app)).toBe(adIds.android.dianshiju.adAppId);
 
-      const removed = list(manifest['uses-permission'])
-        .filter((p) => p['tools:node'] === 'remove')
-        .map((p) => p['android:name']);
-      expect(removed).toEqual(
-        expect.arrayContaining([
-          'android.permission.CAMERA',
-          'android.permission.RECORD_AUDIO',
-          'android.permission.WRITE_SETTINGS',
-        ]),
-      );
+      const permissions = list(manifest['uses-permission']);
+      const removed = permissions.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+      const asked = permissions.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']);
+      // The template's overlay window, storage and vibration, and the storage that
+      // expo-file-system's manifest would merge in, are removed, not merely left out.
+      const unused = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'];
+      const blocked = ['CAMERA', 'RECORD_AUDIO', 'WRITE_SETTINGS', ...unused];
+      expect(removed).toEqual(expect.arrayContaining(blocked.map((n) => 'android.permission.' + n)));
+      const needed = ['INTERNET', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'CHANGE_WIFI_MULTICAST_STATE'];
+      expect(asked.sort()).toEqual(needed.map((n) => 'android.permission.' + n).sort());
       expect(queriedSchemes(manifest)).toEqual(expect.arrayContaining(['http', 'https']));
       const activity = list(app.activity).find((a) => a['android:name'] === '.MainActivity');
       expect(activity?.['android:supportsPictureInPicture']).toBe('true');
+    });
+
+    test('Android theme is light whatever the system mode', () => {
+      const xml = fs.readFileSync(findGenerated(path.join(dir, 'android'), 'src/main/res/values/styles.xml'), 'utf8');
+      const styles = list(new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '' }).parse(xml).resources.style);
+      expect(styles.find((s) => s.name === 'AppTheme')?.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+      expect(xml).not.toMatch(/DayNight/);
+      expect(readPlist(dir, 'Info.plist').UIUserInterfaceStyle).toBe('Light');
     });
 
     test('iOS Info.plist: http everywhere, local-network text, ad id, background audio for picture in picture only', () => {

@@ -9,6 +9,7 @@ import { DSCache } from './common/utils/ds_cache';
 import {
   _DSVideoPlayerWidgetState,
   bufferingTimeoutSeconds,
+  kSmallWindowWaitMs,
   type DSVideoPlayerWidgetProps,
 } from './ds_videoplayer_page';
 import { fakeAppLifecycle } from './platform/app_lifecycle/app_lifecycle_fake';
@@ -333,6 +334,38 @@ describe('the small window in the background', () => {
     fakeAppLifecycle.emit('paused');
     expect(player.calls).toEqual(calls);
     expect(player.autoPictureInPicture).toBe(on && !isFeedVideo);
+    state.dispose();
+    PlaybackPreferences.backgroundPictureInPicture = false;
+  });
+
+  // `autoOffered` stands for the platform: false on Android below API 31, where no window
+  // comes by itself. Each step is a lifecycle state, the window's start ('pip'), or 'wait'
+  // for the whole time the page gives the window.
+  test.each<[string, boolean, string[], string[]]>([
+    ['no automatic window (API 30): paused at once', false, ['paused'], ['pause']],
+    ['window before the background notice: plays on', true, ['pip', 'paused', 'wait'], []],
+    ['window after the background notice: plays on', true, ['paused', 'pip', 'wait'], []],
+    ['no window comes (turned off for the app): paused once the wait is over', true, ['paused', 'wait'], ['pause']],
+    ['back in front before the wait is over: plays on', true, ['paused', 'resumed', 'wait'], []],
+    ['a window opened by hand plays on where none comes by itself', false, ['pip', 'paused', 'wait'], []],
+  ])('%s', async (_name, autoOffered, steps, calls) => {
+    PlaybackPreferences.backgroundPictureInPicture = true;
+    const { state, player } = mountWidget();
+    player.pictureInPictureOffered = true;
+    player.autoPictureInPictureOffered = autoOffered;
+    await flush();
+    prepareAndStart(player);
+    player.calls.length = 0;
+    for (const step of steps) {
+      if (step === 'pip') player.reportPictureInPicture(true);
+      else if (step === 'wait') {
+        jest.advanceTimersByTime(kSmallWindowWaitMs - 1);
+        // Where a window may still come, nothing is paused before the wait is over.
+        expect(player.calls).toEqual(autoOffered ? [] : calls);
+        jest.advanceTimersByTime(1);
+      } else fakeAppLifecycle.emit(step as 'paused' | 'resumed');
+    }
+    expect(player.calls).toEqual(calls);
     state.dispose();
     PlaybackPreferences.backgroundPictureInPicture = false;
   });

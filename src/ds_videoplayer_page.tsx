@@ -12,6 +12,7 @@ export {
   bufferingTimeoutSeconds,
   kDefaultBufferingTimeoutSeconds,
   kResumeNoticeMs,
+  kSmallWindowWaitMs,
   type DSVideoPlayerWidgetProps,
   _DSVideoPlayerWidgetState,
 } from './ds_videoplayer_page_state';

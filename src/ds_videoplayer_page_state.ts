@@ -62,6 +62,9 @@ export const kResumeNoticeMs = 6000;
 /** Where the player shares the page's thread, the controls come once the stream plays, or after this at the most. */
 const kPanelWaitMs = 1000;
 
+/** How long a film that should go to the small window may play on in the background before it is paused. */
+export const kSmallWindowWaitMs = 1000;
+
 export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetProps> {
   errorReported = false;
   startedReported = false;
@@ -192,12 +195,41 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // Back in front before the window came: the film plays on in the page.
+    if (state !== 'inactive') this.stopAwaitingSmallWindow();
     if (state !== 'paused') return;
     void this.memory?.save();
-    // A playing film the system moves into its small window goes on playing there.
+    // A film in the small window goes on playing there.
     const player = this.player;
-    if (player?.autoPictureInPicture && player.value.state === 'started' && player.canEnterPictureInPicture()) return;
-    this.stop();
+    if (player?.inPictureInPicture) return;
+    if (player?.value.state === 'started' && player.canAutoEnterPictureInPicture()) this.pauseUnlessSmallWindow(player);
+    else this.stop();
+  }
+
+  /**
+   * The system may still refuse the small window (turned off for the app), and then the
+   * player plays on with no window, as the phones' players leave a view marked for it
+   * alone. Its start may come before or after the app is told it went to the background.
+   */
+  private pauseUnlessSmallWindow(player: DSNativePlayer): void {
+    const unsubscribe = player.onPictureInPictureChange((active) => {
+      if (active) this.stopAwaitingSmallWindow();
+    });
+    const timer = setTimeout(() => {
+      this.stopAwaitingSmallWindow();
+      if (this.mounted && !player.inPictureInPicture) this.stop();
+    }, kSmallWindowWaitMs);
+    this.awaitingSmallWindow = () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }
+
+  private awaitingSmallWindow: (() => void) | null = null;
+
+  private stopAwaitingSmallWindow(): void {
+    this.awaitingSmallWindow?.();
+    this.awaitingSmallWindow = null;
   }
 
   private _resumed(): void {
@@ -260,6 +292,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     }
     this.unobserveLifecycle?.();
     this.unobserveLifecycle = null;
+    this.stopAwaitingSmallWindow();
     keepAwake().off();
     DLNAUtil.release();
   }

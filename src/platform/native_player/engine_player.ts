@@ -81,7 +81,33 @@ export abstract class EnginePlayer extends NotifierBackedPlayer implements Pick<
     }
   }
 
+  canAutoEnterPictureInPicture(): boolean {
+    return this.autoPictureInPicture && this.canEnterPictureInPicture() && this.autoPictureInPictureOffered();
+  }
+
+  inPictureInPicture = false;
+  private readonly pictureInPictureListeners = new Set<(active: boolean) => void>();
+
+  onPictureInPictureChange(listener: (active: boolean) => void): () => void {
+    this.pictureInPictureListeners.add(listener);
+    return () => void this.pictureInPictureListeners.delete(listener);
+  }
+
+  /** The view saw the small window open or close. */
+  pictureInPictureChanged(active: boolean): void {
+    if (active === this.inPictureInPicture) return;
+    this.inPictureInPicture = active;
+    for (const listener of [...this.pictureInPictureListeners]) listener(active);
+  }
+
   /** Whether the platform has the small window at all. */
   protected abstract pictureInPictureOffered(): boolean;
+  /**
+   * Whether the platform opens it by itself when the app goes to the background. A page
+   * opens it only from a tap, never as its tab goes to the background.
+   */
+  protected autoPictureInPictureOffered(): boolean {
+    return false;
+  }
   protected abstract startPictureInPicture(): Promise<void>;
 }

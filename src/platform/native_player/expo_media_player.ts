@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
+import { Platform } from 'react-native';
 import { EnginePlayer } from './engine_player';
 import type { DSNativePlayer } from './native_player_types';
 import { playlistOverCap } from './playlist_probe';
@@ -122,6 +123,13 @@ export class ExpoMediaPlayer extends EnginePlayer implements DSNativePlayer {
 
   protected pictureInPictureOffered(): boolean {
     return this.view !== null && isPictureInPictureSupported();
+  }
+
+  // expo-video marks the view for automatic entry only through PictureInPictureParams'
+  // auto-enter switch, which Android has from API 31. Below it no window comes by itself,
+  // yet expo-video still skips its background pause for a view so marked.
+  protected override autoPictureInPictureOffered(): boolean {
+    return Platform.OS !== 'android' || Number(Platform.Version) >= 31;
   }
 
   protected startPictureInPicture(): Promise<void> {

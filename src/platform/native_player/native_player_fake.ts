@@ -96,6 +96,22 @@ export class FakeNativePlayer extends NotifierBackedPlayer implements DSNativePl
   async enterPictureInPicture(): Promise<void> {
     this.calls.push('enterPictureInPicture');
   }
+  /** Whether the test lets the platform open the small window by itself. */
+  autoPictureInPictureOffered = true;
+  canAutoEnterPictureInPicture(): boolean {
+    return this.autoPictureInPicture && this.autoPictureInPictureOffered && this.canEnterPictureInPicture();
+  }
+  inPictureInPicture = false;
+  private readonly pictureInPictureListeners = new Set<(active: boolean) => void>();
+  onPictureInPictureChange(listener: (active: boolean) => void): () => void {
+    this.pictureInPictureListeners.add(listener);
+    return () => void this.pictureInPictureListeners.delete(listener);
+  }
+  /** What the view reports as the system opens or closes the small window. */
+  reportPictureInPicture(active: boolean): void {
+    this.inPictureInPicture = active;
+    for (const listener of [...this.pictureInPictureListeners]) listener(active);
+  }
 }
 
 export const fakeNativePlayer = {

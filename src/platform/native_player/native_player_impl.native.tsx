@@ -36,7 +36,7 @@ function geometryOf(width: number, height: number): PanelGeometry {
 export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlayerViewProps) {
   const value = usePlayerValue(player);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const engine = player instanceof ExpoMediaPlayer ? player.engine : null;
+  const expoPlayer = player instanceof ExpoMediaPlayer ? player : null;
   const setView = useCallback(
     (view: VideoView | null) => {
       if (player instanceof ExpoMediaPlayer) player.attachView(view);
@@ -61,10 +61,10 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
 
   const picture = (
     <View style={styles.box} onLayout={onLayout}>
-      {engine && (
+      {expoPlayer && (
         <VideoView
           ref={setView}
-          player={engine}
+          player={expoPlayer.engine}
           allowsPictureInPicture
           startsPictureInPictureAutomatically={player.autoPictureInPicture}
           style={StyleSheet.absoluteFill}
@@ -73,6 +73,8 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
           fullscreenOptions={{ enable: true }}
           onFullscreenEnter={() => player.enterFullScreen()}
           onFullscreenExit={() => player.exitFullScreen()}
+          onPictureInPictureStart={() => expoPlayer.pictureInPictureChanged(true)}
+          onPictureInPictureStop={() => expoPlayer.pictureInPictureChanged(false)}
         />
       )}
       <View style={StyleSheet.absoluteFill}>{panelBuilder?.(geometryOf(size.width, size.height))}</View>

@@ -78,6 +78,15 @@ export interface DSNativePlayer {
   enterPictureInPicture(): Promise<void>;
   /** Phones: the picture moves into the small window by itself when the app goes to the background while playing. */
   autoPictureInPicture: boolean;
+  /**
+   * `autoPictureInPicture` is on and this platform can honour it for this stream now. Even
+   * then the window may not come (the user turned it off for the app): only its start says so.
+   */
+  canAutoEnterPictureInPicture(): boolean;
+  /** The picture shows in the small window now. */
+  readonly inPictureInPicture: boolean;
+  /** Calls `listener` each time the small window opens or closes; returns the unsubscribe. */
+  onPictureInPictureChange(listener: (active: boolean) => void): () => void;
 }
 
 /** Where the panel lies inside the player view. */

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { ExpoMediaPlayer } from './expo_media_player';
 import { NativePlayerViewImpl } from './native_player_impl.native';
 
@@ -31,6 +32,8 @@ jest.mock('expo-screen-orientation', () => ({
 function prepared(player: ExpoMediaPlayer): void {
   (player as unknown as { n: { update(v: object): void } }).n.update({ state: 'prepared', prepared: true });
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   mockSeen.props = {};
@@ -66,4 +69,36 @@ test('the button\'s command goes to the view, once a stream is prepared and wher
   mockSeen.supported = true;
   view.unmount();
   expect(player.canEnterPictureInPicture()).toBe(false);
+});
+
+// The auto-enter switch of Android's PictureInPictureParams exists from API 31 only.
+test.each<[string, typeof Platform.OS, number | string, boolean, boolean]>([
+  ['Android API 30: no window comes by itself', 'android', 30, true, false],
+  ['Android API 31: the window comes by itself', 'android', 31, true, true],
+  ['Android API 31 with the switch off: no window comes', 'android', 31, false, false],
+  ['iOS: the window comes by itself', 'ios', '17.0', true, true],
+])('%s', (_name, os, version, auto, expected) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as typeof Platform.Version);
+  const player = new ExpoMediaPlayer();
+  player.autoPictureInPicture = auto;
+  render(<NativePlayerViewImpl player={player} />);
+  act(() => prepared(player));
+  expect(player.canAutoEnterPictureInPicture()).toBe(expected);
+});
+
+test("the view's start and stop of the window reach the player's listeners once each", () => {
+  const player = new ExpoMediaPlayer();
+  const seen: boolean[] = [];
+  player.onPictureInPictureChange((active) => seen.push(active));
+  render(<NativePlayerViewImpl player={player} />);
+  const onStart = mockSeen.props.onPictureInPictureStart as () => void;
+  const onStop = mockSeen.props.onPictureInPictureStop as () => void;
+  act(() => onStart());
+  expect(player.inPictureInPicture).toBe(true);
+  act(() => {
+    onStart();
+    onStop();
+  });
+  expect([player.inPictureInPicture, seen]).toEqual([false, [true, false]]);
 });

@@ -90,6 +90,8 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
       timeupdate: () => this.n.position(Math.round(video.currentTime * 1000)),
       progress: () => this.readBuffered(),
       error: () => this.fail(mediaErrorText(video.error)),
+      enterpictureinpicture: () => this.pictureInPictureChanged(true),
+      leavepictureinpicture: () => this.pictureInPictureChanged(false),
     };
     for (const [name, handler] of Object.entries(on)) video.addEventListener(name, handler);
     return () => {
