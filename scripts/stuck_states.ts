@@ -32,6 +32,33 @@ async function searchTile(page: Page, filmId: number, title: string): Promise<Lo
 
 const retryLine = (page: Page) => visible(page.getByText(/点击重试/));
 
+/**
+ * A film page under a fault: the seconds until it shows the failure line, the no-source state
+ * (with or without its retry) or a playing film, and whether the no-source text showed too.
+ */
+async function settled(page: Page): Promise<string> {
+  const t0 = Date.now();
+  const detail = visible(page.getByTestId('film-detail-page'));
+  const outcomes: [string, Locator][] = [
+    ['the failure line', visible(detail.getByText('加载失败，点击重试'))],
+    ['the no-source state', visible(detail.getByTestId('no-source'))],
+  ];
+  const playing = page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, undefined, { timeout: LIMIT }).then(() => 'a playing film');
+  const shown = outcomes.map(([name, l]) => l.first().waitFor({ timeout: LIMIT }).then(() => name));
+  let what: string;
+  try {
+    what = await Promise.any([playing, ...shown]);
+  } catch {
+    return until(page, retryLine(page));
+  }
+  const seconds = ((Date.now() - t0) / 1000).toFixed(1);
+  // What shows beside it a moment later: a second state that joins the first is a defect too.
+  await page.waitForTimeout(1500);
+  const noSource = await visible(detail.getByText(/暂无播放源/)).count();
+  const retry = await visible(detail.getByText(/重试/)).count();
+  return `${seconds} s to ${what}${noSource ? ', no-source text' : ''}${retry ? ', a retry' : ', no retry'}`;
+}
+
 async function main() {
   const h = await Harness.start();
   const { filmSiteBaseUrl: filmBase, supportBaseUrl: supportBase } = h.demo.appSettings;
@@ -91,6 +118,7 @@ async function main() {
     ['drops the connection', { drop: true }],
     ['answers 500', { status: 500 }],
     ['never answers', { hang: true }],
+    ['answers slowly (10 s a request)', { delayMs: 10_000 }],
   ] as const) {
     await run(`film page, film site ${label}`, async () => {
       const f = filmsOf('dianying')[0];
@@ -98,7 +126,7 @@ async function main() {
       const tile = await searchTile(page, f.id, f.title);
       film.setFault(fault);
       await tile.click();
-      return until(page, visible(page.getByText('加载失败，点击重试')));
+      return settled(page);
     });
   }
   await run('series page, film site drops the connection', async () => {

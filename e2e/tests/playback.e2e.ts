@@ -91,6 +91,9 @@ test('a film page that never requests a stream nor finishes loading gives up aft
   await page.screenshot({ path: join(OUT, 'playback_diagnostics.png') });
   await sheet.getByLabel('关闭').click();
   await sheet.waitFor({ state: 'detached' });
+  // The no-source state can be searched again from where it stands.
+  await noSource.getByRole('button', { name: '重试' }).click();
+  await progress.getByText(/^正在解析 源1…/).waitFor({ timeout: 15000 });
 });
 
 test('the small-window button shows exactly where the browser offers picture in picture, and opens it', async () => {

@@ -196,3 +196,31 @@ test('the series page: a title page answered with 500 shows "加载失败，点�
   await detail.getByTestId('detail-summary').getByText(series.title, { exact: false }).first().waitFor({ timeout: 20000 });
   await waitForPlayback(page);
 });
+
+for (const [fault, failure] of [
+  ['answers 500', { status: 500 }],
+  ['never answers', { hang: true }],
+] as const) {
+  test(`the film page: a film site that ${fault} shows only the failure line, within one time-out; the retry plays`, async () => {
+    const film = filmsOf('dianying')[0];
+    const page = await h.open('/');
+    const { tiles } = await searchFilm(page, film.id);
+    h.demo.services.film.setFault(failure);
+    const tapped = Date.now();
+    await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
+    const detail = visible(page.getByTestId('film-detail-page'));
+    const noSource = visible(page.getByText(/暂无播放源/));
+    // The no-source text never shows on the way, not even for a moment.
+    const sawNoSource = noSource.first().waitFor({ timeout: 12000 }).then(() => true, () => false);
+    // This file's time-out is 4 s: the failure line comes within it (and a little for the page).
+    await detail.getByTestId('load-failed').waitFor({ timeout: 8000 });
+    assert.ok(Date.now() - tapped < 8000, `the failure line came ${Date.now() - tapped} ms after the tap`);
+    await page.waitForTimeout(1500);
+    assert.equal(await noSource.count(), 0, 'no no-source text beside the failure line');
+    assert.equal(await sawNoSource, false, 'the no-source text never showed');
+
+    h.demo.services.film.setFault(null);
+    await detail.getByTestId('load-failed').getByText('点击重试').click();
+    await waitForPlayback(page);
+  });
+}

@@ -92,6 +92,7 @@ export class PlaybackSession {
       sources: page.sources,
       boundMs: page.boundMs,
       loadStopGraceMs: page.loadStopGraceMs,
+      pageTimeoutMs: page.pageTimeoutMs,
       decide: (decision) => this._decide(decision),
     });
   }

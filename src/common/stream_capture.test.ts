@@ -4,6 +4,8 @@ import { autoSwitchTarget, kLoadStopGraceMs, StreamCapture, type CaptureDecision
 const s = (src: number, ep: number, kind = 'm3u8') => `http://media.test/media/clock.${kind}?src=${src}&ep=${ep}`;
 const AD = 'http://film.test/ads/preroll.m3u8';
 const BOUND = 20_000;
+/** One HTTP time-out: how long a page that started loading may show no sign of itself. */
+const PAGE = 15_000;
 
 type Step =
   | ['req', string]
@@ -20,6 +22,10 @@ type Step =
   | ['script']
   /** the page could not be loaded */
   | ['loadError']
+  /** the hidden view starts loading its page */
+  | ['pageStart']
+  /** the page shows a sign of itself other than a request (its load's end, an error status) */
+  | ['pageSeen']
   /** time passes: ms */
   | ['wait', number]
   /** the user chose an episode of source `playing`; mode as the page decides it */
@@ -40,6 +46,7 @@ function run(page: Page, steps: Step[]) {
     blocked: () => ['/ads/', 'stat.js'],
     sources: () => (page === 'film' && known ? { count: 3, playing } : null),
     boundMs: () => BOUND,
+    pageTimeoutMs: () => PAGE,
     decide: (d: CaptureDecision) => {
       decisions.push(describe(d));
       if (d.kind === 'click') clicks.push(capture.clickStarted());
@@ -53,6 +60,8 @@ function run(page: Page, steps: Step[]) {
   for (const step of steps) {
     switch (step[0]) {
       case 'req':
+        // As the page does: every request the page makes is a sign that it came.
+        capture.pageSeen();
         capture.request(step[1], known);
         break;
       case 'read':
@@ -76,6 +85,12 @@ function run(page: Page, steps: Step[]) {
         break;
       case 'loadError':
         capture.loadFailed();
+        break;
+      case 'pageStart':
+        capture.pageLoading();
+        break;
+      case 'pageSeen':
+        capture.pageSeen();
         break;
       case 'wait':
         jest.advanceTimersByTime(step[1]);
@@ -261,6 +276,24 @@ const cases: [string, Page, Step[], string[], { isSwitching?: boolean; streamUrl
     'film',
     [['req', s(0, 0)], ['read'], ['loadError'], ['loadStop'], ['wait', BOUND]],
     ['read ' + s(0, 0), 'noSource after loadError'],
+  ],
+  [
+    'a page that never comes fails as a load after one time-out, not as a page without a stream at the bound',
+    'film',
+    [['pageStart'], ['wait', PAGE - 1], ['req', 'http://film.test/x.js'], ['wait', BOUND]],
+    ['noSource after bound'],
+  ],
+  [
+    'a page that started loading and showed nothing fails as a load after one time-out',
+    'series',
+    [['pageStart'], ['wait', PAGE], ['wait', BOUND]],
+    ['noSource after loadError'],
+  ],
+  [
+    'a load started before the search waits from the search\'s start; a page that came (or a stream taken) is never timed out',
+    'film',
+    [['choose', 0, 'reset'], ['pageStart'], ['pageSeen'], ['choose', 0, 'keep'], ['wait', PAGE], ['pageStart'], ['req', s(0, 0)], ['read'], ['req', s(0, 0)], ['wait', BOUND]],
+    ['read ' + s(0, 0), 'take ' + s(0, 0)],
   ],
   [
     'a load failure after the stream was taken changes nothing',

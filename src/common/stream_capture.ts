@@ -29,6 +29,11 @@ export type StreamCaptureOptions = {
   boundMs: () => number;
   /** How long a finished load waits for a late stream request; `kLoadStopGraceMs` unless told. */
   loadStopGraceMs?: () => number;
+  /**
+   * How long a page that started loading may stay without any sign of itself (a request, its
+   * load's end) before it counts as failed; one HTTP time-out. No limit unless told.
+   */
+  pageTimeoutMs?: () => number;
   decide: (decision: CaptureDecision) => void;
 };
 
@@ -73,6 +78,9 @@ export class StreamCapture {
   private _click: ClickTicket | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _grace: ReturnType<typeof setTimeout> | null = null;
+  private _pageTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A page load started and has shown no sign of itself yet. */
+  private _pageAwaited = false;
   /** The page asked for a stream in this search (taken or not). */
   private _askedForStream = false;
 
@@ -120,6 +128,7 @@ export class StreamCapture {
     this._askedForStream = false;
     this._clearGrace();
     this._arm();
+    this._armPage();
   }
 
   /** Whether the search looks at this request at all. */
@@ -185,6 +194,35 @@ export class StreamCapture {
     }, ms);
   }
 
+  /**
+   * The hidden page started loading. A site that never answers would otherwise hold the
+   * search until its bound and end it as a page without a stream: it fails as a load instead.
+   */
+  pageLoading(): void {
+    this._pageAwaited = true;
+    this._armPage();
+  }
+
+  /** The page showed a sign of itself (a request, its load's end): it came. */
+  pageSeen(): void {
+    this._pageAwaited = false;
+    this._clearPageTimer();
+  }
+
+  /** A view may start its load before the search starts: the wait begins with whichever comes last. */
+  private _armPage(): void {
+    this._clearPageTimer();
+    const ms = this.options.pageTimeoutMs?.() ?? 0;
+    if (!this._pageAwaited || this._phase !== 'searching' || !(ms > 0)) return;
+    const search = this._search;
+    this._pageTimer = setTimeout(() => {
+      this._pageTimer = null;
+      if (search !== this._search) return;
+      this._pageAwaited = false;
+      this.loadFailed();
+    }, ms);
+  }
+
   /** The page itself said that it has nothing to play. */
   noSourceReported(): void {
     this._endWithoutSource('pageScript');
@@ -235,6 +273,12 @@ export class StreamCapture {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
     this._clearGrace();
+    this._clearPageTimer();
+  }
+
+  private _clearPageTimer(): void {
+    if (this._pageTimer !== null) clearTimeout(this._pageTimer);
+    this._pageTimer = null;
   }
 
   private _clearGrace(): void {

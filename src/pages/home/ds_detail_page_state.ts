@@ -15,6 +15,7 @@ import type { Episode, Playlists } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
 import { toggleFavorite } from '../../common/utils/favorite_toggle';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import { defaultTimeoutMs } from '../../common/utils/httprequest';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { playerSharesMainThread, preloadStream, warmUpPlayer } from '../../platform/native_player/native_player';
 import { isIOS } from '../../platform/platform_info/platform_info';
@@ -107,6 +108,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       sources: () => this.autoSwitchSources(),
       boundMs: () => sniffTimeoutMs(DSConfigManger.instance.config),
       loadStopGraceMs: () => DSDetailPageState.loadStopGraceMs,
+      pageTimeoutMs: defaultTimeoutMs,
       place: () => ({
         sources: this.sources,
         episodes: this.episodes,
@@ -233,6 +235,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
 
   /** A request of the hidden page while the stream is searched for, for the diagnostics. */
   logRequest(url: string): void {
+    this.capture.pageSeen();
     if (this.streamUrl === null) this.searchLog.request(url, this.blockedUrlParts());
   }
 
@@ -286,6 +289,11 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     return this.searchEndedBy === 'loadError' || (this.searchEndedBy === 'bound' && this.detail === null && this.detailFailed);
   }
 
+  /** The hidden page started loading: it must show a sign of itself within one time-out. */
+  onHiddenLoadStart(): void {
+    this.capture.pageLoading();
+  }
+
   /** The hidden page's load failed before any page came. */
   onHiddenLoadError(description: string): void {
     console.log('onLoadError:' + description);
@@ -295,6 +303,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   /** The hidden page answered with an error status: that page has no player to search. */
   onHiddenHttpError(status: number): void {
     console.log('onHttpError:' + status);
+    this.capture.pageSeen();
     if (status >= 400) this.capture.loadFailed();
   }
 

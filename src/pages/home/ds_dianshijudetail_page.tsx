@@ -20,7 +20,7 @@ import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
 import { DSDetailPlayer } from './ds_detail_player';
-import { DSDiagnosticsLink } from './ds_search_diagnostics_sheet';
+import { DSNoSourceActions } from './ds_search_diagnostics_sheet';
 import { showEpisodeModalBottomSheet, showSearchDiagnostics } from './ds_detail_sheets';
 import { DSSourceTabs } from './ds_source_tabs';
 import { _DSDianshijuDetailPageState, type DSDianshijuDetailPageProps } from './ds_dianshijudetail_page_state';
@@ -91,7 +91,7 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
       {!hasSource && state.loadFailed && <DSDetailLoadFailed onRetry={() => void state.onRefresh()} />}
       {!hasSource && !state.loadFailed && (
         <MessageBox text={state.getPlayNoSourceHint()} testID="no-source">
-          <DSDiagnosticsLink onPress={() => showSearchDiagnostics(state)} />
+          <DSNoSourceActions onDetails={() => showSearchDiagnostics(state)} onRetry={() => void state.onRefresh()} />
         </MessageBox>
       )}
       {showError && <MessageBox text={state.getPlaySourceErrorHint()} testID="source-error" />}

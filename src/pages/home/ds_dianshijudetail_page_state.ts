@@ -73,10 +73,12 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   }
 
   onLoadStart(): void {
+    this.onHiddenLoadStart();
     console.log('onLoadStart...');
   }
 
   onLoadStop(): void {
+    this.capture.pageSeen();
     console.log('onLoadStop...');
   }
 
@@ -96,6 +98,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   /** The hidden page's console: its player's script error means the title has no source. */
   onConsoleMessage(message: { level: string; message: string }): void {
+    this.capture.pageSeen();
     console.log('consoleMessage:' + message.message);
     if (message.level === 'error' && this.streamUrl === null) this.searchLog.consoleError(message.message);
     if (this.streamUrl !== null || message.level !== 'error' || !isNoSourceError(message.message)) return;
@@ -104,7 +107,8 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
 
   /** No automatic switch here: every end of a search without a stream is the no-source state (or the load failure). */
   protected override onSearchEnd(decision: SearchEnd): void {
-    if (decision.kind !== 'noSource' || decision.after !== 'loadError') showToast(this.getPlayNoSourceHint(), { top: true });
+    const loadFailed = decision.kind === 'noSource' && decision.after === 'loadError';
+    if (!loadFailed) showToast(this.getPlayNoSourceHint(), { top: true });
     if (this.detail === null) void this.getFilmDetail();
     this.setState(() => {
       this.hasSource = false;

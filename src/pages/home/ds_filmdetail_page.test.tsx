@@ -6,6 +6,7 @@ import type { DetailMap, FilmMap, ReviewMap } from '../../common/film_types';
 import { overrideSettingsForTest } from '../../common/settings';
 import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
+import * as httprequest from '../../common/utils/httprequest';
 import { DSNavigator } from '../../ds_navigator';
 import { fakeWebViews, type FakeWebView } from '../../platform/ds_webview/ds_webview_fake';
 import { fakeNativePlayer } from '../../platform/native_player/native_player_fake';
@@ -168,15 +169,25 @@ describe('player area', () => {
     expect(sheet.queryByText('简介')).toBeNull();
   });
 
-  test.each<[string, (view: FakeWebView) => void]>([
+  test.each<[string, (view: FakeWebView) => void | Promise<void>]>([
     ['the site dropped the connection', (v) => v.props.onLoadError?.('Failed to fetch')],
     ['the site answered 500', (v) => v.props.onHttpError?.(500, 'Internal Server Error')],
+    [
+      'the site never answered within one time-out',
+      async (v) => {
+        v.props.onLoadStart?.();
+        await new Promise((r) => setTimeout(r, 60));
+      },
+    ],
   ])('a page that did not load (%s): "加载失败，点击重试" in both areas, no no-source text; the retry loads the film', async (_case, fail) => {
     const detail = jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+    // A short time-out, so that the page that never comes fails within the test.
+    jest.spyOn(httprequest, 'defaultTimeoutMs').mockReturnValue(20);
     await open([1]);
     await act(async () => {
-      fail(hidden());
-      hidden().props.onLoadStop?.();
+      const view = hidden();
+      await fail(view);
+      view.props.onLoadStop?.();
     });
     await flush();
     expect(screen.queryByTestId('no-source')).toBeNull();

@@ -36,7 +36,7 @@ import { DSDoubanReviewsPage, DSReviewRow, reviewGrade } from './ds_douban_revie
 import { _DSFilmDetailPageState, type DSFilmDetailPageProps } from './ds_filmdetail_page_state';
 import { DSGradeStars } from './ds_grade_stars';
 import { DSDetailPlayer } from './ds_detail_player';
-import { DSDiagnosticsLink } from './ds_search_diagnostics_sheet';
+import { DSNoSourceActions } from './ds_search_diagnostics_sheet';
 import { showSearchDiagnostics } from './ds_detail_sheets';
 
 export { _DSFilmDetailPageState } from './ds_filmdetail_page_state';
@@ -71,6 +71,7 @@ function HiddenWebView({ state }: { state: _DSFilmDetailPageState }) {
       hidden
       source={{ uri: state.film.href }}
       onRequest={(url) => state.interceptM3u8Url(url)}
+      onLoadStart={() => state.onHiddenLoadStart()}
       onLoadStop={() => void state.onHiddenLoadStop()}
       onLoadError={(description) => state.onHiddenLoadError(description)}
       onHttpError={(status) => state.onHiddenHttpError(status)}
@@ -139,7 +140,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
           <Text style={styles.noSourceText} numberOfLines={2}>
             {state.noSourceHint()}
           </Text>
-          <DSDiagnosticsLink onPress={() => showSearchDiagnostics(state)} />
+          <DSNoSourceActions onDetails={() => showSearchDiagnostics(state)} onRetry={() => void state.onRefresh()} />
         </View>
       )}
       {switching && <Hint text="正在为您切换播放源，请耐心等待..." />}

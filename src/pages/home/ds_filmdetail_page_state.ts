@@ -56,6 +56,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
 
   /** The hidden page finished loading. */
   async onHiddenLoadStop(): Promise<void> {
+    this.capture.pageSeen();
     if (this.streamUrl !== null) return;
     console.log('onLoadStop...');
     const search = this.capture.search;

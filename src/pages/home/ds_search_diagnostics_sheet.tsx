@@ -18,6 +18,18 @@ export function DSDiagnosticsLink({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The no-source state's "详情", and "重试", which searches the page again. */
+export function DSNoSourceActions({ onDetails, onRetry }: { onDetails: () => void; onRetry: () => void }) {
+  return (
+    <View style={styles.actions}>
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={8} testID="no-source-retry">
+        <Text style={styles.link}>重试</Text>
+      </Pressable>
+      <DSDiagnosticsLink onPress={onDetails} />
+    </View>
+  );
+}
+
 /** What the hidden page did while no stream was found: its last requests and console errors. */
 export function DSSearchDiagnosticsSheet({ log, height, onClose }: { log: SearchLog; height: number; onClose: () => void }) {
   const requests = [...log.requests].reverse();
@@ -67,6 +79,7 @@ const styles = StyleSheet.create({
   blocked: { color: DSColor.subtitleColor },
   url: { flex: 1, fontSize: 11, color: DSColor.subtitleColor },
   line: { fontSize: 12, color: DSColor.subtitleColor, marginBottom: 4 },
+  actions: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
   link: { color: '#FFFFFF', fontSize: 12, textDecorationLine: 'underline', marginTop: 6, opacity: 0.85 },
   note: { fontSize: 11, color: DSColor.subtitleColor, marginTop: 16 },
 });
