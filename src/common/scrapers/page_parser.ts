@@ -8,7 +8,9 @@
  * with its object shapes the optimised code of the tokenizer, so after each full
  * collection the next pages ran unoptimised.
  */
-import { Tokenizer, type Handler, type QuoteType, type TokenizerCallbacks } from 'htmlparser2';
+import type { Handler, QuoteType } from 'htmlparser2';
+import { tagInfo, type TagInfo } from './html_rules';
+import { isExtraRawText, PageTokenizer, type RawTextCallbacks } from './page_tokenizer';
 import { attributeText, openTag } from './serialize';
 
 /** What the tree builder (a DomHandler) is told. */
@@ -32,61 +34,11 @@ export type LazyTreeCallbacks = Omit<TreeCallbacks, 'onopentag'> & {
   onopentag(name: string, attributes: TagAttributes, isImplied: boolean): void;
 };
 
-const formTags = new Set(['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea']);
-const pTag = new Set(['p']);
-const tableSectionTags = new Set(['thead', 'tbody']);
-const ddtTags = new Set(['dd', 'dt']);
-const rtpTags = new Set(['rt', 'rp']);
-const openImpliesClose = new Map<string, Set<string>>([
-  ['tr', new Set(['tr', 'th', 'td'])],
-  ['th', new Set(['th'])],
-  ['td', new Set(['thead', 'th', 'td'])],
-  ['body', new Set(['head', 'link', 'script'])],
-  ['li', new Set(['li'])],
-  ['p', pTag],
-  ['h1', pTag],
-  ['h2', pTag],
-  ['h3', pTag],
-  ['h4', pTag],
-  ['h5', pTag],
-  ['h6', pTag],
-  ['select', formTags],
-  ['input', formTags],
-  ['output', formTags],
-  ['button', formTags],
-  ['datalist', formTags],
-  ['textarea', formTags],
-  ['option', new Set(['option'])],
-  ['optgroup', new Set(['optgroup', 'option'])],
-  ['dd', ddtTags],
-  ['dt', ddtTags],
-  ...['address', 'article', 'aside', 'blockquote', 'details', 'div', 'dl', 'fieldset', 'figcaption', 'figure', 'footer', 'form', 'header', 'hr', 'main', 'nav', 'ol', 'pre', 'section', 'table', 'ul'].map(
-    (name) => [name, pTag] as [string, Set<string>],
-  ),
-  ['rt', rtpTags],
-  ['rp', rtpTags],
-  ['tbody', tableSectionTags],
-  ['tfoot', tableSectionTags],
-]);
-const voidElements = new Set(['area', 'base', 'basefont', 'br', 'col', 'command', 'embed', 'frame', 'hr', 'img', 'input', 'isindex', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
-const foreignContextElements = new Set(['math', 'svg']);
-const htmlIntegrationElements = new Set(['mi', 'mo', 'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc', 'title']);
 const hasOwn = Object.prototype.hasOwnProperty;
 /** The most attributes `written` writes without building them as an object. */
 const kMaxWrittenInPlace = 8;
 /** The attribute places kept between pages: enough for any usual tag. */
 const kKeptSpans = 4 * 64;
-
-/** What the rules say of one tag name, looked up once per name and page. */
-type TagInfo = {
-  readonly name: string;
-  readonly impliesClose: Set<string> | undefined;
-  readonly isVoid: boolean;
-  readonly foreign: boolean;
-  readonly integration: boolean;
-  /** How many open elements carry the name, so a closing tag for none is answered at once. */
-  open: number;
-};
 
 /** What the parser reports to between pages. */
 const kIdle: TreeCallbacks = {
@@ -102,10 +54,21 @@ const kIdle: TreeCallbacks = {
 /** The parts of htmlparser2's tokenizer its `reset` leaves as they are. */
 type TokenizerState = { isSpecial: boolean };
 
-export class PageParser implements TokenizerCallbacks, TagAttributes {
+export class PageParser implements RawTextCallbacks, TagAttributes {
   private html = '';
-  private readonly tokenizer = new Tokenizer({}, this);
+  private readonly tokenizer = new PageTokenizer({}, this);
   private cbs: TreeCallbacks | LazyTreeCallbacks = kIdle;
+  /** Whether the page holds a NUL, which text drops and attributes and raw text write as U+FFFD. */
+  private hasNul = false;
+  /**
+   * The handler while template content is read: that content is no part of the page's
+   * tree, so nothing of it is passed on. Per open template, the stack length inside it.
+   */
+  private outerCbs: TreeCallbacks | LazyTreeCallbacks = kIdle;
+  private readonly templates: number[] = [];
+  /** How many headings are open, so that a heading's end tag closes whichever one is. */
+  private headings = 0;
+  private closedSelf = false;
   private lazy = false;
   /** Whether a page is being parsed. */
   busy = false;
@@ -147,6 +110,9 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     this.busy = true;
     this.cbs = cbs;
     this.lazy = 'lazyAttributes' in cbs;
+    // The tokenizer's input stream has its newlines normalised before any state sees them.
+    if (html.includes('\r')) html = html.replace(/\r\n?/g, '\n');
+    this.hasNul = html.includes('\0');
     this.html = html;
     try {
       if (html !== '') this.tokenizer.write(html);
@@ -162,6 +128,9 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     // Left set by a page that ends inside a "<script" or "<title" tag, it would make the next page's first tag special.
     (this.tokenizer as unknown as TokenizerState).isSpecial = false;
     this.cbs = kIdle;
+    this.outerCbs = kIdle;
+    this.templates.length = 0;
+    this.headings = 0;
     this.html = '';
     this.stack.length = 0;
     this.tags.clear();
@@ -186,14 +155,7 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   private info(name: string): TagInfo {
     let t = this.tags.get(name);
     if (t === undefined) {
-      t = {
-        name,
-        impliesClose: openImpliesClose.get(name),
-        isVoid: voidElements.has(name),
-        foreign: foreignContextElements.has(name),
-        integration: htmlIntegrationElements.has(name),
-        open: 0,
-      };
+      t = tagInfo(name);
       this.tags.set(name, t);
     }
     return t;
@@ -202,12 +164,49 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   private push(t: TagInfo): void {
     this.stack.push(t);
     t.open++;
+    if (t.heading) this.headings++;
   }
 
   private pop(): string {
     const t = this.stack.pop()!;
     t.open--;
+    if (t.heading) this.headings--;
+    if (this.templates.length > 0 && this.stack.length < this.templates[this.templates.length - 1]) this.leaveTemplate();
     return t.name;
+  }
+
+  /** Whether an element named `name` is open inside the innermost template (or anywhere, outside one). */
+  private openHere(t: TagInfo): boolean {
+    if (t.open === 0) return false;
+    // A template's own end tag names the element just below its content.
+    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] - (t.name === 'template' ? 1 : 0) : 0;
+    for (let k = this.stack.length - 1; k >= floor; k--) if (this.stack[k] === t) return true;
+    return false;
+  }
+
+  /** The innermost open heading inside the innermost template, or undefined. */
+  private openHeading(): TagInfo | undefined {
+    if (this.headings === 0) return undefined;
+    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
+    for (let k = this.stack.length - 1; k >= floor; k--) if (this.stack[k].heading) return this.stack[k];
+    return undefined;
+  }
+
+  private enterTemplate(): void {
+    if (this.templates.length === 0) {
+      this.outerCbs = this.cbs;
+      this.cbs = kIdle;
+    }
+    this.templates.push(this.stack.length);
+  }
+
+  /** Called as the template element itself is popped: its close is the first thing passed on again. */
+  private leaveTemplate(): void {
+    this.templates.pop();
+    if (this.templates.length === 0) {
+      this.cbs = this.outerCbs;
+      this.outerCbs = kIdle;
+    }
   }
 
   private top(): string | undefined {
@@ -215,7 +214,16 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   ontext(start: number, endIndex: number): void {
-    this.cbs.ontext(this.html.slice(start, endIndex));
+    const data = this.html.slice(start, endIndex);
+    this.cbs.ontext(this.hasNul ? this.withoutNul(data) : data);
+  }
+
+  private withoutNul(data: string): string {
+    return data.replaceAll('\0', this.tokenizer.inRawText ? '\uFFFD' : '');
+  }
+
+  closedBySlash(): boolean {
+    return this.closedSelf;
   }
 
   ontextentity(cp: number): void {
@@ -245,12 +253,14 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     this.tagname = t.name;
     const impliesClose = t.impliesClose;
     if (impliesClose) {
-      while (this.stack.length > 0 && impliesClose.has(this.top()!)) this.cbs.onclosetag(this.pop(), true);
+      const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
+      while (this.stack.length > floor && impliesClose.has(this.top()!)) this.cbs.onclosetag(this.pop(), true);
     }
     if (!t.isVoid) {
       this.push(t);
       if (t.foreign) this.foreignContext.push(true);
       else if (t.integration) this.foreignContext.push(false);
+      else if (!this.foreignContext[this.foreignContext.length - 1] && isExtraRawText(t.name)) this.tokenizer.startRawText(t.name);
     }
     this.pending = true;
     if (this.lazy) {
@@ -269,6 +279,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     if (this.pending) {
       this.pending = false;
       this.tell(this.tagname, isImplied);
+      // The template element is on the page; what it holds is not.
+      if (this.tagname === 'template' && !this.opening!.isVoid && this.top() === 'template') this.enterTemplate();
     }
     if (this.opening?.isVoid) this.cbs.onclosetag(this.tagname, true);
     this.opening = null;
@@ -282,7 +294,7 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   onclosetag(start: number, endIndex: number): void {
     // Most closing tags name the innermost element, written as it was opened.
     const top = this.stack[this.stack.length - 1];
-    if (top !== undefined && endIndex - start === top.name.length && this.html.startsWith(top.name, start)) {
+    if (top !== undefined && endIndex - start === top.name.length && this.html.startsWith(top.name, start) && top.name !== 'template') {
       if (top.foreign || top.integration) this.foreignContext.pop();
       this.cbs.onclosetag(this.pop(), false);
       return;
@@ -291,11 +303,13 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     const t = this.info(name);
     if (t.foreign || t.integration) this.foreignContext.pop();
     if (!t.isVoid) {
-      if (t.open > 0) {
+      // Any heading's end tag closes the open heading.
+      const closes = this.openHere(t) ? t : t.heading ? this.openHeading() : undefined;
+      if (closes !== undefined) {
         // Everything opened inside the named element closes with it, by implication.
         for (;;) {
+          const named = this.stack[this.stack.length - 1] === closes;
           const element = this.pop();
-          const named = element === t.name;
           this.cbs.onclosetag(element, !named);
           if (named) break;
         }
@@ -313,7 +327,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   onselfclosingtag(): void {
-    if (this.foreignContext[this.foreignContext.length - 1]) this.closeCurrentTag(false);
+    this.closedSelf = this.foreignContext[this.foreignContext.length - 1];
+    if (this.closedSelf) this.closeCurrentTag(false);
     else this.onopentagend();
   }
 
@@ -336,7 +351,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   onattribdata(start: number, endIndex: number): void {
-    if (!this.lazy) this.attribvalue += this.html.slice(start, endIndex);
+    if (!this.lazy) this.attribvalue += this.attrText(start, endIndex);
+    else if (this.hasNul) this.valueText = (this.valueText ?? '') + this.attrText(start, endIndex);
     else if (this.valueText !== null) this.valueText += this.html.slice(start, endIndex);
     else if (this.valueStart < 0) {
       this.valueStart = start;
@@ -375,6 +391,12 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     }
     this.valueStart = -1;
     this.valueText = null;
+  }
+
+  /** An attribute value's text, its NULs written as U+FFFD. */
+  private attrText(start: number, endIndex: number): string {
+    const text = this.html.slice(start, endIndex);
+    return this.hasNul ? text.replaceAll('\0', '\uFFFD') : text;
   }
 
   private value(k: number): string {
@@ -454,7 +476,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   oncomment(start: number, endIndex: number, offset: number): void {
-    this.cbs.oncomment(this.html.slice(start, endIndex - offset));
+    const data = this.html.slice(start, endIndex - offset);
+    this.cbs.oncomment(this.hasNul ? data.replaceAll('\0', '\uFFFD') : data);
     this.cbs.oncommentend();
   }
 
@@ -464,7 +487,11 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   onend(): void {
-    while (this.stack.length > 0) this.cbs.onclosetag(this.pop(), true);
+    while (this.stack.length > 0) {
+      // Popped first: closing a template hands the calls back to the page's handler.
+      const name = this.pop();
+      this.cbs.onclosetag(name, true);
+    }
     this.cbs.onend();
   }
 }
