@@ -111,3 +111,17 @@ function addSegments(path: string[], segments: string[]): void {
     }
   }
 }
+
+/**
+ * A picture's `src` resolved against the site. Pictures may come from any host, but only
+ * over http(s): anything else (javascript:, data:, file:) gives null.
+ */
+export function resolveImageLink(base: SiteBase, src: string): string | null {
+  const input = src.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(input);
+  const full = scheme === null && /^[/\\]{2}/.test(input) ? `${base.scheme}:${input}` : input;
+  const own = /^(https?):[/\\]{2}/i.test(full) ? siteBase(full.replace(/\\/g, '/')) : null;
+  if (own !== null) return resolveSiteLink(own, full);
+  if (scheme !== null && scheme[1].toLowerCase() !== base.scheme) return null;
+  return resolveSiteLink(base, input);
+}
