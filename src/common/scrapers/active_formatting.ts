@@ -21,15 +21,15 @@ function sameAttributes(a: Record<string, string>, b: Record<string, string>): b
 export class ActiveFormatting {
   /** Entries in the order they opened; null is a marker (a cell, caption or template). */
   private readonly entries: (Entry | null)[] = [];
-  /** The ids of entries whose element is open. */
-  private readonly open = new Set<number>();
+  /** The ids of the formatting elements open, innermost last: a few at most, so a short array beats a set. */
+  private readonly open: number[] = [];
   private nextId = 1;
   /** Whether an entry's element has closed while the entry stays: only then is there anything to reopen. */
   stale = false;
 
   reset(): void {
     this.entries.length = 0;
-    this.open.clear();
+    this.open.length = 0;
     this.stale = false;
   }
 
@@ -53,11 +53,13 @@ export class ActiveFormatting {
   }
 
   opened(id: number): void {
-    this.open.add(id);
+    this.open.push(id);
   }
 
   closed(id: number): void {
-    this.open.delete(id);
+    const k = this.open.lastIndexOf(id);
+    if (k === this.open.length - 1) this.open.pop();
+    else if (k >= 0) this.open.splice(k, 1);
     if (this.entries.length > 0 && this.indexOf(id) >= 0) this.stale = true;
   }
 
@@ -81,7 +83,7 @@ export class ActiveFormatting {
   }
 
   isOpen(id: number): boolean {
-    return this.open.has(id);
+    return this.open.includes(id);
   }
 
   remove(id: number): void {
@@ -95,7 +97,7 @@ export class ActiveFormatting {
     let k = this.entries.length;
     while (k > 0) {
       const e = this.entries[k - 1];
-      if (e === null || this.open.has(e.id)) break;
+      if (e === null || this.open.includes(e.id)) break;
       k--;
     }
     for (; k < this.entries.length; k++) {
@@ -111,6 +113,6 @@ export class ActiveFormatting {
   }
 
   private refresh(): void {
-    this.stale = this.entries.some((e) => e !== null && !this.open.has(e.id));
+    this.stale = this.entries.some((e) => e !== null && !this.open.includes(e.id));
   }
 }
