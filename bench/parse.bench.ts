@@ -16,7 +16,7 @@ import { parseFilterFilms, parseHomeFilms } from '../src/common/scrapers/listing
 import type { ScrapeContext } from '../src/common/scrapers/context';
 import { settings } from '../src/common/settings';
 import { cheerioDetail, cheerioFilter, cheerioHome, type CheerioParser } from './parse/cheerio_extract';
-import { benchPages } from './parse/pages';
+import { benchPages, homeOfSize } from './parse/pages';
 
 type Method = { name: string; fn: () => unknown };
 
@@ -121,6 +121,16 @@ export async function run(): Promise<void> {
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   for (const r of [head, ...rows]) console.log(r.map((v, i) => v.padStart(widths[i])).join('  '));
+  // Time per KB at 1×, 4× and 16× the page: flat when the extraction is linear in the page's size.
+  const sizes = [60, 240, 960].map((kb) => homeOfSize(kb));
+  const perKb = sizes.map((html) => {
+    const kb = Buffer.byteLength(html) / 1024;
+    const t = measure([{ name: 'ours', fn: () => parseHomeFilms(html, ctx) }], Math.max(2, Math.round(600 / kb)), 11).get('ours')!;
+    return { kb, msPerKb: t / kb };
+  });
+  console.log(
+    'home at 1×/4×/16×: ' + perKb.map((p) => `${p.kb.toFixed(0)} KB ${(p.msPerKb * 1000).toFixed(1)} µs/KB`).join(', ') + `; 16×/1× per KB ${(perKb[2].msPerKb / perKb[0].msPerKb).toFixed(2)}`,
+  );
   console.log(`peak resident memory of the run: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MB`);
 }
 

@@ -6,7 +6,7 @@
  */
 import { load as cheerioLoad, type Cheerio, type CheerioAPI } from 'cheerio';
 import type { Element } from 'domhandler';
-import { containsFilterWord, siteJoiner, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, type ScrapeContext } from '../../src/common/scrapers/context';
+import { containsFilterWord, imageJoiner, siteJoiner, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, type ScrapeContext } from '../../src/common/scrapers/context';
 import { kPlayerVideoHtml } from '../../src/common/scrapers/detail';
 import type { DetailItem, FilmMap, HomeSection, OptionMap } from '../../src/common/film_types';
 
@@ -14,6 +14,19 @@ export type CheerioParser = 'parse5' | 'htmlparser2';
 
 const load = (html: string, parser: CheerioParser): CheerioAPI =>
   parser === 'parse5' ? cheerioLoad(html) : cheerioLoad(html, { xml: { xmlMode: false, decodeEntities: true, encodeEntities: 'utf8' } });
+
+/** The matches of `selector` under `root` as the items of a list: a match inside another is part of that one. */
+function items($: CheerioAPI, root: Cheerio<Element> | Element, selector: string): Element[] {
+  const found = $(root).find(selector).toArray();
+  const out: Element[] = [];
+  let within: Element | null = null;
+  for (const el of found) {
+    if (within !== null && $(within).find(el).length > 0) continue;
+    out.push(el);
+    within = el;
+  }
+  return out;
+}
 
 const squeeze = (t: string) => t.replace(/\s+/g, '');
 
@@ -31,20 +44,14 @@ function attrOf(c: Cheerio<Element>, name: string): string {
 export function cheerioHome(html: string, ctx: ScrapeContext, parser: CheerioParser = 'parse5'): HomeSection[] {
   const $ = load(html, parser);
   const join = siteJoiner(ctx.baseUrl);
+  const picture = imageJoiner(ctx.baseUrl);
   const sidebars = $('.sidebar').toArray();
-  return $('div.content-wrap')
-    .toArray()
-    .map((section, i) => {
+  return items($, $.root() as unknown as Cheerio<Element>, 'div.content-wrap').map((section, i) => {
       const header = req($(section).find('header').first(), 'header');
       const title = squeeze(req(header.find('h3').first(), 'h3').text());
-      const categories = header.find('dt').toArray().map((dt) => squeeze($(dt).text()));
-      const contents = $(section)
-        .find('.lists-content')
-        .toArray()
-        .map((list) =>
-          $(list)
-            .find('li')
-            .toArray()
+      const categories = items($, header, 'dt').map((dt) => squeeze($(dt).text()));
+      const contents = items($, section, '.lists-content').map((list) =>
+          items($, list, 'li')
             .flatMap((li): FilmMap[] => {
               const $li = $(li);
               const link = req($li.find('a').first(), 'a');
@@ -55,15 +62,12 @@ export function cheerioHome(html: string, ctx: ScrapeContext, parser: CheerioPar
               const note = req(link.find('.note').first(), '.note').text().trim();
               if ((ctx.flavour === 'dianying' || href.includes('dianying')) && isShouldBeFiltered(ctx.config, t)) return [];
               const url = join(href);
-              return url === null ? [] : [{ href: url, img, title: t, rate, note }];
+              return url === null ? [] : [{ href: url, img: picture(img), title: t, rate, note }];
             }),
         );
       const sidebar = sidebars[i];
       if (sidebar === undefined) throw new Error('missing sidebar');
-      const ranks = $(sidebar)
-        .find('li')
-        .toArray()
-        .flatMap((li) => {
+      const ranks = items($, sidebar, 'li').flatMap((li) => {
           const link = req($(li).find('a').first(), 'a');
           const href = join(attrOf(link, 'href'));
           const entry = { title: squeeze(link.text()), time: squeeze(req($(li).find('time').first(), 'time').text()) };
@@ -84,10 +88,10 @@ function tile($: CheerioAPI, li: Element, withPlace: boolean) {
   let year = '';
   let country = '';
   if (withPlace) {
-    const spans = req(thumb.find('.countrie').first(), '.countrie').find('span');
+    const spans = items($, req(thumb.find('.countrie').first(), '.countrie'), 'span');
     if (spans.length >= 2) {
-      year = spans.eq(0).text().trim();
-      country = spans.eq(1).text().trim();
+      year = $(spans[0]).text().trim();
+      country = $(spans[1]).text().trim();
     }
   }
   return { href, img, note, title, rate, year, country };
@@ -96,28 +100,26 @@ function tile($: CheerioAPI, li: Element, withPlace: boolean) {
 export function cheerioFilter(html: string, url: string, ctx: ScrapeContext, parser: CheerioParser = 'parse5') {
   const $ = load(html, parser);
   const join = siteJoiner(ctx.baseUrl);
+  const picture = imageJoiner(ctx.baseUrl);
   const lists = $('.lists-content');
   if (lists.length === 0) return {};
   const switchOn = isFilterSwitchOn(ctx.config);
-  const rows = lists.first().find('dd');
+  const rows = items($, lists.first(), 'dd');
   if (rows.length < 3) throw new Error('dd rows');
-  const options = (dd: Element): OptionMap[] => $(dd).find('a').toArray().map((a) => ({ title: $(a).text().trim(), href: attrOf($(a), 'href') }));
+  const options = (dd: Element): OptionMap[] => items($, dd, 'a').map((a) => ({ title: $(a).text().trim(), href: attrOf($(a), 'href') }));
   const drops = switchOn && (url.includes('dianying') || url.includes('dongman'));
   const categories = options(rows[0]).filter((o) => !(drops && (o.title.includes('伦理') || o.title.includes('同性'))));
   const districts = options(rows[1]);
   const years = options(rows[2]);
   const headers = $('header');
   if (headers.length < 3) throw new Error('headers');
-  const sorts = $(headers[2]).find('dt').toArray().map((dt) => {
+  const sorts = items($, headers[2], 'dt').map((dt) => {
     const a = req($(dt).find('a').first(), 'a');
     return { title: a.text().trim(), href: attrOf(a, 'href') };
   });
   if (lists.length < 2) throw new Error('lists');
   const review = isReviewMode(ctx.config);
-  const results = req($(lists[1]).find('ul').first(), 'ul')
-    .find('li')
-    .toArray()
-    .flatMap((li): FilmMap[] => {
+  const results = items($, req($(lists[1]).find('ul').first(), 'ul'), 'li').flatMap((li): FilmMap[] => {
       const t = tile($, li, true);
       const film = t.href.includes('dianying');
       if (ctx.flavour === 'dianying') {
@@ -127,7 +129,7 @@ export function cheerioFilter(html: string, url: string, ctx: ScrapeContext, par
       }
       if (ctx.flavour !== 'dongman' && containsFilterWord(ctx.config, t.title)) return [];
       const href = join(t.href);
-      return href === null ? [] : [{ ...t, href }];
+      return href === null ? [] : [{ ...t, href, img: picture(t.img) }];
     });
   return { results, categories, districts, years, sorts };
 }
@@ -135,43 +137,53 @@ export function cheerioFilter(html: string, url: string, ctx: ScrapeContext, par
 export function cheerioDetail(html: string, ctx: ScrapeContext, parser: CheerioParser = 'parse5') {
   const $ = load(html, parser);
   const join = siteJoiner(ctx.baseUrl);
+  const picture = imageJoiner(ctx.baseUrl);
   const header = $('.product-header').first();
   if (header.length === 0) return null;
-  const img = attrOf(req(header.find('img').first(), 'img'), 'src');
+  const img = picture(attrOf(req(header.find('img').first(), 'img'), 'src'));
   const rateEl = req(header.find('.rate').first(), '.rate');
   const rate = rateEl.text().trim();
   rateEl.remove();
   const title = req(header.find('.product-title').first(), '.product-title').text().trim();
-  const items: DetailItem[] = header
-    .find('.product-excerpt')
-    .toArray()
-    .map((e, i) =>
+  const excerpts: DetailItem[] = items($, header, '.product-excerpt').map((e, i) =>
       i >= 2
         ? { title: $(e).text().trim() }
         : {
             title: i === 0 ? '导演：' : '主演：',
-            items: $(e)
-              .find('a')
-              .toArray()
-              .flatMap((a) => {
+            items: items($, e, 'a').flatMap((a) => {
                 const href = join(attrOf($(a), 'href'));
                 return href === null ? [] : [{ title: $(a).text().trim(), href }];
               }),
           },
     );
-  const loves = req($('.lists-content').first(), '.lists-content')
-    .find('li')
-    .toArray()
-    .flatMap((li): FilmMap[] => {
+  const loves = items($, req($('.lists-content').first(), '.lists-content'), 'li').flatMap((li): FilmMap[] => {
       const t = tile($, li, false);
       const keep =
         ctx.flavour === 'dongman' || ctx.flavour === 'zongyi' || ctx.flavour === 'dianshiju'
           ? t.href.includes(ctx.flavour)
           : !(t.href.includes('dianying') && isFilterSwitchOn(ctx.config) && isShouldBeFiltered(ctx.config, t.title));
       const href = keep ? join(t.href) : null;
-      return href === null ? [] : [{ href, img: t.img, note: t.note, title: t.title, rate: t.rate }];
+      return href === null ? [] : [{ href, img: picture(t.img), note: t.note, title: t.title, rate: t.rate }];
     });
   for (const sel of ['header.header', 'footer.footer', 'div.container', '.rollbar']) $(sel).first().remove();
   const playerHtml = $.html().replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);
-  return { img, rate, title, items, loves, playerHtml };
+  return { img, rate, title, items: excerpts, loves, playerHtml };
+}
+
+export function cheerioSearch(html: string, ctx: ScrapeContext, parser: CheerioParser = 'parse5'): FilmMap[] {
+  const $ = load(html, parser);
+  const join = siteJoiner(ctx.baseUrl);
+  const picture = imageJoiner(ctx.baseUrl);
+  const list = $('.lists-content').first();
+  if (list.length === 0) return [];
+  const switchOn = isFilterSwitchOn(ctx.config);
+  const review = isReviewMode(ctx.config);
+  return items($, req(list.find('ul').first(), 'ul'), 'li').flatMap((li): FilmMap[] => {
+    const t = tile($, li, true);
+    const blocked = switchOn && isShouldBeFiltered(ctx.config, t.title);
+    const film = t.href.includes('dianying');
+    const keep = ctx.flavour === 'yingyuan' ? !(review ? film : film && blocked) : t.href.includes(ctx.flavour) && !blocked;
+    const href = keep ? join(t.href) : null;
+    return href === null ? [] : [{ ...t, href, img: picture(t.img) }];
+  });
 }

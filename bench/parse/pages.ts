@@ -17,6 +17,13 @@ function inflate(html: string, from: string, to: string, minBytes: number): stri
   return html.slice(0, start) + unit.repeat(copies + 1) + html.slice(end);
 }
 
+/** The demo home page with its sections repeated to about `kb` KB, for the time-per-size check. */
+export function homeOfSize(kb: number): string {
+  const home = homePageHtml(ORIGINS.film);
+  const sections = home.slice(home.indexOf('<div class="row"'), home.lastIndexOf('</div>\n</div>') + '</div>\n</div>'.length);
+  return home.replace(sections, sections.repeat(Math.ceil((kb * 1024) / Buffer.byteLength(sections))));
+}
+
 export function benchPages() {
   const home = homePageHtml(ORIGINS.film);
   const sections = home.slice(home.indexOf('<div class="row"'), home.lastIndexOf('</div>\n</div>') + '</div>\n</div>'.length);

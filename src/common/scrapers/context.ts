@@ -1,7 +1,7 @@
 import type { ConfigMap } from '../ds_config_manger';
 import type { Flavour } from '../ds_global_manager';
 import { ScrapeError } from './scrape_error';
-import { resolveSiteLink, siteBase } from './site_link';
+import { resolveImageLink, resolveSiteLink, siteBase } from './site_link';
 
 /** Everything besides the page text that decides what a scraper keeps. */
 export type ScrapeContext = {
@@ -15,6 +15,13 @@ export type ScrapeContext = {
  * A link of the page resolved against the film site as a browser would, or null (logged)
  * when it leads off the site: such a link must reach no fetch, web view or stored row.
  */
+/** `src` of a picture as the app loads it: resolved on the site, any http(s) host kept, '' for anything else. */
+export function imageJoiner(baseUrl: string): (src: string) => string {
+  const base = siteBase(baseUrl);
+  if (base === null) throw new ScrapeError(`the film site address is not an http(s) address: ${baseUrl}`);
+  return (src) => resolveImageLink(base, src) ?? '';
+}
+
 export function siteJoiner(baseUrl: string): (href: string) => string | null {
   const base = siteBase(baseUrl);
   if (base === null) throw new ScrapeError(`the film site address is not an http(s) address: ${baseUrl}`);

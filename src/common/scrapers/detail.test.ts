@@ -15,7 +15,7 @@ describe('parseFilmDetail', () => {
   test('reads poster, rate, title and three excerpts as two credit rows and a fact row', () => {
     const detail = parseFilmDetail(detailPage(), ctx());
     expect(detail).toMatchObject({
-      img: '/poster.png',
+      img: 'http://site.test/poster.png',
       rate: '8.6',
       title: '长夜(2021)',
       items: [
@@ -63,7 +63,7 @@ describe('parseFilmDetail', () => {
 
   test('related films are Film maps with absolute hrefs and no year or country', () => {
     const detail = parseFilmDetail(detailPage({ related: [{ href: '/dianshiju/3.html', title: '山河', note: '全集' }] }), ctx('dianshiju'));
-    expect(detail?.loves).toEqual([{ href: 'http://site.test/dianshiju/3.html', img: '/p/dianshiju/3.html.png', note: '全集', title: '山河', rate: '7.5' }]);
+    expect(detail?.loves).toEqual([{ href: 'http://site.test/dianshiju/3.html', img: 'http://site.test/p/dianshiju/3.html.png', note: '全集', title: '山河', rate: '7.5' }]);
   });
 
   describe('playerHtml', () => {

@@ -1,9 +1,8 @@
 /** A film's detail page: the detail map, the poster alone, and the player page. */
-import { removeElement } from 'domutils';
 import type { DetailItem, DetailMap, FilmMap, NameLink } from '../film_types';
-import { isFilterSwitchOn, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
+import { imageJoiner, isFilterSwitchOn, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
 import { detailStreamer, type DetailStreamPlan } from './detail_stream';
-import { attributesRead, isSimpleQuery, Outline, query, ScrapeError, Where, type Document, type Query } from './dom';
+import { attributesRead, isSimpleQuery, Outline, query, ScrapeError, Where, type Document } from './dom';
 import { resultTile, resultTileQueries } from './listing';
 import { renderHtml } from './serialize';
 
@@ -51,35 +50,35 @@ export function parseFilmDetail(html: string, ctx: ScrapeContext): DetailMap | n
 /** `parseFilmDetail` on the whole tree: for queries the one pass cannot answer as elements open. */
 export function parseFilmDetailFromTree(html: string, ctx: ScrapeContext): DetailMap | null {
   const { doc, outline } = Outline.parse(html);
-  return readDetail(outline, ctx, (removed) => playerHtml(outline, doc, removed));
+  return readDetail(outline, ctx, () => playerHtml(outline, doc));
 }
 
-/** The fields of the page's outline; `player` writes the player page, given the elements taken out so far. */
-function readDetail(o: Outline, ctx: ScrapeContext, player: (removed: number[]) => string): DetailMap | null {
+/** The fields of the page's outline; `player` then writes the player page. */
+function readDetail(o: Outline, ctx: ScrapeContext, player: () => string): DetailMap | null {
   const header = o.first(Q.productHeader);
   if (header < 0) return null;
   const join = siteJoiner(ctx.baseUrl);
+  const picture = imageJoiner(ctx.baseUrl);
 
-  const img = o.attr(o.need(Q.img, header, '"img" in ".product-header"'), 'src', 'the poster');
+  const img = picture(o.attr(o.need(Q.img, header, '"img" in ".product-header"'), 'src', 'the poster'));
   const rateAt = o.need(Q.rate, header, '".rate" in ".product-header"');
   const rate = o.trimmed(rateAt);
-  // Some pages print the rating inside the title element; it must not become part of the title.
-  removeElement(o.at(rateAt));
-  const removed = [rateAt];
+  // Some pages print the rating inside the title element; it must not become part of the title,
+  // and nothing read after this may come from inside it.
+  o.remove(rateAt);
   const title = o.trimmed(o.need(Q.productTitle, header, '".product-title" in ".product-header"'));
 
   const items: DetailItem[] = o.items(Q.excerpt, header).map((excerpt, i) => {
     if (i >= CREDIT_LABELS.length) return { title: o.trimmed(excerpt) };
     const names: NameLink[] = [];
     for (const a of o.items(Q.a, excerpt)) {
-      if (!attached(o, removed, a)) continue;
       const href = join(o.attr(a, 'href', `a name of ${CREDIT_LABELS[i]}`));
       if (href !== null) names.push({ title: o.trimmed(a), href });
     }
     return { title: CREDIT_LABELS[i], items: names };
   });
 
-  const related = firstAttached(o, Q.listsContent, removed);
+  const related = o.first(Q.listsContent);
   if (related < 0) throw new ScrapeError('missing ".lists-content" of the related films');
   const loves: FilmMap[] = [];
   const tiles = o.items(Q.li, related);
@@ -88,21 +87,10 @@ function readDetail(o: Outline, ctx: ScrapeContext, player: (removed: number[]) 
     const t = resultTile(o, tiles[n], item.at(n + 1), false);
     if (!keepsRelated(ctx, t.href, t.title)) continue;
     const href = join(t.href);
-    if (href !== null) loves.push({ href, img: t.img, note: t.note, title: t.title, rate: t.rate });
+    if (href !== null) loves.push({ href, img: picture(t.img), note: t.note, title: t.title, rate: t.rate });
   }
 
-  return { img, rate, title, items, loves, playerHtml: player(removed) };
-}
-
-/** Whether element `i` is still in the document: not inside one of the `removed` elements. */
-function attached(o: Outline, removed: number[], i: number): boolean {
-  for (const r of removed) if (o.contains(r, i)) return false;
-  return true;
-}
-
-function firstAttached(o: Outline, q: Query, removed: number[]): number {
-  for (let i = o.first(q); i >= 0; i = o.next(q, i)) if (attached(o, removed, i)) return i;
-  return -1;
+  return { img, rate, title, items, loves, playerHtml: player() };
 }
 
 function keepsRelated(ctx: ScrapeContext, href: string, title: string): boolean {
@@ -121,15 +109,14 @@ function keepsRelated(ctx: ScrapeContext, href: string, title: string): boolean 
  * and an empty video element is added for the page's own player script to play into.
  * Changes `doc`.
  */
-function playerHtml(o: Outline, doc: Document, removed: number[]): string {
+function playerHtml(o: Outline, doc: Document): string {
   // One pass finds the first of each; an element inside one removed earlier no longer counts.
   const found = o.firstOfEach(Q.chrome);
   for (let k = 0; k < Q.chrome.length; k++) {
     let i = found[k];
-    while (i >= 0 && !attached(o, removed, i)) i = o.next(Q.chrome[k], i);
+    while (i >= 0 && o.isRemoved(i)) i = o.next(Q.chrome[k], i);
     if (i < 0) continue;
-    removeElement(o.at(i));
-    removed.push(i);
+    o.remove(i);
   }
   return playerPage(renderHtml(doc));
 }

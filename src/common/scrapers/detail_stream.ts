@@ -208,11 +208,11 @@ class DetailStreamHandler implements LazyTreeCallbacks {
     this.names.push(name);
   }
 
-  onclosetag(): void {
+  onclosetag(_name: string, isImplied: boolean): void {
     this.endText();
     const bits = this.frames.pop()!;
     const name = this.names.pop()!;
-    if ((bits & kOutlined) !== 0) this.tree.onclosetag();
+    if ((bits & kOutlined) !== 0) this.tree.onclosetag(_name, isImplied);
     if ((bits & kRoot) !== 0) {
       this.openRoots--;
       const matched = this.rootsOf.pop()!;

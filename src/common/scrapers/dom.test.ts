@@ -62,8 +62,8 @@ describe('deep and unclosed markup', () => {
   });
 
   test('items left open end where the next one begins, for queries and texts alike', () => {
-    // Neither link is closed, so the parser nests each item in the one before.
-    const { outline: o } = Outline.parse('<ul><li><a>one<b>1</b><li><a>two<i>2</i><li><a>three</ul>');
+    // The first item is never closed and a list inside it holds the others, so the tree nests them in it.
+    const { outline: o } = Outline.parse('<ul><li><a>one<b>1</b><ol><li><a>two<i>2</i><li><a>three</ol></ul>');
     const items = o.items(query('li'));
     expect(items.map((li) => o.text(li))).toEqual(['one1', 'two2', 'three']);
     expect(items.map((li) => o.all(query('a'), li).length)).toEqual([1, 1, 1]);

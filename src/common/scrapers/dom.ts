@@ -15,7 +15,7 @@ export type { Document, Element };
 // Bound once: the packages' CommonJS re-exports are getters, which cost a property
 // lookup on every call inside the query loops.
 const { compile, selectAll, selectOne } = CSSselect;
-const { removeSubsets } = DomUtils;
+const { removeElement, removeSubsets } = DomUtils;
 
 export type Query = ReturnType<typeof compile<AnyNode, Element>>;
 type Adapter = NonNullable<Options<AnyNode, Element>['adapter']>;
@@ -109,8 +109,8 @@ class PickingHandler implements LazyTreeCallbacks {
     this.tree.onopentag(name, attributes.pick(this.names));
   }
 
-  onclosetag(): void {
-    this.tree.onclosetag();
+  onclosetag(name: string, isImplied: boolean): void {
+    this.tree.onclosetag(name, isImplied);
   }
 
   ontext(data: string): void {
@@ -241,17 +241,22 @@ function describe(where: Where | undefined): string {
  * of the tree for every question.
  *
  * Queries and texts read an element only up to its bound, which `items` may set short of
- * its true end: an item of a list ends where the next item begins, even when the page
- * never closed it and the parser put the next item inside it.
+ * its true end: an item of a list the page never closed ends where the next item begins,
+ * even when the parser put the next item inside it. An element `remove`d is gone for
+ * every query after, as it is from the tree.
  */
 export class Outline {
   /** bounds[i]: where reads inside elems[i] stop; the same array as `ends` until an item is cut short. */
   private bounds: number[];
+  /** The elements taken out of the page, in the order they went. */
+  private readonly removed: number[] = [];
 
   private constructor(
     readonly elems: Element[],
     /** ends[i]: the index after the last descendant of elems[i]. */
     readonly ends: number[],
+    /** written[i]: whether the page wrote the end tag of elems[i]. */
+    private readonly written: boolean[],
   ) {
     this.bounds = ends;
   }
@@ -268,7 +273,7 @@ export class Outline {
 
   /** The outline of a tree built by `handler`. */
   static of(handler: OutlineHandler): Outline {
-    return new Outline(handler.elems, handler.ends);
+    return new Outline(handler.elems, handler.ends, handler.written);
   }
 
   get size(): number {
@@ -279,18 +284,36 @@ export class Outline {
     return i < 0 ? this.elems.length : this.bounds[i];
   }
 
+  /** Takes element `i` out of the page: out of the tree, and out of every query from now on. */
+  remove(i: number): void {
+    if (this.isRemoved(i)) return;
+    removeElement(this.elems[i]);
+    this.removed.push(i);
+  }
+
+  /** Whether element `j` went with an element taken out (or is one). */
+  isRemoved(j: number): boolean {
+    for (const r of this.removed) if (j >= r && j < this.ends[r]) return true;
+    return false;
+  }
+
+  /** Whether match `j` still counts: the check costs nothing until something is removed. */
+  private live(j: number): boolean {
+    return this.removed.length === 0 || !this.isRemoved(j);
+  }
+
   /** Index of the first match among the descendants of element `i` (-1: the whole outline). */
   first(q: Query, i = -1): number {
     const elems = this.elems;
     const end = this.bound(i);
-    for (let j = i + 1; j < end; j++) if (q(elems[j])) return j;
+    for (let j = i + 1; j < end; j++) if (q(elems[j]) && this.live(j)) return j;
     return -1;
   }
 
   /** The next match after element `i` in document order (descendants of `i` included), or -1. */
   next(q: Query, i: number): number {
     const elems = this.elems;
-    for (let j = i + 1; j < elems.length; j++) if (q(elems[j])) return j;
+    for (let j = i + 1; j < elems.length; j++) if (q(elems[j]) && this.live(j)) return j;
     return -1;
   }
 
@@ -301,7 +324,7 @@ export class Outline {
     const elems = this.elems;
     for (let j = 0; j < elems.length && left > 0; j++) {
       for (let k = 0; k < qs.length; k++) {
-        if (found[k] < 0 && qs[k](elems[j])) {
+        if (found[k] < 0 && qs[k](elems[j]) && this.live(j)) {
           found[k] = j;
           left--;
         }
@@ -314,7 +337,7 @@ export class Outline {
   allOfEach(qs: Query[]): number[][] {
     const found = qs.map((): number[] => []);
     const elems = this.elems;
-    for (let j = 0; j < elems.length; j++) for (let k = 0; k < qs.length; k++) if (qs[k](elems[j])) found[k].push(j);
+    for (let j = 0; j < elems.length; j++) for (let k = 0; k < qs.length; k++) if (qs[k](elems[j]) && this.live(j)) found[k].push(j);
     return found;
   }
 
@@ -323,13 +346,14 @@ export class Outline {
     const elems = this.elems;
     const end = this.bound(i);
     const out: number[] = [];
-    for (let j = i + 1; j < end; j++) if (q(elems[j])) out.push(j);
+    for (let j = i + 1; j < end; j++) if (q(elems[j]) && this.live(j)) out.push(j);
     return out;
   }
 
   /**
-   * The matches inside element `i` as the items of a list: each is read only up to the
-   * next one, so an item left open keeps its own fields and none of the items after it.
+   * The matches inside element `i` as the items of a list: an item the page closed holds
+   * what it holds (a list of its own among it), and one left open is read only up to the
+   * next match, so it keeps its own fields and none of the items after it.
    */
   items(q: Query, i = -1): number[] {
     return this.asItems(this.all(q, i));
@@ -337,8 +361,16 @@ export class Outline {
 
   /** `items` for matches already found (in document order). */
   asItems(found: number[]): number[] {
-    for (let k = 0; k + 1 < found.length; k++) this.cut(found[k], found[k + 1]);
-    return found;
+    const out: number[] = [];
+    let closedEnd = -1;
+    for (const j of found) {
+      if (j < closedEnd) continue;
+      const before = out.length > 0 ? out[out.length - 1] : -1;
+      if (before >= 0 && !this.written[before]) this.cut(before, j);
+      out.push(j);
+      if (this.written[j]) closedEnd = this.ends[j];
+    }
+    return out;
   }
 
   /** Bounds every element from `from` up to `to` that reaches past `to` at `to`. */

@@ -4,14 +4,15 @@
  * screen needs no HTML parser.
  */
 import type { FilmMap, HomeSection, RankEntry } from '../film_types';
-import { isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
+import { imageJoiner, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
 
 export type HomeTileRead = { href: string; img: string; title: string; rate: string; note: string };
 export type HomeSectionRead = { title: string; categories: string[]; contents: HomeTileRead[][]; ranks: RankEntry[] };
 
-/** The sections the app shows: links resolved on the film site (others dropped), blocked film titles left out. */
+/** The sections the app shows: links resolved on the film site (others dropped), pictures checked, blocked film titles left out. */
 export function homeSectionsOf(read: HomeSectionRead[], ctx: ScrapeContext): HomeSection[] {
   const join = siteJoiner(ctx.baseUrl);
+  const picture = imageJoiner(ctx.baseUrl);
   const films = ctx.flavour === 'dianying';
   return read.map((section) => {
     const contents = section.contents.map((list) => {
@@ -20,7 +21,7 @@ export function homeSectionsOf(read: HomeSectionRead[], ctx: ScrapeContext): Hom
         // The home page hides blocked film titles whether or not the switch is on.
         if ((films || tile.href.includes('dianying')) && isShouldBeFiltered(ctx.config, tile.title)) continue;
         const href = join(tile.href);
-        if (href !== null) out.push({ ...tile, href });
+        if (href !== null) out.push({ ...tile, href, img: picture(tile.img) });
       }
       return out;
     });

@@ -43,7 +43,7 @@ describe('parseHomeFilms', () => {
       {
         title: '热播电影',
         categories: ['最新', '动作'],
-        contents: [[{ href: 'http://site.test/dianying/1.html', img: '/p/dianying/1.html.png', title: '长夜', rate: '8.1', note: '超清' }], []],
+        contents: [[{ href: 'http://site.test/dianying/1.html', img: 'http://site.test/p/dianying/1.html.png', title: '长夜', rate: '8.1', note: '超清' }], []],
         ranks: [{ href: 'http://site.test/dianying/2.html', title: '山河', time: '12-18' }],
       },
     ]);
@@ -108,9 +108,9 @@ describe('parseFilterFilms', () => {
         { title: '按评分排序', href: '/dianying/---0-rating.html' },
       ],
       results: [
-        { href: 'http://site.test/dianying/1.html', img: '/p/dianying/1.html.png', note: 'HD', title: '长夜', rate: '7.5', year: '2025', country: '香港' },
+        { href: 'http://site.test/dianying/1.html', img: 'http://site.test/p/dianying/1.html.png', note: 'HD', title: '长夜', rate: '7.5', year: '2025', country: '香港' },
         // One ".countrie" span: neither year nor country.
-        { href: 'http://site.test/dianying/2.html', img: '/p/dianying/2.html.png', note: 'HD', title: '山河', rate: '7.5', year: '', country: '' },
+        { href: 'http://site.test/dianying/2.html', img: 'http://site.test/p/dianying/2.html.png', note: 'HD', title: '山河', rate: '7.5', year: '', country: '' },
       ],
     });
   });
@@ -183,7 +183,7 @@ describe('parseSearchFilms', () => {
 
   test('results carry absolute hrefs, year and country', () => {
     const [film] = parseSearchFilms(searchPage([{ href: '/dianying/2.html', title: ' 长夜 ', year: '2024', country: '美国' }]), ctx('dianying'));
-    expect(film).toEqual({ href: 'http://site.test/dianying/2.html', img: '/p/dianying/2.html.png', note: 'HD', title: '长夜', rate: '7.5', year: '2024', country: '美国' });
+    expect(film).toEqual({ href: 'http://site.test/dianying/2.html', img: 'http://site.test/p/dianying/2.html.png', note: 'HD', title: '长夜', rate: '7.5', year: '2024', country: '美国' });
   });
 
   test('a page without a listing gives the empty list; a listing without "ul" is an error', () => {
@@ -198,7 +198,7 @@ describe('unclosed tiles', () => {
 
   test('search and filter tiles left open each keep their own fields', () => {
     const tiles = ['一', '二', '三'].map((t, i): Tile => ({ href: `/dianying/${i + 1}.html`, title: t, rate: `${i + 1}.0`, note: `N${i}`, year: `200${i}`, country: '大陆' }));
-    const expected = tiles.map((t) => ({ href: 'http://site.test' + t.href, img: `/p${t.href}.png`, note: t.note, title: t.title, rate: t.rate, year: t.year, country: '大陆' }));
+    const expected = tiles.map((t) => ({ href: 'http://site.test' + t.href, img: `http://site.test/p${t.href}.png`, note: t.note, title: t.title, rate: t.rate, year: t.year, country: '大陆' }));
     expect(parseSearchFilms(open(searchPage(tiles)), ctx('yingyuan'))).toEqual(expected);
     expect(parseFilterFilms(open(filterPage({ tiles })), 'http://site.test/dianying/', ctx('dianying')).results).toEqual(expected);
   });
@@ -206,7 +206,7 @@ describe('unclosed tiles', () => {
   test('a home tile left open keeps its own title and grade', () => {
     const html = homePage([{ title: 'S', tabs: ['T'], lists: [[1, 2, 3].map((n): Tile => ({ href: `/dianying/${n}.html`, title: `片${n}`, rate: `${n}.5` }))] }]);
     const [section] = parseHomeFilms(html.replaceAll('</li>', '').replaceAll('</span></a>', '</span>'), ctx('dianying'));
-    expect(section.contents[0].map((f) => [f.title, f.rate, f.img])).toEqual([1, 2, 3].map((n) => [`片${n}`, `${n}.5`, `/p/dianying/${n}.html.png`]));
+    expect(section.contents[0].map((f) => [f.title, f.rate, f.img])).toEqual([1, 2, 3].map((n) => [`片${n}`, `${n}.5`, `http://site.test/p/dianying/${n}.html.png`]));
   });
 
   test("a tile left open without a picture fails by name instead of taking the next tile's", () => {

@@ -3,7 +3,7 @@
  * result pages (artist pages are search pages too).
  */
 import type { FilmMap, FilterResult, HomeSection, OptionMap } from '../film_types';
-import { containsFilterWord, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
+import { containsFilterWord, imageJoiner, isFilterSwitchOn, isReviewMode, isShouldBeFiltered, siteJoiner, type ScrapeContext } from './context';
 import { homeSectionsOf, type HomeSectionRead, type HomeTileRead } from './home_sections';
 import { attributesRead, Outline, query, ScrapeError, Where } from './dom';
 
@@ -166,16 +166,17 @@ export function parseSearchFilms(html: string, ctx: ScrapeContext): FilmMap[] {
   });
 }
 
-/** The tiles of a result list that `keep` lets through, their hrefs made absolute. */
+/** The tiles of a result list that `keep` lets through, their hrefs made absolute and their pictures checked. */
 function resultTiles(o: Outline, ul: number, ctx: ScrapeContext, label: string, keep: (t: ResultTile) => boolean): FilmMap[] {
   const join = siteJoiner(ctx.baseUrl);
+  const picture = imageJoiner(ctx.baseUrl);
   const out: FilmMap[] = [];
   const item = new Where(label);
   o.items(Q.li, ul).forEach((li, n) => {
     const t = resultTile(o, li, item.at(n + 1), true);
     if (!keep(t)) return;
     const href = join(t.href);
-    if (href !== null) out.push({ ...t, href });
+    if (href !== null) out.push({ ...t, href, img: picture(t.img) });
   });
   return out;
 }

@@ -14,6 +14,8 @@ export class OutlineHandler {
   readonly root = new Document([]);
   readonly elems: Element[] = [];
   readonly ends: number[] = [];
+  /** written[i]: whether the page closed elems[i] with its own end tag (not by implication or at the end). */
+  readonly written: boolean[] = [];
   private readonly open: number[] = [];
   /** The open elements, the document first. */
   private readonly stack: ParentNode[] = [this.root];
@@ -41,13 +43,17 @@ export class OutlineHandler {
     this.open.push(this.elems.length);
     this.elems.push(element);
     this.ends.push(0);
+    this.written.push(false);
   }
 
-  onclosetag(): void {
+  onclosetag(_name?: string, isImplied = true): void {
     this.last = null;
     this.stack.pop();
     const i = this.open.pop();
-    if (i !== undefined) this.ends[i] = this.elems.length;
+    if (i !== undefined) {
+      this.ends[i] = this.elems.length;
+      this.written[i] = !isImplied;
+    }
   }
 
   ontext(data: string): void {

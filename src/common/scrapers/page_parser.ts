@@ -8,23 +8,14 @@
  * with its object shapes the optimised code of the tokenizer, so after each full
  * collection the next pages ran unoptimised.
  */
-import { Tokenizer, type Handler, type QuoteType, type TokenizerCallbacks } from 'htmlparser2';
-import { attributeText, openTag } from './serialize';
+import type { Handler, QuoteType } from 'htmlparser2';
+import { ActiveFormatting } from './active_formatting';
+import { tagInfo, type TagInfo } from './html_rules';
+import { isExtraRawText, PageTokenizer, type RawTextCallbacks } from './page_tokenizer';
+import { RecordAttributes, SpanAttributes, type TagAttributes } from './span_attributes';
 
 /** What the tree builder (a DomHandler) is told. */
 type TreeCallbacks = Pick<Handler, 'onopentag' | 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend'>;
-
-/** The attributes of the tag being opened, valid only during the call that passes them. */
-export interface TagAttributes {
-  /** The first value written for `name` (lower case). */
-  get(name: string): string | undefined;
-  /** All of them, as a DomHandler gets them. */
-  all(): Record<string, string>;
-  /** Those of `names` (lower case) the tag carries, each with its first value. */
-  pick(names: readonly string[]): Record<string, string>;
-  /** The opening tag `openTag` writes from `name` and `all()`. */
-  written(name: string): string;
-}
 
 /** A handler that reads the attributes only of the tags it wants. */
 export type LazyTreeCallbacks = Omit<TreeCallbacks, 'onopentag'> & {
@@ -32,62 +23,7 @@ export type LazyTreeCallbacks = Omit<TreeCallbacks, 'onopentag'> & {
   onopentag(name: string, attributes: TagAttributes, isImplied: boolean): void;
 };
 
-const formTags = new Set(['input', 'option', 'optgroup', 'select', 'button', 'datalist', 'textarea']);
-const pTag = new Set(['p']);
-const tableSectionTags = new Set(['thead', 'tbody']);
-const ddtTags = new Set(['dd', 'dt']);
-const rtpTags = new Set(['rt', 'rp']);
-const openImpliesClose = new Map<string, Set<string>>([
-  ['tr', new Set(['tr', 'th', 'td'])],
-  ['th', new Set(['th'])],
-  ['td', new Set(['thead', 'th', 'td'])],
-  ['body', new Set(['head', 'link', 'script'])],
-  ['li', new Set(['li'])],
-  ['p', pTag],
-  ['h1', pTag],
-  ['h2', pTag],
-  ['h3', pTag],
-  ['h4', pTag],
-  ['h5', pTag],
-  ['h6', pTag],
-  ['select', formTags],
-  ['input', formTags],
-  ['output', formTags],
-  ['button', formTags],
-  ['datalist', formTags],
-  ['textarea', formTags],
-  ['option', new Set(['option'])],
-  ['optgroup', new Set(['optgroup', 'option'])],
-  ['dd', ddtTags],
-  ['dt', ddtTags],
-  ...['address', 'article', 'aside', 'blockquote', 'details', 'div', 'dl', 'fieldset', 'figcaption', 'figure', 'footer', 'form', 'header', 'hr', 'main', 'nav', 'ol', 'pre', 'section', 'table', 'ul'].map(
-    (name) => [name, pTag] as [string, Set<string>],
-  ),
-  ['rt', rtpTags],
-  ['rp', rtpTags],
-  ['tbody', tableSectionTags],
-  ['tfoot', tableSectionTags],
-]);
-const voidElements = new Set(['area', 'base', 'basefont', 'br', 'col', 'command', 'embed', 'frame', 'hr', 'img', 'input', 'isindex', 'keygen', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
-const foreignContextElements = new Set(['math', 'svg']);
-const htmlIntegrationElements = new Set(['mi', 'mo', 'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc', 'title']);
 const hasOwn = Object.prototype.hasOwnProperty;
-/** The most attributes `written` writes without building them as an object. */
-const kMaxWrittenInPlace = 8;
-/** The attribute places kept between pages: enough for any usual tag. */
-const kKeptSpans = 4 * 64;
-
-/** What the rules say of one tag name, looked up once per name and page. */
-type TagInfo = {
-  readonly name: string;
-  readonly impliesClose: Set<string> | undefined;
-  readonly isVoid: boolean;
-  readonly foreign: boolean;
-  readonly integration: boolean;
-  /** How many open elements carry the name, so a closing tag for none is answered at once. */
-  open: number;
-};
-
 /** What the parser reports to between pages. */
 const kIdle: TreeCallbacks = {
   onopentag() {},
@@ -102,15 +38,34 @@ const kIdle: TreeCallbacks = {
 /** The parts of htmlparser2's tokenizer its `reset` leaves as they are. */
 type TokenizerState = { isSpecial: boolean };
 
-export class PageParser implements TokenizerCallbacks, TagAttributes {
+export type { TagAttributes };
+
+export class PageParser implements RawTextCallbacks {
   private html = '';
-  private readonly tokenizer = new Tokenizer({}, this);
+  private readonly tokenizer = new PageTokenizer({}, this);
+  private readonly spanAttributes = new SpanAttributes();
   private cbs: TreeCallbacks | LazyTreeCallbacks = kIdle;
+  /** Whether the page holds a NUL, which text drops and attributes and raw text write as U+FFFD. */
+  private hasNul = false;
+  /**
+   * The handler while template content is read: that content is no part of the page's
+   * tree, so nothing of it is passed on. Per open template, the stack length inside it.
+   */
+  private outerCbs: TreeCallbacks | LazyTreeCallbacks = kIdle;
+  private readonly templates: number[] = [];
+  /** How many headings are open, so that a heading's end tag closes whichever one is. */
+  private headings = 0;
+  private closedSelf = false;
   private lazy = false;
   /** Whether a page is being parsed. */
   busy = false;
   /** Open elements, innermost last. */
   private readonly stack: TagInfo[] = [];
+  /** Per open element, its formatting entry's id (0 for any other element). */
+  private readonly stackIds: number[] = [];
+  private readonly formatting = new ActiveFormatting();
+  /** The formatting id of the tag being opened, recorded once its attributes are read. */
+  private openingId = 0;
   private readonly tags = new Map<string, TagInfo>();
   /** The names met on this page written in lower case, by first letter: found without slicing the text. */
   private readonly byFirst: TagInfo[][] = [];
@@ -121,22 +76,6 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   private tagname = '';
   /** Whether an open tag is being read (its attributes are collected). */
   private pending = false;
-  /**
-   * The attributes of the open tag as places in the text, four numbers each: name start
-   * and end, value start and end. A value with entities is decoded at once and kept in
-   * `decoded`, its start then being -1 - its index there.
-   */
-  private readonly spans: number[] = [];
-  /** How many of `spans` belong to the open tag (a count, as truncating the array costs more). */
-  private spanCount = 0;
-  private readonly decoded: string[] = [];
-  /** The lower-case names of the open tag's attributes, while `written` writes them. */
-  private readonly keys: string[] = [];
-  private nameStart = 0;
-  private nameEnd = 0;
-  private valueStart = -1;
-  private valueEnd = -1;
-  private valueText: string | null = null;
   /** Eager handlers get their attributes built as they are read. */
   private attribname = '';
   private attribvalue = '';
@@ -147,7 +86,11 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     this.busy = true;
     this.cbs = cbs;
     this.lazy = 'lazyAttributes' in cbs;
+    // The tokenizer's input stream has its newlines normalised before any state sees them.
+    if (html.includes('\r')) html = html.replace(/\r\n?/g, '\n');
+    this.hasNul = html.includes('\0');
     this.html = html;
+    this.spanAttributes.page(html, this.hasNul);
     try {
       if (html !== '') this.tokenizer.write(html);
       this.tokenizer.end();
@@ -162,21 +105,21 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
     // Left set by a page that ends inside a "<script" or "<title" tag, it would make the next page's first tag special.
     (this.tokenizer as unknown as TokenizerState).isSpecial = false;
     this.cbs = kIdle;
+    this.outerCbs = kIdle;
+    this.templates.length = 0;
+    this.headings = 0;
     this.html = '';
     this.stack.length = 0;
+    this.stackIds.length = 0;
+    this.formatting.reset();
+    this.openingId = 0;
     this.tags.clear();
     this.byFirst.length = 0;
     this.opening = null;
     this.foreignContext.length = 1;
     this.tagname = '';
     this.pending = false;
-    this.spanCount = 0;
-    // A tag with very many attributes must not keep its places for the parser's lifetime.
-    if (this.spans.length > kKeptSpans) this.spans.length = 0;
-    this.decoded.length = 0;
-    this.keys.length = 0;
-    this.valueStart = -1;
-    this.valueText = null;
+    this.spanAttributes.reset();
     this.attribname = '';
     this.attribvalue = '';
     this.attribs = {};
@@ -186,28 +129,111 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   private info(name: string): TagInfo {
     let t = this.tags.get(name);
     if (t === undefined) {
-      t = {
-        name,
-        impliesClose: openImpliesClose.get(name),
-        isVoid: voidElements.has(name),
-        foreign: foreignContextElements.has(name),
-        integration: htmlIntegrationElements.has(name),
-        open: 0,
-      };
+      t = tagInfo(name);
       this.tags.set(name, t);
     }
     return t;
   }
 
-  private push(t: TagInfo): void {
+  private push(t: TagInfo, id = 0): void {
     this.stack.push(t);
+    this.stackIds.push(id);
     t.open++;
+    if (t.heading) this.headings++;
+    if (id !== 0) this.formatting.opened(id);
+    else if (t.marker) this.formatting.marker();
   }
 
   private pop(): string {
     const t = this.stack.pop()!;
+    const id = this.stackIds.pop()!;
     t.open--;
+    if (t.heading) this.headings--;
+    if (id !== 0) this.formatting.closed(id);
+    else if (t.marker) this.formatting.clearToMarker();
+    if (this.templates.length > 0 && this.stack.length < this.templates[this.templates.length - 1]) this.leaveTemplate();
     return t.name;
+  }
+
+  /** Whether an element named `name` is open inside the innermost template (or anywhere, outside one). */
+  private openHere(t: TagInfo): boolean {
+    if (t.open === 0) return false;
+    // A template's own end tag names the element just below its content.
+    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] - (t.name === 'template' ? 1 : 0) : 0;
+    for (let k = this.stack.length - 1; k >= floor; k--) if (this.stack[k] === t) return true;
+    return false;
+  }
+
+  /** The innermost open heading inside the innermost template, or undefined. */
+  private openHeading(): TagInfo | undefined {
+    if (this.headings === 0) return undefined;
+    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
+    for (let k = this.stack.length - 1; k >= floor; k--) if (this.stack[k].heading) return this.stack[k];
+    return undefined;
+  }
+
+  /** Closes, by implication, the formatting element `id` and everything open inside it. */
+  private closeFormatting(id: number, isImplied: boolean): void {
+    for (;;) {
+      const named = this.stackIds[this.stackIds.length - 1] === id;
+      const element = this.pop();
+      this.cbs.onclosetag(element, isImplied || !named);
+      if (named) break;
+    }
+  }
+
+  /**
+   * A list item's start tag closes the open item of its list, with whatever inline
+   * content was left open in it, but not one outside a nested list or other block.
+   */
+  private closeOpenItem(items: ReadonlySet<string>): void {
+    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
+    for (let k = this.stack.length - 1; k >= floor; k--) {
+      const node = this.stack[k];
+      if (items.has(node.name)) {
+        while (this.stack.length > k) {
+          const name = this.pop();
+          this.cbs.onclosetag(name, true);
+        }
+        return;
+      }
+      if (node.stopsItemSearch) return;
+    }
+  }
+
+  /** Whether a special element is open inside the formatting element `id`. */
+  private blockInside(id: number): boolean {
+    for (let k = this.stack.length - 1; k >= 0 && this.stackIds[k] !== id; k--) if (this.stack[k].stopsItemSearch) return true;
+    return false;
+  }
+
+  /** Opens again the formatting elements closed by implication, as the next content begins. */
+  private reconstruct(): void {
+    if (this.pending) return;
+    this.formatting.reconstruct((info, attribs) => {
+      const id = this.formatting.id();
+      this.push(info, id);
+      if (this.lazy) (this.cbs as LazyTreeCallbacks).onopentag(info.name, new RecordAttributes(attribs), true);
+      else (this.cbs as TreeCallbacks).onopentag(info.name, { ...attribs }, true);
+      return id;
+    });
+  }
+
+  private enterTemplate(): void {
+    if (this.templates.length === 0) {
+      this.outerCbs = this.cbs;
+      this.cbs = kIdle;
+    }
+    this.templates.push(this.stack.length);
+  }
+
+  /** Called as the template element itself is popped: its close is the first thing passed on again. */
+  private leaveTemplate(): void {
+    this.templates.pop();
+    if (this.templates.length === 0) {
+      this.cbs = this.outerCbs;
+      this.outerCbs = kIdle;
+    }
   }
 
   private top(): string | undefined {
@@ -215,10 +241,21 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   ontext(start: number, endIndex: number): void {
-    this.cbs.ontext(this.html.slice(start, endIndex));
+    const data = this.html.slice(start, endIndex);
+    if (this.formatting.stale && !this.tokenizer.inRawText) this.reconstruct();
+    this.cbs.ontext(this.hasNul ? this.withoutNul(data) : data);
+  }
+
+  private withoutNul(data: string): string {
+    return data.replaceAll('\0', this.tokenizer.inRawText ? '\uFFFD' : '');
+  }
+
+  closedBySlash(): boolean {
+    return this.closedSelf;
   }
 
   ontextentity(cp: number): void {
+    if (this.formatting.stale && !this.tokenizer.inRawText) this.reconstruct();
     this.cbs.ontext(String.fromCodePoint(cp));
   }
 
@@ -243,32 +280,49 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   private emitOpenTag(t: TagInfo): void {
     this.opening = t;
     this.tagname = t.name;
+    // A link never holds another: an open one ends where the next begins.
+    if (t.name === 'a') {
+      const open = this.formatting.last(t);
+      if (open !== undefined) {
+        // With a block opened inside it, HTML would move the block out of the link; a
+        // builder that has passed the block on cannot, so the link stays around it.
+        if (this.formatting.isOpen(open.id) && !this.blockInside(open.id)) this.closeFormatting(open.id, true);
+        this.formatting.remove(open.id);
+      }
+    }
+    if (t.closesItems !== undefined) this.closeOpenItem(t.closesItems);
     const impliesClose = t.impliesClose;
     if (impliesClose) {
-      while (this.stack.length > 0 && impliesClose.has(this.top()!)) this.cbs.onclosetag(this.pop(), true);
+      const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
+      while (this.stack.length > floor && impliesClose.has(this.top()!)) this.cbs.onclosetag(this.pop(), true);
     }
+    if (this.formatting.stale && t.reconstructs && this.templates.length === 0) this.reconstruct();
+    this.openingId = 0;
     if (!t.isVoid) {
-      this.push(t);
+      this.openingId = t.formatting && !this.foreignContext[this.foreignContext.length - 1] ? this.formatting.id() : 0;
+      this.push(t, this.openingId);
       if (t.foreign) this.foreignContext.push(true);
       else if (t.integration) this.foreignContext.push(false);
+      else if (!this.foreignContext[this.foreignContext.length - 1] && isExtraRawText(t.name)) this.tokenizer.startRawText(t.name);
     }
     this.pending = true;
-    if (this.lazy) {
-      this.spanCount = 0;
-      if (this.decoded.length > 0) this.decoded.length = 0;
-    } else this.attribs = {};
+    if (this.lazy) this.spanAttributes.begin();
+    else this.attribs = {};
   }
 
   /** Passes an open tag on, with the attributes collected for it. */
   private tell(name: string, isImplied: boolean): void {
-    if (this.lazy) (this.cbs as LazyTreeCallbacks).onopentag(name, this, isImplied);
+    if (this.lazy) (this.cbs as LazyTreeCallbacks).onopentag(name, this.spanAttributes, isImplied);
     else (this.cbs as TreeCallbacks).onopentag(name, this.attribs, isImplied);
   }
 
   private endOpenTag(isImplied: boolean): void {
     if (this.pending) {
       this.pending = false;
+      if (this.openingId !== 0) this.formatting.add(this.opening!, this.openingId, this.lazy ? this.spanAttributes.all() : { ...this.attribs });
       this.tell(this.tagname, isImplied);
+      // The template element is on the page; what it holds is not.
+      if (this.tagname === 'template' && !this.opening!.isVoid && this.top() === 'template') this.enterTemplate();
     }
     if (this.opening?.isVoid) this.cbs.onclosetag(this.tagname, true);
     this.opening = null;
@@ -282,20 +336,31 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   onclosetag(start: number, endIndex: number): void {
     // Most closing tags name the innermost element, written as it was opened.
     const top = this.stack[this.stack.length - 1];
-    if (top !== undefined && endIndex - start === top.name.length && this.html.startsWith(top.name, start)) {
+    if (top !== undefined && endIndex - start === top.name.length && this.html.startsWith(top.name, start) && top.name !== 'template') {
       if (top.foreign || top.integration) this.foreignContext.pop();
-      this.cbs.onclosetag(this.pop(), false);
+      const id = this.stackIds[this.stackIds.length - 1];
+      const name = this.pop();
+      if (id !== 0) this.formatting.remove(id);
+      this.cbs.onclosetag(name, false);
       return;
     }
     const name = this.html.slice(start, endIndex).toLowerCase();
     const t = this.info(name);
     if (t.foreign || t.integration) this.foreignContext.pop();
-    if (!t.isVoid) {
-      if (t.open > 0) {
+    const entry = t.formatting ? this.formatting.last(t) : undefined;
+    if (entry !== undefined) {
+      // A formatting end tag closes its own element (what it holds goes with it, and is
+      // opened again where content goes on); one already closed is only forgotten.
+      if (this.formatting.isOpen(entry.id)) this.closeFormatting(entry.id, false);
+      this.formatting.remove(entry.id);
+    } else if (!t.isVoid) {
+      // Any heading's end tag closes the open heading.
+      const closes = this.openHere(t) ? t : t.heading ? this.openHeading() : undefined;
+      if (closes !== undefined) {
         // Everything opened inside the named element closes with it, by implication.
         for (;;) {
+          const named = this.stack[this.stack.length - 1] === closes;
           const element = this.pop();
-          const named = element === t.name;
           this.cbs.onclosetag(element, !named);
           if (named) break;
         }
@@ -305,7 +370,7 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
         this.closeCurrentTag(true);
       }
     } else if (name === 'br') {
-      this.spanCount = 0;
+      this.spanAttributes.begin();
       this.attribs = {};
       this.tell('br', true);
       this.cbs.onclosetag('br', false);
@@ -313,7 +378,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   onselfclosingtag(): void {
-    if (this.foreignContext[this.foreignContext.length - 1]) this.closeCurrentTag(false);
+    this.closedSelf = this.foreignContext[this.foreignContext.length - 1];
+    if (this.closedSelf) this.closeCurrentTag(false);
     else this.onopentagend();
   }
 
@@ -327,115 +393,27 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   onattribname(start: number, endIndex: number): void {
-    if (!this.lazy) {
-      this.attribname = this.html.slice(start, endIndex).toLowerCase();
-      return;
-    }
-    this.nameStart = start;
-    this.nameEnd = endIndex;
+    if (this.lazy) this.spanAttributes.name(start, endIndex);
+    else this.attribname = this.html.slice(start, endIndex).toLowerCase();
   }
 
   onattribdata(start: number, endIndex: number): void {
-    if (!this.lazy) this.attribvalue += this.html.slice(start, endIndex);
-    else if (this.valueText !== null) this.valueText += this.html.slice(start, endIndex);
-    else if (this.valueStart < 0) {
-      this.valueStart = start;
-      this.valueEnd = endIndex;
-    } else this.valueText = this.html.slice(this.valueStart, this.valueEnd) + this.html.slice(start, endIndex);
+    if (this.lazy) this.spanAttributes.data(start, endIndex);
+    else this.attribvalue += this.spanAttributes.text(start, endIndex);
   }
 
   onattribentity(cp: number): void {
-    if (!this.lazy) {
-      this.attribvalue += String.fromCodePoint(cp);
-      return;
-    }
-    const before = this.valueText ?? (this.valueStart < 0 ? '' : this.html.slice(this.valueStart, this.valueEnd));
-    this.valueText = before + String.fromCodePoint(cp);
+    if (this.lazy) this.spanAttributes.entity(cp);
+    else this.attribvalue += String.fromCodePoint(cp);
   }
 
   onattribend(_quote: QuoteType): void {
-    if (!this.lazy) {
-      if (this.pending && !hasOwn.call(this.attribs, this.attribname)) this.attribs[this.attribname] = this.attribvalue;
-      this.attribvalue = '';
+    if (this.lazy) {
+      this.spanAttributes.end(this.pending);
       return;
     }
-    if (this.pending) {
-      const spans = this.spans;
-      const k = this.spanCount;
-      this.spanCount = k + 4;
-      spans[k] = this.nameStart;
-      spans[k + 1] = this.nameEnd;
-      if (this.valueText !== null) {
-        spans[k + 2] = -1 - this.decoded.length;
-        this.decoded.push(this.valueText);
-      } else {
-        spans[k + 2] = this.valueStart < 0 ? 0 : this.valueStart;
-        spans[k + 3] = this.valueStart < 0 ? 0 : this.valueEnd;
-      }
-    }
-    this.valueStart = -1;
-    this.valueText = null;
-  }
-
-  private value(k: number): string {
-    const start = this.spans[k + 2];
-    return start < 0 ? this.decoded[-1 - start] : this.html.slice(start, this.spans[k + 3]);
-  }
-
-  /** Whether the attribute at `k` is called `name` (lower case), sliced only when written in other case. */
-  private named(k: number, name: string): boolean {
-    const start = this.spans[k];
-    const end = this.spans[k + 1];
-    if (end - start !== name.length) return false;
-    const html = this.html;
-    if (html.startsWith(name, start)) return true;
-    return (html.charCodeAt(start) | 0x20) === name.charCodeAt(0) && html.slice(start, end).toLowerCase() === name;
-  }
-
-  get(name: string): string | undefined {
-    for (let k = 0; k < this.spanCount; k += 4) if (this.named(k, name)) return this.value(k);
-    return undefined;
-  }
-
-  pick(names: readonly string[]): Record<string, string> {
-    const attribs: Record<string, string> = {};
-    for (let k = 0; k < this.spanCount; k += 4) {
-      for (const name of names) {
-        if (this.named(k, name) && !hasOwn.call(attribs, name)) {
-          attribs[name] = this.value(k);
-          break;
-        }
-      }
-    }
-    return attribs;
-  }
-
-  all(): Record<string, string> {
-    const attribs: Record<string, string> = {};
-    const spans = this.spans;
-    for (let k = 0; k < this.spanCount; k += 4) {
-      const name = this.html.slice(spans[k], spans[k + 1]).toLowerCase();
-      if (!hasOwn.call(attribs, name)) attribs[name] = this.value(k);
-    }
-    return attribs;
-  }
-
-  written(name: string): string {
-    const n = this.spanCount;
-    if (n === 0) return `<${name}>`;
-    // Many attributes, or names an object orders or takes specially, go the object's way.
-    if (n > 4 * kMaxWrittenInPlace) return openTag(name, this.all());
-    const keys = this.keys;
-    let out = `<${name}`;
-    next: for (let k = 0; k < n; k += 4) {
-      const key = this.html.slice(this.spans[k], this.spans[k + 1]).toLowerCase();
-      const c = key.charCodeAt(0);
-      if ((c >= 0x30 && c <= 0x39) || key === '__proto__') return openTag(name, this.all());
-      keys[k >> 2] = key;
-      for (let j = 0; j < k >> 2; j++) if (keys[j] === key) continue next;
-      out += ' ' + attributeText(key, this.value(k));
-    }
-    return out + '>';
+    if (this.pending && !hasOwn.call(this.attribs, this.attribname)) this.attribs[this.attribname] = this.attribvalue;
+    this.attribvalue = '';
   }
 
   private instruction(prefix: string, start: number, endIndex: number): void {
@@ -454,7 +432,8 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   oncomment(start: number, endIndex: number, offset: number): void {
-    this.cbs.oncomment(this.html.slice(start, endIndex - offset));
+    const data = this.html.slice(start, endIndex - offset);
+    this.cbs.oncomment(this.hasNul ? data.replaceAll('\0', '\uFFFD') : data);
     this.cbs.oncommentend();
   }
 
@@ -464,7 +443,11 @@ export class PageParser implements TokenizerCallbacks, TagAttributes {
   }
 
   onend(): void {
-    while (this.stack.length > 0) this.cbs.onclosetag(this.pop(), true);
+    while (this.stack.length > 0) {
+      // Popped first: closing a template hands the calls back to the page's handler.
+      const name = this.pop();
+      this.cbs.onclosetag(name, true);
+    }
     this.cbs.onend();
   }
 }
@@ -475,3 +458,4 @@ const shared = new PageParser();
 export function parsePage(html: string, cbs: TreeCallbacks | LazyTreeCallbacks): void {
   (shared.busy ? new PageParser() : shared).parse(html, cbs);
 }
+

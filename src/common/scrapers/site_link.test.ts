@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { resolveSiteLink, siteBase } from './site_link';
+import { resolveImageLink, resolveSiteLink, siteBase } from './site_link';
 
 const BASES = ['http://127.0.0.1:18080/', 'https://www.site.test/', 'http://site.test/sub/page.html?x=1'];
 
@@ -48,4 +48,23 @@ test('every link resolves to the address a browser gives, or is dropped when tha
     }),
     { seed: 20261220, numRuns: 3000 },
   );
+});
+
+describe('pictures', () => {
+  const base = siteBase('http://site.test/a/b.html')!;
+  test.each([
+    ['/p/1.png', 'http://site.test/p/1.png'],
+    ['p/1.png', 'http://site.test/a/p/1.png'],
+    ['//img.test/p.png', 'http://img.test/p.png'],
+    ['https://img.test:8443/p/1.png', 'https://img.test:8443/p/1.png'],
+    ['http://IMG.test:80/p/../1.png', 'http://img.test/1.png'],
+    ['http://img.test:0080/1.png', 'http://img.test/1.png'],
+    [' https://img.test/x.png ', 'https://img.test/x.png'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['file:///etc/passwd', null],
+    ['https:p.png', null],
+  ])('%j is %j', (src, url) => {
+    expect(resolveImageLink(base, src)).toBe(url);
+  });
 });

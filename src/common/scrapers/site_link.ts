@@ -111,3 +111,23 @@ function addSegments(path: string[], segments: string[]): void {
     }
   }
 }
+
+const kPlainAbsolute = /^(https?):\/\/[a-z0-9.-]+(:\d{1,5})?(?:\/[^/\\.%?#\u0000-\u0020\u007f][^/\\?#\u0000-\u0020\u007f]*)+\/?$/;
+const kDefaultPortText = { http: ':80', https: ':443' } as const;
+
+/**
+ * A picture's `src` resolved against the site. Pictures may come from any host, but only
+ * over http(s): anything else (javascript:, data:, file:) gives null.
+ */
+export function resolveImageLink(base: SiteBase, src: string): string | null {
+  // The usual poster address: lower-case host, a plain path, no port the scheme implies.
+  const plain = kPlainAbsolute.exec(src);
+  if (plain !== null && (plain[2] === undefined || (plain[2][1] !== '0' && plain[2] !== kDefaultPortText[plain[1] as 'http' | 'https']))) return src;
+  const input = src.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(input);
+  const full = scheme === null && /^[/\\]{2}/.test(input) ? `${base.scheme}:${input}` : input;
+  const own = /^(https?):[/\\]{2}/i.test(full) ? siteBase(full.replace(/\\/g, '/')) : null;
+  if (own !== null) return resolveSiteLink(own, full);
+  if (scheme !== null && scheme[1].toLowerCase() !== base.scheme) return null;
+  return resolveSiteLink(base, input);
+}

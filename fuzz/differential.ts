@@ -1,0 +1,183 @@
+/**
+ * The scrapers against a reference: the same selectors and rules written on cheerio over
+ * parse5, which builds the tree as a browser does. Each page is read by both, and the
+ * results must agree field by field (a page either fails in both or in neither). Used by
+ * the jest differential test and by `npm run fuzz`.
+ */
+import { load } from 'cheerio';
+import type { Element } from 'domhandler';
+import * as fc from 'fast-check';
+import { cheerioDetail, cheerioFilter, cheerioHome, cheerioSearch } from '../bench/parse/cheerio_extract';
+import type { ScrapeContext } from '../src/common/scrapers/context';
+import { parseFilmDetail } from '../src/common/scrapers/detail';
+import { parseFilterFilms, parseHomeFilms, parseSearchFilms } from '../src/common/scrapers/listing';
+import { demoBodies, ORIGINS } from './demo_bodies';
+import { htmlMutation, mutated } from './mutations';
+
+export type DiffTarget = {
+  name: string;
+  /** The demo pages it reads. */
+  pages: string[];
+  ours: (html: string) => unknown;
+  reference: (html: string) => unknown;
+};
+
+const ctx = (flavour: ScrapeContext['flavour']): ScrapeContext => ({
+  baseUrl: ORIGINS.film + '/',
+  flavour,
+  config: { filter_films: ['屏蔽'], excluded_filter_films: ['放行'], filter_films_enable: 1 },
+});
+
+/**
+ * Where the scrapers read otherwise than the reference on purpose. Nothing else may differ.
+ *
+ * - A list item the page left open is read only up to the next item, even where HTML
+ *   nests the next one inside it (`<li>` after an open `<ul>` in an open `<li>`): a
+ *   half-written tile keeps its own fields and none of the next tile's. The reference
+ *   counts such a nested item as part of the open one.
+ * - The player page is the page written back out for the hidden web view, which parses
+ *   it again; the two trees write it out differently (parse5 adds the implied html, head
+ *   and body), so the rest of the detail map is compared and not this text.
+ * - A page nested deeper than `kMaxDepth` is refused with a ScrapeError, so that no walk
+ *   of the tree needs more; the reference reads it, or runs out of stack.
+ * - Where HTML moves what the page wrote inside an element out of it (a block inside a
+ *   link left open, which the adoption agency takes out of the link; content misplaced in
+ *   a table, put before it), the scrapers' tree keeps it where it was written: their
+ *   builder passes each element on as it opens, so it cannot move one afterwards.
+ */
+export const kDeliberate = {
+  unclosedItem: 'a list item left open holds a match of the same list',
+  playerHtml: 'the player page is the page written back out',
+  depth: 'a page nested past the depth bound',
+  moved: 'the tree moves content out of the element the page wrote it in',
+} as const;
+
+/** Whether the reference tree has an item (li, dd, dt, excerpt, section) left open with another of its kind inside it. */
+function hasUnclosedNestedItem(html: string): boolean {
+  const $ = load(html, { sourceCodeLocationInfo: true });
+  for (const selector of ['li', 'dd', 'dt', '.product-excerpt', 'div.content-wrap', 'span', 'a']) {
+    for (const el of $(selector).toArray()) {
+      if ((el.sourceCodeLocation as { endTag?: unknown } | null | undefined)?.endTag === undefined && $(el).find(selector).length > 0) return true;
+    }
+  }
+  return false;
+}
+
+type Located = { startOffset: number; endOffset: number; startTag?: { endOffset: number } };
+
+/** Whether the reference tree has an element that the page wrote inside another but that is not inside it. */
+function movesContent(html: string): boolean {
+  const $ = load(html, { sourceCodeLocationInfo: true });
+  const seen = new Set<number>();
+  const firsts: { el: Element; at: Located }[] = [];
+  for (const el of $('*').toArray() as Element[]) {
+    const at = el.sourceCodeLocation as Located | null | undefined;
+    // Copies a formatting element gets when it is opened again share its start.
+    if (at == null || seen.has(at.startOffset)) continue;
+    seen.add(at.startOffset);
+    firsts.push({ el, at });
+  }
+  const first = new Set(firsts.map((f) => f.el));
+  const starts = firsts.map((f) => f.at.startOffset).sort((a, b) => a - b);
+  const countIn = (from: number, to: number) => lowerBound(starts, to) - lowerBound(starts, from);
+  return firsts.some(({ el, at }) => {
+    const from = at.startTag?.endOffset ?? at.endOffset;
+    if (countIn(from, at.endOffset) === 0) return false;
+    const inside = $(el)
+      .find('*')
+      .toArray()
+      .filter((d) => {
+        const l = d.sourceCodeLocation as Located | null | undefined;
+        return l != null && l.startOffset >= from && l.startOffset < at.endOffset && first.has(d as Element);
+      }).length;
+    return inside !== countIn(from, at.endOffset);
+  });
+}
+
+function lowerBound(xs: number[], x: number): number {
+  let lo = 0;
+  let hi = xs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const withoutPlayer = (detail: unknown) => (detail !== null && typeof detail === 'object' ? { ...detail, playerHtml: kDeliberate.playerHtml } : detail);
+
+export function diffTargets(): DiffTarget[] {
+  const b = demoBodies();
+  return [
+    { name: 'home', pages: [b.home], ours: (s) => parseHomeFilms(s, ctx('dianying')), reference: (s) => cheerioHome(s, ctx('dianying')) },
+    { name: 'filter', pages: [b.filter], ours: (s) => parseFilterFilms(s, b.filterUrl, ctx('dianshiju')), reference: (s) => cheerioFilter(s, b.filterUrl, ctx('dianshiju')) },
+    { name: 'search', pages: [b.search], ours: (s) => parseSearchFilms(s, ctx('yingyuan')), reference: (s) => cheerioSearch(s, ctx('yingyuan')) },
+    {
+      name: 'detail',
+      pages: [b.seriesDetail, b.movieDetail],
+      ours: (s) => withoutPlayer(parseFilmDetail(s, ctx('dianshiju'))),
+      reference: (s) => withoutPlayer(cheerioDetail(s, ctx('dianshiju'))),
+    },
+  ];
+}
+
+/** A target's pages, mutated. */
+export function mutatedPages(target: DiffTarget): fc.Arbitrary<string> {
+  return fc.tuple(fc.constantFrom(...target.pages), mutated(htmlMutation)).map(([page, m]) => m(page));
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: string };
+
+function run(fn: (html: string) => unknown, html: string): Outcome {
+  try {
+    return { ok: true, value: fn(html) };
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+export type Disagreement = {
+  /** Where the results first differ, with list positions written [] so that alike faults group. */
+  kind: string;
+  path: string;
+  ours: unknown;
+  reference: unknown;
+};
+
+/** The first place two plain values differ, or null. */
+function firstDifference(a: unknown, b: unknown, path: string): { path: string; ours: unknown; reference: unknown } | null {
+  if (Object.is(a, b)) return null;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    for (let i = 0; i < Math.max(a.length, b.length); i++) {
+      if (i >= a.length || i >= b.length) return { path: `${path}.length`, ours: a.length, reference: b.length };
+      const d = firstDifference(a[i], b[i], `${path}[${i}]`);
+      if (d !== null) return d;
+    }
+    return null;
+  }
+  if (a !== null && b !== null && typeof a === 'object' && typeof b === 'object' && !Array.isArray(a) && !Array.isArray(b)) {
+    const keys = [...new Set([...Object.keys(a), ...Object.keys(b)])].sort();
+    for (const k of keys) {
+      const d = firstDifference((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], `${path}.${k}`);
+      if (d !== null) return d;
+    }
+    return null;
+  }
+  return { path, ours: a, reference: b };
+}
+
+/** How the scrapers and the reference disagree on `html`, or null when they agree (or differ only on purpose). */
+export function disagreement(target: DiffTarget, html: string): Disagreement | null {
+  const reference = run(target.reference, html);
+  // parse5 itself throws on some broken surrogate pairs: such a page has no reference reading.
+  if (!reference.ok && reference.error.startsWith('Invalid code point')) return null;
+  const ours = run(target.ours, html);
+  let d: { path: string; ours: unknown; reference: unknown } | null;
+  if (ours.ok && reference.ok) d = firstDifference(ours.value, reference.value, target.name);
+  else if (ours.ok !== reference.ok) d = { path: `${target.name} fails`, ours: ours.ok ? 'a result' : ours.error, reference: reference.ok ? 'a result' : reference.error };
+  else d = null;
+  if (d === null || [ours, reference].some((o) => !o.ok && /nests deeper than|call stack/.test(o.error))) return null;
+  if (hasUnclosedNestedItem(html) || movesContent(html)) return null;
+  return { kind: d.path.replace(/\[\d+\]/g, '[]'), ...d };
+}
