@@ -236,26 +236,20 @@ class Canvas {
 
   /** Fills every pixel with a per-row colour/alpha (used for gradients). */
   fillRows(fn: (y: number) => [Rgb, number]): this {
-    for (let y = 0; y < this.height; y++) {
-      const [c, a] = fn(y);
-      if (!this.fringe) this.fringe = c;
-      for (let x = 0; x < this.width; x++) {
-        const i = (y * this.width + x) * 4;
-        this.px[i] = (c[0] / 255) * a;
-        this.px[i + 1] = (c[1] / 255) * a;
-        this.px[i + 2] = (c[2] / 255) * a;
-        this.px[i + 3] = a;
-      }
-    }
-    return this;
+    return this.fillEach((_x, y) => fn(y));
   }
 
   /** Fills every pixel with a per-column colour/alpha (horizontal gradients). */
   fillColumns(fn: (x: number) => [Rgb, number]): this {
-    for (let x = 0; x < this.width; x++) {
-      const [c, a] = fn(x);
-      if (!this.fringe) this.fringe = c;
-      for (let y = 0; y < this.height; y++) {
+    return this.fillEach((x) => fn(x));
+  }
+
+  /** Fills every pixel with the colour/alpha of its place; the first colour is the fringe. */
+  private fillEach(at: (x: number, y: number) => [Rgb, number]): this {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const [c, a] = at(x, y);
+        if (!this.fringe) this.fringe = c;
         const i = (y * this.width + x) * 4;
         this.px[i] = (c[0] / 255) * a;
         this.px[i + 1] = (c[1] / 255) * a;
