@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { filmById } from '../../demo/catalogue';
 import { assertPillFits, SEARCH_PILL_BOXES, type PillBoxes } from '../layout_probe';
 import { DB_SAVES } from '../store_probe';
-import type { LanePage } from './lane_page';
+import { PLAYER_STREAMS, type LanePage } from './lane_page';
 
 /**
  * The flows every engine's lane runs against the demo: what a viewer does on a first visit
@@ -151,7 +151,7 @@ export async function seriesChipPlaysItsEpisode(page: LanePage): Promise<void> {
   await page.tap({ within: 'episode-strip', testId: 'episode-chip', nth: 2 });
   await page.waitFor('() => document.querySelector(\'[data-testid="episode-strip"] [aria-selected="true"]\')?.textContent === "第03集"', [], 'the third chip to be the playing one');
   await page.waitFor(
-    `() => (${PLAYER_STREAMS_LAST})() === 'src=0&ep=2'`,
+    `() => (${PLAYER_STREAMS})().at(-1) === 'src=0&ep=2'`,
     [],
     'the player to ask for episode 3',
     30_000,
@@ -160,15 +160,6 @@ export async function seriesChipPlaysItsEpisode(page: LanePage): Promise<void> {
   assert.deepEqual(await page.playerStreams(), ['src=0&ep=0', 'src=0&ep=2']);
 }
 
-/** The last stream the app's player asked for, read in the page. */
-const PLAYER_STREAMS_LAST = `() => {
-  let last = null;
-  for (const e of performance.getEntriesByType('resource')) {
-    const m = /\\/media\\/(?:long)?clock\\.(?:m3u8|mp4)\\?film=\\d+&src=(\\d+)&ep=(\\d+)$/.exec(e.name);
-    if (m) last = 'src=' + m[1] + '&ep=' + m[2];
-  }
-  return last;
-}`;
 
 /** Leaves the detail page with the app's back button once its position has been saved. */
 async function leaveSaved(page: LanePage, pageTestId: string): Promise<void> {

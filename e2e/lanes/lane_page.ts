@@ -52,6 +52,19 @@ const FIND = `(q) => {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2, count: found.length, text: (el.textContent || '').trim().slice(0, 80) };
 }`;
 
+/**
+ * The streams the app's own player has asked for, as "src=S&ep=N", from the top document's
+ * resource entries (the hidden page's requests are its frame's own).
+ */
+export const PLAYER_STREAMS = `() => {
+  const keys = [];
+  for (const e of performance.getEntriesByType('resource')) {
+    const m = /\\/media\\/(?:long)?clock\\.(?:m3u8|mp4)\\?film=\\d+&src=(\\d+)&ep=(\\d+)$/.exec(e.name);
+    if (m) { const key = 'src=' + m[1] + '&ep=' + m[2]; if (keys[keys.length - 1] !== key) keys.push(key); }
+  }
+  return keys;
+}`;
+
 export type Found = { x: number; y: number; count: number; text: string };
 
 const describe = (q: Query) => JSON.stringify(q);
@@ -132,14 +145,7 @@ export class LanePage {
    * resource entries (the hidden page's requests are its frame's own).
    */
   playerStreams(): Promise<string[]> {
-    return this.engine.evaluate<string[]>(`() => {
-      const keys = [];
-      for (const e of performance.getEntriesByType('resource')) {
-        const m = /\\/media\\/(?:long)?clock\\.(?:m3u8|mp4)\\?film=\\d+&src=(\\d+)&ep=(\\d+)$/.exec(e.name);
-        if (m) { const key = 'src=' + m[1] + '&ep=' + m[2]; if (keys[keys.length - 1] !== key) keys.push(key); }
-      }
-      return keys;
-    }`);
+    return this.engine.evaluate<string[]>(PLAYER_STREAMS);
   }
 
   /** What the app threw or left unhandled so far (recorded by the page itself). */
