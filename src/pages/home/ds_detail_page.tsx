@@ -15,7 +15,7 @@ import { DSColor } from '../../common/ds_color';
 import type { DetailMap, FilmMap } from '../../common/film_types';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { DSRetryWidget } from '../../widget/ds_retry_widget';
+import { DSRetryWidget, kLoadFailedText } from '../../widget/ds_retry_widget';
 import { DetailFacts } from './ds_detail_sheet';
 import { showDetailModalBottomSheet } from './ds_detail_sheets';
 import { kPlayerAreaHeight, type DSDetailPageState } from './ds_detail_page_state';
@@ -180,9 +180,6 @@ export function DSDetailContentLoading() {
     </View>
   );
 }
-
-/** What a playable page shows where its film's page could not be loaded. */
-export const kLoadFailedText = '加载失败，';
 
 /** The player area of a film whose page could not be loaded: "加载失败，点击重试". */
 export function DSDetailLoadFailed({ onRetry }: { onRetry: () => void }) {
