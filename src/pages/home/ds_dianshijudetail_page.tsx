@@ -102,6 +102,7 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
           style={styles.inner}
           onPrepared={() => state.onPlayerPrepared()}
           onStarted={() => state.onPlayerStarted()}
+          series
         />
       )}
       {searching && (
