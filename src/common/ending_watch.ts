@@ -9,14 +9,18 @@ import type { SeriesSkipMarks } from './series_skip_marks';
  */
 export class EndingWatch {
   private _reached = false;
-  private readonly _cancel: () => void;
+  private readonly _cancels: (() => void)[];
 
   constructor(
     private readonly player: DSNativePlayer,
     private readonly marks: SeriesSkipMarks,
     private readonly onEnding: () => void,
   ) {
-    this._cancel = player.onCurrentPosUpdate.listen((ms) => this._position(ms));
+    this._cancels = [
+      player.onCurrentPosUpdate.listen((ms) => this._position(ms)),
+      // An ending marked where the picture stands starts at once.
+      marks.listen(() => this._position(player.currentPos)),
+    ];
   }
 
   /** The stream played to its very end: told only when the ending was not reached before. */
@@ -25,7 +29,7 @@ export class EndingWatch {
   }
 
   dispose(): void {
-    this._cancel();
+    for (const cancel of this._cancels) cancel();
   }
 
   private _position(ms: number): void {
