@@ -155,7 +155,7 @@ test('"清空" asks first, then forgets every remembered query, also after a rel
   assert.deepEqual(await historyTexts(page), []);
 });
 
-test('back from a result, the list stands where it stood with the pages it had', async () => {
+test('back from a result, by the app or the browser, the list stands where it stood with the pages it had', async () => {
   const page = await h.open('/?flavour=dianshiju');
   const asked = searchRequests(page);
   await openSearch(page);
@@ -172,32 +172,40 @@ test('back from a result, the list stands where it stood with the pages it had',
   const before = await scrollTop();
   const pagesBefore = [...asked];
   assert.ok(before > 3000, `scrolled down (${before} px)`);
-  // A tile in the middle of the screen: its title is what must show again.
+  const tiles = list.getByTestId('film-tile').filter({ visible: true });
   const box = (await list.boundingBox())!;
-  const tile = list.getByTestId('film-tile').filter({ visible: true });
-  let title = '';
-  for (const t of await tile.all()) {
-    const b = await t.boundingBox();
-    if (b && b.y > box.y + box.height / 3 && b.y < box.y + box.height / 2) {
-      title = await t.innerText();
-      await t.click();
-      break;
+
+  for (const back of ['app', 'browser'] as const) {
+    // A tile in the middle of the screen: it must show again.
+    let tapped = '';
+    for (const t of await tiles.all()) {
+      const b = await t.boundingBox();
+      if (b && b.y > box.y + box.height / 3 && b.y < box.y + box.height / 2) {
+        tapped = await t.innerText();
+        await t.click();
+        break;
+      }
     }
+    assert.ok(tapped, 'a tile in the middle of the list');
+    const detail = page.getByTestId('dianshiju-detail-page').filter({ visible: true });
+    await detail.waitFor();
+    assert.equal(await list.filter({ visible: true }).count(), 0, 'the result page covers the list');
+    if (back === 'app') await detail.getByLabel('返回', { exact: true }).first().click();
+    else await page.goBack();
+    await list.filter({ visible: true }).waitFor();
+    await page
+      .waitForFunction(
+        (top) => {
+          const el = document.querySelector('[data-testid="search-results"]');
+          const scroller = el && (el.scrollHeight > el.clientHeight ? el : el.firstElementChild);
+          return scroller !== null && Math.abs(scroller.scrollTop - top) < 2;
+        },
+        before,
+        { timeout: 5000 },
+      )
+      .catch(async () => assert.fail(`back by the ${back}: the list stands at ${await scrollTop()} px, not ${before} px`));
+    assert.deepEqual(asked, pagesBefore, `back by the ${back}: no page was asked for again`);
+    assert.ok((await tiles.allInnerTexts()).includes(tapped), `back by the ${back}: the tapped tile shows again`);
   }
-  assert.ok(title, 'a tile in the middle of the list');
-  await page.getByTestId('dianshiju-detail-page').filter({ visible: true }).waitFor();
-  await page.getByTestId('dianshiju-detail-page').filter({ visible: true }).getByLabel('返回', { exact: true }).first().click();
-  await list.filter({ visible: true }).waitFor();
-  await page.waitForFunction(
-    (top) => {
-      const el = document.querySelector('[data-testid="search-results"]');
-      const scroller = el && (el.scrollHeight > el.clientHeight ? el : el.firstElementChild);
-      return scroller !== null && Math.abs(scroller.scrollTop - top) < 2;
-    },
-    before,
-    { timeout: 5000 },
-  );
-  assert.deepEqual(asked, pagesBefore, 'no page was asked for again');
-  assert.ok((await tile.allInnerTexts()).includes(title), `the tapped tile shows again: ${title}`);
   await page.screenshot({ path: join(OUT, 'search_back_from_result.png') });
 });
