@@ -43,6 +43,11 @@ export async function run(): Promise<void> {
     const stop = count.error === null ? '' : `   (stopped early: ${count.error})`;
     console.log(`  ${build.name.padEnd(15)} ${count.run} of ${count.defined} (${pct(count.run, count.defined)})   ${kb(bytes(ran))} of ${kb(bytes(modules))} of code (${pct(bytes(ran), bytes(modules))})${stop}`);
   }
+  // Expo's phone export writes one bundle file (it splits only web builds), so what the
+  // first screen runs is the floor of the app's bundle whatever loads on first use.
+  const ranBytes = (c: (typeof counted)[number]) => c.modules.filter((m) => c.count.ranIds.has(m.id)).reduce((n, m) => n + m.bytes, 0);
+  const peerAll = counted[1].modules.reduce((n, m) => n + m.bytes, 0);
+  console.log(`  code the app's first screen runs against the one-screen app's whole bundle: ${(ranBytes(counted[0]) / peerAll).toFixed(2)}×`);
   const { modules, count } = counted[0];
   const later = modules.filter((m) => LATER.some((re) => re.test(m.source)));
   const laterRan = later.filter((m) => count.ranIds.has(m.id));
