@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 import { buildBridgeScript } from './bridge_script';
 import { BridgeHost } from './bridge_host';
 import { newBridgeToken } from './bridge_token';
@@ -56,9 +56,15 @@ class NativeBridge {
     this.host.receive(event.nativeEvent.data, this.token);
   };
 
-  readonly onLoadStart = (): void => {
-    if (this.skipLoadStart) this.skipLoadStart = false;
-    else this.host.props.onLoadStart?.();
+  /**
+   * Android reports a start on every history update, the page's own pushState and hash
+   * changes included; those come with the page's load complete and start no new page.
+   */
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    const reported = this.skipLoadStart;
+    this.skipLoadStart = false;
+    if (reported || (Platform.OS === 'android' && event.nativeEvent.loading === false)) return;
+    this.host.props.onLoadStart?.();
   };
 
   /**
