@@ -18,6 +18,8 @@ import { createInterface } from 'node:readline';
 const bind = process.env.DLNA_BIND ?? '10.213.0.1';
 const firstUuid = process.env.DLNA_FIRST ?? '';
 const secondUuid = process.env.DLNA_SECOND ?? '';
+/** rygel makes its own UUID; it is told by its host. */
+const rygelHost = process.env.DLNA_RYGEL_HOST ?? '';
 const report = (step: string, value: unknown = null) => console.log(JSON.stringify({ step, value }));
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -64,20 +66,24 @@ async function tap(util: DLNAUtil, device: DLNADevice) {
 }
 
 async function main(): Promise<void> {
+  // The demo's clips; HLS segments are kept on disk as .m2t.
+  const served = ['clock.mp4', 'longclock.mp4', 'clock.m3u8', ...[0, 1, 2, 3, 4].map((n) => `clock${n}.ts`)];
   const clips = new Map(
-    ['clock.mp4', 'longclock.mp4'].map((name) => [`/media/${name}`, readFileSync(join(__dirname, '..', '..', 'demo', 'media', name))]),
+    served.map((name) => [`/media/${name}`, readFileSync(join(__dirname, '..', '..', 'demo', 'media', name.replace(/\.ts$/, '.m2t')))]),
   );
+  const types: Record<string, string> = { mp4: 'video/mp4', m3u8: 'application/vnd.apple.mpegurl', ts: 'video/mp2t' };
   const mediaRequests: string[] = [];
   const media = createServer((req, res) => {
     mediaRequests.push(`${req.method} ${req.url} ${req.headers.range ?? ''}`.trim());
-    const mp4 = clips.get(req.url ?? '');
-    if (mp4 === undefined) {
+    const clip = clips.get(req.url ?? '');
+    if (clip === undefined) {
       res.writeHead(404).end();
       return;
     }
-    const answer = rangeAnswer(mp4, 'video/mp4', req.headers.range);
+    const type = types[(req.url ?? '').split('.').pop() ?? ''];
+    const answer = rangeAnswer(clip, type, req.headers.range);
     const body = answer.body as Buffer;
-    res.writeHead(answer.status ?? 200, { 'Content-Type': 'video/mp4', 'Content-Length': String(body.length), ...answer.headers });
+    res.writeHead(answer.status ?? 200, { 'Content-Type': type, 'Content-Length': String(body.length), ...answer.headers });
     if (req.method === 'HEAD') res.end();
     else res.end(body);
   });
@@ -201,6 +207,28 @@ async function main(): Promise<void> {
   await ask('byebye');
   const gone = await until(() => removed.slice(removedBefore).find((d) => d.uuid === firstUuid), 8000);
   report('byebye', gone ? gone.uuid : null);
+
+  // A second real renderer: rygel does not take the HLS playlist; the dialog says so and
+  // offers the MP4 form, which it plays.
+  if (rygelHost !== '') {
+    const util = DLNAUtil.instance;
+    util.openDialog(() => undefined, `${origin}/media/clock.m3u8`, 0, { mp4Url: `${origin}/media/longclock.mp4` });
+    const rygel = await until(() => util.devices.find((d) => d.host === rygelHost), 8000);
+    if (!rygel) throw new Error(`rygel not listed: ${util.devices.map((d) => d.host).join(', ')}`);
+    const requestsBefore = mediaRequests.length;
+    const hls = await tap(util, rygel);
+    const offer = util.offer;
+    const hlsRequests = mediaRequests.slice(requestsBefore).filter((r) => r.includes('.m3u8'));
+    await util.onOfferPressed();
+    const mp4 = { castState: util.castState, errorText: util.errorText };
+    await sleep(1500);
+    const moving = await motion(util, rygel);
+    await util.onPausePressed();
+    const paused = util.castState;
+    await util.onPlayPressed();
+    report('rygel', { name: rygel.description.friendlyName, hls, offer, hlsRequests, mp4, moving, paused, resumed: util.castState });
+    await util.onStopPressed();
+  }
   cp.release();
   media.close();
 }

@@ -12,7 +12,7 @@
  */
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -29,7 +29,19 @@ const SECOND_UUID = 'ds-e2e-renderer-0002';
 const SECOND_NAME = 'DS E2E Box';
 /** Where the first renderer listens once restarted; it starts on gmediarender's default, 49494. */
 const RESTART_PORT = 49600;
-const PACKAGES = ['gmediarender', 'gstreamer1.0-plugins-base', 'gstreamer1.0-plugins-good', 'gstreamer1.0-libav'];
+const RYGEL_ADDRESS = '10.213.0.4';
+const PACKAGES = [
+  'gmediarender',
+  'gstreamer1.0-plugins-base',
+  'gstreamer1.0-plugins-good',
+  'gstreamer1.0-libav',
+  // rygel with its playbin renderer, on a D-Bus session bus of its own; its headless sinks
+  // (fakevideosink, fakeaudiosink) are in plugins-bad.
+  'rygel',
+  'rygel-playbin',
+  'dbus-daemon',
+  'gstreamer1.0-plugins-bad',
+];
 
 const tag = (process.pid % 100000).toString(36) + Math.floor(Math.random() * 1296).toString(36);
 const nsControl = `dsc-${tag}`;
@@ -38,6 +50,7 @@ type Host = { ns: string; veth: string; peer: string; address: string };
 const hosts: Host[] = [
   { ns: `dsr-${tag}`, veth: `dsb${tag}`, peer: `dsa${tag}`, address: RENDERER_ADDRESS },
   { ns: `dss-${tag}`, veth: `dsd${tag}`, peer: `dsc${tag}`, address: SECOND_ADDRESS },
+  { ns: `dst-${tag}`, veth: `dsf${tag}`, peer: `dse${tag}`, address: RYGEL_ADDRESS },
 ];
 
 function onPath(name: string): boolean {
@@ -159,13 +172,64 @@ async function startRenderer(host: Host, uuid: string, name: string, log: string
   return { child, log, errors: () => errors };
 }
 
+/**
+ * rygel with only its playbin renderer, its state in `work`. Its sinks are made the first
+ * choice of playbin's automatic ones, as the namespace has neither display nor sound.
+ * Resolves once the renderer plugin is up, with the process to stop and the time it took.
+ */
+async function startRygel(host: Host, work: string): Promise<{ pid: number; ms: number; child: ChildProcess }> {
+  const home = join(work, 'rygel');
+  for (const dir of ['config', 'cache', 'data', 'run']) mkdirSync(join(home, dir), { recursive: true, mode: 0o700 });
+  const config = join(home, 'rygel.conf');
+  const disabled = ['Tracker3', 'Tracker', 'LMS', 'MediaExport', 'GstLaunch', 'MPRIS', 'External', 'Ruih'];
+  writeFileSync(
+    config,
+    ['[general]', 'ipv6=false', 'enable-transcoding=false', `interface=${host.veth}`, 'port=0', 'allow-upload=false',
+      ...disabled.flatMap((name) => [`[${name}]`, 'enabled=false']), '[Playbin]', 'enabled=true', 'title=DS E2E Rygel', ''].join('\n'),
+  );
+  const started = performance.now();
+  // The shell says rygel's own id: stopping it ends the session bus with it.
+  const child = spawn(
+    'ip',
+    ['netns', 'exec', host.ns, 'dbus-run-session', '--', 'sh', '-c', 'rygel -c "$0" -n "$1" & echo "rygel pid $!"; wait', config, host.veth],
+    {
+      env: {
+        ...process.env,
+        HOME: home,
+        XDG_CONFIG_HOME: join(home, 'config'),
+        XDG_CACHE_HOME: join(home, 'cache'),
+        XDG_DATA_HOME: join(home, 'data'),
+        XDG_RUNTIME_DIR: join(home, 'run'),
+        GST_PLUGIN_FEATURE_RANK: 'fakevideosink:MAX,fakeaudiosink:MAX',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('rygel did not start within 30 s:\n' + output.slice(-3000))), 30000);
+    const read = (d: Buffer) => {
+      output += d.toString();
+      const pid = /rygel pid (\d+)/.exec(output)?.[1];
+      if (pid !== undefined && output.includes('New plugin “Playbin” available')) {
+        clearTimeout(timer);
+        resolve({ pid: Number(pid), ms: Math.round(performance.now() - started), child });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => reject(new Error(`rygel exited (${code}):\n${output.slice(-3000)}`)));
+  });
+}
+
 const skip = whySkipped();
 if (skip) console.log('dlna renderer test skipped: ' + skip);
 
-describe('casting to gmediarender', { skip: skip ?? false }, () => {
+describe('casting to gmediarender and rygel', { skip: skip ?? false }, () => {
   let work = '';
   let first: Renderer | null = null;
   let second: Renderer | null = null;
+  let rygel: { pid: number; ms: number; child: ChildProcess } | null = null;
   let scenario: ChildProcess | null = null;
   const steps = new Map<string, unknown>();
   let scenarioOutput = '';
@@ -208,14 +272,16 @@ describe('casting to gmediarender', { skip: skip ?? false }, () => {
     }
     work = mkdtempSync(join(tmpdir(), 'ds-dlna-'));
     buildNetwork();
-    [first, second] = await Promise.all([
+    [first, second, rygel] = await Promise.all([
       startRenderer(hosts[0], RENDERER_UUID, RENDERER_NAME, join(work, 'gmediarender.log')),
       startRenderer(hosts[1], SECOND_UUID, SECOND_NAME, join(work, 'gmediarender-second.log')),
+      startRygel(hosts[2], work),
     ]);
+    console.log(`dlna: rygel ready ${rygel.ms} ms after it was started`);
 
     scenario = spawn('ip', ['netns', 'exec', nsControl, process.execPath, '--import', 'tsx', SCENARIO], {
       cwd: ROOT,
-      env: { ...process.env, DLNA_BIND: CONTROL_ADDRESS, DLNA_FIRST: RENDERER_UUID, DLNA_SECOND: SECOND_UUID },
+      env: { ...process.env, DLNA_BIND: CONTROL_ADDRESS, DLNA_FIRST: RENDERER_UUID, DLNA_SECOND: SECOND_UUID, DLNA_RYGEL_HOST: RYGEL_ADDRESS },
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     scenario.stderr?.on('data', (d: Buffer) => (scenarioOutput += d.toString()));
@@ -244,6 +310,15 @@ describe('casting to gmediarender', { skip: skip ?? false }, () => {
     }
     await stopProcess(first?.child ?? null);
     await stopProcess(second?.child ?? null);
+    if (rygel !== null) {
+      const exited = rygel.child.exitCode === null ? new Promise((resolve) => rygel?.child.once('exit', resolve)) : null;
+      try {
+        process.kill(rygel.pid, 'SIGTERM');
+      } catch {
+        // gone already
+      }
+      await exited;
+    }
     tearDownNetwork();
     if (work) rmSync(work, { recursive: true, force: true });
   });
@@ -330,5 +405,15 @@ describe('casting to gmediarender', { skip: skip ?? false }, () => {
 
   test('the renderer saying byebye removes it', () => {
     assert.equal(get<string | null>('byebye'), RENDERER_UUID);
+  });
+
+  test('rygel does not take the HLS playlist: the dialog says so, and the MP4 form it offers plays', () => {
+    const r = get<{ hls: Cast; offer: string | null; hlsRequests: string[]; mp4: { castState: number; errorText: string | null }; moving: Motion; paused: number; resumed: number }>('rygel');
+    console.log(`dlna: rygel left the HLS address unanswered for ${r.hls.ms} ms`);
+    assert.deepEqual([r.hls.castState, r.hls.errorText, r.offer], [0, '电视没有接受这部影片，可改投 MP4 格式', 'mp4']);
+    assert.ok(r.hlsRequests.length > 0, 'rygel never asked for the playlist');
+    assert.deepEqual(r.mp4, { castState: 1, errorText: null });
+    assert.ok(moved(r.moving), `rygel does not play the MP4: ${JSON.stringify(r.moving)}`);
+    assert.deepEqual([r.paused, r.resumed], [2, 1]);
   });
 });
