@@ -91,3 +91,18 @@ export async function onScreenCount(page: Page, text: string, count: number): Pr
   await page.waitForFunction(`(${shownNow})(${JSON.stringify(text)}) === ${count}`, undefined, { timeout: 5000 }).catch(() => undefined);
   return page.evaluate(`(${shownNow})(${JSON.stringify(text)})`);
 }
+
+/** Holds a press long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).first().click();
+  await page.getByText('我的收藏').waitFor({ state: 'visible' });
+}
