@@ -60,7 +60,8 @@ test('a film left at 40 s shows in the row on the way back, above the carousel, 
 });
 
 test('a series tile says 第3集 and opens on it; a long press takes it out of the row, not out of the history', async () => {
-  const page = await h.open('/?flavour=dianying');
+  // The animation flavour: the row belongs to the home page of every flavour.
+  const page = await h.open('/?flavour=dongman');
   const id = await storeModuleId(page);
   const series = filmById.get(kSeriesId);
   assert.ok(series && series.episodes >= 3);
