@@ -3,10 +3,9 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { filmById, filmHref, posterPath } from '../../demo/catalogue';
-import { longPress, openFilmPage, playerTime, visible, waitForPlayback, watchPlayerStreams, waitForStream } from '../detail_helpers';
+import { leaveFilmAt, longPress, playerTime, visible, waitForPlayback, watchPlayerStreams, waitForStream } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 import { callStore, storeModuleId } from '../store_module';
-import { DB_SAVES } from '../store_probe';
 
 /**
  * The home page's "继续观看" row: a film left part-way appears in it on the way back to the
@@ -27,18 +26,7 @@ test('a film left at 40 s shows in the row on the way back, above the carousel, 
   const page = await h.open('/');
   // A fresh profile has nothing to continue.
   await visible(page.getByTestId('home-carousel')).waitFor({ timeout: 20000 });
-  const title = await openFilmPage(page, kLongFilmId);
-  await waitForPlayback(page, 1);
-  await page.evaluate(() => {
-    const v = document.querySelector('video');
-    if (v) v.currentTime = 40;
-  });
-  await waitForPlayback(page, 41);
-  const left = await playerTime(page);
-  const saves = await page.evaluate<number>(DB_SAVES);
-  await visible(page.getByLabel('返回', { exact: true })).click();
-  await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
-  await page.waitForFunction(`(${DB_SAVES})().then((n) => n > ${saves})`, undefined, { timeout: 10000 });
+  const { title, left } = await leaveFilmAt(page, kLongFilmId, 40);
   // The search page lies between: back once more to the home page.
   await visible(page.getByLabel('返回', { exact: true })).click();
 
