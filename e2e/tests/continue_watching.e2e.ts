@@ -24,7 +24,6 @@ const row = (page: Page) => visible(page.getByTestId('continue-watching'));
 
 test('a film left at 40 s shows in the row on the way back, above the carousel, and its tile resumes it', async () => {
   const page = await h.open('/');
-  // A fresh profile has nothing to continue.
   await visible(page.getByTestId('home-carousel')).waitFor({ timeout: 20000 });
   const { title, left } = await leaveFilmAt(page, kLongFilmId, 40);
   // The search page lies between: back once more to the home page.
