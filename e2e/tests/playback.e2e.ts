@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { kEndlessFilmId, kStallFirstSourceFilmId } from '../../demo/film_site/playback';
-import { assertPlays, onScreenCount, openBySearch, openFilmPage, playerTime, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
+import { assertPlays, leaveFilmAt, onScreenCount, openBySearch, openFilmPage, playerTime, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
-import { DB_SAVES } from '../store_probe';
 
 /**
  * Playback around the stream search: resuming where a film was left after a reload, the
@@ -17,24 +15,10 @@ const h = sharedHarness();
 /** A film whose first source plays the 3-minute clock as HLS. */
 const kLongFilmId = 1003;
 
-const seekTo = (page: Page, seconds: number) =>
-  page.evaluate((s) => {
-    const v = document.querySelector('video');
-    if (v) v.currentTime = s;
-  }, seconds);
-
 test('a film left at 40 s starts there again after the app is reloaded, and can start over', async () => {
   const page = await h.open('/');
-  await openFilmPage(page, kLongFilmId);
-  await waitForPlayback(page, 1);
-  await seekTo(page, 40);
-  await waitForPlayback(page, 41);
-  const left = await playerTime(page);
-  const saves = await page.evaluate<number>(DB_SAVES);
-  await visible(page.getByLabel('返回', { exact: true })).click();
-  await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
-  // Leaving writes the position and the file is saved in the background: the reload waits for it.
-  await page.waitForFunction(`(${DB_SAVES})().then((n) => n > ${saves})`, undefined, { timeout: 10000 });
+  // The reload comes only once the position written on leaving is in the saved file.
+  const { left } = await leaveFilmAt(page, kLongFilmId, 40);
 
   await h.reopen(page);
   await openFilmPage(page, kLongFilmId);
