@@ -183,8 +183,8 @@ function detail(overrides: Partial<DetailMap> = {}): DetailMap {
 describe('getFilmDetail', () => {
   test.each([
     ['first answer', [detail()], 1, true],
-    ['one retry after a failure', [null, detail()], 2, true],
-    ['two failures leave the detail unset', [null, null], 2, false],
+    // A second try would hold the failure line back by another time-out.
+    ['a failure leaves the detail unset, after one fetch', [null], 1, false],
   ])('%s', async (_name, answers, calls, arrives) => {
     const spy = jest.spyOn(HttpRequestHelper, 'getFilmDetail');
     for (const a of answers) spy.mockResolvedValueOnce(a);

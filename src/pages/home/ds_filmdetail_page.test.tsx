@@ -194,8 +194,8 @@ describe('player area', () => {
     expect(shownToasts).toEqual([]);
     expect(within(screen.getByTestId('load-failed')).getByText('加载失败，')).toBeTruthy();
     expect(screen.queryByTestId('film-hidden-webview')).toBeNull();
-    // The detail was asked for twice over the network before the content area gave up.
-    expect(detail).toHaveBeenCalledTimes(2);
+    // The page's own fetch was the detail's: the content area fails with it, without another time-out.
+    expect(detail).not.toHaveBeenCalled();
     expect(within(screen.getByTestId('detail-load-failed')).getByText('点击重试')).toBeTruthy();
 
     // The site is back: the retry loads the hidden page afresh and plays.

@@ -72,6 +72,7 @@ function HiddenWebView({ state }: { state: _DSFilmDetailPageState }) {
       source={{ uri: state.film.href }}
       onRequest={(url) => state.interceptM3u8Url(url)}
       onLoadStart={() => state.onHiddenLoadStart()}
+      onPageHtml={(html) => state.onPageHtml(html)}
       onLoadStop={() => void state.onHiddenLoadStop()}
       onLoadError={(description) => state.onHiddenLoadError(description)}
       onHttpError={(status) => state.onHiddenHttpError(status)}

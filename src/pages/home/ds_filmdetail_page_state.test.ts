@@ -229,8 +229,9 @@ describe('where the player unpacks the stream on the page\'s thread, the details
 
 test('the no-source state fetches the details over the network once the page gave none', async () => {
   const spy = jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
-  await run([['loadStop']], '<html><body></body></html>');
-  expect(spy).toHaveBeenCalledTimes(2);
+  const { state } = await run([['loadStop']], '<html><body></body></html>');
+  expect(spy).toHaveBeenCalledTimes(1);
+  expect(state.detailFailed).toBe(true);
 });
 
 test('a load stop waits for the page read that an early request started', async () => {

@@ -45,8 +45,8 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.logRequest(url);
     if (this.streamUrl !== null || !this.capture.wants(url)) return;
     if (this.isSwitching) console.log('m3u8-3:' + url);
-    else console.log((this.episodes !== null ? 'm3u8Url-2:' : 'm3u8Url-1:') + url);
-    this.capture.request(url, this.episodes !== null);
+    else console.log((this.pageWasRead ? 'm3u8Url-2:' : 'm3u8Url-1:') + url);
+    this.capture.request(url, this.pageWasRead);
   }
 
   protected override takeStream(url: string): void {
@@ -70,8 +70,9 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.capture.loadStopped();
   }
 
+  /** Only sources the hidden page itself was read for: lists taken from its HTML alone may not play at all. */
   protected override autoSwitchSources(): CaptureSources | null {
-    return this.sources === null ? null : { count: this.sources.length, playing: this.playSourceIndex };
+    return this.sources === null || !this.pageWasRead ? null : { count: this.sources.length, playing: this.playSourceIndex };
   }
 
   protected override onSearchEnd(decision: SearchEnd): void {
@@ -94,7 +95,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
         // A page that did not load says so itself, with its retry. The toast goes once the
         // player area's "详情" opens, so the sheet does not sit under the same text twice.
         if (decision.after !== 'loadError') showToast(this.noSourceHint(), { long: true, top: true });
-        if (this.detail === null) void this.getFilmDetail();
+        this.detailAfterSearch(decision.after);
         this.setState(() => {
           this.hasSource = false;
         });
