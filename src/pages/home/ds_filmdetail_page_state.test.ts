@@ -200,6 +200,35 @@ test('a page that never requests a stream nor ends loading gives up after "sniff
   jest.useRealTimers();
 });
 
+test('a slow site: a page whose HTML came within the time-out but that asked for no stream by the bound is the no-source state with its details, not a failed load', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  try {
+    const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+    state.webViewController = handle(PAGE, []);
+    state.onHiddenLoadStart();
+    jest.advanceTimersByTime(10_000);
+    state.onPageHtml(PAGE);
+    await flush();
+    expect(state.detail?.title).toBe('长河(2021)');
+    // Past one time-out from the load's start: the HTML was the page's sign of itself.
+    jest.advanceTimersByTime(5_500);
+    expect(state.hasSource).toBe(true);
+    jest.advanceTimersByTime(4_500);
+    await flush();
+    expect({ hasSource: state.hasSource, loadFailed: state.loadFailed, endedBy: state.searchEndedBy, detailFailed: state.detailFailed }).toEqual({
+      hasSource: false,
+      loadFailed: false,
+      endedBy: 'bound',
+      detailFailed: false,
+    });
+    // No other source was tried: the page never asked for a stream of any.
+    expect(state.playSourceIndex).toBe(0);
+    expect(HttpRequestHelper.getFilmDetail).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('each stream taken starts loading at once, while the page holds the player warm; leaving lets go', async () => {
   fakeNativePlayer.reset();
   const { state } = await run([['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 1], ['reload'], ['req', s(0, 0)], ['req', s(1, 1)]]);
