@@ -39,6 +39,7 @@ const retryLine = (page: Page) => visible(page.getByText(/点击重试/));
 async function settled(page: Page): Promise<string> {
   const t0 = Date.now();
   const detail = visible(page.getByTestId('film-detail-page'));
+  const content = contentSettled(page, t0);
   const outcomes: [string, Locator][] = [
     ['the failure line', visible(detail.getByText('加载失败，点击重试'))],
     ['the no-source state', visible(detail.getByTestId('no-source'))],
@@ -56,7 +57,22 @@ async function settled(page: Page): Promise<string> {
   await page.waitForTimeout(1500);
   const noSource = await visible(detail.getByText(/暂无播放源/)).count();
   const retry = await visible(detail.getByText(/重试/)).count();
-  return `${seconds} s to ${what}${noSource ? ', no-source text' : ''}${retry ? ', a retry' : ', no retry'}`;
+  return `${seconds} s to ${what}${noSource ? ', no-source text' : ''}${retry ? ', a retry' : ', no retry'}; content area: ${await content}`;
+}
+
+/** When the film page's content area stopped spinning, from `t0`: its details or its failure line. */
+async function contentSettled(page: Page, t0: number): Promise<string> {
+  const detail = visible(page.getByTestId('film-detail-page'));
+  const outcomes: [string, Locator][] = [
+    ['details', visible(detail.getByTestId('detail-summary'))],
+    ['failure line', visible(detail.getByTestId('detail-load-failed'))],
+  ];
+  try {
+    const what = await Promise.any(outcomes.map(([name, l]) => l.first().waitFor({ timeout: LIMIT }).then(() => name)));
+    return `${((Date.now() - t0) / 1000).toFixed(1)} s to its ${what}`;
+  } catch {
+    return `still spinning after ${LIMIT / 1000} s`;
+  }
 }
 
 async function main() {
