@@ -43,6 +43,8 @@ async function settled(page: Page): Promise<string> {
   const outcomes: [string, Locator][] = [
     ['the failure line', visible(detail.getByText('加载失败，点击重试'))],
     ['the no-source state', visible(detail.getByTestId('no-source'))],
+    ['the streams-failed line', visible(detail.getByTestId('streams-failed'))],
+    ["the site's own player", visible(detail.getByTestId('film-web-player'))],
   ];
   const playing = page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, undefined, { timeout: LIMIT }).then(() => 'a playing film');
   const shown = outcomes.map(([name, l]) => l.first().waitFor({ timeout: LIMIT }).then(() => name));
@@ -141,6 +143,19 @@ async function main() {
       const page = await h.open('/');
       const tile = await searchTile(page, f.id, f.title);
       film.setFault(fault);
+      await tile.click();
+      return settled(page);
+    });
+  }
+  for (const [label, fault] of [
+    ['drops the connection', { drop: true }],
+    ['answers 500', { status: 500 }],
+  ] as const) {
+    await run(`film page, media host ${label} on every source`, async () => {
+      const f = filmsOf('dianying').find((x) => x.id % 3 !== 0)!;
+      const page = await h.open('/');
+      const tile = await searchTile(page, f.id, f.title);
+      h.demo.services.media.setFault(fault);
       await tile.click();
       return settled(page);
     });

@@ -258,3 +258,24 @@ for (const [fault, failure] of [
     assert.equal(await failed.count(), 0);
   });
 }
+
+test('the film page: a slow film site whose page came but asked for no stream in time gives the no-source state with its details; its retry plays once the site is quick again', async () => {
+  const film = filmsOf('dianying')[0];
+  // Every request takes 3 s, within this file's 4 s time-out; the search gives up after 5 s.
+  const { filmSiteBaseUrl: filmBase, supportBaseUrl: supportBase } = h.demo.appSettings;
+  const config = { ...configDocument('film', { filmBase, supportBase, version: REMOTE_VERSION }), sniff_timeout_seconds: 5 };
+  for (const os of ['android', 'ios']) h.demo.configOverrides.set(`/film/${os}_config.json`, config);
+  const page = await h.open('/');
+  const { tiles } = await searchFilm(page, film.id);
+  h.demo.services.film.setFault({ delayMs: 3000 });
+  await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
+  const detail = visible(page.getByTestId('film-detail-page'));
+  const noSource = detail.getByTestId('no-source');
+  await noSource.waitFor({ timeout: 15000 });
+  assert.equal(await detail.getByTestId('load-failed').count(), 0, 'a page that came is no failed load');
+  await detail.getByTestId('detail-summary').getByText(film.title, { exact: false }).first().waitFor();
+
+  h.demo.services.film.setFault(null);
+  await noSource.getByRole('button', { name: '重试' }).click();
+  await waitForPlayback(page);
+});
