@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { filmById } from '../../demo/catalogue';
 import { kEndlessFilmId, kStallFirstSourceFilmId } from '../../demo/film_site/playback';
 import { assertPlays, leaveFilmAt, onScreenCount, openBySearch, openFilmPage, playerTime, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
@@ -51,16 +52,28 @@ test('a stream that stalls after it started switches to the same episode of sour
   assert.ok(at >= 3 && at < 12, `source 2 went on from where source 1 stopped, not from 0 (at ${at} s)`);
 });
 
+test('a film page that never finishes loading shows its title, rating, synopsis and sources while the search runs', async () => {
+  const page = await h.open('/');
+  await openBySearch(page, kEndlessFilmId, 'film-detail-page');
+  const film = filmById.get(kEndlessFilmId)!;
+  const summary = visible(page.getByTestId('detail-summary'));
+  await summary.getByText(film.title, { exact: false }).first().waitFor({ timeout: 10000 });
+  await summary.getByText(film.rate, { exact: false }).first().waitFor();
+  await summary.getByText(film.summary, { exact: false }).first().waitFor();
+  await visible(page.getByRole('tab', { name: '源2' })).waitFor();
+  // All of it while the stream search still runs.
+  await visible(page.getByTestId('search-progress')).getByText(/^正在解析 源1…/).waitFor({ timeout: 1000 });
+});
+
 test('a film page that never requests a stream nor finishes loading gives up after the bound, and shows what it did', async () => {
   const page = await h.open('/');
-  // Its detail comes only once the search has given up, so the page is opened without waiting for it.
   await openBySearch(page, kEndlessFilmId, 'film-detail-page');
   const progress = visible(page.getByTestId('search-progress'));
   await progress.getByText(/^正在解析 源1… \d+秒$/).waitFor({ timeout: 15000 });
   // Nothing buffers while the page is searched: its progress line is the one text in the player.
   assert.deepEqual(await visible(page.getByTestId('player-area').getByText(/缓冲|正在解析/)).allInnerTexts(), [await progress.innerText()]);
   await page.screenshot({ path: join(OUT, 'playback_searching.png') });
-  // The page was never read, so no other source is known: after the bound (20 s), the no-source state.
+  // The page never asked for a stream, so no source of it was tried: after the bound (20 s), the no-source state.
   const noSource = visible(page.getByTestId('no-source'));
   await noSource.waitFor({ timeout: 30000 });
   assert.equal(await progress.count(), 0);

@@ -63,6 +63,7 @@ function HiddenWebView({ state }: { state: _DSDianshijuDetailPageState }) {
       source={{ uri: state.film.href }}
       blockUrlParts={state.blockedUrlParts()}
       onLoadStart={() => state.onLoadStart()}
+      onPageHtml={(html) => state.onPageHtml(html)}
       onLoadStop={() => state.onLoadStop()}
       onLoadError={(description) => state.onHiddenLoadError(description)}
       onHttpError={(status) => state.onHiddenHttpError(status)}

@@ -177,3 +177,8 @@ const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent'
 export function startEarlyPageFrame(_uri: string, _height: number): boolean {
   return false;
 }
+
+/** Android fetches the page to put the bridge first; iOS loads it by its address. */
+export function reportsPageHtml(): boolean {
+  return Platform.OS === 'android';
+}

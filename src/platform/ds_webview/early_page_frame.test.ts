@@ -34,6 +34,7 @@ function viewProps(log: string[], over: Partial<DSWebViewProps> = {}): DSWebView
     onProgress: (p) => log.push('progress:' + p),
     onLoadError: (d) => log.push('error:' + d),
     onHttpError: (status) => log.push('http:' + status),
+    onPageHtml: (html) => log.push('html:' + html),
     ...over,
   };
 }
@@ -56,7 +57,7 @@ test('the page started at the tap waits unseen; what it reports is told to its v
   expect([frame.getAttribute('sandbox'), frame.hasAttribute('inert'), frame.tabIndex, frame.getAttribute('aria-hidden')]).toEqual(['allow-scripts', true, -1, 'true']);
   expect(frame.srcdoc).toContain(JSON.stringify(URI));
 
-  post(frame, report({ ok: true, status: 200, statusText: 'OK' }));
+  post(frame, report({ ok: true, status: 200, statusText: 'OK', html: '<p>page</p>' }));
   post(frame, request('http://film.test/a.m3u8'));
   loadEvent(frame);
 
@@ -66,7 +67,7 @@ test('the page started at the tap waits unseen; what it reports is told to its v
   expect(early.take(props)).toBeNull();
   expect(log).toEqual([]);
   taken.adopt(props);
-  expect(log).toEqual(['start', 'progress:0', 'request:http://film.test/a.m3u8', 'progress:100', 'stop']);
+  expect(log).toEqual(['start', 'progress:0', 'html:<p>page</p>', 'request:http://film.test/a.m3u8', 'progress:100', 'stop']);
 
   // From now on the view's own listener reads the page: nothing is told twice.
   log.length = 0;
