@@ -375,7 +375,7 @@ test.each([
   const state = new TestDetailState({ film: { href: 'http://film.test/dianying/9.html', title: '九' } }).mount();
   state.streamUrl = 'http://media.test/media/clock.m3u8';
   state.cast();
-  expect(start).toHaveBeenCalledWith(state, expect.any(Function), 'http://media.test/media/clock.m3u8', 0);
+  expect(start).toHaveBeenCalledWith(state, expect.any(Function), 'http://media.test/media/clock.m3u8', 0, { otherSource: null });
   const localStop = start.mock.calls[0][1] as () => void;
   localStop();
   expect(pause).toHaveBeenCalledTimes(pauses);
@@ -446,6 +446,24 @@ describe('after a stream plays', () => {
     const state = playing(lengths, source, episode);
     state.onPlayerStalled('buffering', 5_000);
     expect([state.played, state.errors]).toEqual([[], 1]);
+  });
+
+  test.each([
+    ['the same episode of the next source, as a choice of the user', [4, 4], 0, 2, ['1:2']],
+    ['nothing where the next source lacks the episode', [4, 2], 0, 2, null],
+    ['nothing on the last source', [4, 4], 1, 0, null],
+  ])('a television that refuses the stream is offered %s', (_name, lengths, source, episode, played) => {
+    const start = jest.spyOn(DSCast, 'start').mockResolvedValue();
+    const state = playing(lengths, source, episode);
+    state.cast();
+    const offer = start.mock.calls[0][4]?.otherSource ?? null;
+    expect(offer === null ? null : (offer(), state.played)).toEqual(played);
+    if (played !== null) {
+      // The offered source is the user's now: a stall there takes the error path.
+      state.onPlayerStalled('buffering', 5_000);
+      expect(state.errors).toBe(1);
+    }
+    state.dispose();
   });
 
   test('a source the user chose is never switched away from', () => {

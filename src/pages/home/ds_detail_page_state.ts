@@ -20,6 +20,7 @@ import { isIOS } from '../../platform/platform_info/platform_info';
 import { showToast } from '../../platform/toast/toast';
 import { openArtistDetailPage } from './ds_artist_detail_page';
 import { castWherePlayerStands } from './ds_detail_cast';
+import { sameEpisodeIndex } from '../../common/rules/episode_rules';
 import { DetailPageRead } from './ds_detail_page_read';
 import { openOverParentAfterArtistPage, replaceDetailPage, type PlayableDetailRoute } from './ds_detail_navigation';
 import { loveFilmsToShow, yearOfDetailTitle } from './ds_detail_film_rules';
@@ -425,7 +426,23 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * when it plays. In the web player's place that player has failed and been released.
    */
   cast(): void {
-    castWherePlayerStands(this, this.streamUrl);
+    castWherePlayerStands(this, this.streamUrl, { otherSource: this.nextSourceOffer() });
+  }
+
+  /**
+   * What a television that refuses this stream can be offered: the same episode of the next
+   * source, played as if the user had chosen it; null when no other source has it.
+   */
+  private nextSourceOffer(): (() => void) | null {
+    const from = this.sources?.[this.playSourceIndex];
+    const source = this.playSourceIndex + 1;
+    const to = this.sources?.[source];
+    const same = from === undefined || to === undefined ? null : sameEpisodeIndex(from, this.episodeIndex, to);
+    if (same === null) return null;
+    return () => {
+      this.userChoseEpisode(true);
+      this.playEpisode(source, same);
+    };
   }
 
   /** A related film that the other playable page shows: that page takes this one's place. */
