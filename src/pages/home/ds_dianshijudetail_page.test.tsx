@@ -182,7 +182,7 @@ test('the cast button shows once prepared and started, and casts the stream; an 
   });
   expect(screen.queryByText('视频正在缓冲中，请稍候...')).toBeNull();
   fireEvent.press(screen.getByLabelText('投屏'));
-  expect(start).toHaveBeenCalledWith(expect.anything(), expect.any(Function), s(0, 0), 0);
+  expect(start).toHaveBeenCalledWith(expect.anything(), expect.any(Function), s(0, 0), 0, { otherSource: expect.any(Function) });
 
   jest.useFakeTimers();
   act(() => players.at(-1)?.onError?.());
