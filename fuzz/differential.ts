@@ -4,12 +4,14 @@
  * results must agree field by field (a page either fails in both or in neither). Used by
  * the jest differential test and by `npm run fuzz`.
  */
-import { load } from 'cheerio';
+import { load, type Cheerio } from 'cheerio';
 import type { Element } from 'domhandler';
 import * as fc from 'fast-check';
-import { cheerioDetail, cheerioFilter, cheerioHome, cheerioSearch } from '../bench/parse/cheerio_extract';
+import { cheerioDetail, cheerioFilter, cheerioHome, cheerioItems, cheerioSearch } from '../bench/parse/cheerio_extract';
 import type { ScrapeContext } from '../src/common/scrapers/context';
-import { parseFilmDetail } from '../src/common/scrapers/detail';
+import { imageJoiner } from '../src/common/scrapers/context';
+import { parseFilmDetail, parseFilmDetailImage } from '../src/common/scrapers/detail';
+import { kNoRating, parseDoubanReviews } from '../src/common/scrapers/douban';
 import { parseFilterFilms, parseHomeFilms, parseSearchFilms } from '../src/common/scrapers/listing';
 import { demoBodies, ORIGINS } from './demo_bodies';
 import { htmlMutation, mutated } from './mutations';
@@ -105,6 +107,44 @@ function lowerBound(xs: number[], x: number): number {
   return lo;
 }
 
+/** The review page's HTML as it comes inside Douban's JSON answer. */
+const reviewsHtml = (answer: string): string => (JSON.parse(answer) as { html: string }).html;
+
+/** `parseDoubanReviews` on cheerio: each review read only up to the next, as the scraper reads an unclosed one. */
+function cheerioDoubanReviews(html: string) {
+  const $ = load(html);
+  return cheerioItems($, $.root() as unknown as Cheerio<Element>, '.comment-item').map((item, i) => {
+    const where = `review ${i + 1}`;
+    const $item = $(item);
+    const link = need($(need($item.find('.avatar').first(), `".avatar" of ${where}`)).find('a').first(), `the avatar link of ${where}`);
+    const name = attribute(link, 'title', `the avatar link of ${where}`);
+    const img = attribute(need(link.find('img').first(), `the avatar "img" of ${where}`), 'src', `the avatar of ${where}`);
+    const comment = need($item.find('.comment').first(), `".comment" of ${where}`);
+    const short = need(need(comment.find('.comment-content').first(), `".comment-content" of ${where}`).find('.short').first(), `".short" of ${where}`);
+    const time = need(comment.find('.comment-time').first(), `".comment-time" of ${where}`);
+    const rating = comment.find('.rating').first();
+    return { name, img, comment: short.text(), commentTime: time.text().trim(), rate: rating.length === 0 ? kNoRating : (rating.attr('class') ?? kNoRating) };
+  });
+}
+
+function need<T extends Element>(c: Cheerio<T>, what: string): Cheerio<T> {
+  if (c.length === 0) throw new Error(`missing ${what}`);
+  return c;
+}
+
+function attribute(c: Cheerio<Element>, name: string, what: string): string {
+  const v = c.attr(name);
+  if (v === undefined) throw new Error(`missing ${name} of ${what}`);
+  return v;
+}
+
+/** `parseFilmDetailImage` on cheerio. */
+function cheerioDetailImage(html: string, baseUrl: string): string {
+  const $ = load(html);
+  const header = need($('.product-header').first(), '".product-header"');
+  return imageJoiner(baseUrl)(attribute(need(header.find('img').first(), '"img" in ".product-header"'), 'src', 'the poster'));
+}
+
 const withoutPlayer = (detail: unknown) => (detail !== null && typeof detail === 'object' ? { ...detail, playerHtml: kDeliberate.playerHtml } : detail);
 
 export function diffTargets(): DiffTarget[] {
@@ -118,6 +158,13 @@ export function diffTargets(): DiffTarget[] {
       pages: [b.seriesDetail, b.movieDetail],
       ours: (s) => withoutPlayer(parseFilmDetail(s, ctx('dianshiju'))),
       reference: (s) => withoutPlayer(cheerioDetail(s, ctx('dianshiju'))),
+    },
+    { name: 'detail image', pages: [b.seriesDetail, b.movieDetail], ours: (s) => parseFilmDetailImage(s, ORIGINS.film + '/'), reference: (s) => cheerioDetailImage(s, ORIGINS.film + '/') },
+    {
+      name: 'douban reviews',
+      pages: [reviewsHtml(b.reviews)],
+      ours: (s) => parseDoubanReviews(JSON.stringify({ html: s })),
+      reference: (s) => cheerioDoubanReviews(s),
     },
   ];
 }
@@ -167,8 +214,8 @@ function firstDifference(a: unknown, b: unknown, path: string): { path: string; 
   return { path, ours: a, reference: b };
 }
 
-/** How the scrapers and the reference disagree on `html`, or null when they agree (or differ only on purpose). */
-export function disagreement(target: DiffTarget, html: string): Disagreement | null {
+/** How the scrapers and the reference disagree on `html` before the deliberate differences are set aside. */
+export function rawDisagreement(target: DiffTarget, html: string): Disagreement | null {
   const reference = run(target.reference, html);
   // parse5 itself throws on some broken surrogate pairs: such a page has no reference reading.
   if (!reference.ok && reference.error.startsWith('Invalid code point')) return null;
@@ -178,6 +225,18 @@ export function disagreement(target: DiffTarget, html: string): Disagreement | n
   else if (ours.ok !== reference.ok) d = { path: `${target.name} fails`, ours: ours.ok ? 'a result' : ours.error, reference: reference.ok ? 'a result' : reference.error };
   else d = null;
   if (d === null || [ours, reference].some((o) => !o.ok && /nests deeper than|call stack/.test(o.error))) return null;
-  if (hasUnclosedNestedItem(html) || movesContent(html)) return null;
   return { kind: d.path.replace(/\[\d+\]/g, '[]'), ...d };
+}
+
+/** How the scrapers and the reference disagree on `html`, or null when they agree (or differ only on purpose). */
+export function disagreement(target: DiffTarget, html: string): Disagreement | null {
+  const d = rawDisagreement(target, html);
+  return d === null || deliberateReason(html) !== null ? null : d;
+}
+
+/** Which deliberate difference a page shows, if any. */
+export function deliberateReason(html: string): keyof typeof kDeliberate | null {
+  if (hasUnclosedNestedItem(html)) return 'unclosedItem';
+  if (movesContent(html)) return 'moved';
+  return null;
 }

@@ -10,12 +10,14 @@
  */
 import type { Handler, QuoteType } from 'htmlparser2';
 import { ActiveFormatting } from './active_formatting';
+import { adopt, type OpenElements } from './adoption_agency';
+import { HeldTree, type HeldElement, type HeldReceiver } from './held_tree';
 import { tagInfo, type TagInfo } from './html_rules';
 import { isExtraRawText, PageTokenizer, type RawTextCallbacks } from './page_tokenizer';
 import { RecordAttributes, SpanAttributes, type TagAttributes } from './span_attributes';
 
 /** What the tree builder (a DomHandler) is told. */
-type TreeCallbacks = Pick<Handler, 'onopentag' | 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend'>;
+type TreeCallbacks = Pick<Handler, 'onopentag' | 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend' | 'onreset'>;
 
 /** A handler that reads the attributes only of the tags it wants. */
 export type LazyTreeCallbacks = Omit<TreeCallbacks, 'onopentag'> & {
@@ -33,14 +35,18 @@ const kIdle: TreeCallbacks = {
   oncommentend() {},
   onprocessinginstruction() {},
   onend() {},
+  onreset() {},
 };
+
+/** Thrown inside a page whose tree needs a move: it is read again, built in full. */
+const kNeedsMoves = new Error('the page needs its tree built in full');
 
 /** The parts of htmlparser2's tokenizer its `reset` leaves as they are. */
 type TokenizerState = { isSpecial: boolean };
 
 export type { TagAttributes };
 
-export class PageParser implements RawTextCallbacks {
+export class PageParser implements RawTextCallbacks, OpenElements {
   private html = '';
   private readonly tokenizer = new PageTokenizer({}, this);
   private readonly spanAttributes = new SpanAttributes();
@@ -60,10 +66,13 @@ export class PageParser implements RawTextCallbacks {
   /** Whether a page is being parsed. */
   busy = false;
   /** Open elements, innermost last. */
-  private readonly stack: TagInfo[] = [];
+  readonly stack: TagInfo[] = [];
   /** Per open element, its formatting entry's id (0 for any other element). */
-  private readonly stackIds: number[] = [];
-  private readonly formatting = new ActiveFormatting();
+  readonly stackIds: number[] = [];
+  readonly formatting = new ActiveFormatting();
+  /** The page built in full, when it needs moves; told to `receiver` at its end. */
+  private held: HeldTree | null = null;
+  private receiver: TreeCallbacks | LazyTreeCallbacks = kIdle;
   /** The formatting id of the tag being opened, recorded once its attributes are read. */
   private openingId = 0;
   private readonly tags = new Map<string, TagInfo>();
@@ -84,19 +93,71 @@ export class PageParser implements RawTextCallbacks {
   /** Parses the whole page for `cbs`. */
   parse(html: string, cbs: TreeCallbacks | LazyTreeCallbacks): void {
     this.busy = true;
-    this.cbs = cbs;
-    this.lazy = 'lazyAttributes' in cbs;
     // The tokenizer's input stream has its newlines normalised before any state sees them.
     if (html.includes('\r')) html = html.replace(/\r\n?/g, '\n');
+    try {
+      if (this.read(html, cbs, false)) return;
+      // Most pages never move a node, and go to their handler as they are read; one that
+      // does is read again into a tree of its own, which can move them.
+      this.reset();
+      this.busy = true;
+      cbs.onreset();
+      this.read(html, cbs, true);
+    } finally {
+      this.reset();
+    }
+  }
+
+  /** False when the page turns out to need moves (and was read only in part). */
+  private read(html: string, cbs: TreeCallbacks | LazyTreeCallbacks, hold: boolean): boolean {
+    this.cbs = cbs;
+    this.lazy = 'lazyAttributes' in cbs;
+    if (hold) {
+      this.held = new HeldTree();
+      this.receiver = cbs;
+      this.cbs = this.held as unknown as TreeCallbacks;
+      this.lazy = false;
+    }
     this.hasNul = html.includes('\0');
     this.html = html;
     this.spanAttributes.page(html, this.hasNul);
     try {
       if (html !== '') this.tokenizer.write(html);
       this.tokenizer.end();
-    } finally {
-      this.reset();
+    } catch (e) {
+      if (e === kNeedsMoves) return false;
+      throw e;
     }
+    return true;
+  }
+
+  get tree(): HeldTree {
+    return this.held!;
+  }
+
+  /** Whether the adoption agency can move nodes now (never inside template content, which is no part of the tree). */
+  private get moving(): boolean {
+    return this.held !== null && this.templates.length === 0;
+  }
+
+  removeAt(k: number): void {
+    const t = this.stack[k];
+    const id = this.stackIds[k];
+    this.stack.splice(k, 1);
+    this.stackIds.splice(k, 1);
+    this.held!.open.splice(k, 1);
+    t.open--;
+    if (t.heading) this.headings--;
+    if (id !== 0) this.formatting.closed(id);
+  }
+
+  insertAt(k: number, t: TagInfo, id: number, node: HeldElement): void {
+    this.stack.splice(k, 0, t);
+    this.stackIds.splice(k, 0, id);
+    this.held!.open.splice(k, 0, node);
+    t.open++;
+    if (t.heading) this.headings++;
+    this.formatting.opened(id);
   }
 
   /** Ready for the next page, keeping nothing of this one (a page may end, or throw, anywhere). */
@@ -106,6 +167,8 @@ export class PageParser implements RawTextCallbacks {
     (this.tokenizer as unknown as TokenizerState).isSpecial = false;
     this.cbs = kIdle;
     this.outerCbs = kIdle;
+    this.held = null;
+    this.receiver = kIdle;
     this.templates.length = 0;
     this.headings = 0;
     this.html = '';
@@ -173,7 +236,7 @@ export class PageParser implements RawTextCallbacks {
   }
 
   /** Closes, by implication, the formatting element `id` and everything open inside it. */
-  private closeFormatting(id: number, isImplied: boolean): void {
+  closeFormatting(id: number, isImplied: boolean): void {
     for (;;) {
       const named = this.stackIds[this.stackIds.length - 1] === id;
       const element = this.pop();
@@ -201,9 +264,9 @@ export class PageParser implements RawTextCallbacks {
     }
   }
 
-  /** Whether a special element is open inside the formatting element `id`. */
+  /** Whether a special element is open inside the formatting element `id`: the end of `id` would move it. */
   private blockInside(id: number): boolean {
-    for (let k = this.stack.length - 1; k >= 0 && this.stackIds[k] !== id; k--) if (this.stack[k].stopsItemSearch) return true;
+    for (let k = this.stack.length - 1; k >= 0 && this.stackIds[k] !== id; k--) if (this.stack[k].special) return true;
     return false;
   }
 
@@ -284,9 +347,14 @@ export class PageParser implements RawTextCallbacks {
     if (t.name === 'a') {
       const open = this.formatting.last(t);
       if (open !== undefined) {
-        // With a block opened inside it, HTML would move the block out of the link; a
-        // builder that has passed the block on cannot, so the link stays around it.
-        if (this.formatting.isOpen(open.id) && !this.blockInside(open.id)) this.closeFormatting(open.id, true);
+        if (this.moving) {
+          adopt(this, t, false);
+          const k = this.stackIds.lastIndexOf(open.id);
+          if (k >= 0) this.removeAt(k);
+        } else if (this.formatting.isOpen(open.id)) {
+          if (this.blockInside(open.id)) throw kNeedsMoves;
+          this.closeFormatting(open.id, true);
+        }
         this.formatting.remove(open.id);
       }
     }
@@ -336,7 +404,7 @@ export class PageParser implements RawTextCallbacks {
   onclosetag(start: number, endIndex: number): void {
     // Most closing tags name the innermost element, written as it was opened.
     const top = this.stack[this.stack.length - 1];
-    if (top !== undefined && endIndex - start === top.name.length && this.html.startsWith(top.name, start) && top.name !== 'template') {
+    if (top !== undefined && top.closesPlainly && endIndex - start === top.name.length && this.html.startsWith(top.name, start)) {
       if (top.foreign || top.integration) this.foreignContext.pop();
       const id = this.stackIds[this.stackIds.length - 1];
       const name = this.pop();
@@ -346,12 +414,18 @@ export class PageParser implements RawTextCallbacks {
     }
     const name = this.html.slice(start, endIndex).toLowerCase();
     const t = this.info(name);
+    // The body and the page stay open to the end of the text, whatever follows their end tags.
+    if (name === 'body' || name === 'html') return;
     if (t.foreign || t.integration) this.foreignContext.pop();
     const entry = t.formatting ? this.formatting.last(t) : undefined;
-    if (entry !== undefined) {
+    if (entry !== undefined && this.moving) adopt(this, t, true);
+    else if (entry !== undefined) {
       // A formatting end tag closes its own element (what it holds goes with it, and is
       // opened again where content goes on); one already closed is only forgotten.
-      if (this.formatting.isOpen(entry.id)) this.closeFormatting(entry.id, false);
+      if (this.formatting.isOpen(entry.id)) {
+        if (this.blockInside(entry.id)) throw kNeedsMoves;
+        this.closeFormatting(entry.id, false);
+      }
       this.formatting.remove(entry.id);
     } else if (!t.isVoid) {
       // Any heading's end tag closes the open heading.
@@ -448,7 +522,8 @@ export class PageParser implements RawTextCallbacks {
       const name = this.pop();
       this.cbs.onclosetag(name, true);
     }
-    this.cbs.onend();
+    if (this.held !== null) this.held.replay(this.receiver as unknown as HeldReceiver, 'lazyAttributes' in this.receiver);
+    else this.cbs.onend();
   }
 }
 

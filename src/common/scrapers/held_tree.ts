@@ -1,0 +1,125 @@
+/**
+ * The tree of a page that needs HTML's moves (a block inside a formatting element the page
+ * left open, which the adoption agency takes out of it). Such a page is built here in
+ * full, nodes moved where the standard moves them, and only then told to the page's
+ * handler in document order, as if the parser had met it that way. Pages without such a
+ * move never come here: they go to their handler as they are read.
+ */
+import type { Handler } from 'htmlparser2';
+import { RecordAttributes, type TagAttributes } from './span_attributes';
+
+export type HeldElement = {
+  readonly kind: 'element';
+  readonly name: string;
+  readonly attribs: Record<string, string>;
+  children: HeldNode[];
+  parent: HeldElement | null;
+  /** Whether it opened by implication (a formatting element opened again). */
+  readonly implied: boolean;
+  /** Whether the page closed it with its own end tag. */
+  written: boolean;
+};
+type HeldLeaf =
+  | { readonly kind: 'text'; data: string; parent: HeldElement | null }
+  | { readonly kind: 'comment'; data: string; parent: HeldElement | null }
+  | { readonly kind: 'instruction'; name: string; data: string; parent: HeldElement | null };
+type HeldNode = HeldElement | HeldLeaf;
+
+/** What the page's handler is told (the parser's own handler shapes). */
+export type HeldReceiver = Pick<Handler, 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend'> & {
+  onopentag(name: string, attributes: Record<string, string> & TagAttributes, isImplied: boolean): void;
+};
+
+export function heldElement(name: string, attribs: Record<string, string>, implied: boolean): HeldElement {
+  return { kind: 'element', name, attribs, children: [], parent: null, implied, written: false };
+}
+
+export class HeldTree {
+  private readonly root = heldElement('', {}, false);
+  /** The open elements, the page's outermost first; aligned with the parser's stack outside template content. */
+  readonly open: HeldElement[] = [];
+
+  private current(): HeldElement {
+    return this.open.length > 0 ? this.open[this.open.length - 1] : this.root;
+  }
+
+  /** The element at `k` of the open elements, or the document for -1. */
+  at(k: number): HeldElement {
+    return k < 0 ? this.root : this.open[k];
+  }
+
+  onopentag(name: string, attribs: Record<string, string>, isImplied: boolean): void {
+    const element = heldElement(name, attribs, isImplied);
+    append(this.current(), element);
+    this.open.push(element);
+  }
+
+  onclosetag(_name: string, isImplied: boolean): void {
+    const element = this.open.pop();
+    if (element !== undefined) element.written = !isImplied;
+  }
+
+  ontext(data: string): void {
+    const parent = this.current();
+    const last = parent.children[parent.children.length - 1];
+    if (last !== undefined && last.kind === 'text') last.data += data;
+    else append(parent, { kind: 'text', data, parent: null });
+  }
+
+  oncomment(data: string): void {
+    append(this.current(), { kind: 'comment', data, parent: null });
+  }
+
+  oncommentend(): void {}
+
+  onprocessinginstruction(name: string, data: string): void {
+    append(this.current(), { kind: 'instruction', name, data, parent: null });
+  }
+
+  onend(): void {}
+
+  onreset(): void {}
+
+  /** Tells `to` the whole tree in document order, then its end. A walk with a stack of its own: no depth limit. */
+  replay(to: HeldReceiver, lazy: boolean): void {
+    const path: { element: HeldElement; next: number }[] = [{ element: this.root, next: 0 }];
+    while (path.length > 0) {
+      const top = path[path.length - 1];
+      if (top.next === top.element.children.length) {
+        path.pop();
+        if (path.length > 0) to.onclosetag(top.element.name, !top.element.written);
+        continue;
+      }
+      const node = top.element.children[top.next++];
+      if (node.kind === 'element') {
+        to.onopentag(node.name, (lazy ? new RecordAttributes(node.attribs) : node.attribs) as Record<string, string> & TagAttributes, node.implied);
+        path.push({ element: node, next: 0 });
+      } else if (node.kind === 'text') to.ontext(node.data);
+      else if (node.kind === 'comment') {
+        to.oncomment(node.data);
+        to.oncommentend();
+      } else to.onprocessinginstruction(node.name, node.data);
+    }
+    to.onend();
+  }
+}
+
+/** Makes `child` the last child of `parent`, taking it from where it was. */
+export function append(parent: HeldElement, child: HeldNode): void {
+  const from = child.parent;
+  if (from !== null) {
+    const k = from.children.lastIndexOf(child);
+    if (k >= 0) from.children.splice(k, 1);
+  }
+  parent.children.push(child);
+  child.parent = parent;
+}
+
+/** Moves every child of `from` into `to`, in order. */
+export function moveChildren(from: HeldElement, to: HeldElement): void {
+  for (const child of from.children) {
+    child.parent = to;
+    to.children.push(child);
+  }
+  from.children = [];
+}
