@@ -57,7 +57,7 @@ export const kDeliberate = {
 /** Whether the reference tree has an item (li, dd, dt, excerpt, section) left open with another of its kind inside it. */
 function hasUnclosedNestedItem(html: string): boolean {
   const $ = load(html, { sourceCodeLocationInfo: true });
-  for (const selector of ['li', 'dd', 'dt', '.product-excerpt', 'div.content-wrap', 'span', 'a']) {
+  for (const selector of ['li', 'dd', 'dt', '.product-excerpt', 'div.content-wrap', '.comment-item', 'span', 'a']) {
     for (const el of $(selector).toArray()) {
       if ((el.sourceCodeLocation as { endTag?: unknown } | null | undefined)?.endTag === undefined && $(el).find(selector).length > 0) return true;
     }
@@ -174,6 +174,8 @@ export function mutatedPages(target: DiffTarget): fc.Arbitrary<string> {
   return fc.tuple(fc.constantFrom(...target.pages), mutated(htmlMutation)).map(([page, m]) => m(page));
 }
 
+const kDepthRefusal = /nests deeper than/;
+
 type Outcome = { ok: true; value: unknown } | { ok: false; error: string };
 
 function run(fn: (html: string) => unknown, html: string): Outcome {
@@ -216,15 +218,19 @@ function firstDifference(a: unknown, b: unknown, path: string): { path: string; 
 
 /** How the scrapers and the reference disagree on `html` before the deliberate differences are set aside. */
 export function rawDisagreement(target: DiffTarget, html: string): Disagreement | null {
+  const ours = run(target.ours, html);
+  // A page the scrapers refuse for its depth is a deliberate difference; parse5 would take
+  // seconds over it (its scope searches walk the whole stack of open elements).
+  if (!ours.ok && kDepthRefusal.test(ours.error)) return null;
   const reference = run(target.reference, html);
   // parse5 itself throws on some broken surrogate pairs: such a page has no reference reading.
   if (!reference.ok && reference.error.startsWith('Invalid code point')) return null;
-  const ours = run(target.ours, html);
   let d: { path: string; ours: unknown; reference: unknown } | null;
   if (ours.ok && reference.ok) d = firstDifference(ours.value, reference.value, target.name);
   else if (ours.ok !== reference.ok) d = { path: `${target.name} fails`, ours: ours.ok ? 'a result' : ours.error, reference: reference.ok ? 'a result' : reference.error };
   else d = null;
-  if (d === null || [ours, reference].some((o) => !o.ok && /nests deeper than|call stack/.test(o.error))) return null;
+  // The reference running out of stack is the other side of the depth bound.
+  if (d === null || (!reference.ok && /call stack/.test(reference.error))) return null;
   return { kind: d.path.replace(/\[\d+\]/g, '[]'), ...d };
 }
 
@@ -237,6 +243,6 @@ export function disagreement(target: DiffTarget, html: string): Disagreement | n
 /** Which deliberate difference a page shows, if any. */
 export function deliberateReason(html: string): keyof typeof kDeliberate | null {
   if (hasUnclosedNestedItem(html)) return 'unclosedItem';
-  if (movesContent(html)) return 'moved';
+  if (process.env.NO_MOVED !== '1' && movesContent(html)) return 'moved';
   return null;
 }
