@@ -1,11 +1,13 @@
 /**
  * The tree of a page that needs HTML's moves (a block inside a formatting element the page
- * left open, which the adoption agency takes out of it). Such a page is built here in
+ * left open, which the adoption agency takes out of it; content misplaced in a table, which
+ * goes before the table). Such a page is built here in
  * full, nodes moved where the standard moves them, and only then told to the page's
  * handler in document order, as if the parser had met it that way. Pages without such a
  * move never come here: they go to their handler as they are read.
  */
 import type { Handler } from 'htmlparser2';
+import { tableContextTags } from './html_rules';
 import { RecordAttributes, type TagAttributes } from './span_attributes';
 
 export type HeldElement = {
@@ -38,9 +40,38 @@ export class HeldTree {
   private readonly root = heldElement('', {}, false);
   /** The open elements, the page's outermost first; aligned with the parser's stack outside template content. */
   readonly open: HeldElement[] = [];
+  /** Set while content misplaced in a table is read: what it inserts into a table context goes before the table. */
+  fostering = false;
 
   private current(): HeldElement {
     return this.open.length > 0 ? this.open[this.open.length - 1] : this.root;
+  }
+
+  /** Inserts `node` where the next node goes: in the current element, or before the open table for misplaced content. */
+  private insert(node: HeldNode): void {
+    const parent = this.current();
+    if (!this.fostering || !tableContextTags.has(parent.name)) {
+      const last = parent.children[parent.children.length - 1];
+      if (node.kind === 'text' && last !== undefined && last.kind === 'text') last.data += node.data;
+      else append(parent, node);
+      return;
+    }
+    let k = this.open.length - 1;
+    while (k >= 0 && this.open[k].name !== 'table') k--;
+    const table = k >= 0 ? this.open[k] : null;
+    const at = table?.parent ?? null;
+    if (table === null || at === null) {
+      append(parent, node);
+      return;
+    }
+    const i = at.children.lastIndexOf(table);
+    const before = at.children[i - 1];
+    if (node.kind === 'text' && before !== undefined && before.kind === 'text') {
+      before.data += node.data;
+      return;
+    }
+    at.children.splice(i, 0, node);
+    node.parent = at;
   }
 
   /** The element at `k` of the open elements, or the document for -1. */
@@ -50,7 +81,7 @@ export class HeldTree {
 
   onopentag(name: string, attribs: Record<string, string>, isImplied: boolean): void {
     const element = heldElement(name, attribs, isImplied);
-    append(this.current(), element);
+    this.insert(element);
     this.open.push(element);
   }
 
@@ -60,10 +91,7 @@ export class HeldTree {
   }
 
   ontext(data: string): void {
-    const parent = this.current();
-    const last = parent.children[parent.children.length - 1];
-    if (last !== undefined && last.kind === 'text') last.data += data;
-    else append(parent, { kind: 'text', data, parent: null });
+    this.insert({ kind: 'text', data, parent: null });
   }
 
   oncomment(data: string): void {

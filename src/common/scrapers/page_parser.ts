@@ -38,6 +38,9 @@ const kIdle: TreeCallbacks = {
   onreset() {},
 };
 
+/** Text that is more than HTML's white space. */
+const kNotSpace = /[^\t\n\f\r ]/;
+
 /** Thrown inside a page whose tree needs a move: it is read again, built in full. */
 const kNeedsMoves = new Error('the page needs its tree built in full');
 
@@ -218,12 +221,25 @@ export class PageParser implements RawTextCallbacks, OpenElements {
     return t.name;
   }
 
-  /** Whether an element named `name` is open inside the innermost template (or anywhere, outside one). */
+  /**
+   * Whether the end tag of `t` reaches an open element of its name inside the innermost
+   * template (or anywhere, outside one): a block's end tag not past a table, cell or other
+   * scope's edge, any other end tag not past a special element.
+   */
   private openHere(t: TagInfo): boolean {
     if (t.open === 0) return false;
     // A template's own end tag names the element just below its content.
-    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] - (t.name === 'template' ? 1 : 0) : 0;
-    for (let k = this.stack.length - 1; k >= floor; k--) if (this.stack[k] === t) return true;
+    // In foreign content an end tag walks past elements of other namespaces: scopes are HTML's.
+    const isTemplate = t.name === 'template' || t.foreign || t.integration || this.foreignContext.length > 1;
+    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] - (isTemplate ? 1 : 0) : 0;
+    for (let k = this.stack.length - 1; k >= floor; k--) {
+      const node = this.stack[k];
+      if (node === t) return true;
+      if (isTemplate) continue;
+      if (t.tableContext || t.name === 'td' || t.name === 'th' || t.name === 'caption') {
+        if (node.name === 'table' || node.name === 'html') return false;
+      } else if (t.special ? node.scopeBoundary || (t.name === 'li' && (node.name === 'ul' || node.name === 'ol')) || (t.name === 'p' && node.name === 'button') : node.special) return false;
+    }
     return false;
   }
 
@@ -305,8 +321,26 @@ export class PageParser implements RawTextCallbacks, OpenElements {
 
   ontext(start: number, endIndex: number): void {
     const data = this.html.slice(start, endIndex);
+    const misplaced = this.inTableContext() && !this.tokenizer.inRawText && kNotSpace.test(data);
+    if (misplaced) this.foster(true);
     if (this.formatting.stale && !this.tokenizer.inRawText) this.reconstruct();
     this.cbs.ontext(this.hasNul ? this.withoutNul(data) : data);
+    if (misplaced) this.foster(false);
+  }
+
+  /** Whether the current element is a table context (outside template content, which is no part of the tree). */
+  private inTableContext(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    return top !== undefined && top.tableContext && this.templates.length === 0 && this.info('table').open > 0;
+  }
+
+  /**
+   * Content misplaced in a table goes before the table: the page is built in full for
+   * that, and while such content is read, what it inserts into a table context moves.
+   */
+  private foster(on: boolean): void {
+    if (this.held === null) throw kNeedsMoves;
+    this.held.fostering = on;
   }
 
   private withoutNul(data: string): string {
@@ -318,8 +352,11 @@ export class PageParser implements RawTextCallbacks, OpenElements {
   }
 
   ontextentity(cp: number): void {
+    const misplaced = this.inTableContext() && !this.tokenizer.inRawText;
+    if (misplaced) this.foster(true);
     if (this.formatting.stale && !this.tokenizer.inRawText) this.reconstruct();
     this.cbs.ontext(String.fromCodePoint(cp));
+    if (misplaced) this.foster(false);
   }
 
   onopentagname(start: number, endIndex: number): void {
@@ -343,6 +380,14 @@ export class PageParser implements RawTextCallbacks, OpenElements {
   private emitOpenTag(t: TagInfo): void {
     this.opening = t;
     this.tagname = t.name;
+    if (this.inTableContext()) {
+      if (!t.tablePart && !this.foreignContext[this.foreignContext.length - 1]) this.foster(true);
+      // A table never holds another outside a cell: an open one ends where the next begins.
+      else if (t.name === 'table') {
+        while (this.stack[this.stack.length - 1] !== t) this.cbs.onclosetag(this.pop(), true);
+        this.cbs.onclosetag(this.pop(), true);
+      }
+    }
     // A link never holds another: an open one ends where the next begins.
     if (t.name === 'a') {
       const open = this.formatting.last(t);
@@ -393,6 +438,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
       if (this.tagname === 'template' && !this.opening!.isVoid && this.top() === 'template') this.enterTemplate();
     }
     if (this.opening?.isVoid) this.cbs.onclosetag(this.tagname, true);
+    if (this.held !== null) this.held.fostering = false;
     this.opening = null;
     this.tagname = '';
   }
