@@ -7,7 +7,7 @@
 import { load, type Cheerio } from 'cheerio';
 import type { Element } from 'domhandler';
 import * as fc from 'fast-check';
-import { cheerioDetail, cheerioFilter, cheerioHome, cheerioItems, cheerioSearch } from '../bench/parse/cheerio_extract';
+import { cheerioDetail, cheerioFilter, cheerioHome, cheerioItems, cheerioSearch, withoutTemplateContent } from '../bench/parse/cheerio_extract';
 import type { ScrapeContext } from '../src/common/scrapers/context';
 import { imageJoiner } from '../src/common/scrapers/context';
 import { parseFilmDetail, parseFilmDetailImage } from '../src/common/scrapers/detail';
@@ -42,16 +42,11 @@ const ctx = (flavour: ScrapeContext['flavour']): ScrapeContext => ({
  *   and body), so the rest of the detail map is compared and not this text.
  * - A page nested deeper than `kMaxDepth` is refused with a ScrapeError, so that no walk
  *   of the tree needs more; the reference reads it, or runs out of stack.
- * - Where HTML moves what the page wrote inside an element out of it (a block inside a
- *   link left open, which the adoption agency takes out of the link; content misplaced in
- *   a table, put before it), the scrapers' tree keeps it where it was written: their
- *   builder passes each element on as it opens, so it cannot move one afterwards.
  */
 export const kDeliberate = {
   unclosedItem: 'a list item left open holds a match of the same list',
   playerHtml: 'the player page is the page written back out',
   depth: 'a page nested past the depth bound',
-  moved: 'the tree moves content out of the element the page wrote it in',
 } as const;
 
 /** Whether the reference tree has an item (li, dd, dt, excerpt, section) left open with another of its kind inside it. */
@@ -65,54 +60,12 @@ function hasUnclosedNestedItem(html: string): boolean {
   return false;
 }
 
-type Located = { startOffset: number; endOffset: number; startTag?: { endOffset: number } };
-
-/** Whether the reference tree has an element that the page wrote inside another but that is not inside it. */
-function movesContent(html: string): boolean {
-  const $ = load(html, { sourceCodeLocationInfo: true });
-  const seen = new Set<number>();
-  const firsts: { el: Element; at: Located }[] = [];
-  for (const el of $('*').toArray() as Element[]) {
-    const at = el.sourceCodeLocation as Located | null | undefined;
-    // Copies a formatting element gets when it is opened again share its start.
-    if (at == null || seen.has(at.startOffset)) continue;
-    seen.add(at.startOffset);
-    firsts.push({ el, at });
-  }
-  const first = new Set(firsts.map((f) => f.el));
-  const starts = firsts.map((f) => f.at.startOffset).sort((a, b) => a - b);
-  const countIn = (from: number, to: number) => lowerBound(starts, to) - lowerBound(starts, from);
-  return firsts.some(({ el, at }) => {
-    const from = at.startTag?.endOffset ?? at.endOffset;
-    if (countIn(from, at.endOffset) === 0) return false;
-    const inside = $(el)
-      .find('*')
-      .toArray()
-      .filter((d) => {
-        const l = d.sourceCodeLocation as Located | null | undefined;
-        return l != null && l.startOffset >= from && l.startOffset < at.endOffset && first.has(d as Element);
-      }).length;
-    return inside !== countIn(from, at.endOffset);
-  });
-}
-
-function lowerBound(xs: number[], x: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (xs[mid] < x) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 /** The review page's HTML as it comes inside Douban's JSON answer. */
 const reviewsHtml = (answer: string): string => (JSON.parse(answer) as { html: string }).html;
 
 /** `parseDoubanReviews` on cheerio: each review read only up to the next, as the scraper reads an unclosed one. */
 function cheerioDoubanReviews(html: string) {
-  const $ = load(html);
+  const $ = withoutTemplateContent(html, load(html));
   return cheerioItems($, $.root() as unknown as Cheerio<Element>, '.comment-item').map((item, i) => {
     const where = `review ${i + 1}`;
     const $item = $(item);
@@ -140,7 +93,7 @@ function attribute(c: Cheerio<Element>, name: string, what: string): string {
 
 /** `parseFilmDetailImage` on cheerio. */
 function cheerioDetailImage(html: string, baseUrl: string): string {
-  const $ = load(html);
+  const $ = withoutTemplateContent(html, load(html));
   const header = need($('.product-header').first(), '".product-header"');
   return imageJoiner(baseUrl)(attribute(need(header.find('img').first(), '"img" in ".product-header"'), 'src', 'the poster'));
 }
@@ -240,9 +193,7 @@ export function disagreement(target: DiffTarget, html: string): Disagreement | n
   return d === null || deliberateReason(html) !== null ? null : d;
 }
 
-/** Which deliberate difference a page shows, if any. */
+/** Which deliberate difference a page shows, if any (the player page and the depth bound are set aside before). */
 export function deliberateReason(html: string): keyof typeof kDeliberate | null {
-  if (hasUnclosedNestedItem(html)) return 'unclosedItem';
-  if (process.env.NO_MOVED !== '1' && movesContent(html)) return 'moved';
-  return null;
+  return hasUnclosedNestedItem(html) ? 'unclosedItem' : null;
 }

@@ -13,7 +13,17 @@ import type { DetailItem, FilmMap, HomeSection, OptionMap } from '../../src/comm
 export type CheerioParser = 'parse5' | 'htmlparser2';
 
 const load = (html: string, parser: CheerioParser): CheerioAPI =>
-  parser === 'parse5' ? cheerioLoad(html) : cheerioLoad(html, { xml: { xmlMode: false, decodeEntities: true, encodeEntities: 'utf8' } });
+  parser === 'parse5' ? withoutTemplateContent(html, cheerioLoad(html)) : cheerioLoad(html, { xml: { xmlMode: false, decodeEntities: true, encodeEntities: 'utf8' } });
+
+/**
+ * A template's content is no part of the document, but cheerio's parse5 tree keeps it (a
+ * fragment) as the template's child, where selectors find it; a browser's do not.
+ */
+export function withoutTemplateContent(html: string, $: CheerioAPI): CheerioAPI {
+  if (!/<template/i.test(html)) return $;
+  for (const t of $('template').toArray()) for (const content of t.children) if ('children' in content) content.children = [];
+  return $;
+}
 
 /** The matches of `selector` under `root` as the items of a list: a match inside another is part of that one. */
 export function cheerioItems($: CheerioAPI, root: Cheerio<Element> | Element, selector: string): Element[] {

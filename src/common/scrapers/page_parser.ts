@@ -8,36 +8,18 @@
  * with its object shapes the optimised code of the tokenizer, so after each full
  * collection the next pages ran unoptimised.
  */
-import type { Handler, QuoteType } from 'htmlparser2';
+import type { QuoteType } from 'htmlparser2';
 import { ActiveFormatting } from './active_formatting';
 import { adopt, type OpenElements } from './adoption_agency';
 import { HeldTree, type HeldElement, type HeldReceiver } from './held_tree';
-import { tagInfo, type TagInfo } from './html_rules';
+import type { TagInfo } from './html_rules';
 import { isExtraRawText, PageTokenizer, type RawTextCallbacks } from './page_tokenizer';
+import { innermost, reachedByEndTag } from './open_element_search';
+import { TagNames } from './tag_names';
 import { RecordAttributes, SpanAttributes, type TagAttributes } from './span_attributes';
-
-/** What the tree builder (a DomHandler) is told. */
-type TreeCallbacks = Pick<Handler, 'onopentag' | 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend' | 'onreset'>;
-
-/** A handler that reads the attributes only of the tags it wants. */
-export type LazyTreeCallbacks = Omit<TreeCallbacks, 'onopentag'> & {
-  readonly lazyAttributes: true;
-  onopentag(name: string, attributes: TagAttributes, isImplied: boolean): void;
-};
+import { kIdle, type LazyTreeCallbacks, type TreeCallbacks } from './tree_callbacks';
 
 const hasOwn = Object.prototype.hasOwnProperty;
-/** What the parser reports to between pages. */
-const kIdle: TreeCallbacks = {
-  onopentag() {},
-  onclosetag() {},
-  ontext() {},
-  oncomment() {},
-  oncommentend() {},
-  onprocessinginstruction() {},
-  onend() {},
-  onreset() {},
-};
-
 /** Text that is more than HTML's white space. */
 const kNotSpace = /[^\t\n\f\r ]/;
 
@@ -47,7 +29,7 @@ const kNeedsMoves = new Error('the page needs its tree built in full');
 /** The parts of htmlparser2's tokenizer its `reset` leaves as they are. */
 type TokenizerState = { isSpecial: boolean };
 
-export type { TagAttributes };
+export type { LazyTreeCallbacks, TagAttributes };
 
 export class PageParser implements RawTextCallbacks, OpenElements {
   private html = '';
@@ -78,9 +60,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
   private receiver: TreeCallbacks | LazyTreeCallbacks = kIdle;
   /** The formatting id of the tag being opened, recorded once its attributes are read. */
   private openingId = 0;
-  private readonly tags = new Map<string, TagInfo>();
-  /** The names met on this page written in lower case, by first letter: found without slicing the text. */
-  private readonly byFirst: TagInfo[][] = [];
+  private readonly names = new TagNames();
   /** The tag being opened. */
   private opening: TagInfo | null = null;
   /** Whether each foreign or integration element opened foreign content, innermost last. */
@@ -179,8 +159,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
     this.stackIds.length = 0;
     this.formatting.reset();
     this.openingId = 0;
-    this.tags.clear();
-    this.byFirst.length = 0;
+    this.names.clear();
     this.opening = null;
     this.foreignContext.length = 1;
     this.tagname = '';
@@ -193,12 +172,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
   }
 
   private info(name: string): TagInfo {
-    let t = this.tags.get(name);
-    if (t === undefined) {
-      t = tagInfo(name);
-      this.tags.set(name, t);
-    }
-    return t;
+    return this.names.get(name);
   }
 
   private push(t: TagInfo, id = 0): void {
@@ -221,34 +195,14 @@ export class PageParser implements RawTextCallbacks, OpenElements {
     return t.name;
   }
 
-  /**
-   * Whether the end tag of `t` reaches an open element of its name inside the innermost
-   * template (or anywhere, outside one): a block's end tag not past a table, cell or other
-   * scope's edge, any other end tag not past a special element.
-   */
-  private openHere(t: TagInfo): boolean {
-    if (t.open === 0) return false;
-    // A template's own end tag names the element just below its content.
-    // In foreign content an end tag walks past elements of other namespaces: scopes are HTML's.
-    const isTemplate = t.name === 'template' || t.foreign || t.integration || this.foreignContext.length > 1;
-    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] - (isTemplate ? 1 : 0) : 0;
-    for (let k = this.stack.length - 1; k >= floor; k--) {
-      const node = this.stack[k];
-      if (node === t) return true;
-      if (isTemplate) continue;
-      if (t.tableContext || t.name === 'td' || t.name === 'th' || t.name === 'caption') {
-        if (node.name === 'table' || node.name === 'html') return false;
-      } else if (t.special ? node.scopeBoundary || (t.name === 'li' && (node.name === 'ul' || node.name === 'ol')) || (t.name === 'p' && node.name === 'button') : node.special) return false;
-    }
-    return false;
+  /** Where the innermost template's content begins on the stack (0 outside one); a template's own end tag reaches the template. */
+  private floor(t?: TagInfo): number {
+    return this.templates.length > 0 ? this.templates[this.templates.length - 1] - (t?.name === 'template' ? 1 : 0) : 0;
   }
 
   /** The innermost open heading inside the innermost template, or undefined. */
   private openHeading(): TagInfo | undefined {
-    if (this.headings === 0) return undefined;
-    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
-    for (let k = this.stack.length - 1; k >= floor; k--) if (this.stack[k].heading) return this.stack[k];
-    return undefined;
+    return this.headings === 0 ? undefined : innermost(this.stack, this.floor(), (t) => t.heading, () => false);
   }
 
   /** Closes, by implication, the formatting element `id` and everything open inside it. */
@@ -266,17 +220,17 @@ export class PageParser implements RawTextCallbacks, OpenElements {
    * content was left open in it, but not one outside a nested list or other block.
    */
   private closeOpenItem(items: ReadonlySet<string>): void {
-    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
-    for (let k = this.stack.length - 1; k >= floor; k--) {
-      const node = this.stack[k];
-      if (items.has(node.name)) {
-        while (this.stack.length > k) {
-          const name = this.pop();
-          this.cbs.onclosetag(name, true);
-        }
-        return;
-      }
-      if (node.stopsItemSearch) return;
+    const item = innermost(this.stack, this.floor(), (t) => items.has(t.name), (t) => t.stopsItemSearch);
+    if (item !== undefined) this.closeThrough(item, true);
+  }
+
+  /** Closes the innermost open `t` and everything open inside it (by implication, or `t` by its own end tag). */
+  private closeThrough(t: TagInfo, isImplied: boolean): void {
+    for (;;) {
+      const named = this.stack[this.stack.length - 1] === t;
+      const element = this.pop();
+      this.cbs.onclosetag(element, isImplied || !named);
+      if (named) break;
     }
   }
 
@@ -360,21 +314,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
   }
 
   onopentagname(start: number, endIndex: number): void {
-    const html = this.html;
-    const bucket = this.byFirst[html.charCodeAt(start) & 0x7f];
-    if (bucket !== undefined) {
-      for (const t of bucket) {
-        if (t.name.length === endIndex - start && html.startsWith(t.name, start)) return this.emitOpenTag(t);
-      }
-    }
-    const written = html.slice(start, endIndex);
-    const name = written.toLowerCase();
-    if (name === written) {
-      const names = (this.byFirst[name.charCodeAt(0) & 0x7f] ??= []);
-      // A few per letter: a page of made-up names must not make every open tag a long search.
-      if (names.length < 8) names.push(this.info(name));
-    }
-    this.emitOpenTag(this.info(name));
+    this.emitOpenTag(this.names.written(this.html, start, endIndex));
   }
 
   private emitOpenTag(t: TagInfo): void {
@@ -383,10 +323,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
     if (this.inTableContext()) {
       if (!t.tablePart && !this.foreignContext[this.foreignContext.length - 1]) this.foster(true);
       // A table never holds another outside a cell: an open one ends where the next begins.
-      else if (t.name === 'table') {
-        while (this.stack[this.stack.length - 1] !== t) this.cbs.onclosetag(this.pop(), true);
-        this.cbs.onclosetag(this.pop(), true);
-      }
+      else if (t.name === 'table') this.closeThrough(t, true);
     }
     // A link never holds another: an open one ends where the next begins.
     if (t.name === 'a') {
@@ -406,7 +343,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
     if (t.closesItems !== undefined) this.closeOpenItem(t.closesItems);
     const impliesClose = t.impliesClose;
     if (impliesClose) {
-      const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
+      const floor = this.floor();
       while (this.stack.length > floor && impliesClose.has(this.top()!)) this.cbs.onclosetag(this.pop(), true);
     }
     if (this.formatting.stale && t.reconstructs && this.templates.length === 0) this.reconstruct();
@@ -475,15 +412,10 @@ export class PageParser implements RawTextCallbacks, OpenElements {
       this.formatting.remove(entry.id);
     } else if (!t.isVoid) {
       // Any heading's end tag closes the open heading.
-      const closes = this.openHere(t) ? t : t.heading ? this.openHeading() : undefined;
+      const closes = reachedByEndTag(this.stack, this.floor(t), t, this.foreignContext.length > 1) ? t : t.heading ? this.openHeading() : undefined;
       if (closes !== undefined) {
         // Everything opened inside the named element closes with it, by implication.
-        for (;;) {
-          const named = this.stack[this.stack.length - 1] === closes;
-          const element = this.pop();
-          this.cbs.onclosetag(element, !named);
-          if (named) break;
-        }
+        this.closeThrough(closes, false);
       } else if (name === 'p') {
         // A closing "p" without an open one stands for an empty paragraph.
         this.emitOpenTag(t);
