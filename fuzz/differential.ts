@@ -63,7 +63,7 @@ function hasUnclosedNestedItem(html: string): boolean {
 /** The review page's HTML as it comes inside Douban's JSON answer. */
 const reviewsHtml = (answer: string): string => (JSON.parse(answer) as { html: string }).html;
 
-/** `parseDoubanReviews` on cheerio: each review read only up to the next, as the scraper reads an unclosed one. */
+/** `parseDoubanReviews` on cheerio, the same selectors and order; a review nested in another counts as part of it. */
 function cheerioDoubanReviews(html: string) {
   const $ = withoutTemplateContent(html, load(html));
   return cheerioItems($, $.root() as unknown as Cheerio<Element>, '.comment-item').map((item, i) => {

@@ -37,7 +37,7 @@ export function adopt(open: OpenElements, subject: TagInfo, written: boolean): b
   for (let outer = 0; outer < 8; outer++) {
     const fe = formatting.last(subject);
     if (fe === undefined) return outer > 0;
-    const k = stackIds.lastIndexOf(fe.id);
+    const k = formatting.isOpen(fe.id) ? stackIds.lastIndexOf(fe.id) : -1;
     if (k < 0) {
       formatting.remove(fe.id);
       return true;

@@ -6,9 +6,9 @@
  * handler in document order, as if the parser had met it that way. Pages without such a
  * move never come here: they go to their handler as they are read.
  */
-import type { Handler } from 'htmlparser2';
 import { tableContextTags } from './html_rules';
-import { RecordAttributes, type TagAttributes } from './span_attributes';
+import { RecordAttributes } from './span_attributes';
+import type { LazyTreeCallbacks, TreeCallbacks } from './tree_callbacks';
 
 export type HeldElement = {
   readonly kind: 'element';
@@ -27,16 +27,12 @@ type HeldLeaf =
   | { readonly kind: 'instruction'; name: string; data: string; parent: HeldElement | null };
 type HeldNode = HeldElement | HeldLeaf;
 
-/** What the page's handler is told (the parser's own handler shapes). */
-export type HeldReceiver = Pick<Handler, 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend'> & {
-  onopentag(name: string, attributes: Record<string, string> & TagAttributes, isImplied: boolean): void;
-};
-
 export function heldElement(name: string, attribs: Record<string, string>, implied: boolean): HeldElement {
   return { kind: 'element', name, attribs, children: [], parent: null, implied, written: false };
 }
 
-export class HeldTree {
+/** Built from the parser's calls like any tree builder, attributes given as records. */
+export class HeldTree implements TreeCallbacks {
   private readonly root = heldElement('', {}, false);
   /** The open elements, the page's outermost first; aligned with the parser's stack outside template content. */
   readonly open: HeldElement[] = [];
@@ -109,7 +105,8 @@ export class HeldTree {
   onreset(): void {}
 
   /** Tells `to` the whole tree in document order, then its end. A walk with a stack of its own: no depth limit. */
-  replay(to: HeldReceiver, lazy: boolean): void {
+  replay(to: TreeCallbacks | LazyTreeCallbacks): void {
+    const lazy = 'lazyAttributes' in to;
     const path: { element: HeldElement; next: number }[] = [{ element: this.root, next: 0 }];
     while (path.length > 0) {
       const top = path[path.length - 1];
@@ -120,7 +117,8 @@ export class HeldTree {
       }
       const node = top.element.children[top.next++];
       if (node.kind === 'element') {
-        to.onopentag(node.name, (lazy ? new RecordAttributes(node.attribs) : node.attribs) as Record<string, string> & TagAttributes, node.implied);
+        if (lazy) to.onopentag(node.name, new RecordAttributes(node.attribs), node.implied);
+        else to.onopentag(node.name, node.attribs, node.implied);
         path.push({ element: node, next: 0 });
       } else if (node.kind === 'text') to.ontext(node.data);
       else if (node.kind === 'comment') {

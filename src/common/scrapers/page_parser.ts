@@ -7,11 +7,16 @@
  * One parser serves every page (`parsePage`): a parser made per page dies with it, and
  * with its object shapes the optimised code of the tokenizer, so after each full
  * collection the next pages ran unoptimised.
+ *
+ * A page goes to its handler as it is read, each element as it opens, until the standard
+ * would move a node already passed on (the adoption agency, content misplaced in a
+ * table). Such a page is read again from its start into a `HeldTree`, which moves nodes
+ * as the standard does, and told to the handler from there once it ends.
  */
 import type { QuoteType } from 'htmlparser2';
 import { ActiveFormatting } from './active_formatting';
 import { adopt, type OpenElements } from './adoption_agency';
-import { HeldTree, type HeldElement, type HeldReceiver } from './held_tree';
+import { HeldTree, type HeldElement } from './held_tree';
 import type { TagInfo } from './html_rules';
 import { isExtraRawText, PageTokenizer, type RawTextCallbacks } from './page_tokenizer';
 import { innermost, reachedByEndTag } from './open_element_search';
@@ -98,7 +103,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
     if (hold) {
       this.held = new HeldTree();
       this.receiver = cbs;
-      this.cbs = this.held as unknown as TreeCallbacks;
+      this.cbs = this.held;
       this.lazy = false;
     }
     this.hasNul = html.includes('\0');
@@ -331,8 +336,8 @@ export class PageParser implements RawTextCallbacks, OpenElements {
       if (open !== undefined) {
         if (this.moving) {
           adopt(this, t, false);
-          const k = this.stackIds.lastIndexOf(open.id);
-          if (k >= 0) this.removeAt(k);
+          // Asked of the few open formatting elements first: a search of a deep stack for one gone is long.
+          if (this.formatting.isOpen(open.id)) this.removeAt(this.stackIds.lastIndexOf(open.id));
         } else if (this.formatting.isOpen(open.id)) {
           if (this.blockInside(open.id)) throw kNeedsMoves;
           this.closeFormatting(open.id, true);
@@ -500,7 +505,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
       const name = this.pop();
       this.cbs.onclosetag(name, true);
     }
-    if (this.held !== null) this.held.replay(this.receiver as unknown as HeldReceiver, 'lazyAttributes' in this.receiver);
+    if (this.held !== null) this.held.replay(this.receiver);
     else this.cbs.onend();
   }
 }
