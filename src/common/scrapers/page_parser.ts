@@ -113,7 +113,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
       if (html !== '') this.tokenizer.write(html);
       this.tokenizer.end();
     } catch (e) {
-      if (e === kNeedsMoves) return false;
+      if (e === kNeedsMoves && !hold) return false;
       throw e;
     }
     return true;
@@ -339,7 +339,8 @@ export class PageParser implements RawTextCallbacks, OpenElements {
           // Asked of the few open formatting elements first: a search of a deep stack for one gone is long.
           if (this.formatting.isOpen(open.id)) this.removeAt(this.stackIds.lastIndexOf(open.id));
         } else if (this.formatting.isOpen(open.id)) {
-          if (this.blockInside(open.id)) throw kNeedsMoves;
+          // Template content is no part of the tree: nothing in it needs moving.
+          if (this.held === null && this.blockInside(open.id)) throw kNeedsMoves;
           this.closeFormatting(open.id, true);
         }
         this.formatting.remove(open.id);
@@ -411,7 +412,7 @@ export class PageParser implements RawTextCallbacks, OpenElements {
       // A formatting end tag closes its own element (what it holds goes with it, and is
       // opened again where content goes on); one already closed is only forgotten.
       if (this.formatting.isOpen(entry.id)) {
-        if (this.blockInside(entry.id)) throw kNeedsMoves;
+        if (this.held === null && this.blockInside(entry.id)) throw kNeedsMoves;
         this.closeFormatting(entry.id, false);
       }
       this.formatting.remove(entry.id);

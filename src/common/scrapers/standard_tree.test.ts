@@ -1,4 +1,5 @@
 import { load } from 'cheerio';
+import { withoutTemplateContent } from '../../../bench/parse/cheerio_extract';
 import { DomHandler, type AnyNode, type ParentNode } from 'domhandler';
 import { OutlineHandler } from './outline_handler';
 import { parsePage } from './page_parser';
@@ -17,7 +18,7 @@ function shape(node: AnyNode): string {
   return `<${node.name}${href}>${inner}</>`;
 }
 
-const reference = (html: string) => shape(load(html).root()[0]);
+const reference = (html: string) => shape(withoutTemplateContent(html, load(html)).root()[0]);
 
 function ours(html: string): string[] {
   const dom = new DomHandler();
@@ -40,6 +41,7 @@ test.each([
   ['a link misplaced in a table inside a link', '<a href="1"><table><a href="2">t</a></table>'],
   ['a formatting end tag inside a cell', '<b><table><tr><td>c</b>d</table>e'],
   ['an inline end tag with a block open inside', '<span><div>x</span>y</div>'],
+  ['a link left open in template content of a page built in full', '<a href="1"><div>x</a><template><a href="2"><div>y<a href="3">z</template>w'],
 ])('%s', (_name, html) => {
   const theirs = reference(html);
   expect(ours(html)).toEqual([theirs, theirs]);
