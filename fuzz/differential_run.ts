@@ -29,7 +29,7 @@ function replayCase(name: string, seed: number): boolean {
   return d !== null;
 }
 
-type Tally = { done: number; kinds: Map<string, KindCount>; chunksLeft: number; started: number };
+type Tally = { done: number; kinds: Map<string, KindCount>; chunksLeft: number; started: number | null };
 
 /** Runs the stage; true when any parser disagrees with the reference. */
 export async function runDifferential(o: DiffOptions): Promise<boolean> {
@@ -44,14 +44,14 @@ export async function runDifferential(o: DiffOptions): Promise<boolean> {
   for (const target of names) {
     let chunks = 0;
     for (let from = 0; from < o.runs; from += kChunk, chunks++) queue.push({ target, from: o.baseSeed + from, count: Math.min(kChunk, o.runs - from) });
-    tallies.set(target, { done: 0, kinds: new Map(), chunksLeft: chunks, started: performance.now() });
+    tallies.set(target, { done: 0, kinds: new Map(), chunksLeft: chunks, started: null });
   }
   const started = performance.now();
   console.log(`differential: ${o.runs} pages for each of ${names.length} parsers, ${o.jobs} processes`);
   let failed = false;
   const report = (name: string, t: Tally) => {
     const total = [...t.kinds.values()].reduce((n, k) => n + k.count, 0);
-    console.log(`${label(name)}: ${o.runs} pages, ${total} disagreements in ${t.kinds.size} kinds, ${((performance.now() - t.started) / 1000).toFixed(0)} s`);
+    console.log(`${label(name)}: ${o.runs} pages, ${total} disagreements in ${t.kinds.size} kinds, ${((performance.now() - (t.started ?? started)) / 1000).toFixed(0)} s`);
     for (const k of t.kinds.values()) {
       console.log(`  ${k.kind}: ${k.count} (first: ours ${shown(k.ours)}, reference ${shown(k.reference)})`);
       console.log(`    replay: npm run fuzz -- --parser="${label(name)}" --case=${k.seed}`);
@@ -72,7 +72,10 @@ export async function runDifferential(o: DiffOptions): Promise<boolean> {
         if (job === undefined) {
           child.kill();
           resolve();
-        } else child.send(job);
+        } else {
+          tallies.get(job.target)!.started ??= performance.now();
+          child.send(job);
+        }
       };
       child.on('message', (m: WorkerMessage) => {
         const t = tallies.get(job!.target)!;
