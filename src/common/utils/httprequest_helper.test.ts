@@ -142,7 +142,7 @@ describe('film site pages', () => {
     const detailUrl = BASE + 'dianying/1.html';
     fakeHttpTransport.ok(detailUrl, detailPage());
     expect((await HttpRequestHelper.getFilmDetail(detailUrl))!.title).toBe('长夜(2021)');
-    expect(await HttpRequestHelper.getFilmDetailImage(detailUrl)).toBe('/poster.png');
+    expect(await HttpRequestHelper.getFilmDetailImage(detailUrl)).toBe(BASE + 'poster.png');
     expect(logs).toContain('getFilmDetail:' + detailUrl);
   });
 

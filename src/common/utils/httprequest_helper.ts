@@ -188,7 +188,7 @@ export class HttpRequestHelper {
   }
 
   static getFilmDetailImage(url: string): Promise<string | null> {
-    return fetchParsed('getFilmDetailImage', url, async (body) => (await scrapers()).parseFilmDetailImage(body));
+    return fetchParsed('getFilmDetailImage', url, async (body) => (await scrapers()).parseFilmDetailImage(body, settings().filmSiteBaseUrl));
   }
 
   /** An artist page is a search page for the person. */
