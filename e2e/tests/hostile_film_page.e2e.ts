@@ -92,8 +92,8 @@ test('the hidden page cannot take focus or keystrokes and is hidden from screen 
 });
 
 const FLOODS: [string, string, string][] = [
-  ['many small messages', 'too many messages', `(function(){var n=0;function burst(){for(var i=0;i<2000;i++)parent.postMessage({__ds:1,type:'request',url:'http://x.test/flood/'+(n++)},'*');setTimeout(burst,0);}burst();})();`],
-  ['forged reports of megabytes', 'message too large', `(function(){var big='http://x.test/'+new Array(1024*1024).join('a')+'.m3u8';for(var i=0;i<20;i++)parent.postMessage({__ds:1,type:'request',url:big+i},'*');})();`],
+  ['many small messages', 'message outside the bridge', `(function(){var n=0;function burst(){for(var i=0;i<2000;i++)parent.postMessage({__ds:1,type:'request',url:'http://x.test/flood/'+(n++)},'*');setTimeout(burst,0);}burst();})();`],
+  ['forged reports of megabytes', 'message outside the bridge', `(function(){var big='http://x.test/'+new Array(1024*1024).join('a')+'.m3u8';for(var i=0;i<20;i++)parent.postMessage({__ds:1,type:'request',url:big+i},'*');})();`],
 ];
 
 for (const [name, reason, flood] of FLOODS) {

@@ -45,6 +45,15 @@ const request = (url: string) => ({ [BRIDGE_MARK]: 1, type: 'request', url });
 const report = (fields: object) => ({ [LOADER_MARK]: 1, ...fields });
 const loadEvent = (frame: HTMLIFrameElement) => frame.dispatchEvent(new Event('load'));
 
+/** The bridge in `frame` hands the app its port; what it then posts goes through that port. */
+function handPort(frame: HTMLIFrameElement): (data: object) => void {
+  const port = { onmessage: null as ((e: { data: unknown }) => void) | null, postMessage: () => {}, close: () => {} };
+  const event = new MessageEvent('message', { data: BRIDGE_MARK, source: frame.contentWindow });
+  Object.defineProperty(event, 'ports', { value: [port] });
+  window.dispatchEvent(event);
+  return (data) => port.onmessage?.({ data });
+}
+
 test('the page started at the tap waits unseen; what it reports is told to its view in order, once adopted', async () => {
   const early = new EarlyPageFrames();
   expect(early.start(URI, HEIGHT)).toBe(true);
@@ -57,7 +66,8 @@ test('the page started at the tap waits unseen; what it reports is told to its v
   expect(frame.srcdoc).toContain(JSON.stringify(URI));
 
   post(frame, report({ ok: true, status: 200, statusText: 'OK' }));
-  post(frame, request('http://film.test/a.m3u8'));
+  const send = handPort(frame);
+  send(request('http://film.test/a.m3u8'));
   loadEvent(frame);
 
   const log: string[] = [];
@@ -68,19 +78,20 @@ test('the page started at the tap waits unseen; what it reports is told to its v
   taken.adopt(props);
   expect(log).toEqual(['start', 'progress:0', 'request:http://film.test/a.m3u8', 'progress:100', 'stop']);
 
-  // From now on the view's own listener reads the page: nothing is told twice.
+  // Told once, through the port, whoever listens to the window.
   log.length = 0;
-  post(frame, request('http://film.test/b.m3u8'));
-  expect(log).toEqual([]);
   window.addEventListener('message', taken.bridge.onMessage);
-  post(frame, request('http://film.test/b.m3u8'));
-  window.removeEventListener('message', taken.bridge.onMessage);
+  send(request('http://film.test/b.m3u8'));
   expect(log).toEqual(['request:http://film.test/b.m3u8']);
 
   const place = document.createElement('div');
   document.body.appendChild(place);
   taken.moveInto(place);
   expect(frame.parentElement).toBe(place);
+  // A window message of the frame after its bridge's port can only be the page's own.
+  post(frame, request('http://film.test/c.m3u8'));
+  window.removeEventListener('message', taken.bridge.onMessage);
+  expect(log.slice(1)).toEqual(['error:message outside the bridge', 'stop']);
   taken.dispose();
   expect(frames()).toEqual([]);
 });

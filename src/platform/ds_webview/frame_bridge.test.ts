@@ -15,7 +15,8 @@ function bridgeWithLog(): { bridge: FrameBridge; log: string[] } {
 }
 
 /** Only what the bridge touches of a frame element. */
-const fakeFrame = () => ({ srcdoc: '', contentWindow: null }) as unknown as HTMLIFrameElement;
+const fakeFrame = (contentWindow: object | null = null) =>
+  ({ srcdoc: '', contentWindow, removeAttribute: () => {}, setAttribute: () => {} }) as unknown as HTMLIFrameElement;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -72,4 +73,59 @@ test('a load cancelled before its page arrives reports nothing more', async () =
   fail(new Error('aborted'));
   await flush();
   expect({ log, doc: frame.srcdoc }).toEqual({ log: ['start'], doc: '' });
+});
+
+/** A window message from `source` whose data may not be read; with `port`, it hands that port. */
+function windowMessage(source: unknown, port?: object): MessageEvent {
+  const event = { source, ports: port ? [port] : [] };
+  Object.defineProperty(event, 'data', { get: () => expect('the data of a window message').toBe('never read') });
+  return event as unknown as MessageEvent;
+}
+
+test("the bridge speaks through its port; the frame's window messages are never read, and one after the port ends the page", async () => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('<p>film</p>'));
+  const { bridge, log } = bridgeWithLog();
+  const requests: string[] = [];
+  bridge.host.update({ ...bridge.host.props, onRequest: (url) => requests.push(url) });
+  const own = {};
+  const frame = fakeFrame(own);
+  bridge.setFrame(frame);
+  bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
+  await flush();
+  const port = { onmessage: null as ((e: { data: unknown }) => void) | null, postMessage: jest.fn(), close: jest.fn() };
+  bridge.onMessage(windowMessage({}, {}));
+  bridge.onMessage(windowMessage(own));
+  bridge.onMessage(windowMessage(own, port));
+  port.onmessage?.({ data: JSON.stringify({ __ds: 1, type: 'request', url: 'http://film.test/a.m3u8' }) });
+  void bridge.host.handle.evaluateJavascript('1');
+  expect(port.postMessage).toHaveBeenCalledWith({ cmd: 'eval', code: '1', id: 1, __ds: 1 });
+  expect(requests).toEqual(['http://film.test/a.m3u8']);
+  bridge.onMessage(windowMessage(own));
+  expect(log.slice(1)).toEqual(['error:message outside the bridge', 'stop']);
+  expect(port.close).toHaveBeenCalled();
+});
+
+test('a hidden page that loads a document of its own is removed, and the step it left in history with it', async () => {
+  jest.useFakeTimers();
+  const fakeHistory = { length: 3, state: { screen: 'film' }, back: jest.fn() };
+  Object.assign(globalThis, { history: fakeHistory, location: { href: 'http://app.test/film' } });
+  try {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('<p>film</p>'));
+    const { bridge, log } = bridgeWithLog();
+    bridge.host.update({ ...bridge.host.props, hidden: true });
+    const frame = fakeFrame();
+    bridge.setFrame(frame);
+    bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
+    await jest.runOnlyPendingTimersAsync();
+    expect(bridge.onFrameLoad(frame)).toBe(true);
+    fakeHistory.length = 4;
+    expect(bridge.onFrameLoad(frame)).toBe(false);
+    expect(log.slice(1)).toEqual(['stop', 'error:page left its document', 'stop']);
+    jest.advanceTimersByTime(100);
+    expect(fakeHistory.back).toHaveBeenCalledTimes(1);
+  } finally {
+    delete (globalThis as { history?: unknown }).history;
+    delete (globalThis as { location?: unknown }).location;
+    jest.useRealTimers();
+  }
 });
