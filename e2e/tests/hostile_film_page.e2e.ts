@@ -128,3 +128,16 @@ test('addresses that are no web address are never taken as the stream', async ()
     assert.ok(line.length < 300, line.slice(0, 200));
   }
 });
+
+test("a hidden page that navigates itself takes none of the user's back presses", async () => {
+  const page = await h.open('/');
+  const lines = consoleLines(page);
+  hostile(SILENT_PLAYER + `addEventListener('load', function () { setTimeout(function () { location.href = '/elsewhere.html'; }, 200); });`);
+  await openBySearch(page, FILM, 'film-detail-page');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="film-hidden-webview"] iframe'), undefined, { timeout: 15000 });
+  assert.ok(lines.includes('web view torn down:page left its document'), lines.filter((l) => l.includes('torn')).join('; '));
+  await page.waitForTimeout(500);
+  await page.goBack({ timeout: 5000 }).catch(() => undefined);
+  await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached', timeout: 5000 });
+  await visible(page.getByTestId('search-results')).waitFor();
+});
