@@ -4,6 +4,7 @@ import { BridgeHost } from './bridge_host';
 import { loadPageDocument } from './page_document';
 import type { FetchPage } from './page_preload';
 import { historyMark, stepOverFrameEntry, type HistoryMark } from './frame_history';
+import { openFrameHost, writeIntoHost } from './page_frame';
 
 /**
  * Sends `frame` to another document without a step in the browser's history. WebKit records
@@ -36,6 +37,8 @@ export class FrameBridge {
   private port: MessagePort | null = null;
   /** Where the app's history stood when the current load's document had loaded, or null before. */
   private loadedAt: HistoryMark | null = null;
+  /** The frame host in `docFrame` was handed the document (a written load writes its own). */
+  private written = false;
 
   constructor(props: DSWebViewProps) {
     this.host = new BridgeHost(props, {
@@ -78,8 +81,8 @@ export class FrameBridge {
     if (frame === null || this.doc === null || this.docFrame === frame) return;
     this.docFrame = frame;
     this.loadedAt = null;
-    const doc = this.doc;
-    navigateUnrecorded(frame, () => (frame.srcdoc = doc));
+    this.written = false;
+    navigateUnrecorded(frame, () => openFrameHost(frame));
   }
 
   /** A new load: the previous document's port says nothing more. */
@@ -121,6 +124,12 @@ export class FrameBridge {
   /** A load event of `frame`; the empty document it starts with does not count. Whether it counted. */
   readonly onFrameLoad = (frame: HTMLIFrameElement): boolean => {
     if (frame !== this.docFrame || frame !== this.frame || this.host.tornDown) return false;
+    if (!this.written) {
+      // The frame host is there: the page's document goes in.
+      this.written = true;
+      if (this.doc !== null) writeIntoHost(frame, this.doc);
+      return false;
+    }
     if (this.loadedAt !== null && this.host.props.hidden === true) {
       // The page went to another document of its own, without the bridge and with a step
       // in the app's history: the frame goes, and that step with it.
@@ -158,6 +167,7 @@ export class FrameBridge {
     this.setFrame(frame);
     this.doc = null;
     this.docFrame = frame;
+    this.written = true;
     this.host.props.onLoadStart?.();
     this.host.props.onProgress?.(0);
     return this.bridgeScript([]);
