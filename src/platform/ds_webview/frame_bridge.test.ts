@@ -14,9 +14,22 @@ function bridgeWithLog(): { bridge: FrameBridge; log: string[] } {
   return { bridge: new FrameBridge(props), log };
 }
 
-/** Only what the bridge touches of a frame element. */
-const fakeFrame = (contentWindow: object | null = null) =>
-  ({ srcdoc: '', contentWindow, removeAttribute: () => {}, setAttribute: () => {} }) as unknown as HTMLIFrameElement;
+type FakeFrame = HTMLIFrameElement & { src: string; written: string[] };
+
+/** Only what the bridge touches of a frame element; what its frame host was handed is in `written`. */
+function fakeFrame(contentWindow: object = {}): FakeFrame {
+  const written: string[] = [];
+  const win = Object.assign(contentWindow, { postMessage: (d: { __dsHost: string }) => written.push(d.__dsHost) });
+  const frame = { src: '', contentWindow: win, written, removeAttribute: () => {}, setAttribute: (name: string, v: string) => name === 'src' && (frame.src = v) };
+  return frame as unknown as FakeFrame;
+}
+
+/** The frame host loads in `frame` and is handed the page's document: gives that document. */
+function hostLoads(bridge: FrameBridge, frame: FakeFrame): string {
+  expect(frame.src).toBe('/page_frame.html');
+  expect(bridge.onFrameLoad(frame)).toBe(false);
+  return frame.written.at(-1) ?? '';
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -33,7 +46,7 @@ test.each<[string, () => Promise<Response>, string[], boolean]>([
   bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
   await flush();
   expect(log).toEqual(calls);
-  expect(frame.srcdoc.includes('<p>404</p>')).toBe(framed);
+  expect(framed ? hostLoads(bridge, frame).includes('<p>404</p>') : frame.src).toBe(framed ? true : '');
 });
 
 test('the page goes into the frame whichever comes first; only the load of that document ends the load', async () => {
@@ -45,7 +58,7 @@ test('the page goes into the frame whichever comes first; only the load of that 
   bridge.onFrameLoad(early);
   bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
   await flush();
-  expect(early.srcdoc).toContain('<p>film</p>');
+  expect(hostLoads(bridge, early)).toContain('<p>film</p>');
   bridge.onFrameLoad(early);
   expect(log).toEqual(['start', 'stop']);
 
@@ -57,7 +70,7 @@ test('the page goes into the frame whichever comes first; only the load of that 
   const late = fakeFrame();
   bridge.onFrameLoad(early);
   bridge.setFrame(late);
-  expect(late.srcdoc).toContain('<p>film</p>');
+  expect(hostLoads(bridge, late)).toContain('<p>film</p>');
   bridge.onFrameLoad(late);
   expect(log).toEqual(['start', 'stop']);
 });
@@ -72,7 +85,7 @@ test('a load cancelled before its page arrives reports nothing more', async () =
   cancel();
   fail(new Error('aborted'));
   await flush();
-  expect({ log, doc: frame.srcdoc }).toEqual({ log: ['start'], doc: '' });
+  expect({ log, host: frame.src }).toEqual({ log: ['start'], host: '' });
 });
 
 /** A window message from `source` whose data may not be read; with `port`, it hands that port. */
@@ -117,6 +130,7 @@ test('a hidden page that loads a document of its own is removed, and the step it
     bridge.setFrame(frame);
     bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
     await jest.runOnlyPendingTimersAsync();
+    hostLoads(bridge, frame);
     expect(bridge.onFrameLoad(frame)).toBe(true);
     fakeHistory.length = 4;
     expect(bridge.onFrameLoad(frame)).toBe(false);
