@@ -83,11 +83,18 @@ export async function waitForStream(played: () => string[], key: string): Promis
  * the document, so being in the document does not count as shown.
  */
 export async function onScreenCount(page: Page, text: string, count: number): Promise<number> {
-  const shownNow = `(t) => Array.from(document.querySelectorAll('div, span')).filter((el) => {
-    if ((el.textContent || '').trim() !== t || Array.from(el.children).some((c) => (c.textContent || '').trim() === t)) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-  }).length`;
-  await page.waitForFunction(`(${shownNow})(${JSON.stringify(text)}) === ${count}`, undefined, { timeout: 5000 }).catch(() => undefined);
-  return page.evaluate(`(${shownNow})(${JSON.stringify(text)})`);
+  // A function, not a script text: the app's policy lets no text be run as script.
+  const shownNow = (t: string) =>
+    Array.from(document.querySelectorAll('div, span')).filter((el) => {
+      if ((el.textContent || '').trim() !== t || Array.from(el.children).some((c) => (c.textContent || '').trim() === t)) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    }).length;
+  const until = Date.now() + 5000;
+  let shown = await page.evaluate(shownNow, text);
+  while (shown !== count && Date.now() < until) {
+    await page.waitForTimeout(100);
+    shown = await page.evaluate(shownNow, text);
+  }
+  return shown;
 }

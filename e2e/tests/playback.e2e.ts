@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { pollUntil } from '../engines/poll';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -30,11 +31,11 @@ test('a film left at 40 s starts there again after the app is reloaded, and can 
   await seekTo(page, 40);
   await waitForPlayback(page, 41);
   const left = await playerTime(page);
-  const saves = await page.evaluate<number>(DB_SAVES);
+  const saves = await page.evaluate<number>(`(${DB_SAVES})()`);
   await visible(page.getByLabel('返回', { exact: true })).click();
   await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
   // Leaving writes the position and the file is saved in the background: the reload waits for it.
-  await page.waitForFunction(`(${DB_SAVES})().then((n) => n > ${saves})`, undefined, { timeout: 10000 });
+  await pollUntil('the database file saved', async () => (await page.evaluate<number>(`(${DB_SAVES})()`)) > saves, { timeoutMs: 10000, everyMs: 250 });
 
   await h.reopen(page);
   await openFilmPage(page, kLongFilmId);

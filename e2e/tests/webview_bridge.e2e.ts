@@ -164,7 +164,8 @@ test('a frame that floods the app with messages is emptied and its load reported
   await run(page, "setInterval(function () { for (var i = 0; i < 1000; i++) parent.postMessage({ __ds: 1, type: 'console', level: 'log', message: 'x' }, '*'); }, 0)");
   await page.waitForFunction(() => (window as unknown as { events: unknown[][] }).events.some((e) => e[0] === 'loadError'));
   const ev = await events(page);
-  assert.deepEqual(ev.filter((e) => e[0] === 'loadError'), [['loadError', 'too many messages']]);
+  // Its first message outside the bridge's own port ends it.
+  assert.deepEqual(ev.filter((e) => e[0] === 'loadError'), [['loadError', 'message outside the bridge']]);
   assert.equal(await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src')), 'about:blank');
   assert.equal(await page.evaluate(() => document.querySelector('iframe')?.hasAttribute('srcdoc')), false);
   await page.close();
