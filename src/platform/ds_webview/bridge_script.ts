@@ -62,7 +62,7 @@ export function buildBridgeScript(options: BridgeOptions): string {
 'use strict';
 var self = document.currentScript;
 if (self && self.parentNode) self.parentNode.removeChild(self);
-var CONFIG = ${config.replace(/</g, '\u003c')};
+var CONFIG = ${config.replace(/</g, '\\u003c')};
 if (CONFIG.transport === 'rn' && window.__dsBridge) { return; }
 var MARK = '${BRIDGE_MARK}';
 // Taken before the page's scripts can replace them.
