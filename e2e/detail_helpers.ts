@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { filmById, type Film } from '../demo/catalogue';
+import { pollUntil } from './engines/poll';
+import { DB_SAVES } from './store_probe';
 
 /** What the detail pages' browser tests share: search, the app's player and its streams. */
 
@@ -97,4 +99,41 @@ export async function onScreenCount(page: Page, text: string, count: number): Pr
     shown = await page.evaluate(shownNow, text);
   }
   return shown;
+}
+
+/** Holds a press long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).first().click();
+  await page.getByText('我的收藏').waitFor({ state: 'visible' });
+}
+
+/**
+ * Opens the film page of `filmId`, plays it to `seconds` and leaves it; waits until the
+ * position written on leaving is in the saved file. Gives the film's title and where it was left.
+ */
+export async function leaveFilmAt(page: Page, filmId: number, seconds: number): Promise<{ title: string; left: number }> {
+  const title = await openFilmPage(page, filmId);
+  await waitForPlayback(page, 1);
+  await page.evaluate((s) => {
+    const v = document.querySelector('video');
+    if (v) v.currentTime = s;
+  }, seconds);
+  await waitForPlayback(page, seconds + 1);
+  const left = await playerTime(page);
+  const saves = await page.evaluate<number>(`(${DB_SAVES})()`);
+  await visible(page.getByLabel('返回', { exact: true })).click();
+  await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
+  // Leaving writes the position and the file is saved in the background: wait for it.
+  // Asked from here: a predicate given as text would run as script text, which the app's policy refuses.
+  await pollUntil('the database file saved', async () => (await page.evaluate<number>(`(${DB_SAVES})()`)) > saves, { timeoutMs: 10000, everyMs: 250 });
+  return { title, left };
 }

@@ -30,6 +30,8 @@ export class PlaybackMemory {
   private _lastSaved = -1;
   /** The start position was given, not remembered: nothing to tell the user. */
   private _quiet = false;
+  /** Where to start is known: until then the player's position says nothing of where it was left. */
+  private _startKnown = false;
 
   constructor(
     private readonly player: DSNativePlayer,
@@ -59,6 +61,7 @@ export class PlaybackMemory {
           );
     this._loaded ??= position.then((ms) => {
       this.resumedAtMs = ms;
+      this._startKnown = true;
       this._changed();
       return ms;
     });
@@ -76,6 +79,9 @@ export class PlaybackMemory {
   save(): Promise<void> {
     const value = this.player.value;
     if (!value.prepared || value.state === 'end' || value.state === 'error') return Promise.resolve();
+    // Left before the stream reached the remembered place (the read was slow, the seek not
+    // made): writing the player's first seconds would lose that place.
+    if (!this._startKnown || (this.resumedAtMs > 0 && !this._seeked)) return Promise.resolve();
     const position = value.state === 'completed' ? value.duration : this.player.currentPos;
     return this._write(position);
   }

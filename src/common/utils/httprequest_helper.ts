@@ -133,6 +133,12 @@ export class HttpRequestHelper {
     return fetchParsed('getFilmDetail', url, async (body) => (await scrapers()).parseFilmDetail(body, context()));
   }
 
+  /** A film's page as text, for a view that loads it by its address; null when the fetch failed. */
+  static getFilmPage(url: string): Promise<string | null> {
+    console.log('getFilmPage:' + url);
+    return fetchParsed('getFilmPage', url, (body) => body);
+  }
+
   /** The detail of a film page's HTML; null when the scraper cannot read it (logged). */
   static async parseFilmDetail(html: string): Promise<DetailMap | null> {
     try {

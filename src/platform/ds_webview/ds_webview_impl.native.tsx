@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 import { bridgeCommandCall, buildBridgeScript } from './bridge_script';
 import { BridgeHost } from './bridge_host';
 import { newBridgeToken } from './bridge_token';
@@ -57,9 +57,15 @@ class NativeBridge {
     this.host.receive(event.nativeEvent.data, this.token);
   };
 
-  readonly onLoadStart = (): void => {
-    if (this.skipLoadStart) this.skipLoadStart = false;
-    else this.host.props.onLoadStart?.();
+  /**
+   * Android reports a start on every history update, the page's own pushState and hash
+   * changes included; those come with the page's load complete and start no new page.
+   */
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    const reported = this.skipLoadStart;
+    this.skipLoadStart = false;
+    if (reported || (Platform.OS === 'android' && event.nativeEvent.loading === false)) return;
+    this.host.props.onLoadStart?.();
   };
 
   /**
@@ -173,4 +179,9 @@ const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent'
 /** Phones start no page ahead of its view (see page_preload_impl.native). */
 export function startEarlyPageFrame(_uri: string, _height: number): boolean {
   return false;
+}
+
+/** Android fetches the page to put the bridge first; iOS loads it by its address. */
+export function reportsPageHtml(): boolean {
+  return Platform.OS === 'android';
 }

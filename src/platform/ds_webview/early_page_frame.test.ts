@@ -48,6 +48,7 @@ function viewProps(log: string[], over: Partial<DSWebViewProps> = {}): DSWebView
     onProgress: (p) => log.push('progress:' + p),
     onLoadError: (d) => log.push('error:' + d),
     onHttpError: (status) => log.push('http:' + status),
+    onPageHtml: (html) => log.push('html:' + html),
     ...over,
   };
 }
@@ -81,7 +82,7 @@ test('the page started at the tap waits unseen; what it reports is told to its v
   expect(hostLoads(frame)).toContain(JSON.stringify(URI));
   loadEvent(frame);
 
-  post(frame, report({ ok: true, status: 200, statusText: 'OK' }));
+  post(frame, report({ ok: true, status: 200, statusText: 'OK', html: '<p>page</p>' }));
   const send = handPort(frame);
   send(request('http://film.test/a.m3u8'));
   loadEvent(frame);
@@ -92,7 +93,7 @@ test('the page started at the tap waits unseen; what it reports is told to its v
   expect(early.take(props)).toBeNull();
   expect(log).toEqual([]);
   taken.adopt(props);
-  expect(log).toEqual(['start', 'progress:0', 'request:http://film.test/a.m3u8', 'progress:100', 'stop']);
+  expect(log).toEqual(['start', 'progress:0', 'html:<p>page</p>', 'request:http://film.test/a.m3u8', 'progress:100', 'stop']);
 
   // Told once, through the port, whoever listens to the window.
   log.length = 0;

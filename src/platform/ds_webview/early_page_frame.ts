@@ -45,6 +45,7 @@ export class EarlyPageFrame {
       hidden: true,
       onRequest: later((p, url: string) => p.onRequest?.(url)),
       onLoadStart: later((p) => p.onLoadStart?.()),
+      onPageHtml: later((p, html: string) => p.onPageHtml?.(html)),
       onLoadStop: later((p) => p.onLoadStop?.()),
       onConsoleMessage: later((p, m: { level: string; message: string }) => p.onConsoleMessage?.(m)),
       onProgress: later((p, percent: number) => p.onProgress?.(percent)),
@@ -109,6 +110,8 @@ export class EarlyPageFrame {
         this.cancelFallback = this.bridge.load({ uri: this.uri }, []);
       } else if (!report.ok) {
         props.onHttpError?.(report.status, report.statusText);
+      } else if (report.html !== undefined) {
+        props.onPageHtml?.(report.html);
       }
       return;
     }
