@@ -56,7 +56,10 @@ export class Harness {
     page.consoleErrors = [];
     page.on('pageerror', (e) => page.errors.push(e.stack ?? e.message));
     page.on('console', (m) => {
-      if (m.type() === 'error') page.consoleErrors.push(m.text());
+      if (m.type() !== 'error') return;
+      page.consoleErrors.push(m.text());
+      // Whatever the server's policy refused counts as a fault of the page.
+      if (m.text().includes('Content Security Policy')) page.errors.push('refused by the policy: ' + m.text());
     });
     this.pages.push(page);
     await page.goto(this.webOrigin + path);

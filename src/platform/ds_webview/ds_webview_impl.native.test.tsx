@@ -45,8 +45,10 @@ async function show(os: 'android' | 'ios', more: Partial<DSWebViewProps> = {}) {
   );
   await flush();
   const view = lastWebView();
-  const token = /"token":"([0-9a-f]{32})"/.exec(String(view?.props.injectedJavaScriptBeforeContentLoaded))?.[1] ?? '';
-  return { view, log, ref, token };
+  const script = String(view?.props.injectedJavaScriptBeforeContentLoaded);
+  const token = /"token":"([0-9a-f]{32})"/.exec(script)?.[1] ?? '';
+  const key = /"key":"([0-9a-f]{32})"/.exec(script)?.[1] ?? '';
+  return { view, log, ref, token, key };
 }
 
 const message = (view: FakeWebViewInstance, body: object, url = 'about:blank') => postFromPage(view, JSON.stringify({ __ds: 1, ...body }), url);
@@ -96,10 +98,11 @@ test('iOS loads the address itself with the bridge as a document-start script', 
 });
 
 test.each(['android', 'ios'] as const)('%s: commands go in as bridge calls and their results come back', async (os) => {
-  const { view, ref, token } = await show(os);
+  const { view, ref, token, key } = await show(os);
+  expect(key).not.toBe(token);
   let result: unknown;
   void ref.current!.evaluateJavascript('1 + 1').then((v) => (result = v));
-  expect(view.injected).toEqual(['window.__dsBridge&&window.__dsBridge.run({"cmd":"eval","code":"1 + 1","id":1});true;']);
+  expect(view.injected).toEqual([`window.__dsBridge&&window.__dsBridge.run("${key}",{"cmd":"eval","code":"1 + 1","id":1});true;`]);
   message(view, { type: 'result', id: 1, ok: true, value: 3 });
   message(view, { token, type: 'result', id: 1, ok: true, value: 2 });
   await flush();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
-import { buildBridgeScript } from './bridge_script';
+import { bridgeCommandCall, buildBridgeScript } from './bridge_script';
 import { BridgeHost } from './bridge_host';
 import { newBridgeToken } from './bridge_token';
 import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
@@ -22,6 +22,8 @@ async function webViewHeaders(): Promise<Record<string, string>> {
 class NativeBridge {
   view: WebView | null = null;
   token = '';
+  /** What this load's command calls name, so that only the app's reach the bridge. */
+  commandKey = '';
   /** The loader reported the start of an Android page already; the view's own start repeats it. */
   skipLoadStart = false;
   readonly host: BridgeHost;
@@ -29,8 +31,7 @@ class NativeBridge {
 
   constructor(props: DSWebViewProps) {
     this.host = new BridgeHost(props, {
-      send: (command) =>
-        this.view?.injectJavaScript(`window.__dsBridge&&window.__dsBridge.run(${JSON.stringify(command)});true;`),
+      send: (command) => this.view?.injectJavaScript(bridgeCommandCall(this.commandKey, command)),
       stop: () => this.view?.stopLoading(),
       tearDown: () => {
         this.view?.stopLoading();
@@ -74,12 +75,14 @@ class NativeBridge {
    */
   load(key: string, source: DSWebViewSource, parts: readonly string[], done: (page: NativePage) => void): () => void {
     this.token = newBridgeToken();
+    this.commandKey = newBridgeToken();
     this.host.pageStarted();
     const script = buildBridgeScript({
       blockUrlParts: parts,
       transport: 'rn',
       memoryStorage: false,
       token: this.token,
+      commandKey: this.commandKey,
       reportRequests: this.host.reportsRequests,
       noFocus: this.host.props.hidden === true,
     });
