@@ -91,6 +91,9 @@ async function viaApp(h: Harness, index: number): Promise<AppRun> {
   await page.reload();
   const tile = page.getByTestId('film-tile').filter({ visible: true }).nth(index);
   await tile.waitFor({ timeout: 20000 });
+  // The tap comes once start-up's own work is over, as a person's does: the row measures
+  // the tap's path, not its race with the first screen's loads.
+  await page.waitForLoadState('networkidle');
   await tile.click();
   const m = await waitForFrame(page);
   await h.closePages();
