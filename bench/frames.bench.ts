@@ -2,7 +2,8 @@
  * Frames lost while the home page and a 240-post video feed scroll steadily for 8 s at a
  * thumb's pace at 4× CPU, five runs each, next to the film site's own home page scrolled
  * the same way in the same browser. Frames come from the compositor's frame timeline in a
- * trace, so raster and compositing count, not only the page's frame callbacks.
+ * trace, so raster and compositing count, not only the page's frame callbacks; the scroll is
+ * a thumb's: touch strokes, which the browser scrolls as a phone's does.
  * `BENCH_JANK_MS=60` adds a task that long to every scroll event, to show the row fails.
  */
 import type { Page } from 'playwright-core';

@@ -1,6 +1,6 @@
 /**
- * A steady scroll of one element by the input pipeline (wheel steps at a set speed, so the
- * compositor scrolls as it does for a finger), with the compositor's own frame timeline
+ * A steady scroll of one element by a finger (touch strokes at a set speed, so the browser
+ * scrolls on its compositor as it does on a phone), with the compositor's own frame timeline
  * read from a trace: every frame the display wanted, whether it was presented in full, in
  * part or dropped, and how long it took. Unlike frame callbacks in the page, this sees
  * frames lost to raster and compositing as well as to the main thread.
@@ -78,10 +78,32 @@ async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ res
   }
 }
 
+/** The finger's stroke: from near the bottom of the list's box to near its top, or back. */
+const STROKE_PX = 480;
+/** The finger rests this long before it lifts, so the stroke ends without a fling. */
+const REST_MS = 80;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One stroke of `px` (negative: the content moves up) at `pxPerS`, ending at rest. */
+async function stroke(cdp: CDPSession, x: number, fromY: number, px: number, pxPerS: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  const start = Date.now();
+  const span = (Math.abs(px) / pxPerS) * 1000;
+  for (;;) {
+    await sleep(8);
+    const t = Math.min(1, (Date.now() - start) / span);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + px * t }] });
+    if (t === 1) break;
+  }
+  await sleep(REST_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /**
- * Scrolls the element under `selector` steadily at `pxPerS` for `ms`: down as far as it goes,
- * then back up, and on until the time is used (a list that grows as it is scrolled goes on
- * down). Returns the compositor's frames over that time.
+ * Scrolls the element under `selector` with steady strokes at `pxPerS` for `ms`: down as far
+ * as it goes, then back up, and on until the time is used (a list that grows as it is
+ * scrolled goes on down). Returns the compositor's frames over that time.
  */
 export async function scrollTimeline(page: Page, selector: string | null, pxPerS: number, ms: number): Promise<FrameTimeline> {
   const at = (await page.evaluate(`${FIND_SCROLLER}(${JSON.stringify(selector)})`)) as { x: number; y: number };
@@ -91,24 +113,16 @@ export async function scrollTimeline(page: Page, selector: string | null, pxPerS
       let scrolled = 0;
       let down = true;
       const end = Date.now() + ms;
-      while (Date.now() < end - 100) {
+      while (Date.now() < end - 200) {
         const { top, room } = await scrollState(page);
         const left = down ? room - top : top;
-        if (left < 50) {
-          // At an end: a list still loading its next page may grow meanwhile.
-          if (down && (await scrollState(page)).room > room) continue;
+        if (left < 20) {
           down = !down;
           continue;
         }
-        const distance = Math.min(left, (pxPerS * (end - Date.now())) / 1000);
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: at.x,
-          y: at.y,
-          yDistance: down ? -distance : distance,
-          speed: pxPerS,
-          gestureSourceType: 'mouse',
-          preventFling: true,
-        });
+        const px = Math.min(left, STROKE_PX, (pxPerS * (end - Date.now())) / 1000);
+        // Moving the finger up moves the content up: the list scrolls down.
+        await stroke(cdp, at.x, down ? at.y + STROKE_PX / 2 : at.y - STROKE_PX / 2, down ? -px : px, pxPerS);
         scrolled += Math.abs((await scrollState(page)).top - top);
       }
       return scrolled;
