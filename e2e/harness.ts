@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { DEFAULT_PORTS, startDemo, type Demo, type ServiceName } from '../demo/main';
+import { startDemo, type Demo } from '../demo/main';
 import { serveWeb } from '../scripts/serve_web';
 import { chromiumArgs, findChromium } from './chromium';
+import { mapDefaultOrigins } from './default_origins';
 
 /** The web build under test; E2E_DIST lets parallel runs keep separate builds. */
 export const DIST = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
@@ -50,7 +51,7 @@ export class Harness {
       locale: 'zh-CN',
     });
     this.contexts.push(context);
-    await this.mapDefaultOrigins(context);
+    await mapDefaultOrigins(context, this.demo);
     const page = (await context.newPage()) as AppPage;
     page.errors = [];
     page.consoleErrors = [];
@@ -65,25 +66,6 @@ export class Harness {
     await page.goto(this.webOrigin + path);
     await page.waitForSelector('#root > *', { timeout: 20000 });
     return page;
-  }
-
-  /**
-   * The packaged copies (home page, configuration) name the demo site at its default ports; the
-   * browser is sent to the running one instead, never to whatever listens on those ports.
-   */
-  private async mapDefaultOrigins(context: BrowserContext): Promise<void> {
-    const moved = new Map<string, string>();
-    for (const [name, port] of Object.entries(DEFAULT_PORTS) as [ServiceName, number][]) {
-      const running = this.demo.services[name].origin;
-      if (running !== `http://127.0.0.1:${port}`) moved.set(`http://127.0.0.1:${port}`, running);
-    }
-    await context.route(
-      (url) => moved.has(url.origin),
-      (route) => {
-        const url = new URL(route.request().url());
-        return route.continue({ url: moved.get(url.origin) + url.pathname + url.search });
-      },
-    );
   }
 
   /** Starts the app again in `page` at `path` (a reload would reopen the screen on show). */

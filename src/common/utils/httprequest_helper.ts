@@ -1,7 +1,9 @@
 import { DSConfigManger } from '../ds_config_manger';
 import { DSGlobalManager } from '../ds_global_manager';
 import type { DetailMap, FilmMap, FilterResult, HomeSection, ReviewMap } from '../film_types';
+import { firstScreenPosters } from '../rules/home_rules';
 import { settings } from '../settings';
+import { picturePrefetch } from '../../platform/picture_prefetch/picture_prefetch';
 import { isShouldBeFiltered, type ScrapeContext } from '../scrapers/context';
 import { homeSectionsOf, type HomeSectionRead } from '../scrapers/home_sections';
 import { loadHtmlScrapers, type HtmlScrapers } from '../scrapers/load_html_scrapers';
@@ -159,11 +161,16 @@ export class HttpRequestHelper {
     return scrapers();
   }
 
-  /** Begins the home page's first read (from the cache or the packaged copy); its first call to `getHomeFilms(true)` takes it. */
+  /**
+   * Begins the home page's first read (from the cache or the packaged copy); its first call to
+   * `getHomeFilms(true)` takes it. The first screen's posters are asked for as soon as the
+   * read has them, while the page is still being built, instead of when its tiles are drawn.
+   */
   static readHomeFilmsEarly(): void {
     const entry: NonNullable<typeof startUpHomeFilms> = { url: settings().filmSiteBaseUrl, sections: HttpRequestHelper.getHomeFilms(true), ready: null };
     void entry.sections.then((sections) => {
       entry.ready = sections;
+      if (sections !== null) picturePrefetch().prefetch(firstScreenPosters(sections, DSGlobalManager.Cinema, DSConfigManger.instance.isReview()));
     });
     startUpHomeFilms = entry;
   }
