@@ -226,7 +226,7 @@ async function main(): Promise<void> {
     await util.onPausePressed();
     const paused = util.castState;
     await util.onPlayPressed();
-    report('rygel', { name: rygel.description.friendlyName, hls, offer, hlsRequests, mp4, moving, paused, resumed: util.castState });
+    report('rygel', { name: rygel.description.friendlyName, hls, offer, hlsRequests, mp4, moving, paused, resumed: util.castState, resumeError: util.errorText });
     await util.onStopPressed();
   }
   cp.release();

@@ -408,12 +408,12 @@ describe('casting to gmediarender and rygel', { skip: skip ?? false }, () => {
   });
 
   test('rygel does not take the HLS playlist: the dialog says so, and the MP4 form it offers plays', () => {
-    const r = get<{ hls: Cast; offer: string | null; hlsRequests: string[]; mp4: { castState: number; errorText: string | null }; moving: Motion; paused: number; resumed: number }>('rygel');
+    const r = get<{ hls: Cast; offer: string | null; hlsRequests: string[]; mp4: { castState: number; errorText: string | null }; moving: Motion; paused: number; resumed: number; resumeError: string | null }>('rygel');
     console.log(`dlna: rygel left the HLS address unanswered for ${r.hls.ms} ms`);
     assert.deepEqual([r.hls.castState, r.hls.errorText, r.offer], [0, '电视没有接受这部影片，可改投 MP4 格式', 'mp4']);
     assert.ok(r.hlsRequests.length > 0, 'rygel never asked for the playlist');
     assert.deepEqual(r.mp4, { castState: 1, errorText: null });
     assert.ok(moved(r.moving), `rygel does not play the MP4: ${JSON.stringify(r.moving)}`);
-    assert.deepEqual([r.paused, r.resumed], [2, 1]);
+    assert.deepEqual([r.paused, r.resumed], [2, 1], `resume: ${r.resumeError}`);
   });
 });

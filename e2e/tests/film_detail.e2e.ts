@@ -78,8 +78,11 @@ async function watchStreams(page: Page) {
   const taken = async (): Promise<Taken[]> => (await read()).taken;
   /** Milliseconds from the page's last request of `t.url` before it was taken. */
   const delay = async (t: Taken): Promise<number> => {
-    const { issued } = await read();
-    const starts = issued.filter((i) => i.url === t.url && i.at <= t.at).map((i) => i.at);
+    // The hidden page's console lines reach the test on their own schedule, possibly after the
+    // app's take was read: give the line a moment to come.
+    const startsOf = () => issued.filter((i) => i.url === t.url && i.at <= t.at).map((i) => i.at);
+    for (let waited = 0; startsOf().length === 0 && waited < 3000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+    const starts = startsOf();
     assert.ok(starts.length > 0, 'the page requested the taken address');
     return t.at - Math.max(...starts);
   };

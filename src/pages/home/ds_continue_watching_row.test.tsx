@@ -5,6 +5,7 @@ import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import { firstScreenShown } from '../../common/first_screen';
 import type { FilmMap } from '../../common/film_types';
+import { TabShownContext } from '../../common/tab_shown';
 import { DSCache } from '../../common/utils/ds_cache';
 import { DSNavigator } from '../../ds_navigator';
 import { DSContinueWatchingRow } from './ds_continue_watching_row';
@@ -95,6 +96,22 @@ test('reads the store once each time the home page is shown again, not while it 
   await left(film, 40_000, 1);
   expect(read).toHaveBeenCalledTimes(1);
   route.show();
+  await screen.findByTestId('continue-tile');
+  expect(read).toHaveBeenCalledTimes(2);
+});
+
+test('the home tab chosen again after the other tab reads the store again', async () => {
+  const read = jest.spyOn(DSCache, 'getLastWatchedFilms');
+  const row = (shown: boolean) => (
+    <TabShownContext.Provider value={shown}>
+      <DSContinueWatchingRow />
+    </TabShownContext.Provider>
+  );
+  const { rerender } = render(row(true));
+  await waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+  rerender(row(false));
+  await left(film, 40_000, 1);
+  rerender(row(true));
   await screen.findByTestId('continue-tile');
   expect(read).toHaveBeenCalledTimes(2);
 });

@@ -4,6 +4,7 @@ import { argb, DSColor } from '../../common/ds_color';
 import type { ContinueTile } from '../../common/rules/continue_watching_rules';
 import { useScreenState } from '../../common/screen_state';
 import { usePageFocused } from '../../common/use_page_focused';
+import { useTabShown } from '../../common/tab_shown';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
 import { DSPoster } from '../../widget/ds_poster';
 import { _DSContinueWatchingState } from './ds_continue_watching_state';
@@ -16,10 +17,13 @@ const POSTER_SIZE = { width: kTileWidth, height: kPosterHeight } as const;
 /** "继续观看": the films left part-way, newest first; nothing at all while there are none. */
 export function DSContinueWatchingRow() {
   const state = useScreenState(() => new _DSContinueWatchingState(EMPTY), EMPTY);
+  // Shown again: a page above closed, or the home tab was chosen again after another tab.
   const focused = usePageFocused();
+  const tabShown = useTabShown();
+  const shown = focused && tabShown;
   useEffect(() => {
-    if (focused) state.onPageShown();
-  }, [focused, state]);
+    if (shown) state.onPageShown();
+  }, [shown, state]);
   if (state.tiles.length === 0) return null;
   return (
     <View style={styles.row} testID="continue-watching">
