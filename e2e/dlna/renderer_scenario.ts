@@ -225,6 +225,9 @@ async function main(): Promise<void> {
     const moving = await motion(util, rygel);
     await util.onPausePressed();
     const paused = util.castState;
+    // At a user's pace: rygel confirms Pause before its pipeline has settled, and on a busy
+    // machine a Play sent at once can land in that transition.
+    await sleep(1000);
     await util.onPlayPressed();
     report('rygel', { name: rygel.description.friendlyName, hls, offer, hlsRequests, mp4, moving, paused, resumed: util.castState, resumeError: util.errorText });
     await util.onStopPressed();
