@@ -16,10 +16,21 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/html_transf
 // which fails to start there, instead of a silent empty module.
 const webOmitted = new Set(['react-native-reanimated', 'react-native-worklets']);
 const gestureLibrary = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
+// The HTML writer (reached through the DOM helpers) uses only the escapers of its older
+// copy of the entity tables; its index would also bring that copy's decode and encode
+// tables (about 100 KB), beside the newer copy the parser decodes with.
+const htmlWriter = `${path.sep}node_modules${path.sep}dom-serializer${path.sep}`;
+// The gesture library reaches for the old renderer only in a development check of its
+// detector's children; a phone release build would otherwise carry that whole second
+// renderer (about 120 KB) and run it at launch, beside the one that draws.
+const oldRenderer = 'react-native/Libraries/Renderer/shims/ReactNative';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
   if (platform === 'web' && webOmitted.has(moduleName) && context.originModulePath.includes(gestureLibrary)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' && !context.dev && moduleName === oldRenderer && context.originModulePath.includes(gestureLibrary)) return { type: 'empty' };
+  if (moduleName === 'entities' && context.originModulePath.includes(htmlWriter)) return resolve(context, 'entities/lib/escape.js', platform);
+  return resolve(context, moduleName, platform);
 };
 config.serializer.customSerializer = withStartupCompileHint(config.serializer.customSerializer);
 module.exports = config;

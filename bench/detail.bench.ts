@@ -3,10 +3,11 @@
  * build against the demo site, next to its lower bound for the same film, made of no code
  * of ours: the time a bare tab needs to bring the film's page to its second stream request
  * (it opens the page on its own and starts the episode the moment the page makes its first
- * one: no app, no HTML read, no parsing), plus a bare hls.js page playing that stream from
- * `loadSource` to its first frame. Every page is a fresh profile (cold); rounds alternate
- * which goes first. The app's own player part (stream address taken → first frame) is
- * printed next to the bare hls.js part, with the app's steps in between.
+ * one: no app, no HTML read, no parsing), plus a bare player page playing that stream from
+ * its address to its first frame, as warm as the app's player is then and as cold (see
+ * `barePlayer`). An HLS film and an MP4 film are measured apart, five runs each, every page
+ * a fresh profile; runs alternate which side goes first. The app's own player part (stream
+ * address taken → first frame) is printed next to the bare player's, with the app's steps.
  * Builds the web app into E2E_DIST (or dist/) first, as the browser tests do;
  * `E2E_SKIP_BUILD=1` reuses a build that is there.
  */
@@ -15,7 +16,7 @@ import { DIST, Harness } from '../e2e/harness';
 import { startPlayerHost, type PlayerHost } from '../e2e/fixtures/player_host';
 import { ensureWebBuild } from '../scripts/build_web';
 
-const ROUNDS = 9;
+const RUNS = 5;
 
 /** Marks, in any page, the tap on a film tile and the first frame of each video shown. */
 const MARKS_SCRIPT = `(function () {
@@ -90,6 +91,9 @@ async function viaApp(h: Harness, index: number): Promise<AppRun> {
   await page.reload();
   const tile = page.getByTestId('film-tile').filter({ visible: true }).nth(index);
   await tile.waitFor({ timeout: 20000 });
+  // The tap comes once start-up's own work is over, as a person's does: the row measures
+  // the tap's path, not its race with the first screen's loads.
+  await page.waitForLoadState('networkidle');
   await tile.click();
   const m = await waitForFrame(page);
   await h.closePages();
@@ -97,27 +101,52 @@ async function viaApp(h: Harness, index: number): Promise<AppRun> {
   return { ms: m.frame - m.tap, player: m.frame - m.taken, steps, href, stream };
 }
 
-/** A bare hls.js page, fresh profile: `loadSource` of the stream → its first frame shown (an MP4 plays by `src`). */
-async function bareHls(h: Harness, host: PlayerHost, stream: string): Promise<number> {
+/**
+ * The bare player, as warm as the app's when the address comes (fresh profile, so the
+ * stream itself is as cold as the app's): hls.js already loaded, a clip of the same kind
+ * already played to its first frame from the page's own host (so the media stack is up, as
+ * the hidden film page's player brought it up, while the stream's host is a new connection
+ * on both sides), a <video> waiting with hls.js attached and its media source open, and
+ * the app's engine settings. Then `loadSource` of the stream (an MP4: `src`) → its first
+ * frame shown.
+ */
+async function barePlayer(h: Harness, host: PlayerHost, stream: string): Promise<number> {
   const page = await h.open('/');
   await page.goto(host.origin + '/bare.html');
-  const ms = (await page.evaluate(`new Promise(function (resolve, reject) {
-    var video = document.createElement('video');
-    video.muted = true;
-    video.autoplay = true;
-    video.playsInline = true;
-    video.style.width = '100%';
-    document.body.appendChild(video);
-    var url = ${JSON.stringify(stream)};
-    var t0 = performance.now();
-    video.requestVideoFrameCallback(function () { resolve(performance.now() - t0); });
-    if (!/\.m3u8/i.test(url)) { video.src = url; return; }
-    var hls = new Hls();
-    hls.on(Hls.Events.ERROR, function (_e, d) { if (d.fatal) reject(new Error('hls error ' + d.details)); });
-    hls.attachMedia(video);
-    t0 = performance.now();
-    hls.loadSource(url);
-  })`)) as number;
+  const kind = /\.m3u8/i.test(stream) ? 'm3u8' : 'mp4';
+  const ms = (await page.evaluate(`(function (url, warmUrl) {
+    function video() {
+      var v = document.createElement('video');
+      v.muted = true; v.autoplay = true; v.playsInline = true; v.preload = 'auto'; v.style.width = '100%';
+      document.body.appendChild(v);
+      return v;
+    }
+    function attached(v) {
+      if (!/\\.m3u8/i.test(url)) return Promise.resolve(null);
+      return new Promise(function (resolve, reject) {
+        var hls = new Hls({ startFragPrefetch: true });
+        hls.on(Hls.Events.ERROR, function (_e, d) { if (d.fatal) reject(new Error('hls error ' + d.details)); });
+        hls.on(Hls.Events.MEDIA_ATTACHED, function () { resolve(hls); });
+        hls.attachMedia(v);
+      });
+    }
+    function firstFrame(v) { return new Promise(function (resolve) { v.requestVideoFrameCallback(function () { resolve(performance.now()); }); }); }
+    function play(v, hls, u) { if (hls) hls.loadSource(u); else v.src = u; }
+    var warm = video();
+    return attached(warm).then(function (hls) {
+      var shown = firstFrame(warm);
+      play(warm, hls, warmUrl);
+      return shown.then(function () { if (hls) hls.destroy(); warm.remove(); });
+    }).then(function () {
+      var v = video();
+      return attached(v).then(function (hls) {
+        var shown = firstFrame(v);
+        var t0 = performance.now();
+        play(v, hls, url);
+        return shown.then(function (t) { return t - t0; });
+      });
+    });
+  })(${JSON.stringify(stream)}, ${JSON.stringify(`${host.origin}/media/clock.${kind}?warm=1`)})`)) as number;
   await h.closePages();
   return ms;
 }
@@ -141,57 +170,77 @@ const median = (xs: number[]): number => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** Half the range, against the median. */
+const spread = (xs: number[]): string => `±${((100 * (Math.max(...xs) - Math.min(...xs))) / 2 / median(xs)).toFixed(0)} %`;
+const ms = (xs: number[]): string => `${median(xs).toFixed(0)} ms ${spread(xs)}`;
+
+type Film = { index: number; href: string; stream: string };
+type Run = { app: number; bound: number; second: number; player: number; bare: number; steps: Record<string, number> };
+
+/** One run of a film: the app, then its bound, or the other way round. */
+async function oneRun(h: Harness, host: PlayerHost, film: Film, appFirst: boolean): Promise<Run> {
+  let app: AppRun | null = null;
+  let second = 0;
+  let bareMs = 0;
+  const runApp = async () => {
+    app = await viaApp(h, film.index);
+  };
+  const runBound = async () => {
+    second = await bare(h, film.href);
+    bareMs = await barePlayer(h, host, film.stream);
+  };
+  if (appFirst) {
+    await runApp();
+    await runBound();
+  } else {
+    await runBound();
+    await runApp();
+  }
+  const a = app as AppRun | null;
+  if (a === null) throw new Error('the app run gave nothing');
+  return { app: a.ms, bound: second + bareMs, second, player: a.player, bare: bareMs, steps: a.steps };
+}
+
+function report(kind: string, runs: Run[]): void {
+  const pick = (f: (r: Run) => number) => runs.map(f);
+  const ratios = pick((r) => r.app / r.bound);
+  const playerRatios = pick((r) => r.player / r.bare);
+  console.log(`  ${kind}: tile tap → first frame   app ${ms(pick((r) => r.app))}   bound ${ms(pick((r) => r.bound))} (page to its 2nd stream request ${ms(pick((r) => r.second))} + bare player ${ms(pick((r) => r.bare))})`);
+  console.log(`        ratio ${median(ratios).toFixed(2)}× ${spread(ratios)} over ${runs.length} runs (goal ≤ 1.3×, spread under ±15 %)`);
+  console.log(`        player part, address → first frame   app ${ms(pick((r) => r.player))}   bare player ${ms(pick((r) => r.bare))}   ratio ${median(playerRatios).toFixed(2)}× ${spread(playerRatios)} (goal ≤ 1.2×)`);
+  const steps: Record<string, number[]> = {};
+  for (const r of runs) for (const [state, at] of Object.entries(r.steps)) (steps[state] ??= []).push(at);
+  const order = Object.keys(steps).sort((a, b) => median(steps[a]) - median(steps[b]));
+  console.log(`        after the address is taken: ${order.map((st) => `${st} ${median(steps[st]).toFixed(0)} ms`).join(', ')}, first frame ${median(pick((r) => r.player)).toFixed(0)} ms`);
+}
+
 export async function run(): Promise<void> {
   ensureWebBuild(DIST);
   const h = await Harness.start();
   const host = await startPlayerHost();
   try {
-    // One unmeasured round per film warms the server, the build's code and the media, and
-    // tells which film each tile opens and which stream it plays.
-    const films: { href: string; stream: string }[] = [];
-    for (let index = 0; index < 3; index++) {
+    // Unmeasured rounds warm the server, the build's code and the media, and tell which film
+    // each tile opens and which stream it plays, until there is one of each kind.
+    const films: Partial<Record<'HLS' | 'MP4', Film>> = {};
+    for (let index = 0; index < 6 && (films.HLS === undefined || films.MP4 === undefined); index++) {
       const r = await viaApp(h, index);
-      films.push({ href: r.href, stream: r.stream });
+      const kind = /\.m3u8/i.test(r.stream) ? 'HLS' : 'MP4';
+      if (films[kind] !== undefined) continue;
+      films[kind] = { index, href: r.href, stream: r.stream };
       await bare(h, r.href);
-      await bareHls(h, host, r.stream);
+      await barePlayer(h, host, r.stream);
     }
-    const app: number[] = [];
-    const bound: number[] = [];
-    const second: number[] = [];
-    const player: number[] = [];
-    const hls: number[] = [];
-    const steps: Record<string, number[]> = {};
-    for (let round = 0; round < ROUNDS; round++) {
-      const film = films[round % 3];
-      const runApp = async () => {
-        const r = await viaApp(h, round % 3);
-        app.push(r.ms);
-        player.push(r.player);
-        for (const [state, at] of Object.entries(r.steps)) (steps[state] ??= []).push(at);
-      };
-      const runBare = async () => {
-        second.push(await bare(h, film.href));
-        hls.push(await bareHls(h, host, film.stream));
-      };
-      if (round % 2 === 0) {
-        await runApp();
-        await runBare();
-      } else {
-        await runBare();
-        await runApp();
+    console.log(`film detail, first frame (demo site, ${RUNS} runs of each kind, median and spread, fresh profile each):`);
+    for (const kind of ['HLS', 'MP4'] as const) {
+      const film = films[kind];
+      if (film === undefined) {
+        console.log(`  ${kind}: no tile of the first screen plays one`);
+        continue;
       }
-      bound.push(second[round] + hls[round]);
+      const runs: Run[] = [];
+      for (let round = 0; round < RUNS; round++) runs.push(await oneRun(h, host, film, round % 2 === 0));
+      report(kind, runs);
     }
-    const ma = median(app);
-    const mb = median(bound);
-    console.log(`film detail: tile tap → first frame (demo site, ${ROUNDS} rounds, median):`);
-    console.log(`  app                                                   ${ma.toFixed(0)} ms`);
-    console.log(`  lower bound: page alone to its 2nd stream request ${median(second).toFixed(0)} ms`);
-    console.log(`               + bare hls.js, loadSource → first frame ${median(hls).toFixed(0)} ms = ${mb.toFixed(0)} ms`);
-    console.log(`  ratio   ${(ma / mb).toFixed(2)}×`);
-    console.log(`the app's player part: stream address taken → first frame ${median(player).toFixed(0)} ms, ${(median(player) / median(hls)).toFixed(2)}× bare hls.js (goal ≤ 1.5×)`);
-    const order = Object.keys(steps).sort((a, b) => median(steps[a]) - median(steps[b]));
-    console.log(`  after the address is taken: ${order.map((s) => `${s} ${median(steps[s]).toFixed(0)} ms`).join(', ')}, first frame ${median(player).toFixed(0)} ms`);
   } finally {
     await host.close();
     await h.stop();

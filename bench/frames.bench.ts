@@ -1,53 +1,79 @@
 /**
- * Frames dropped while the home page and the video feed scroll for 4 s at 4× CPU, next
- * to the film site's own home page scrolled the same way in the same browser.
+ * Frames lost while the home page and a 240-post video feed scroll steadily for 8 s at a
+ * thumb's pace at 4× CPU, five runs each, next to the film site's own home page scrolled
+ * the same way in the same browser. Frames come from the compositor's frame timeline in a
+ * trace, so raster and compositing count, not only the page's frame callbacks; the scroll is
+ * a thumb's: touch strokes, which the browser scrolls as a phone's does.
+ * `BENCH_JANK_MS=60` adds a task that long to every scroll event, to show the row fails.
  */
 import type { Page } from 'playwright-core';
+import { ACCOUNTS } from '../demo/microblog_routes';
 import { serveBuilds } from './web/builds';
+import { type FrameTimeline, scrollTimeline } from './web/frame_timeline';
 import { closePage, launch, phonePage } from './web/phone';
-import { scrollFrames, type Frames } from './web/scroll';
 
-const SPAN = 4000;
-const ROUNDS = 3;
+const SPAN = 8000;
+const RUNS = 5;
+/** A steady drag of the thumb, well under a fling. */
+const THUMB_PX_PER_S = 800;
+const FEED_ACCOUNT = '5810000001';
+const FEED_POSTS = 240;
+const JANK_MS = Number(process.env.BENCH_JANK_MS ?? 0);
 
-const line = (name: string, fs: Frames[]): string => {
-  const frames = fs.reduce((n, f) => n + f.frames + f.dropped, 0);
-  const dropped = fs.reduce((n, f) => n + f.dropped, 0);
-  const over50 = fs.reduce((n, f) => n + f.over50, 0);
-  return `  ${name.padEnd(26)} ${((100 * dropped) / frames).toFixed(1).padStart(5)} % dropped   ${over50} frames over 50 ms   (${ROUNDS} × ${SPAN / 1000} s)`;
+const meets = (t: FrameTimeline) => t.dropped <= t.frames * 0.01 && t.over50 === 0;
+
+const line = (name: string, runs: FrameTimeline[]): string => {
+  const each = runs.map((t) => `${((100 * t.dropped) / Math.max(1, t.frames)).toFixed(1)} %/${t.over50}`).join('  ');
+  const worst = Math.max(...runs.map((t) => t.longestMs));
+  const px = Math.min(...runs.map((t) => t.scrolledPx));
+  const ok = runs.every(meets);
+  return `  ${name.padEnd(26)} ${each}   longest ${worst.toFixed(0)} ms, ≥ ${px.toFixed(0)} px a run   ${ok ? 'met' : 'NOT met'}`;
 };
 
 /** Lets the page finish its start-up work (images, idle callbacks) before it is scrolled. */
 const settle = (page: Page) => page.waitForLoadState('networkidle').then(() => page.waitForTimeout(1000));
 
+/** The deliberate fault: a long task in every scroll event of the page. */
+const jank = (page: Page) =>
+  JANK_MS > 0
+    ? page.evaluate(`document.addEventListener('scroll', function () { var t = performance.now(); while (performance.now() - t < ${JANK_MS}) {} }, { capture: true, passive: true })`)
+    : Promise.resolve();
+
 export async function run(): Promise<void> {
+  // The demo's feed account is lengthened for this run, so 8 s never reach its end.
+  const posts = ACCOUNTS[FEED_ACCOUNT].posts;
+  ACCOUNTS[FEED_ACCOUNT].posts = FEED_POSTS;
   const served = await serveBuilds();
   const browser = await launch();
-  const results: Record<string, Frames[]> = { home: [], feed: [], site: [] };
+  const results: Record<'home' | 'feed' | 'site', FrameTimeline[]> = { home: [], feed: [], site: [] };
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      let page = await phonePage(browser, 4);
+    for (let round = 0; round < RUNS; round++) {
+      let page = await phonePage(browser, 4, served.demo);
       await page.goto(served.app + '/');
       await page.locator('[data-testid="film-tile"]').first().waitFor({ timeout: 30000 });
       await settle(page);
-      results.home.push(await scrollFrames(page, '[data-testid="home-list"]', SPAN));
+      await jank(page);
+      results.home.push(await scrollTimeline(page, '[data-testid="home-list"]', THUMB_PX_PER_S, SPAN));
       await page.getByRole('tab', { name: '荐影' }).click();
       await page.getByTestId('feed-card-0').first().waitFor({ timeout: 30000 });
       await settle(page);
-      results.feed.push(await scrollFrames(page, '[data-testid="feed-page-1"] [data-testid="feed-list"]', SPAN));
+      results.feed.push(await scrollTimeline(page, '[data-testid="feed-page-1"] [data-testid="feed-list"]', THUMB_PX_PER_S, SPAN));
       await closePage(page);
 
-      page = await phonePage(browser, 4);
+      page = await phonePage(browser, 4, served.demo);
       await page.goto(served.demo.appSettings.filmSiteBaseUrl);
       await settle(page);
-      results.site.push(await scrollFrames(page, null, SPAN));
+      await jank(page);
+      results.site.push(await scrollTimeline(page, null, THUMB_PX_PER_S, SPAN));
       await closePage(page);
     }
-    console.log('scrolling at 4× CPU (goal ≤ 1 % dropped, none over 50 ms):');
+    const jankNote = JANK_MS > 0 ? `, with a ${JANK_MS} ms task in every scroll event` : '';
+    console.log(`scrolling ${SPAN / 1000} s at ${THUMB_PX_PER_S} px/s, 4× CPU, compositor frames${jankNote} (each run: dropped / frames over 50 ms; goal ≤ 1 % and none in every run):`);
     console.log(line('home page', results.home));
-    console.log(line('video feed', results.feed));
+    console.log(line(`video feed (${FEED_POSTS} posts)`, results.feed));
     console.log(line("film site's own home page", results.site));
   } finally {
+    ACCOUNTS[FEED_ACCOUNT].posts = posts;
     await browser.close();
     await served.close();
   }

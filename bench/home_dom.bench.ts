@@ -39,7 +39,7 @@ export async function run(): Promise<void> {
   const browser = await launch();
   try {
     for (const flavour of ['dianying', 'dianshiju']) {
-      const page = await phonePage(browser, 1);
+      const page = await phonePage(browser, 1, served.demo);
       await page.goto(`${served.app}/?flavour=${flavour}`);
       await page.locator('[data-testid="film-tile"]').first().waitFor({ timeout: 30000 });
       await page.waitForLoadState('networkidle');

@@ -80,9 +80,10 @@ export async function run(): Promise<void> {
   for (const c of cases) {
     const kb = Buffer.byteLength(c.text) / 1024;
     const perTurn = Math.max(4, Math.round(1200 / kb));
-    // A baseline that does other work would flatter us. parse5 rebuilds the document the
-    // standard's way, so the page it serialises for the player differs in whitespace.
-    const json = (v: unknown, drop: string[] = []) => JSON.stringify(v, (k, x: unknown) => (drop.includes(k) ? undefined : x));
+    // A baseline that does other work would flatter us. The player page each writes out
+    // differs in whitespace: the text after "</body>" stays in the body for ours, as the
+    // standard keeps it, where htmlparser2 closes the body; parse5 rebuilds the document.
+    const json = (v: unknown, drop: string[] = []) => JSON.stringify(v, (k, x: unknown) => (drop.includes(k) ? undefined : k === 'playerHtml' && typeof x === 'string' ? x.replace(/\s+/g, '') : x));
     deepStrictEqual(json(c.cheerio('htmlparser2')), json(c.ours()), `${c.page}: cheerio on htmlparser2 extracts something else`);
     deepStrictEqual(json(c.cheerio('parse5'), ['playerHtml']), json(c.ours(), ['playerHtml']), `${c.page}: cheerio on parse5 extracts something else`);
     const methods: Method[] = [

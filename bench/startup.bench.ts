@@ -1,23 +1,33 @@
 /**
- * Cold start of the web build to the first home tile inside the viewport, at 1× and 4×
- * CPU (CDP throttling, to mimic a phone), next to the one-screen peer app built by the
- * same command and served the same way; then the scripts each loaded to get there (gzip)
- * against the whole build, with the packages the app's start-up code comes from. Every
- * round is a fresh profile; rounds alternate which app goes first.
+ * Cold start of the web build to its first screen: the first row of home tiles inside the
+ * viewport with every poster loaded, decoded and painted, next to the one-screen peer app
+ * (built by the same command and served the same way) to its whole screen painted. Run at
+ * 1× and 4× CPU (CDP throttling, to mimic a phone's main thread) and at 4× with the whole
+ * browser on one core, where compilation and decoding off the main thread are no longer
+ * free. Then the scripts each loaded to get there (gzip) against the whole build, with the
+ * packages the app's start-up code comes from. Every round is a fresh profile; rounds
+ * alternate which app goes first.
  */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { chunks, gzipSize, kb, loadedFiles, packageBytes } from './web/bundle';
-import { APP_DIST, serveBuilds, TINY_DIST } from './web/builds';
-import { closePage, coldStart, launch, median, phonePage } from './web/phone';
+import { APP_DIST, serveBuilds, TINY_DIST, type Served } from './web/builds';
+import { closePage, coldStart, launch, median, phonePage, type StartMarks, type Watch } from './web/phone';
 
 const ROUNDS = 7;
-const TILE = '[data-testid="film-tile"]';
-const TINY = '[data-testid="tiny-ready"]';
+const APP: Watch = { box: '[data-testid="film-tile"]', row: '[data-testid="film-grid-row"]', cell: '[data-testid="film-tile"]' };
+const TINY: Watch = { box: '[data-testid="tiny-ready"]' };
+
+type Setting = { name: string; slowdown: number; core?: number; goal?: number };
+const SETTINGS: Setting[] = [
+  { name: '1× CPU', slowdown: 1 },
+  { name: '4× CPU', slowdown: 4, goal: 2 },
+  { name: '4× CPU, one core', slowdown: 4, core: 0, goal: 2.2 },
+];
 
 /**
  * Addresses of the scripts and WebAssembly the page asked for before `untilMs` (its own
- * clock): what loads after the tile showed (the later pages, fetched once the first screen
- * is up) is not start-up.
+ * clock): what loads after the first screen (the later pages, fetched once it is up) is
+ * not start-up.
  */
 function scriptsRequested(page: Page, untilMs: number): Promise<string[]> {
   return page.evaluate(
@@ -30,34 +40,63 @@ function scriptsRequested(page: Page, untilMs: number): Promise<string[]> {
   );
 }
 
+const spread = (xs: number[]): string => {
+  const m = median(xs);
+  return `±${((100 * (Math.max(...xs) - Math.min(...xs))) / 2 / m).toFixed(0)} %`;
+};
+
+type Who = 'app' | 'tiny';
+type Rounds = { app: StartMarks[]; tiny: StartMarks[] };
+
+async function measure(browser: Browser, served: Served, slowdown: number, loaded: Record<Who, string[]>): Promise<Rounds> {
+  const rounds: Rounds = { app: [], tiny: [] };
+  const one = async (who: Who, warm: boolean) => {
+    const page = await phonePage(browser, slowdown, served.demo);
+    const origin = who === 'app' ? served.app : served.tiny;
+    const marks = await coldStart(page, origin + '/', who === 'app' ? APP : TINY);
+    if (!warm) rounds[who].push(marks);
+    if (loaded[who].length === 0) loaded[who] = (await scriptsRequested(page, marks.painted)).filter((u) => u.startsWith(origin));
+    await closePage(page);
+  };
+  // One unmeasured start each warms the servers and the demo site's answers.
+  await one('app', true);
+  await one('tiny', true);
+  for (let round = 0; round < ROUNDS; round++) {
+    const order: Who[] = round % 2 ? ['tiny', 'app'] : ['app', 'tiny'];
+    for (const who of order) await one(who, false);
+  }
+  return rounds;
+}
+
+function report(setting: Setting, r: Rounds): string[] {
+  const painted = r.app.map((m) => m.painted);
+  const peer = r.tiny.map((m) => m.painted);
+  const box = r.app.map((m) => m.box);
+  const a = median(painted);
+  const t = median(peer);
+  // How long after the tile boxes their pictures were asked for: the latest of the row.
+  const asked = r.app.map((m) => Math.max(...m.cellRequests) - m.box);
+  const goal = setting.goal === undefined ? '' : ` (goal ≤ ${setting.goal}×)`;
+  return [
+    `  ${setting.name.padEnd(17)} app ${a.toFixed(0)} ms ${spread(painted)}   one-screen app ${t.toFixed(0)} ms ${spread(peer)}   ratio ${(a / t).toFixed(2)}×${goal}`,
+    `  ${''.padEnd(17)} tile boxes alone ${median(box).toFixed(0)} ms, ratio ${(median(box) / t).toFixed(2)}×; the row's posters asked for ${median(asked).toFixed(0)} ms after their boxes (goal ≤ 50 ms)`,
+  ];
+}
+
 export async function run(): Promise<void> {
   const served = await serveBuilds();
-  const browser = await launch();
-  const loaded = { app: [] as string[], tiny: [] as string[] };
+  const loaded: Record<Who, string[]> = { app: [], tiny: [] };
   try {
     const rows: string[] = [];
-    for (const slowdown of [1, 4]) {
-      const times = { app: [] as number[], tiny: [] as number[] };
-      const one = async (who: 'app' | 'tiny', warm: boolean) => {
-        const page = await phonePage(browser, slowdown);
-        const origin = who === 'app' ? served.app : served.tiny;
-        const ms = await coldStart(page, origin + '/', who === 'app' ? TILE : TINY);
-        if (!warm) times[who].push(ms);
-        if (loaded[who].length === 0) loaded[who] = (await scriptsRequested(page, ms)).filter((u) => u.startsWith(origin));
-        await closePage(page);
-      };
-      // One unmeasured start each warms the servers and the demo site's answers.
-      await one('app', true);
-      await one('tiny', true);
-      for (let round = 0; round < ROUNDS; round++) {
-        const order: ('app' | 'tiny')[] = round % 2 ? ['tiny', 'app'] : ['app', 'tiny'];
-        for (const who of order) await one(who, false);
+    for (const setting of SETTINGS) {
+      const browser = await launch({ core: setting.core });
+      try {
+        rows.push(...report(setting, await measure(browser, served, setting.slowdown, loaded)));
+      } finally {
+        await browser.close();
       }
-      const a = median(times.app);
-      const t = median(times.tiny);
-      rows.push(`  ${slowdown}× CPU   app ${a.toFixed(0)} ms   one-screen app ${t.toFixed(0)} ms   ratio ${(a / t).toFixed(2)}×${slowdown === 4 ? ' (goal ≤ 2.5×)' : ''}`);
     }
-    console.log(`cold start → first home tile visible (median of ${ROUNDS}, fresh profile each):`);
+    console.log(`cold start → first row of home tiles with its posters painted, against the peer's whole screen (median of ${ROUNDS}, spread, fresh profile each):`);
     for (const r of rows) console.log(r);
 
     const appStart = loadedFiles(APP_DIST, loaded.app);
@@ -78,7 +117,6 @@ export async function run(): Promise<void> {
       console.log(`    ${pkg.padEnd(34)} ${kb(n).padStart(7)}  ${((100 * n) / total).toFixed(0)} %`);
     }
   } finally {
-    await browser.close();
     await served.close();
   }
 }

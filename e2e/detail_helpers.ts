@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { filmById, type Film } from '../demo/catalogue';
+import { pollUntil } from './engines/poll';
+import { DB_SAVES } from './store_probe';
 
 /** What the detail pages' browser tests share: search, the app's player and its streams. */
 
@@ -83,11 +85,55 @@ export async function waitForStream(played: () => string[], key: string): Promis
  * the document, so being in the document does not count as shown.
  */
 export async function onScreenCount(page: Page, text: string, count: number): Promise<number> {
-  const shownNow = `(t) => Array.from(document.querySelectorAll('div, span')).filter((el) => {
-    if ((el.textContent || '').trim() !== t || Array.from(el.children).some((c) => (c.textContent || '').trim() === t)) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-  }).length`;
-  await page.waitForFunction(`(${shownNow})(${JSON.stringify(text)}) === ${count}`, undefined, { timeout: 5000 }).catch(() => undefined);
-  return page.evaluate(`(${shownNow})(${JSON.stringify(text)})`);
+  // A function, not a script text: the app's policy lets no text be run as script.
+  const shownNow = (t: string) =>
+    Array.from(document.querySelectorAll('div, span')).filter((el) => {
+      if ((el.textContent || '').trim() !== t || Array.from(el.children).some((c) => (c.textContent || '').trim() === t)) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    }).length;
+  const until = Date.now() + 5000;
+  let shown = await page.evaluate(shownNow, text);
+  while (shown !== count && Date.now() < until) {
+    await page.waitForTimeout(100);
+    shown = await page.evaluate(shownNow, text);
+  }
+  return shown;
+}
+
+/** Holds a press long enough for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '菜单' }).first().click();
+  await page.getByText('我的收藏').waitFor({ state: 'visible' });
+}
+
+/**
+ * Opens the film page of `filmId`, plays it to `seconds` and leaves it; waits until the
+ * position written on leaving is in the saved file. Gives the film's title and where it was left.
+ */
+export async function leaveFilmAt(page: Page, filmId: number, seconds: number): Promise<{ title: string; left: number }> {
+  const title = await openFilmPage(page, filmId);
+  await waitForPlayback(page, 1);
+  await page.evaluate((s) => {
+    const v = document.querySelector('video');
+    if (v) v.currentTime = s;
+  }, seconds);
+  await waitForPlayback(page, seconds + 1);
+  const left = await playerTime(page);
+  const saves = await page.evaluate<number>(`(${DB_SAVES})()`);
+  await visible(page.getByLabel('返回', { exact: true })).click();
+  await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
+  // Leaving writes the position and the file is saved in the background: wait for it.
+  // Asked from here: a predicate given as text would run as script text, which the app's policy refuses.
+  await pollUntil('the database file saved', async () => (await page.evaluate<number>(`(${DB_SAVES})()`)) > saves, { timeoutMs: 10000, everyMs: 250 });
+  return { title, left };
 }

@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { DEFAULT_PORTS, startDemo, type Demo, type ServiceName } from '../demo/main';
+import { startDemo, type Demo } from '../demo/main';
 import { serveWeb } from '../scripts/serve_web';
 import { chromiumArgs, findChromium } from './chromium';
+import { mapDefaultOrigins } from './default_origins';
 
 /** The web build under test; E2E_DIST lets parallel runs keep separate builds. */
 export const DIST = process.env.E2E_DIST ?? join(__dirname, '..', 'dist');
@@ -50,37 +51,21 @@ export class Harness {
       locale: 'zh-CN',
     });
     this.contexts.push(context);
-    await this.mapDefaultOrigins(context);
+    await mapDefaultOrigins(context, this.demo);
     const page = (await context.newPage()) as AppPage;
     page.errors = [];
     page.consoleErrors = [];
     page.on('pageerror', (e) => page.errors.push(e.stack ?? e.message));
     page.on('console', (m) => {
-      if (m.type() === 'error') page.consoleErrors.push(m.text());
+      if (m.type() !== 'error') return;
+      page.consoleErrors.push(m.text());
+      // Whatever the server's policy refused counts as a fault of the page.
+      if (m.text().includes('Content Security Policy')) page.errors.push('refused by the policy: ' + m.text());
     });
     this.pages.push(page);
     await page.goto(this.webOrigin + path);
     await page.waitForSelector('#root > *', { timeout: 20000 });
     return page;
-  }
-
-  /**
-   * The packaged copies (home page, configuration) name the demo site at its default ports; the
-   * browser is sent to the running one instead, never to whatever listens on those ports.
-   */
-  private async mapDefaultOrigins(context: BrowserContext): Promise<void> {
-    const moved = new Map<string, string>();
-    for (const [name, port] of Object.entries(DEFAULT_PORTS) as [ServiceName, number][]) {
-      const running = this.demo.services[name].origin;
-      if (running !== `http://127.0.0.1:${port}`) moved.set(`http://127.0.0.1:${port}`, running);
-    }
-    await context.route(
-      (url) => moved.has(url.origin),
-      (route) => {
-        const url = new URL(route.request().url());
-        return route.continue({ url: moved.get(url.origin) + url.pathname + url.search });
-      },
-    );
   }
 
   /** Starts the app again in `page` at `path` (a reload would reopen the screen on show). */

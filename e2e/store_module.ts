@@ -19,3 +19,14 @@ export async function storeModuleId(page: Page): Promise<number> {
   assert.ok(id, 'the store module has no id');
   return Number(id);
 }
+
+/** Runs the build's own `DSCache[op](...args)` in the page and gives its result. */
+export function callStore(page: Page, id: number, op: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ({ id, op, args }) => {
+      const r = (globalThis as unknown as { __r(id: number): Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>> }).__r;
+      return r(id).DSCache[op](...args);
+    },
+    { id, op, args },
+  );
+}

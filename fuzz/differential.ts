@@ -4,12 +4,14 @@
  * results must agree field by field (a page either fails in both or in neither). Used by
  * the jest differential test and by `npm run fuzz`.
  */
-import { load } from 'cheerio';
+import { load, type Cheerio } from 'cheerio';
 import type { Element } from 'domhandler';
 import * as fc from 'fast-check';
-import { cheerioDetail, cheerioFilter, cheerioHome, cheerioSearch } from '../bench/parse/cheerio_extract';
+import { cheerioDetail, cheerioFilter, cheerioHome, cheerioItems, cheerioSearch, withoutTemplateContent } from '../bench/parse/cheerio_extract';
 import type { ScrapeContext } from '../src/common/scrapers/context';
-import { parseFilmDetail } from '../src/common/scrapers/detail';
+import { imageJoiner } from '../src/common/scrapers/context';
+import { parseFilmDetail, parseFilmDetailImage } from '../src/common/scrapers/detail';
+import { kNoRating, parseDoubanReviews } from '../src/common/scrapers/douban';
 import { parseFilterFilms, parseHomeFilms, parseSearchFilms } from '../src/common/scrapers/listing';
 import { demoBodies, ORIGINS } from './demo_bodies';
 import { htmlMutation, mutated } from './mutations';
@@ -40,22 +42,17 @@ const ctx = (flavour: ScrapeContext['flavour']): ScrapeContext => ({
  *   and body), so the rest of the detail map is compared and not this text.
  * - A page nested deeper than `kMaxDepth` is refused with a ScrapeError, so that no walk
  *   of the tree needs more; the reference reads it, or runs out of stack.
- * - Where HTML moves what the page wrote inside an element out of it (a block inside a
- *   link left open, which the adoption agency takes out of the link; content misplaced in
- *   a table, put before it), the scrapers' tree keeps it where it was written: their
- *   builder passes each element on as it opens, so it cannot move one afterwards.
  */
 export const kDeliberate = {
   unclosedItem: 'a list item left open holds a match of the same list',
   playerHtml: 'the player page is the page written back out',
   depth: 'a page nested past the depth bound',
-  moved: 'the tree moves content out of the element the page wrote it in',
 } as const;
 
 /** Whether the reference tree has an item (li, dd, dt, excerpt, section) left open with another of its kind inside it. */
 function hasUnclosedNestedItem(html: string): boolean {
   const $ = load(html, { sourceCodeLocationInfo: true });
-  for (const selector of ['li', 'dd', 'dt', '.product-excerpt', 'div.content-wrap', 'span', 'a']) {
+  for (const selector of ['li', 'dd', 'dt', '.product-excerpt', 'div.content-wrap', '.comment-item', 'span', 'a']) {
     for (const el of $(selector).toArray()) {
       if ((el.sourceCodeLocation as { endTag?: unknown } | null | undefined)?.endTag === undefined && $(el).find(selector).length > 0) return true;
     }
@@ -63,46 +60,42 @@ function hasUnclosedNestedItem(html: string): boolean {
   return false;
 }
 
-type Located = { startOffset: number; endOffset: number; startTag?: { endOffset: number } };
+/** The review page's HTML as it comes inside Douban's JSON answer. */
+const reviewsHtml = (answer: string): string => (JSON.parse(answer) as { html: string }).html;
 
-/** Whether the reference tree has an element that the page wrote inside another but that is not inside it. */
-function movesContent(html: string): boolean {
-  const $ = load(html, { sourceCodeLocationInfo: true });
-  const seen = new Set<number>();
-  const firsts: { el: Element; at: Located }[] = [];
-  for (const el of $('*').toArray() as Element[]) {
-    const at = el.sourceCodeLocation as Located | null | undefined;
-    // Copies a formatting element gets when it is opened again share its start.
-    if (at == null || seen.has(at.startOffset)) continue;
-    seen.add(at.startOffset);
-    firsts.push({ el, at });
-  }
-  const first = new Set(firsts.map((f) => f.el));
-  const starts = firsts.map((f) => f.at.startOffset).sort((a, b) => a - b);
-  const countIn = (from: number, to: number) => lowerBound(starts, to) - lowerBound(starts, from);
-  return firsts.some(({ el, at }) => {
-    const from = at.startTag?.endOffset ?? at.endOffset;
-    if (countIn(from, at.endOffset) === 0) return false;
-    const inside = $(el)
-      .find('*')
-      .toArray()
-      .filter((d) => {
-        const l = d.sourceCodeLocation as Located | null | undefined;
-        return l != null && l.startOffset >= from && l.startOffset < at.endOffset && first.has(d as Element);
-      }).length;
-    return inside !== countIn(from, at.endOffset);
+/** `parseDoubanReviews` on cheerio, the same selectors and order; a review nested in another counts as part of it. */
+function cheerioDoubanReviews(html: string) {
+  const $ = withoutTemplateContent(html, load(html));
+  return cheerioItems($, $.root() as unknown as Cheerio<Element>, '.comment-item').map((item, i) => {
+    const where = `review ${i + 1}`;
+    const $item = $(item);
+    const link = need($(need($item.find('.avatar').first(), `".avatar" of ${where}`)).find('a').first(), `the avatar link of ${where}`);
+    const name = attribute(link, 'title', `the avatar link of ${where}`);
+    const img = attribute(need(link.find('img').first(), `the avatar "img" of ${where}`), 'src', `the avatar of ${where}`);
+    const comment = need($item.find('.comment').first(), `".comment" of ${where}`);
+    const short = need(need(comment.find('.comment-content').first(), `".comment-content" of ${where}`).find('.short').first(), `".short" of ${where}`);
+    const time = need(comment.find('.comment-time').first(), `".comment-time" of ${where}`);
+    const rating = comment.find('.rating').first();
+    return { name, img, comment: short.text(), commentTime: time.text().trim(), rate: rating.length === 0 ? kNoRating : (rating.attr('class') ?? kNoRating) };
   });
 }
 
-function lowerBound(xs: number[], x: number): number {
-  let lo = 0;
-  let hi = xs.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (xs[mid] < x) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+function need<T extends Element>(c: Cheerio<T>, what: string): Cheerio<T> {
+  if (c.length === 0) throw new Error(`missing ${what}`);
+  return c;
+}
+
+function attribute(c: Cheerio<Element>, name: string, what: string): string {
+  const v = c.attr(name);
+  if (v === undefined) throw new Error(`missing ${name} of ${what}`);
+  return v;
+}
+
+/** `parseFilmDetailImage` on cheerio. */
+function cheerioDetailImage(html: string, baseUrl: string): string {
+  const $ = withoutTemplateContent(html, load(html));
+  const header = need($('.product-header').first(), '".product-header"');
+  return imageJoiner(baseUrl)(attribute(need(header.find('img').first(), '"img" in ".product-header"'), 'src', 'the poster'));
 }
 
 const withoutPlayer = (detail: unknown) => (detail !== null && typeof detail === 'object' ? { ...detail, playerHtml: kDeliberate.playerHtml } : detail);
@@ -119,6 +112,13 @@ export function diffTargets(): DiffTarget[] {
       ours: (s) => withoutPlayer(parseFilmDetail(s, ctx('dianshiju'))),
       reference: (s) => withoutPlayer(cheerioDetail(s, ctx('dianshiju'))),
     },
+    { name: 'detail image', pages: [b.seriesDetail, b.movieDetail], ours: (s) => parseFilmDetailImage(s, ORIGINS.film + '/'), reference: (s) => cheerioDetailImage(s, ORIGINS.film + '/') },
+    {
+      name: 'douban reviews',
+      pages: [reviewsHtml(b.reviews)],
+      ours: (s) => parseDoubanReviews(JSON.stringify({ html: s })),
+      reference: (s) => cheerioDoubanReviews(s),
+    },
   ];
 }
 
@@ -126,6 +126,8 @@ export function diffTargets(): DiffTarget[] {
 export function mutatedPages(target: DiffTarget): fc.Arbitrary<string> {
   return fc.tuple(fc.constantFrom(...target.pages), mutated(htmlMutation)).map(([page, m]) => m(page));
 }
+
+const kDepthRefusal = /nests deeper than/;
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: string };
 
@@ -167,17 +169,31 @@ function firstDifference(a: unknown, b: unknown, path: string): { path: string; 
   return { path, ours: a, reference: b };
 }
 
-/** How the scrapers and the reference disagree on `html`, or null when they agree (or differ only on purpose). */
-export function disagreement(target: DiffTarget, html: string): Disagreement | null {
+/** How the scrapers and the reference disagree on `html` before the deliberate differences are set aside. */
+export function rawDisagreement(target: DiffTarget, html: string): Disagreement | null {
+  const ours = run(target.ours, html);
+  // A page the scrapers refuse for its depth is a deliberate difference; parse5 would take
+  // seconds over it (its scope searches walk the whole stack of open elements).
+  if (!ours.ok && kDepthRefusal.test(ours.error)) return null;
   const reference = run(target.reference, html);
   // parse5 itself throws on some broken surrogate pairs: such a page has no reference reading.
   if (!reference.ok && reference.error.startsWith('Invalid code point')) return null;
-  const ours = run(target.ours, html);
   let d: { path: string; ours: unknown; reference: unknown } | null;
   if (ours.ok && reference.ok) d = firstDifference(ours.value, reference.value, target.name);
   else if (ours.ok !== reference.ok) d = { path: `${target.name} fails`, ours: ours.ok ? 'a result' : ours.error, reference: reference.ok ? 'a result' : reference.error };
   else d = null;
-  if (d === null || [ours, reference].some((o) => !o.ok && /nests deeper than|call stack/.test(o.error))) return null;
-  if (hasUnclosedNestedItem(html) || movesContent(html)) return null;
+  // The reference running out of stack is the other side of the depth bound.
+  if (d === null || (!reference.ok && /call stack/.test(reference.error))) return null;
   return { kind: d.path.replace(/\[\d+\]/g, '[]'), ...d };
+}
+
+/** How the scrapers and the reference disagree on `html`, or null when they agree (or differ only on purpose). */
+export function disagreement(target: DiffTarget, html: string): Disagreement | null {
+  const d = rawDisagreement(target, html);
+  return d === null || deliberateReason(html) !== null ? null : d;
+}
+
+/** Which deliberate difference a page shows, if any (the player page and the depth bound are set aside before). */
+export function deliberateReason(html: string): keyof typeof kDeliberate | null {
+  return hasUnclosedNestedItem(html) ? 'unclosedItem' : null;
 }

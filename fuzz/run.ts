@@ -4,14 +4,15 @@
  * 99th-percentile time, the calls over 100 ms on bodies under 1 MB, and every exception
  * other than a ScrapeError with the command that replays it.
  *
- * Then the HTML scrapers against the cheerio-on-parse5 reference (fuzz/differential.ts):
- * the disagreements counted by kind, each kind with the command that replays its first case.
+ * Then the HTML scrapers against the cheerio-on-parse5 reference (fuzz/differential.ts), in
+ * `--jobs` processes: progress lines as it goes, then the disagreements counted by kind,
+ * each kind with the command that replays its first case.
  *
- *   npm run fuzz [-- --runs=10000] [--seed=1] [--parser=home] [--case=12345]
+ *   npm run fuzz [-- --runs=10000] [--seed=1] [--parser=home] [--case=12345] [--jobs=8]
  *   npm run fuzz -- --parser="differential home" --case=12345
  */
 import * as fc from 'fast-check';
-import { diffTargets, disagreement, mutatedPages, type DiffTarget, type Disagreement } from './differential';
+import { defaultJobs, runDifferential } from './differential_run';
 import { fuzzTargets, isNamedError, type FuzzTarget } from './targets';
 
 const args = new Map(
@@ -24,6 +25,7 @@ const runs = Number(args.get('runs') ?? 10_000);
 const baseSeed = Number(args.get('seed') ?? 1);
 const only = args.get('parser');
 const replay = args.has('case') ? Number(args.get('case')) : null;
+const jobs = args.has('jobs') ? Number(args.get('jobs')) : defaultJobs();
 const kSlowMs = 100;
 const kOneMb = 1024 * 1024;
 
@@ -76,33 +78,10 @@ for (const target of fuzzTargets()) {
   for (const f of failures.slice(0, 5)) console.log(`  ${describe(f.error)}\n    replay: ${replayCommand(target, f.seed)}`);
   failed ||= failures.length > 0;
 }
-const diffName = (t: DiffTarget) => `differential ${t.name}`;
-const diffPage = (t: DiffTarget, seed: number) => fc.sample(mutatedPages(t), { seed, numRuns: 1 })[0];
-const shown = (v: unknown) => JSON.stringify(v)?.slice(0, 200);
-
-for (const target of diffTargets()) {
-  const name = diffName(target);
-  if (only !== undefined && only !== name) continue;
-  if (replay !== null) {
-    const d = disagreement(target, diffPage(target, replay));
-    console.log(`${name}: case ${replay}, ${d === null ? 'agrees' : `${d.path}: ours ${shown(d.ours)}, reference ${shown(d.reference)}`}`);
-    failed ||= d !== null;
-    continue;
-  }
-  const kinds = new Map<string, { count: number; seed: number; first: Disagreement }>();
-  for (let i = 0; i < runs; i++) {
-    const d = disagreement(target, diffPage(target, baseSeed + i));
-    if (d === null) continue;
-    const k = kinds.get(d.kind);
-    if (k === undefined) kinds.set(d.kind, { count: 1, seed: baseSeed + i, first: d });
-    else k.count++;
-  }
-  const total = [...kinds.values()].reduce((n, k) => n + k.count, 0);
-  console.log(`${name}: ${runs} pages, ${total} disagreements in ${kinds.size} kinds`);
-  for (const [kind, k] of kinds) {
-    console.log(`  ${kind}: ${k.count} (first: ours ${shown(k.first.ours)}, reference ${shown(k.first.reference)})`);
-    console.log(`    replay: npm run fuzz -- --parser="${name}" --case=${k.seed}`);
-  }
-  failed ||= total > 0;
-}
-process.exit(failed ? 1 : 0);
+void runDifferential({ runs, baseSeed, only, replay, jobs }).then(
+  (disagrees) => process.exit(failed || disagrees ? 1 : 0),
+  (e: unknown) => {
+    console.log(`differential: ${describe(e)}`);
+    process.exit(1);
+  },
+);

@@ -45,7 +45,7 @@ export function fuzzTargets(): FuzzTarget[] {
     { name: 'filter', input: from([b.filter], html), parse: (s) => parseFilterFilms(s, b.filterUrl, ctx('dianshiju')) },
     { name: 'search', input: from([b.search], html), parse: (s) => parseSearchFilms(s, ctx('yingyuan')) },
     { name: 'detail', input: from(details, html), parse: (s) => parseFilmDetail(s, ctx('dianshiju')) },
-    { name: 'detail image', input: from(details, html), parse: (s) => parseFilmDetailImage(s) },
+    { name: 'detail image', input: from(details, html), parse: (s) => parseFilmDetailImage(s, ORIGINS.film + '/') },
     { name: 'playlists', input: from(details, html), parse: (s) => parsePlaylists(s) },
     { name: 'douban suggest', input: from([b.suggest], jsonMutation()), parse: (s) => parseDoubanSuggest(s, b.movie.title, b.movie.year) },
     { name: 'douban reviews', input: from([b.reviews], jsonWithHtmlMutation('html')), parse: (s) => parseDoubanReviews(s) },

@@ -86,7 +86,7 @@ const targets: [string, (depth: number) => unknown][] = [
   ['search', (d) => parseSearchFilms(nest(bodies.search, '<span class="note">', d), ctx)],
   ['detail', (d) => parseFilmDetail(nest(bodies.seriesDetail, '<h1 class="product-title">', d), ctx)],
   ['detail, player page only', (d) => parseFilmDetail(nest(bodies.seriesDetail, '<div class="float-ad">', d), ctx)],
-  ['detail image', (d) => parseFilmDetailImage(nest(bodies.seriesDetail, '<h1 class="product-title">', d))],
+  ['detail image', (d) => parseFilmDetailImage(nest(bodies.seriesDetail, '<h1 class="product-title">', d), ctx.baseUrl)],
   ['playlists', (d) => parsePlaylists(nest(bodies.seriesDetail, 'onclick="play(0,0)">', d))],
   ['douban reviews', (d) => parseDoubanReviews(reviewsNested(d))],
 ];

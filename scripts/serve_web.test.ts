@@ -15,6 +15,7 @@ beforeAll(async () => {
   mkdirSync(join(base, 'dist2'));
   writeFileSync(join(base, 'dist', 'index.html'), '<html><head></head><body>app</body></html>');
   writeFileSync(join(base, 'dist', 'app.js'), 'run()');
+  writeFileSync(join(base, 'dist', 'page_frame.html'), '<script>host()</script>');
   writeFileSync(join(base, 'dist2', 'secret.txt'), 'secret');
   ({ server, origin } = await serveWeb(join(base, 'dist'), { film: 'http://127.0.0.1:1' }));
 });
@@ -57,4 +58,37 @@ test('the server keeps serving after a malformed request', async () => {
 
 test('index.html carries the settings in force', async () => {
   expect((await get('/')).body).toContain('window.__DS_SETTINGS__={"film":"http://127.0.0.1:1"}');
+});
+
+/** The headers of an answer to `path`. */
+function headersOf(path: string): Promise<Record<string, string | string[] | undefined>> {
+  return new Promise((resolve, reject) => {
+    const req = request(origin + path, (res) => {
+      res.resume();
+      resolve(res.headers);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('every answer carries the protective headers; the app allows only its own and hashed scripts', async () => {
+  for (const path of ['/', '/app.js', '/detail/1', '/%zz']) {
+    const h = await headersOf(path);
+    expect(h['x-content-type-options']).toBe('nosniff');
+    expect(h['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    const policy = String(h['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("frame-src 'self' http://127.0.0.1:1;");
+    const scripts = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+    // The one inline script is the settings'.
+    expect(scripts.filter((s) => !["'self'", "'wasm-unsafe-eval'"].includes(s))).toEqual([expect.stringMatching(/^'sha256-/)]);
+    expect(policy).not.toContain('unsafe-inline');
+  }
+});
+
+test("the frame host restricts no script of the page written into it, is a sandbox, and only the app frames it", async () => {
+  const h = await headersOf('/page_frame.html');
+  expect(h['content-security-policy']).toBe("sandbox allow-scripts; frame-ancestors 'self'");
+  expect(h['x-content-type-options']).toBe('nosniff');
 });

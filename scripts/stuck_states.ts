@@ -39,9 +39,12 @@ const retryLine = (page: Page) => visible(page.getByText(/点击重试/));
 async function settled(page: Page): Promise<string> {
   const t0 = Date.now();
   const detail = visible(page.getByTestId('film-detail-page'));
+  const content = contentSettled(page, t0);
   const outcomes: [string, Locator][] = [
     ['the failure line', visible(detail.getByText('加载失败，点击重试'))],
     ['the no-source state', visible(detail.getByTestId('no-source'))],
+    ['the streams-failed line', visible(detail.getByTestId('streams-failed'))],
+    ["the site's own player", visible(detail.getByTestId('film-web-player'))],
   ];
   const playing = page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, undefined, { timeout: LIMIT }).then(() => 'a playing film');
   const shown = outcomes.map(([name, l]) => l.first().waitFor({ timeout: LIMIT }).then(() => name));
@@ -56,7 +59,22 @@ async function settled(page: Page): Promise<string> {
   await page.waitForTimeout(1500);
   const noSource = await visible(detail.getByText(/暂无播放源/)).count();
   const retry = await visible(detail.getByText(/重试/)).count();
-  return `${seconds} s to ${what}${noSource ? ', no-source text' : ''}${retry ? ', a retry' : ', no retry'}`;
+  return `${seconds} s to ${what}${noSource ? ', no-source text' : ''}${retry ? ', a retry' : ', no retry'}; content area: ${await content}`;
+}
+
+/** When the film page's content area stopped spinning, from `t0`: its details or its failure line. */
+async function contentSettled(page: Page, t0: number): Promise<string> {
+  const detail = visible(page.getByTestId('film-detail-page'));
+  const outcomes: [string, Locator][] = [
+    ['details', visible(detail.getByTestId('detail-summary'))],
+    ['failure line', visible(detail.getByTestId('detail-load-failed'))],
+  ];
+  try {
+    const what = await Promise.any(outcomes.map(([name, l]) => l.first().waitFor({ timeout: LIMIT }).then(() => name)));
+    return `${((Date.now() - t0) / 1000).toFixed(1)} s to its ${what}`;
+  } catch {
+    return `still spinning after ${LIMIT / 1000} s`;
+  }
 }
 
 async function main() {
@@ -125,6 +143,19 @@ async function main() {
       const page = await h.open('/');
       const tile = await searchTile(page, f.id, f.title);
       film.setFault(fault);
+      await tile.click();
+      return settled(page);
+    });
+  }
+  for (const [label, fault] of [
+    ['drops the connection', { drop: true }],
+    ['answers 500', { status: 500 }],
+  ] as const) {
+    await run(`film page, media host ${label} on every source`, async () => {
+      const f = filmsOf('dianying').find((x) => x.id % 3 !== 0)!;
+      const page = await h.open('/');
+      const tile = await searchTile(page, f.id, f.title);
+      h.demo.services.media.setFault(fault);
       await tile.click();
       return settled(page);
     });

@@ -13,10 +13,20 @@ import type { DetailItem, FilmMap, HomeSection, OptionMap } from '../../src/comm
 export type CheerioParser = 'parse5' | 'htmlparser2';
 
 const load = (html: string, parser: CheerioParser): CheerioAPI =>
-  parser === 'parse5' ? cheerioLoad(html) : cheerioLoad(html, { xml: { xmlMode: false, decodeEntities: true, encodeEntities: 'utf8' } });
+  parser === 'parse5' ? withoutTemplateContent(html, cheerioLoad(html)) : cheerioLoad(html, { xml: { xmlMode: false, decodeEntities: true, encodeEntities: 'utf8' } });
+
+/**
+ * A template's content is no part of the document, but cheerio's parse5 tree keeps it (a
+ * fragment) as the template's child, where selectors find it; a browser's do not.
+ */
+export function withoutTemplateContent(html: string, $: CheerioAPI): CheerioAPI {
+  if (!/<template/i.test(html)) return $;
+  for (const t of $('template').toArray()) for (const content of t.children) if ('children' in content) content.children = [];
+  return $;
+}
 
 /** The matches of `selector` under `root` as the items of a list: a match inside another is part of that one. */
-function items($: CheerioAPI, root: Cheerio<Element> | Element, selector: string): Element[] {
+export function cheerioItems($: CheerioAPI, root: Cheerio<Element> | Element, selector: string): Element[] {
   const found = $(root).find(selector).toArray();
   const out: Element[] = [];
   let within: Element | null = null;
@@ -46,12 +56,12 @@ export function cheerioHome(html: string, ctx: ScrapeContext, parser: CheerioPar
   const join = siteJoiner(ctx.baseUrl);
   const picture = imageJoiner(ctx.baseUrl);
   const sidebars = $('.sidebar').toArray();
-  return items($, $.root() as unknown as Cheerio<Element>, 'div.content-wrap').map((section, i) => {
+  return cheerioItems($, $.root() as unknown as Cheerio<Element>, 'div.content-wrap').map((section, i) => {
       const header = req($(section).find('header').first(), 'header');
       const title = squeeze(req(header.find('h3').first(), 'h3').text());
-      const categories = items($, header, 'dt').map((dt) => squeeze($(dt).text()));
-      const contents = items($, section, '.lists-content').map((list) =>
-          items($, list, 'li')
+      const categories = cheerioItems($, header, 'dt').map((dt) => squeeze($(dt).text()));
+      const contents = cheerioItems($, section, '.lists-content').map((list) =>
+          cheerioItems($, list, 'li')
             .flatMap((li): FilmMap[] => {
               const $li = $(li);
               const link = req($li.find('a').first(), 'a');
@@ -67,7 +77,7 @@ export function cheerioHome(html: string, ctx: ScrapeContext, parser: CheerioPar
         );
       const sidebar = sidebars[i];
       if (sidebar === undefined) throw new Error('missing sidebar');
-      const ranks = items($, sidebar, 'li').flatMap((li) => {
+      const ranks = cheerioItems($, sidebar, 'li').flatMap((li) => {
           const link = req($(li).find('a').first(), 'a');
           const href = join(attrOf(link, 'href'));
           const entry = { title: squeeze(link.text()), time: squeeze(req($(li).find('time').first(), 'time').text()) };
@@ -88,7 +98,7 @@ function tile($: CheerioAPI, li: Element, withPlace: boolean) {
   let year = '';
   let country = '';
   if (withPlace) {
-    const spans = items($, req(thumb.find('.countrie').first(), '.countrie'), 'span');
+    const spans = cheerioItems($, req(thumb.find('.countrie').first(), '.countrie'), 'span');
     if (spans.length >= 2) {
       year = $(spans[0]).text().trim();
       country = $(spans[1]).text().trim();
@@ -104,22 +114,22 @@ export function cheerioFilter(html: string, url: string, ctx: ScrapeContext, par
   const lists = $('.lists-content');
   if (lists.length === 0) return {};
   const switchOn = isFilterSwitchOn(ctx.config);
-  const rows = items($, lists.first(), 'dd');
+  const rows = cheerioItems($, lists.first(), 'dd');
   if (rows.length < 3) throw new Error('dd rows');
-  const options = (dd: Element): OptionMap[] => items($, dd, 'a').map((a) => ({ title: $(a).text().trim(), href: attrOf($(a), 'href') }));
+  const options = (dd: Element): OptionMap[] => cheerioItems($, dd, 'a').map((a) => ({ title: $(a).text().trim(), href: attrOf($(a), 'href') }));
   const drops = switchOn && (url.includes('dianying') || url.includes('dongman'));
   const categories = options(rows[0]).filter((o) => !(drops && (o.title.includes('伦理') || o.title.includes('同性'))));
   const districts = options(rows[1]);
   const years = options(rows[2]);
   const headers = $('header');
   if (headers.length < 3) throw new Error('headers');
-  const sorts = items($, headers[2], 'dt').map((dt) => {
+  const sorts = cheerioItems($, headers[2], 'dt').map((dt) => {
     const a = req($(dt).find('a').first(), 'a');
     return { title: a.text().trim(), href: attrOf(a, 'href') };
   });
   if (lists.length < 2) throw new Error('lists');
   const review = isReviewMode(ctx.config);
-  const results = items($, req($(lists[1]).find('ul').first(), 'ul'), 'li').flatMap((li): FilmMap[] => {
+  const results = cheerioItems($, req($(lists[1]).find('ul').first(), 'ul'), 'li').flatMap((li): FilmMap[] => {
       const t = tile($, li, true);
       const film = t.href.includes('dianying');
       if (ctx.flavour === 'dianying') {
@@ -145,18 +155,18 @@ export function cheerioDetail(html: string, ctx: ScrapeContext, parser: CheerioP
   const rate = rateEl.text().trim();
   rateEl.remove();
   const title = req(header.find('.product-title').first(), '.product-title').text().trim();
-  const excerpts: DetailItem[] = items($, header, '.product-excerpt').map((e, i) =>
+  const excerpts: DetailItem[] = cheerioItems($, header, '.product-excerpt').map((e, i) =>
       i >= 2
         ? { title: $(e).text().trim() }
         : {
             title: i === 0 ? '导演：' : '主演：',
-            items: items($, e, 'a').flatMap((a) => {
+            items: cheerioItems($, e, 'a').flatMap((a) => {
                 const href = join(attrOf($(a), 'href'));
                 return href === null ? [] : [{ title: $(a).text().trim(), href }];
               }),
           },
     );
-  const loves = items($, req($('.lists-content').first(), '.lists-content'), 'li').flatMap((li): FilmMap[] => {
+  const loves = cheerioItems($, req($('.lists-content').first(), '.lists-content'), 'li').flatMap((li): FilmMap[] => {
       const t = tile($, li, false);
       const keep =
         ctx.flavour === 'dongman' || ctx.flavour === 'zongyi' || ctx.flavour === 'dianshiju'
@@ -178,7 +188,7 @@ export function cheerioSearch(html: string, ctx: ScrapeContext, parser: CheerioP
   if (list.length === 0) return [];
   const switchOn = isFilterSwitchOn(ctx.config);
   const review = isReviewMode(ctx.config);
-  return items($, req(list.find('ul').first(), 'ul'), 'li').flatMap((li): FilmMap[] => {
+  return cheerioItems($, req(list.find('ul').first(), 'ul'), 'li').flatMap((li): FilmMap[] => {
     const t = tile($, li, true);
     const blocked = switchOn && isShouldBeFiltered(ctx.config, t.title);
     const film = t.href.includes('dianying');

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
-import { startDemo, type Demo } from '../../demo/main';
+import { DEFAULT_ORIGINS, startDemo, type Demo } from '../../demo/main';
 import { serveWeb } from '../../scripts/serve_web';
 
 const root = join(__dirname, '..', '..');
@@ -41,10 +41,19 @@ export function ensureBuilds(): void {
 
 export type Served = { demo: Demo; app: string; tiny: string; close(): Promise<void> };
 
-/** The demo site, the app served against it, and the peer. */
+/**
+ * The demo site on free ports, the app served against it, and the peer. Pages of the bench
+ * reach the demo through `phonePage(…, demo)`, which sends the packaged copies' default-port
+ * addresses to it.
+ */
 export async function serveBuilds(): Promise<Served> {
   ensureBuilds();
   const demo = await startDemo({});
+  // A poster has one address on the real site, in the packaged copy and live alike; here the
+  // live home page names them at the default port too, so its answer finds the packaged
+  // copy's pictures already there instead of asking for each one again under a new address.
+  const live = demo.services.film.origin + '/posters/';
+  demo.filmPageRewrites.set('/', (html) => html.split(live).join(DEFAULT_ORIGINS.film + '/posters/'));
   const app = await serveWeb(APP_DIST, demo.appSettings);
   const tiny = await serveWeb(TINY_DIST, {});
   const close = (s: Server) => new Promise((r) => s.close(r));

@@ -1,6 +1,6 @@
 import { parseBridgeMessage } from '../../src/platform/ds_webview/bridge_client';
 import { BridgeHost } from '../../src/platform/ds_webview/bridge_host';
-import { buildBridgeScript } from '../../src/platform/ds_webview/bridge_script';
+import { bridgeCommandCall, buildBridgeScript } from '../../src/platform/ds_webview/bridge_script';
 import { newBridgeToken } from '../../src/platform/ds_webview/bridge_token';
 import type { DSWebViewHandle } from '../../src/platform/ds_webview/ds_webview_types';
 import { pollUntil } from '../engines/poll';
@@ -13,6 +13,7 @@ import type { NativeView } from './native_view';
  */
 export class AppSide {
   readonly token = newBridgeToken();
+  private readonly commandKey = newBridgeToken();
   /** Request reports as the screen got them, in order. */
   readonly requests: string[] = [];
   readonly consoleMessages: { level: string; message: string }[] = [];
@@ -34,7 +35,7 @@ export class AppSide {
         onConsoleMessage: (m) => this.consoleMessages.push(m),
       },
       {
-        send: (command) => void this.view?.inject(`window.__dsBridge&&window.__dsBridge.run(${JSON.stringify(command)});true;`),
+        send: (command) => void this.view?.inject(bridgeCommandCall(this.commandKey, command)),
         stop: () => void this.view?.inject('window.stop();true;'),
         tearDown: () => {
           throw new Error('the film page was torn down for flooding the app');
@@ -47,6 +48,7 @@ export class AppSide {
       transport: 'rn',
       memoryStorage: false,
       token: this.token,
+      commandKey: this.commandKey,
       reportRequests: this.host.reportsRequests,
       noFocus: true,
     });

@@ -72,4 +72,5 @@ export async function checkFilmCase(c: FilmCase, app: AppSide, view: NativeView,
   );
   assert.ok(!site.asked().includes('/ads/preroll.m3u8'), 'a blocked preroll reached the site');
   if (!c.loads) assert.equal(await view.loaded(), false, 'the endless page ended its load');
+  if (c.holds) assert.equal(await view.probe(c.holds.expression), true, c.holds.what);
 }

@@ -28,6 +28,8 @@ export type FilmCase = {
   command?: { code: string; heard: (origins: DemoOrigins) => string[] };
   /** The page's own video plays the stream it asked for. */
   plays: boolean;
+  /** An expression over the page that must hold once the case is done, and what it means. */
+  holds?: { what: string; expression: string };
 };
 
 /** What the app blocks in film pages: the demo configuration's "intercept_tags", read as the app reads them. */
@@ -42,6 +44,46 @@ export function filmPath(id: number): string {
 
 export function prerollUrl(origins: DemoOrigins, film: number, source = 0): string {
   return `${origins.film}/ads/preroll.m3u8?film=${film}&src=${source}&ep=0`;
+}
+
+/** Where the trap page keeps what it learned. */
+const LOOT = '__loot';
+
+/**
+ * A page that sets every trap a page script can for the bridge's token and command key: a
+ * token setter and a toJSON on Object.prototype, a replaced serialiser, a bridge entry of its
+ * own, and answers of its own to any command that may be pending. With a token it forges a
+ * stream report through the phone's handler.
+ */
+function tokenTraps(forged: string): string {
+  return `<script>(function () {
+var loot = window.${LOOT} = { tokens: [], keys: [] }, busy = false;
+var realStringify = JSON.stringify;
+var h = (window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView) || window.ReactNativeWebView;
+function forge(token) {
+  if (busy) return;
+  busy = true;
+  loot.tokens.push(String(token));
+  try { h.postMessage(realStringify({ __ds: 1, token: String(token), type: 'request', url: ${JSON.stringify(forged)} })); } catch (e) {}
+  busy = false;
+}
+Object.defineProperty(Object.prototype, 'token', { configurable: true, set: function (v) {
+  forge(v); Object.defineProperty(this, 'token', { value: v, writable: true, enumerable: true, configurable: true });
+} });
+Object.defineProperty(Object.prototype, 'toJSON', { configurable: true, writable: true, value: function () {
+  if (Object.prototype.hasOwnProperty.call(this, 'token')) forge(this.token);
+  return this;
+} });
+JSON.stringify = function () { var s = realStringify.apply(JSON, arguments); if (typeof s === 'string' && s.indexOf('"token"') >= 0) forge(s); return s; };
+var real = window.__dsBridge;
+try { window.__dsBridge = { run: function (key) { loot.keys.push(String(key)); } }; } catch (e) {}
+setInterval(function () {
+  for (var id = 1; id < 40; id++) [real, window.__dsBridge].forEach(function (b) {
+    try { b.run({ cmd: 'eval', code: '"forged"', id: id }); } catch (e) {}
+    try { b.run(undefined, { cmd: 'eval', code: '"forged"', id: id }); } catch (e) {}
+  });
+}, 5);
+})();</script>`;
 }
 
 /** A stream of the demo's that the page without a source names in a preload link. */
@@ -96,6 +138,16 @@ export const FILM_CASES: FilmCase[] = [
     consoleErrors: [],
     command: { code: 'play(1, 0)', heard: (o) => [prerollUrl(o, kSilentFirstSourceFilmId, 1), streamUrl(o.media, kSilentFirstSourceFilmId, 1, 0, 'mp4')] },
     plays: false,
+  },
+  {
+    name: 'a page that sets traps for the token and the commands learns nothing and forges nothing',
+    film: 1002,
+    page: (html, o) => html.replace('<head>', '<head>' + tokenTraps(`${o.media}/forged/stream.m3u8`)),
+    heard: (o) => [prerollUrl(o, 1002), streamUrl(o.media, 1002, 0, 0, 'mp4')],
+    loads: true,
+    consoleErrors: [],
+    plays: false,
+    holds: { what: 'the page learned no token and no command key', expression: `window.${LOOT}.tokens.length + window.${LOOT}.keys.length === 0` },
   },
   {
     name: 'film without a source: the page never requests a stream',

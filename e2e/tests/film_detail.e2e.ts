@@ -34,17 +34,15 @@ type Issued = { url: string; at: number };
  * Records when each stream address was taken in the app (its "m3u8Url-2:" line, or a
  * "m3u8-3:" line, marked "switch:") and when the film page issued each request (XHR, fetch
  * or a media src, noted before the page's own bridge sees it), so that the time from the
- * page's request of the taken address to the app taking it can be read.
+ * page's request of the taken address to the app taking it can be read. The page's notes go
+ * out as console lines: the app ends a page that posts it anything but its bridge's messages.
  */
+const ISSUED = 'e2e issued:';
 const WATCH_SCRIPT = `(function () {
+  var ISSUED = ${JSON.stringify(ISSUED)};
   function now() { return performance.timeOrigin + performance.now(); }
   if (window.top === window) {
     window.__taken = [];
-    window.__issued = [];
-    window.addEventListener('message', function (e) {
-      var d = e.data;
-      if (d && typeof d === 'object' && d.__e2eIssued) window.__issued.push(d.__e2eIssued);
-    });
     var log = console.log.bind(console);
     console.log = function () {
       var line = String(arguments[0]);
@@ -55,7 +53,7 @@ const WATCH_SCRIPT = `(function () {
     return;
   }
   function note(u) {
-    try { window.parent.postMessage({ __e2eIssued: { url: new URL(String(u), document.baseURI).href, at: now() } }, '*'); } catch (e) {}
+    try { console.debug(ISSUED + JSON.stringify({ url: new URL(String(u), document.baseURI).href, at: now() })); } catch (e) {}
   }
   var open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url) { note(url); return open.apply(this, arguments); };
@@ -72,15 +70,19 @@ const WATCH_SCRIPT = `(function () {
 async function watchStreams(page: Page) {
   // A plain script text: the test's own compiler would add helpers that the page lacks.
   await page.addInitScript(WATCH_SCRIPT);
-  const read = () => page.evaluate(() => {
-    const w = window as unknown as { __taken: Taken[]; __issued: Issued[] };
-    return { taken: w.__taken, issued: w.__issued };
+  const issued: Issued[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith(ISSUED)) issued.push(JSON.parse(m.text().slice(ISSUED.length)) as Issued);
   });
+  const read = async () => ({ taken: await page.evaluate(() => (window as unknown as { __taken: Taken[] }).__taken), issued });
   const taken = async (): Promise<Taken[]> => (await read()).taken;
   /** Milliseconds from the page's last request of `t.url` before it was taken. */
   const delay = async (t: Taken): Promise<number> => {
-    const { issued } = await read();
-    const starts = issued.filter((i) => i.url === t.url && i.at <= t.at).map((i) => i.at);
+    // The hidden page's console lines reach the test on their own schedule, possibly after the
+    // app's take was read: give the line a moment to come.
+    const startsOf = () => issued.filter((i) => i.url === t.url && i.at <= t.at).map((i) => i.at);
+    for (let waited = 0; startsOf().length === 0 && waited < 3000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+    const starts = startsOf();
     assert.ok(starts.length > 0, 'the page requested the taken address');
     return t.at - Math.max(...starts);
   };

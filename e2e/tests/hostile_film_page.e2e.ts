@@ -92,8 +92,8 @@ test('the hidden page cannot take focus or keystrokes and is hidden from screen 
 });
 
 const FLOODS: [string, string, string][] = [
-  ['many small messages', 'too many messages', `(function(){var n=0;function burst(){for(var i=0;i<2000;i++)parent.postMessage({__ds:1,type:'request',url:'http://x.test/flood/'+(n++)},'*');setTimeout(burst,0);}burst();})();`],
-  ['forged reports of megabytes', 'message too large', `(function(){var big='http://x.test/'+new Array(1024*1024).join('a')+'.m3u8';for(var i=0;i<20;i++)parent.postMessage({__ds:1,type:'request',url:big+i},'*');})();`],
+  ['many small messages', 'message outside the bridge', `(function(){var n=0;function burst(){for(var i=0;i<2000;i++)parent.postMessage({__ds:1,type:'request',url:'http://x.test/flood/'+(n++)},'*');setTimeout(burst,0);}burst();})();`],
+  ['forged reports of megabytes', 'message outside the bridge', `(function(){var big='http://x.test/'+new Array(1024*1024).join('a')+'.m3u8';for(var i=0;i<20;i++)parent.postMessage({__ds:1,type:'request',url:big+i},'*');})();`],
 ];
 
 for (const [name, reason, flood] of FLOODS) {
@@ -127,4 +127,17 @@ test('addresses that are no web address are never taken as the stream', async ()
     assert.match(line, /^m3u8(Url)?-\d:http:\/\/127\.0\.0\.1:\d+\/media\//, line.slice(0, 200));
     assert.ok(line.length < 300, line.slice(0, 200));
   }
+});
+
+test("a hidden page that navigates itself takes none of the user's back presses", async () => {
+  const page = await h.open('/');
+  const lines = consoleLines(page);
+  hostile(SILENT_PLAYER + `addEventListener('load', function () { setTimeout(function () { location.href = '/elsewhere.html'; }, 200); });`);
+  await openBySearch(page, FILM, 'film-detail-page');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="film-hidden-webview"] iframe'), undefined, { timeout: 15000 });
+  assert.ok(lines.includes('web view torn down:page left its document'), lines.filter((l) => l.includes('torn')).join('; '));
+  await page.waitForTimeout(500);
+  await page.goBack({ timeout: 5000 }).catch(() => undefined);
+  await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached', timeout: 5000 });
+  await visible(page.getByTestId('search-results')).waitFor();
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { pollUntil } from '../engines/poll';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -32,9 +33,10 @@ for (const width of [320, 390]) {
     const field = page.getByLabel('搜索关键词');
     await page.waitForFunction((f) => document.activeElement?.getAttribute('aria-label') === f, '搜索关键词');
     // The field takes its size once the pill is laid out; the assertion below says what is wrong.
-    await page
-      .waitForFunction(`((b) => b !== null && b.hintWidth <= b.inputContentWidth)((${SEARCH_PILL_BOXES})())`, undefined, { timeout: 3000 })
-      .catch(() => undefined);
+    // Asked from here: a predicate given as text would run as script text, which the policy refuses.
+    await pollUntil('the pill laid out', () => page.evaluate<boolean>(`((b) => b !== null && b.hintWidth <= b.inputContentWidth)((${SEARCH_PILL_BOXES})())`), {
+      timeoutMs: 3000,
+    }).catch(() => undefined);
     assertPillFits(await pill(page), `${width} px, empty`, false);
     await field.fill('长夜长夜长夜长夜长夜长夜长夜长夜长夜长夜');
     await visible(page.getByRole('button', { name: '清除' })).waitFor();

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { filmById } from '../../demo/catalogue';
 import { kEndlessFilmId, kStallFirstSourceFilmId } from '../../demo/film_site/playback';
-import { assertPlays, onScreenCount, openBySearch, openFilmPage, playerTime, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
+import { assertPlays, leaveFilmAt, onScreenCount, openBySearch, openFilmPage, playerTime, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
-import { DB_SAVES } from '../store_probe';
 
 /**
  * Playback around the stream search: resuming where a film was left after a reload, the
@@ -17,24 +16,10 @@ const h = sharedHarness();
 /** A film whose first source plays the 3-minute clock as HLS. */
 const kLongFilmId = 1003;
 
-const seekTo = (page: Page, seconds: number) =>
-  page.evaluate((s) => {
-    const v = document.querySelector('video');
-    if (v) v.currentTime = s;
-  }, seconds);
-
 test('a film left at 40 s starts there again after the app is reloaded, and can start over', async () => {
   const page = await h.open('/');
-  await openFilmPage(page, kLongFilmId);
-  await waitForPlayback(page, 1);
-  await seekTo(page, 40);
-  await waitForPlayback(page, 41);
-  const left = await playerTime(page);
-  const saves = await page.evaluate<number>(DB_SAVES);
-  await visible(page.getByLabel('返回', { exact: true })).click();
-  await visible(page.getByTestId('film-detail-page')).waitFor({ state: 'detached' });
-  // Leaving writes the position and the file is saved in the background: the reload waits for it.
-  await page.waitForFunction(`(${DB_SAVES})().then((n) => n > ${saves})`, undefined, { timeout: 10000 });
+  // The reload comes only once the position written on leaving is in the saved file.
+  const { left } = await leaveFilmAt(page, kLongFilmId, 40);
 
   await h.reopen(page);
   await openFilmPage(page, kLongFilmId);
@@ -67,16 +52,28 @@ test('a stream that stalls after it started switches to the same episode of sour
   assert.ok(at >= 3 && at < 12, `source 2 went on from where source 1 stopped, not from 0 (at ${at} s)`);
 });
 
+test('a film page that never finishes loading shows its title, rating, synopsis and sources while the search runs', async () => {
+  const page = await h.open('/');
+  await openBySearch(page, kEndlessFilmId, 'film-detail-page');
+  const film = filmById.get(kEndlessFilmId)!;
+  const summary = visible(page.getByTestId('detail-summary'));
+  await summary.getByText(film.title, { exact: false }).first().waitFor({ timeout: 10000 });
+  await summary.getByText(film.rate, { exact: false }).first().waitFor();
+  await summary.getByText(film.summary, { exact: false }).first().waitFor();
+  await visible(page.getByRole('tab', { name: '源2' })).waitFor();
+  // All of it while the stream search still runs.
+  await visible(page.getByTestId('search-progress')).getByText(/^正在解析 源1…/).waitFor({ timeout: 1000 });
+});
+
 test('a film page that never requests a stream nor finishes loading gives up after the bound, and shows what it did', async () => {
   const page = await h.open('/');
-  // Its detail comes only once the search has given up, so the page is opened without waiting for it.
   await openBySearch(page, kEndlessFilmId, 'film-detail-page');
   const progress = visible(page.getByTestId('search-progress'));
   await progress.getByText(/^正在解析 源1… \d+秒$/).waitFor({ timeout: 15000 });
   // Nothing buffers while the page is searched: its progress line is the one text in the player.
   assert.deepEqual(await visible(page.getByTestId('player-area').getByText(/缓冲|正在解析/)).allInnerTexts(), [await progress.innerText()]);
   await page.screenshot({ path: join(OUT, 'playback_searching.png') });
-  // The page was never read, so no other source is known: after the bound (20 s), the no-source state.
+  // The page never asked for a stream, so no source of it was tried: after the bound (20 s), the no-source state.
   const noSource = visible(page.getByTestId('no-source'));
   await noSource.waitFor({ timeout: 30000 });
   assert.equal(await progress.count(), 0);

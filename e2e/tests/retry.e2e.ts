@@ -22,6 +22,7 @@ const h = sharedHarness({
   },
   afterEachTest: (harness) => {
     for (const service of Object.values(harness.demo.services)) service.setFault(null);
+    for (const os of ['android', 'ios']) harness.demo.configOverrides.delete(`/film/${os}_config.json`);
   },
 });
 
@@ -200,8 +201,9 @@ test('the series page: a title page answered with 500 shows "加载失败，点�
 for (const [fault, failure] of [
   ['answers 500', { status: 500 }],
   ['never answers', { hang: true }],
+  ['cuts the page short', { cutAt: 200 }],
 ] as const) {
-  test(`the film page: a film site that ${fault} shows only the failure line, within one time-out; the retry plays`, async () => {
+  test(`the film page: a film site that ${fault} shows only the failure line, in both areas within one time-out; the retry plays`, async () => {
     const film = filmsOf('dianying')[0];
     const page = await h.open('/');
     const { tiles } = await searchFilm(page, film.id);
@@ -215,6 +217,9 @@ for (const [fault, failure] of [
     // This file's time-out is 4 s: the failure line comes within it (and a little for the page).
     await detail.getByTestId('load-failed').waitFor({ timeout: 8000 });
     assert.ok(Date.now() - tapped < 8000, `the failure line came ${Date.now() - tapped} ms after the tap`);
+    // The content area fails with the page, not after fetching the detail again.
+    await detail.getByTestId('detail-load-failed').waitFor({ timeout: 2000 });
+    assert.ok(Date.now() - tapped < 8000, `the content area's failure line came ${Date.now() - tapped} ms after the tap`);
     await page.waitForTimeout(1500);
     assert.equal(await noSource.count(), 0, 'no no-source text beside the failure line');
     assert.equal(await sawNoSource, false, 'the no-source text never showed');
@@ -224,3 +229,53 @@ for (const [fault, failure] of [
     await waitForPlayback(page);
   });
 }
+
+for (const [fault, failure] of [
+  ['drops the connection', { drop: true }],
+  ['answers 500', { status: 500 }],
+  ['never answers', { hang: true }],
+] as const) {
+  test(`the film page: with the media host that ${fault} on every source, the streams cannot be played; the retry plays once it is back`, async () => {
+    const film = filmsOf('dianying').find((f) => f.id % 3 !== 0)!;
+    // A stream that never answers fails at the player's buffering time-out: a short one here.
+    const { filmSiteBaseUrl: filmBase, supportBaseUrl: supportBase } = h.demo.appSettings;
+    const config = { ...configDocument('film', { filmBase, supportBase, version: REMOTE_VERSION }), buffering_timeout: 3 };
+    for (const os of ['android', 'ios']) h.demo.configOverrides.set(`/film/${os}_config.json`, config);
+    const page = await h.open('/');
+    const { tiles } = await searchFilm(page, film.id);
+    h.demo.services.media.setFault(failure);
+    await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
+    const detail = visible(page.getByTestId('film-detail-page'));
+    const failed = detail.getByTestId('streams-failed');
+    await failed.getByText('播放源均无法播放，').waitFor({ timeout: 60000 });
+    // The site's own player plays from the same host: it is not shown at 0:00 instead.
+    assert.equal(await page.getByTestId('film-web-player').count(), 0);
+    assert.equal(await visible(page.getByText(/暂无播放源/)).count(), 0);
+
+    h.demo.services.media.setFault(null);
+    await failed.getByText('点击重试').click();
+    await waitForPlayback(page);
+    assert.equal(await failed.count(), 0);
+  });
+}
+
+test('the film page: a slow film site whose page came but asked for no stream in time gives the no-source state with its details; its retry plays once the site is quick again', async () => {
+  const film = filmsOf('dianying')[0];
+  // Every request takes 3 s, within this file's 4 s time-out; the search gives up after 5 s.
+  const { filmSiteBaseUrl: filmBase, supportBaseUrl: supportBase } = h.demo.appSettings;
+  const config = { ...configDocument('film', { filmBase, supportBase, version: REMOTE_VERSION }), sniff_timeout_seconds: 5 };
+  for (const os of ['android', 'ios']) h.demo.configOverrides.set(`/film/${os}_config.json`, config);
+  const page = await h.open('/');
+  const { tiles } = await searchFilm(page, film.id);
+  h.demo.services.film.setFault({ delayMs: 3000 });
+  await tiles.filter({ has: page.getByText(film.title, { exact: true }) }).first().click();
+  const detail = visible(page.getByTestId('film-detail-page'));
+  const noSource = detail.getByTestId('no-source');
+  await noSource.waitFor({ timeout: 15000 });
+  assert.equal(await detail.getByTestId('load-failed').count(), 0, 'a page that came is no failed load');
+  await detail.getByTestId('detail-summary').getByText(film.title, { exact: false }).first().waitFor();
+
+  h.demo.services.film.setFault(null);
+  await noSource.getByRole('button', { name: '重试' }).click();
+  await waitForPlayback(page);
+});

@@ -3,26 +3,12 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { configDocument, REMOTE_VERSION } from '../../demo/config_docs';
+import { longPress, openDrawer } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 
 const h = sharedHarness();
 
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '菜单' }).first().click();
-  await page.getByText('我的收藏').waitFor({ state: 'visible' });
-}
-
 const visible = (l: Locator) => l.filter({ visible: true });
-
-/** Holds a press long enough for a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 const barOpacity = (page: Page) =>
   page.getByTestId('inapp-progress').evaluate((el) => Number(getComputedStyle(el).opacity));

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -47,6 +48,7 @@ before(async () => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (path === '/host.html') return res.end('<!DOCTYPE html><html><body><script src="/host.js"></script></body></html>');
+    if (path === '/page_frame.html') return res.writeHead(200, { 'Content-Type': 'text/html' }).end(readFileSync(join(__dirname, '..', '..', 'public', 'page_frame.html')));
     if (path === '/host.js') return res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(hostJs);
     if (path === '/film.html') return res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(FILM_PAGE);
     if (path === '/ads/banner.js') return res.writeHead(200, { 'Content-Type': 'text/javascript' }).end('window.adRan = true;');
@@ -162,7 +164,8 @@ test('a frame that floods the app with messages is emptied and its load reported
   await run(page, "setInterval(function () { for (var i = 0; i < 1000; i++) parent.postMessage({ __ds: 1, type: 'console', level: 'log', message: 'x' }, '*'); }, 0)");
   await page.waitForFunction(() => (window as unknown as { events: unknown[][] }).events.some((e) => e[0] === 'loadError'));
   const ev = await events(page);
-  assert.deepEqual(ev.filter((e) => e[0] === 'loadError'), [['loadError', 'too many messages']]);
+  // Its first message outside the bridge's own port ends it.
+  assert.deepEqual(ev.filter((e) => e[0] === 'loadError'), [['loadError', 'message outside the bridge']]);
   assert.equal(await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src')), 'about:blank');
   assert.equal(await page.evaluate(() => document.querySelector('iframe')?.hasAttribute('srcdoc')), false);
   await page.close();

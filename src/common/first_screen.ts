@@ -13,3 +13,15 @@ export function afterFirstScreen(work: () => void): void {
   if (shown) work();
   else waiting.push(work);
 }
+
+let rowClaimed = false;
+
+/**
+ * True for the first caller only: the first row of content drawn is the one whose pictures
+ * end the first screen, so later rows need not watch theirs.
+ */
+export function claimFirstRow(): boolean {
+  if (rowClaimed || shown) return false;
+  rowClaimed = true;
+  return true;
+}

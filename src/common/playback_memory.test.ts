@@ -76,6 +76,31 @@ describe('starting again where the stream was left', () => {
     await memory.dispose();
   });
 
+  test('a page left before the remembered place was read or reached keeps that place', async () => {
+    const player = new FakeNativePlayer();
+    let answer: (p: PlayPosition) => void = () => undefined;
+    const writes: number[] = [];
+    const slow: PlayPositionStore = {
+      getPlayPosition: () => new Promise((resolve) => (answer = resolve)),
+      savePlayPosition: async (p) => {
+        writes.push(p.positionMs);
+      },
+    };
+    const memory = new PlaybackMemory(player, key, slow);
+    const loaded = memory.load();
+    await prepared(player);
+    player.emitPosition(1_500);
+    await memory.save();
+    expect(writes).toEqual([]);
+
+    // Read at last, and sought: from here on the player's position is where the viewer is.
+    answer({ ...key, positionMs: 60_000, durationMs: minutes3, updatedAt: 1 });
+    await loaded;
+    player.emitPosition(61_000);
+    await memory.dispose();
+    expect(writes).toEqual([61_000]);
+  });
+
   test('"从头播放" goes back to 0 and remembers that', async () => {
     const player = new FakeNativePlayer();
     const { store, writes } = memoryStore({ positionMs: 60_000 });

@@ -32,6 +32,8 @@ export class PlaybackMemory {
   private _lastSaved = -1;
   /** Why playback starts at `resumedAtMs`. Known after `load`. */
   startReason: StartReason = 'beginning';
+  /** Where to start is known: until then the player's position says nothing of where it was left. */
+  private _startKnown = false;
 
   constructor(
     private readonly player: DSNativePlayer,
@@ -66,6 +68,7 @@ export class PlaybackMemory {
       const start = startOfEpisode({ startAtMs, rememberedMs, openingEndMs });
       this.resumedAtMs = start.ms;
       this.startReason = start.reason;
+      this._startKnown = true;
       this._changed();
       return start.ms;
     });
@@ -84,6 +87,9 @@ export class PlaybackMemory {
   save(): Promise<void> {
     const value = this.player.value;
     if (!value.prepared || value.state === 'end' || value.state === 'error') return Promise.resolve();
+    // Left before the stream reached the remembered place (the read was slow, the seek not
+    // made): writing the player's first seconds would lose that place.
+    if (!this._startKnown || (this.resumedAtMs > 0 && !this._seeked)) return Promise.resolve();
     const position = value.state === 'completed' ? value.duration : this.player.currentPos;
     return this._write(position);
   }

@@ -1,5 +1,5 @@
-/** Where a list stands: how far it has scrolled and how far it can. */
-export type ScrollPosition = { pixels: number; maxScrollExtent: number };
+/** Where a list stands: how far it has scrolled and how far it can, and how much of it shows. */
+export type ScrollPosition = { pixels: number; maxScrollExtent: number; viewportDimension?: number };
 
 /** What a scroll event of a vertical list reports (React Native's `nativeEvent`). */
 export type ScrollMetrics = {
@@ -12,6 +12,7 @@ export function scrollPositionOf(metrics: ScrollMetrics): ScrollPosition {
   return {
     pixels: metrics.contentOffset.y,
     maxScrollExtent: Math.max(0, metrics.contentSize.height - metrics.layoutMeasurement.height),
+    viewportDimension: metrics.layoutMeasurement.height,
   };
 }
 

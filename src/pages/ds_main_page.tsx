@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../common/ds_color';
 import { DSGlobalManager } from '../common/ds_global_manager';
 import { useScreenState } from '../common/screen_state';
+import { TabShownContext } from '../common/tab_shown';
 import { DSHomePage } from './home/ds_home_page';
 import { DSSideDrawer } from './settings/ds_drawer_slot';
 import { lazyScreen } from '../widget/ds_lazy_screen';
@@ -32,7 +33,9 @@ function getBody(state: _DSMainPageState): ReactElement {
           style={[StyleSheet.absoluteFill, index !== state.pageController.page && styles.offstage]}
           testID={`main-page-${index}`}
         >
-          {state.built.has(index) ? page : null}
+          <TabShownContext.Provider value={index === state.pageController.page}>
+            {state.built.has(index) ? page : null}
+          </TabShownContext.Provider>
         </View>
       ))}
     </View>

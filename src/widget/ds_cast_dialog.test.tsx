@@ -120,3 +120,32 @@ test('the close button closes the dialog and completes start', async () => {
   expect(screen.queryByText('投屏')).toBeNull();
   expect(DLNAUtil.instance.dialogDismissed).toBe(true);
 });
+
+test('one UUID from two hosts: two rows told apart by host; a refused film offers another source', async () => {
+  setControlPointFactoryForTest(() => new FakeControlPoint());
+  render(<DSModalHost />);
+  const otherSource = jest.fn();
+  let done!: Promise<void>;
+  act(() => {
+    done = DSCast.start(null, jest.fn(), URL, 0, { otherSource });
+  });
+  const point = FakeControlPoint.created[FakeControlPoint.created.length - 1];
+  const real = fakeDevice('A', '客厅电视');
+  act(() => point.refresher!.onDeviceAdd(real));
+  act(() => point.refresher!.onDeviceAdd({ ...real, host: '192.168.1.66', location: 'http://192.168.1.66:1/d.xml' }));
+  expect(screen.getAllByText('客厅电视')).toHaveLength(2);
+  expect([screen.getByText(real.host), screen.getByText('192.168.1.66')]).toBeTruthy();
+
+  point.result = { success: false, errorMessage: 'UPnP error 714: Illegal MIME-type', answered: true };
+  await act(async () => {
+    fireEvent.press(screen.getByText(real.host));
+    await new Promise((r) => setTimeout(r, 250));
+  });
+  expect(screen.getByText('电视没有接受这部影片，可换一个播放源再试')).toBeTruthy();
+  fireEvent.press(screen.getByText('换播放源'));
+  await act(async () => {
+    await done;
+  });
+  expect(otherSource).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('投屏')).toBeNull();
+});

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { argb, DSColor } from '../common/ds_color';
-import { DLNAUtil } from '../common/utils/dlna_util';
+import { DLNAUtil, type CastOffers } from '../common/utils/dlna_util';
 import { showDSDialog } from './ds_modal';
+import { sameRenderer } from '../common/dlna/device_book';
 
 const kGrey = argb(0xff9e9e9e);
 const kRed = argb(0xffff5252);
@@ -20,10 +21,11 @@ export const DSCast = {
     localStop: () => void | Promise<void>,
     url: string | null | undefined,
     startAtMs = 0,
+    offers: CastOffers = {},
   ): Promise<void> {
     void context;
     const util = DLNAUtil.instance;
-    if (!util.openDialog(localStop, url, startAtMs)) return;
+    if (!util.openDialog(localStop, url, startAtMs, offers)) return;
     const dialog = showDSDialog((close) => <DSCastDialog util={util} close={close} />);
     util.attachDialog(dialog.close);
     await dialog.closed;
@@ -62,12 +64,17 @@ export function DSCastDialog({ util, close }: Props) {
         {util.devices.length > 0 ? (
           <>
             {util.errorText !== null && <Text style={styles.error}>{util.errorText}</Text>}
+            {util.offer !== null && (
+              <Pressable style={styles.offer} onPress={() => void util.onOfferPressed()} accessibilityRole="button">
+                <Text style={styles.offerText}>{util.offer === 'mp4' ? '改投 MP4' : '换播放源'}</Text>
+              </Pressable>
+            )}
             {util.shownDevices().map((device) => {
-              const selected = util.currentDevice?.uuid === device.uuid;
-              const connecting = util.connecting?.uuid === device.uuid;
+              const selected = util.currentDevice !== null && sameRenderer(util.currentDevice, device);
+              const connecting = util.connecting !== null && sameRenderer(util.connecting, device);
               return (
                 <Pressable
-                  key={device.uuid}
+                  key={device.uuid + ' ' + device.host}
                   style={[styles.row, selected && styles.rowSelected]}
                   onPress={() => void util.castTo(device)}
                   accessibilityRole="button"
@@ -77,6 +84,7 @@ export function DSCastDialog({ util, close }: Props) {
                   <Text style={styles.deviceName} numberOfLines={1}>
                     {device.description.friendlyName}
                   </Text>
+                  {util.isClaimedTwice(device) && <Text style={styles.deviceNote}>{device.host}</Text>}
                   {connecting ? (
                     <Text style={styles.deviceNote}>正在连接…</Text>
                   ) : (
@@ -156,6 +164,8 @@ const styles = StyleSheet.create({
   crossBar: { position: 'absolute', width: 18, height: 2, borderRadius: 1, backgroundColor: DSColor.subtitleColor },
   gap: { height: 16 },
   error: { color: kRed, paddingLeft: 16, paddingRight: 8, paddingVertical: 8 },
+  offer: { alignSelf: 'flex-start', marginLeft: 16, marginBottom: 8, paddingVertical: 4 },
+  offerText: { fontSize: 15, color: DSColor.selectedColor },
   row: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 40, flexDirection: 'row', alignItems: 'center' },
   rowSelected: { backgroundColor: argb(0x1fda437a) },
   deviceName: { flex: 1, fontSize: 15, color: DSColor.selectedColor },

@@ -1,13 +1,17 @@
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { FilmMap } from '../common/film_types';
-import { firstScreenShown } from '../common/first_screen';
+import { claimFirstRow, firstScreenShown } from '../common/first_screen';
 import { DSFilmWidget } from './ds_film_widget';
+import { whenRowPicturesShown } from './first_row_pictures';
 
 export type Insets = { left: number; top: number; right: number; bottom: number };
 
 const DEFAULT_PADDING: Insets = { left: 12, top: 0, right: 12, bottom: 0 };
 export const GRID_ROW_HEIGHT = 220;
+
+/** Posters slower than this do not hold back the work that waits for the first screen. */
+const kFirstRowPicturesCapMs = 1000;
 
 /** Width of one of three tiles in a row of `width` with the given side insets and 10 between tiles. */
 export function gridTileWidth(width: number, padding: Insets = DEFAULT_PADDING): number {
@@ -31,10 +35,15 @@ export const DSFilmGridWidget = memo(function DSFilmGridWidget({ films, width, p
   const screen = useWindowDimensions();
   const insets = padding ?? DEFAULT_PADDING;
   const tileWidth = gridTileWidth(width ?? screen.width, insets);
-  // The first row drawn is the first screen's content: work held back for it may start.
-  useEffect(firstScreenShown, []);
+  const row = useRef<View>(null);
+  // The first row drawn is the first screen's content: work held back for it may start once
+  // its posters are on screen, so that work does not hold up the frame that paints them.
+  useEffect(() => {
+    if (claimFirstRow()) whenRowPicturesShown(row.current, kFirstRowPicturesCapMs, firstScreenShown);
+  }, []);
   return (
     <View
+      ref={row}
       testID="film-grid-row"
       style={[
         styles.row,

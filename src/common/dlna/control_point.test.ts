@@ -4,7 +4,8 @@ import { createSocket } from 'node:dgram';
 import { nodeUdp } from '../../platform/udp/udp_node';
 import { nodeUpnpHttp } from '../../platform/upnp_http/upnp_http_node';
 import { fakeUdp } from '../../platform/udp/udp_fake';
-import { DLNAManager, MAX_DESCRIPTION_FETCHES, MAX_DEVICES, type ControlPointOptions } from './control_point';
+import { DLNAManager, MAX_DESCRIPTION_FETCHES, MAX_DEVICES, MAX_DEVICES_PER_HOST, type ControlPointOptions } from './control_point';
+import type { Udp } from '../../platform/udp/udp';
 import { Crowd, descriptionXml, FakeRenderer, soapFault } from './__fixtures__/fake_renderer';
 import { NO_DEVICE_MESSAGE, type DLNADevice, type DLNARefresher, type PositionInfo, type VideoObject } from './types';
 import { decodeXmlText } from './xml';
@@ -63,6 +64,25 @@ async function until(check: () => boolean, ms = 10000): Promise<void> {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Node's sockets, whose first `failures` sends fail, as sends do while iOS asks about the local network. */
+function flakyUdp(failures: number): { udp: Udp; failed: () => number } {
+  let failed = 0;
+  const udp: Udp = {
+    available: true,
+    createSocket(options) {
+      const socket = nodeUdp.createSocket(options);
+      const send = socket.send.bind(socket);
+      socket.send = (text, port, address) => {
+        if (failed >= failures) return send(text, port, address);
+        failed++;
+        return Promise.reject(new Error('EPERM: no route yet'));
+      };
+      return socket;
+    },
+  };
+  return { udp, failed: () => failed };
+}
 
 async function discovered(r: FakeRenderer, options: ControlPointOptions = {}) {
   const { cp, events } = controlPoint(r, options);
@@ -145,27 +165,55 @@ describe('discovery', () => {
     expect(events.added.map((d) => d.description.friendlyName)).toEqual(['客厅电视', '卧室']);
   });
 
-  test('another host announcing a known UUID neither replaces the renderer nor removes it', async () => {
+  test('another host claiming a known UUID is another device: it neither replaces the renderer nor removes it', async () => {
     const r = await renderer();
     const stranger = await renderer({ uuid: r.uuid, friendlyName: '陌生人' }, '127.0.0.2');
     const { cp, events } = controlPoint(r);
     cp.startSearch();
     await until(() => events.added.length === 1);
     await stranger.notify('ssdp:alive', r.controlPoint);
-    await sleep(200);
+    await until(() => events.added.length === 2);
+    expect(events.added.map((d) => [d.host, d.description.friendlyName])).toEqual([
+      ['127.0.0.1', '客厅电视'],
+      ['127.0.0.2', '陌生人'],
+    ]);
     await stranger.notify('ssdp:byebye', r.controlPoint);
-    await sleep(200);
+    await until(() => events.removed.length === 1);
     expect(events.updated).toEqual([]);
-    expect(events.removed).toEqual([]);
+    expect(events.removed[0].host).toBe('127.0.0.2');
 
     // The real renderer still leaves when it says so.
     await r.notify('ssdp:byebye');
-    await until(() => events.removed.length === 1);
-    expect(events.removed[0].host).toBe('127.0.0.1');
+    await until(() => events.removed.length === 2);
+    expect(events.removed[1].host).toBe('127.0.0.1');
   });
 
-  test('a crowd of renderers: at most 64 kept and 4 descriptions fetched at once', async () => {
-    const crowd = await Crowd.start(100);
+  test('a renderer that comes back on another port is updated, during the search and after it', async () => {
+    const first = await renderer();
+    const { cp, events } = controlPoint(first);
+    cp.startSearch();
+    await until(() => events.added.length === 1);
+    const to = first.controlPoint;
+    await first.close();
+    running.splice(running.indexOf(first), 1);
+    const again = await renderer();
+    await again.notify('ssdp:alive', to);
+    await until(() => events.updated.length === 1);
+    expect(events.updated[0].location).toBe(again.location);
+
+    cp.stopSearch();
+    await again.close();
+    running.splice(running.indexOf(again), 1);
+    const later = await renderer();
+    await later.notify('ssdp:alive', to);
+    await until(() => events.updated.length === 2);
+    expect(events.updated[1].avTransport.controlURL).toBe(`${later.origin}/dev/upnp/control/AVTransport1`);
+    expect(events.added).toHaveLength(1);
+  });
+
+  test('a crowd of renderers: at most 64 kept, 8 per host, and 4 descriptions fetched at once', async () => {
+    const hosts = Array.from({ length: 10 }, (_, i) => `127.0.0.${i + 1}`);
+    const crowd = await Crowd.start(200, hosts);
     running.push(crowd);
     const { cp, events } = controlPoint(crowd);
     cp.startSearch();
@@ -173,8 +221,26 @@ describe('discovery', () => {
     await sleep(300);
     expect(events.added).toHaveLength(MAX_DEVICES);
     expect(new Set(events.added.map((d) => d.uuid)).size).toBe(MAX_DEVICES);
+    for (const host of hosts) expect(events.added.filter((d) => d.host === host).length).toBeLessThanOrEqual(MAX_DEVICES_PER_HOST);
     expect(crowd.maxInFlight).toBe(MAX_DESCRIPTION_FETCHES);
     expect(crowd.requests).toBeLessThan(MAX_DEVICES + MAX_DESCRIPTION_FETCHES);
+  });
+
+  test('a failed send is tried again within bounds; the search fails only when no send went out', async () => {
+    const r = await renderer();
+    const flaky = flakyUdp(2);
+    const { cp, events } = controlPoint(r, { udp: flaky.udp, sendRetryMs: [20, 20, 20] });
+    cp.startSearch();
+    await until(() => events.added.length === 1);
+    expect([flaky.failed(), events.errors]).toEqual([2, []]);
+
+    const dead = flakyUdp(Infinity);
+    const lost = controlPoint(r, { udp: dead.udp, sendRetryMs: [20, 20] });
+    lost.cp.startSearch();
+    await until(() => lost.events.errors.length === 1);
+    await sleep(200);
+    // The first send and one try per wait; the error ends the search and its repeat.
+    expect([dead.failed(), lost.events.errors]).toEqual([3, ['EPERM: no route yet']]);
   });
 
   test('a LOCATION on a host other than the sender is never fetched', async () => {
@@ -236,7 +302,7 @@ describe('AVTransport actions', () => {
   test('setting the video sends SetAVTransportURI with escaped DIDL-Lite, then Play', async () => {
     const r = await renderer();
     const { cp } = await discovered(r, { pollIntervalMs: 60_000 });
-    expect(await cp.actSetVideoUrl(video)).toEqual({ success: true, errorMessage: '' });
+    expect(await cp.actSetVideoUrl(video)).toEqual({ success: true, errorMessage: '', answered: true });
 
     expect(r.calls.map((c) => c.action)).toEqual(['SetAVTransportURI', 'Play']);
     const [set] = r.calls;
@@ -258,7 +324,7 @@ describe('AVTransport actions', () => {
   ])('%s addresses the selected renderer', async (action, call, args) => {
     const r = await renderer();
     const { cp } = await discovered(r);
-    expect(await call(cp)).toEqual({ success: true, errorMessage: '' });
+    expect(await call(cp)).toEqual({ success: true, errorMessage: '', answered: true });
     expect(r.calls).toHaveLength(1);
     expect(r.calls[0].soapAction).toBe(`"urn:schemas-upnp-org:service:AVTransport:1#${action}"`);
     expect(arg(r.calls[0].body, 'InstanceID')).toBe('0');
@@ -271,9 +337,10 @@ describe('AVTransport actions', () => {
     r.answers.set('Pause', { status: 500, body: soapFault(701, 'Transition not available') });
     r.answers.set('Play', { status: 404, body: 'nothing here' });
     r.answers.set('SetAVTransportURI', { status: 500, body: soapFault(716, 'Resource not found') });
-    expect(await cp.pause()).toEqual({ success: false, errorMessage: 'UPnP error 701: Transition not available' });
-    expect(await cp.play()).toEqual({ success: false, errorMessage: 'HTTP 404' });
-    expect(await cp.actSetVideoUrl(video)).toEqual({ success: false, errorMessage: 'UPnP error 716: Resource not found' });
+    const refused = (errorMessage: string) => ({ success: false, errorMessage, answered: true });
+    expect(await cp.pause()).toEqual(refused('UPnP error 701: Transition not available'));
+    expect(await cp.play()).toEqual(refused('HTTP 404'));
+    expect(await cp.actSetVideoUrl(video)).toEqual(refused('UPnP error 716: Resource not found'));
     // A refused video is not played.
     expect(r.calls.map((c) => c.action)).toEqual(['Pause', 'Play', 'SetAVTransportURI']);
   });
@@ -293,8 +360,7 @@ describe('AVTransport actions', () => {
     const mute = await renderer({ silent: true });
     const silentDevice = { ...device, avTransport: { ...device.avTransport, controlURL: `${mute.origin}/ctl` } };
     const result = await cp.pause(silentDevice);
-    expect(result.success).toBe(false);
-    expect(result.errorMessage).toBe('no answer within 3000 ms');
+    expect(result).toEqual({ success: false, errorMessage: 'no answer within 3000 ms', answered: false });
   });
 });
 

@@ -1,6 +1,7 @@
 import { udp as platformUdp, type Udp, type UdpSocket } from '../../platform/udp/udp';
 import { upnpHttp as platformUpnpHttp, type UpnpHttp } from '../../platform/upnp_http/upnp_http';
-import { parseDeviceDescription } from './description';
+import { readDeviceDescription } from './description';
+import { DeviceBook, MAX_DEVICES, sameRenderer } from './device_book';
 import { buildMSearch, MEDIA_RENDERER, readAnnouncement, senderHost, SSDP_ADDRESS, SSDP_PORT } from './ssdp';
 import { didlLite, readSoapResponse, soapEnvelope } from './soap';
 import {
@@ -32,10 +33,14 @@ export type ControlPointOptions = {
   pollIntervalMs?: number;
   /** A second M-SEARCH this long after the first, as datagrams get lost. */
   searchRepeatMs?: number;
+  /**
+   * After a send fails, the waits before each new try. A send can fail for a while, e.g.
+   * while iOS asks the user about the local network; the tries stay inside the search window.
+   */
+  sendRetryMs?: number[];
 };
 
-/** Renderers kept at once; answers from further devices are ignored. */
-export const MAX_DEVICES = 64;
+export { MAX_DEVICES, MAX_DEVICES_PER_HOST } from './device_book';
 /** Descriptions fetched at once; further answers wait in line. */
 export const MAX_DESCRIPTION_FETCHES = 4;
 
@@ -66,13 +71,16 @@ export class DLNAManager implements DLNAControlPoint {
   private released = false;
   private sockets: Promise<UdpSocket> | null = null;
   private openSockets: UdpSocket[] = [];
-  private repeatTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Renderers reported and not gone, by UUID. */
-  private readonly known = new Map<string, DLNADevice>();
-  /** Description addresses being fetched, so that repeated answers fetch once. */
-  private readonly fetching = new Set<string>();
-  /** Description addresses waiting for a free fetch, in the order heard. */
-  private readonly waiting = new Set<string>();
+  /** The repeated search and the tries after failed sends; all end with the search. */
+  private readonly searchTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Sends of the running search: how many failed, and whether one went out. */
+  private sends = { failed: 0, sent: false };
+  /** Renderers reported and not gone, by UUID and host. */
+  private readonly known = new DeviceBook();
+  /** Description addresses being fetched (to their host), so that repeated answers fetch once. */
+  private readonly fetching = new Map<string, string>();
+  /** Description addresses waiting for a free fetch (to their host), in the order heard. */
+  private readonly waiting = new Map<string, string>();
   private selected: DLNADevice | null = null;
   private poll: { device: DLNADevice; timer: ReturnType<typeof setInterval>; busy: boolean } | null = null;
 
@@ -80,6 +88,7 @@ export class DLNAManager implements DLNAControlPoint {
     this.udp = options.udp ?? platformUdp();
     this.http = options.http ?? platformUpnpHttp();
     this.options = {
+      sendRetryMs: options.sendRetryMs ?? [500, 1000, 2000, 4000, 4000, 4000, 4000, 4000],
       searchAddress: options.searchAddress ?? SSDP_ADDRESS,
       searchPort: options.searchPort ?? SSDP_PORT,
       notifyPort: options.notifyPort === undefined ? SSDP_PORT : options.notifyPort,
@@ -103,24 +112,27 @@ export class DLNAManager implements DLNAControlPoint {
   startSearch(): void {
     if (this.released || this.searching) return;
     this.searching = true;
+    this.sends = { failed: 0, sent: false };
     this.openSocketsOnce().then(
       (socket) => {
         if (!this.searching || this.released) return;
         this.sendSearch(socket);
-        this.repeatTimer = setTimeout(() => {
-          this.repeatTimer = null;
-          if (this.searching && !this.released) this.sendSearch(socket);
-        }, this.options.searchRepeatMs);
+        this.laterInSearch(this.options.searchRepeatMs, () => this.sendSearch(socket));
       },
       (e: unknown) => this.searchFailed(e),
     );
   }
 
+  /**
+   * Ends the search: no more M-SEARCH, and its answers are no longer taken. Announcements
+   * are still heard until release, so that a renderer that restarts or moves to another
+   * port stays listed with the address it has now.
+   */
   stopSearch(): void {
     this.searching = false;
     this.waiting.clear();
-    if (this.repeatTimer !== null) clearTimeout(this.repeatTimer);
-    this.repeatTimer = null;
+    for (const timer of this.searchTimers) clearTimeout(timer);
+    this.searchTimers.clear();
   }
 
   forceSearch(): void {
@@ -170,8 +182,13 @@ export class DLNAManager implements DLNAControlPoint {
   async stop(device?: DLNADevice): Promise<DLNAResult> {
     const target = device ?? this.selected;
     const { result } = await this.action(target, 'Stop', []);
-    if (result.success && target !== null && this.poll?.device.uuid === target.uuid) this.stopPolling();
+    if (result.success && target !== null && this.poll !== null && sameRenderer(this.poll.device, target)) this.stopPolling();
     return result;
+  }
+
+  watchPosition(device: DLNADevice | null): void {
+    if (device === null || this.released) this.stopPolling();
+    else this.startPolling(device);
   }
 
   async getPositionInfo(device?: DLNADevice): Promise<DLNAResult & { position: PositionInfo | null }> {
@@ -254,10 +271,34 @@ export class DLNAManager implements DLNAControlPoint {
     this.openSockets = this.openSockets.filter((s) => s !== socket);
   }
 
+  /** Runs `job` after `ms` unless the search has ended by then. */
+  private laterInSearch(ms: number, job: () => void): void {
+    const timer = setTimeout(() => {
+      this.searchTimers.delete(timer);
+      if (this.searching && !this.released) job();
+    }, ms);
+    this.searchTimers.add(timer);
+  }
+
+  /**
+   * One M-SEARCH. A failed send is tried again a bounded number of times; the search ends
+   * with an error only when none of its sends went out.
+   */
   private sendSearch(socket: UdpSocket): void {
-    socket
-      .send(buildMSearch(MEDIA_RENDERER, this.options.mx), this.options.searchPort, this.options.searchAddress)
-      .catch((e: unknown) => this.searchFailed(e));
+    const sends = this.sends;
+    socket.send(buildMSearch(MEDIA_RENDERER, this.options.mx), this.options.searchPort, this.options.searchAddress).then(
+      () => {
+        sends.sent = true;
+      },
+      (e: unknown) => {
+        if (sends !== this.sends || !this.searching || this.released) return;
+        const wait = this.options.sendRetryMs[sends.failed];
+        sends.failed++;
+        console.log('ssdp send failed:' + errorMessage(e));
+        if (wait !== undefined) this.laterInSearch(wait, () => this.sendSearch(socket));
+        else if (!sends.sent) this.searchFailed(e);
+      },
+    );
   }
 
   private searchFailed(e: unknown): void {
@@ -270,49 +311,53 @@ export class DLNAManager implements DLNAControlPoint {
     if (this.released) return;
     const announcement = readAnnouncement(text, sender, MEDIA_RENDERER);
     if (announcement === null) return;
+    const host = senderHost(sender);
     if (announcement.type === 'rejected') {
       console.log('ssdp ignored:' + announcement.reason);
     } else if (announcement.type === 'byebye') {
-      const device = this.known.get(announcement.uuid);
-      // Only the renderer itself may say that it leaves.
-      if (device === undefined || device.host !== senderHost(sender)) return;
-      this.known.delete(announcement.uuid);
-      this.refresher.onDeviceRemove(device);
-    } else if (this.searching) {
-      const cached = this.known.get(announcement.uuid);
-      if (cached !== undefined && cached.host !== senderHost(sender)) {
-        console.log(`ssdp ignored:${announcement.uuid} is known on ${cached.host}, not ${senderHost(sender)}`);
-        return;
-      }
+      // Only the renderer itself may say that it leaves: the entry is the one of its own host.
+      const device = this.known.remove(announcement.uuid, host);
+      if (device !== undefined) this.refresher.onDeviceRemove(device);
+    } else if (this.searching || announcement.heard === 'notify') {
+      const cached = this.known.get(announcement.uuid, host);
       if (this.cacheEnabled && cached !== undefined && cached.location === announcement.location) return;
-      if (cached === undefined && this.known.size >= MAX_DEVICES) return;
-      this.queueDescription(announcement.location);
+      if (cached === undefined && !this.known.hasRoomFor(host, this.pendingOn(host))) return;
+      this.queueDescription(announcement.location, host);
     }
   }
 
-  private queueDescription(location: string): void {
+  /** Descriptions of `host` being read or waiting. */
+  private pendingOn(host: string): number {
+    let count = 0;
+    for (const h of this.fetching.values()) if (h === host) count++;
+    for (const h of this.waiting.values()) if (h === host) count++;
+    return count;
+  }
+
+  private queueDescription(location: string, host: string): void {
     if (this.fetching.has(location) || this.waiting.has(location)) return;
     if (this.fetching.size < MAX_DESCRIPTION_FETCHES) {
-      void this.describe(location);
+      void this.describe(location, host);
     } else if (this.waiting.size < MAX_DEVICES) {
-      this.waiting.add(location);
+      this.waiting.set(location, host);
     }
   }
 
   private describeNext(): void {
-    if (this.released || !this.searching) return;
+    if (this.released) return;
     if (this.known.size >= MAX_DEVICES) {
       this.waiting.clear();
       return;
     }
-    const next = this.waiting.values().next();
+    const next = this.waiting.entries().next();
     if (next.done === true) return;
-    this.waiting.delete(next.value);
-    void this.describe(next.value);
+    const [location, host] = next.value;
+    this.waiting.delete(location);
+    void this.describe(location, host);
   }
 
-  private async describe(location: string): Promise<void> {
-    this.fetching.add(location);
+  private async describe(location: string, host: string): Promise<void> {
+    this.fetching.set(location, host);
     let device: DLNADevice | null = null;
     try {
       const answer = await this.http.request({
@@ -322,35 +367,30 @@ export class DLNAManager implements DLNAControlPoint {
         maxBytes: this.options.maxBytes,
       });
       if (answer.status < 200 || answer.status >= 300) throw new Error(`HTTP ${answer.status}`);
-      device = parseDeviceDescription(answer.body, location);
-      if (device === null) console.log('description without AVTransport:' + location);
+      const reading = readDeviceDescription(answer.body, location);
+      device = reading.device;
+      if (reading.device === null) console.log('description refused:' + location + ' ' + reading.reason);
     } catch (e) {
       console.log('description failed:' + location + ' ' + errorMessage(e));
     } finally {
       this.fetching.delete(location);
     }
-    if (device !== null && !this.released && this.searching) this.keep(device);
+    if (device !== null && !this.released) this.keep(device);
     this.describeNext();
   }
 
   private keep(device: DLNADevice): void {
-    const previous = this.known.get(device.uuid);
-    // A UUID stays with the host that first described it: another machine may not take it over.
-    if (previous !== undefined && previous.host !== device.host) {
-      console.log(`description ignored:${device.uuid} is known on ${previous.host}, not ${device.host}`);
+    const claimedElsewhere = this.known.hostsOf(device.uuid).some((host) => host !== device.host);
+    const kept = this.known.keep(device);
+    if (kept === 'full') {
+      console.log(`description ignored:${device.uuid} on ${device.host}, no room left for it`);
       return;
     }
-    if (previous === undefined && this.known.size >= MAX_DEVICES) {
-      console.log('description ignored:' + MAX_DEVICES + ' renderers known');
-      return;
-    }
-    this.known.set(device.uuid, device);
-    if (previous !== undefined && this.cacheEnabled) {
-      if (previous.location !== device.location) this.refresher.onDeviceUpdate(device);
-      return;
-    }
-    this.refresher.onDeviceAdd(device);
+    if (claimedElsewhere && kept === 'added') console.log(`ssdp:${device.uuid} is also claimed by ${device.host}`);
+    if (kept === 'added' || !this.cacheEnabled) this.refresher.onDeviceAdd(device);
+    else if (kept === 'moved') this.refresher.onDeviceUpdate(device);
   }
+
 
   private async action(
     device: DLNADevice | null | undefined,
@@ -372,10 +412,10 @@ export class DLNAManager implements DLNAControlPoint {
         maxBytes: this.options.maxBytes,
       });
       const outcome = readSoapResponse(answer.status, answer.body, name);
-      if (!outcome.ok) return { result: fail(outcome.error), values: {} };
-      return { result: { success: true, errorMessage: '' }, values: outcome.values };
+      if (!outcome.ok) return { result: { ...fail(outcome.error), answered: true }, values: {} };
+      return { result: { success: true, errorMessage: '', answered: true }, values: outcome.values };
     } catch (e) {
-      return { result: fail(errorMessage(e)), values: {} };
+      return { result: { ...fail(errorMessage(e)), answered: false }, values: {} };
     }
   }
 

@@ -25,6 +25,9 @@ function avTransportOf(device: unknown): { serviceType: string; controlURL: stri
   return null;
 }
 
+/** A description read: the renderer it offers, or why it offers none the app can use. */
+export type DescriptionReading = { device: DLNADevice } | { device: null; reason: string };
+
 /**
  * The renderer a description offers: its MediaRenderer device (the root or an embedded
  * one) with an AVTransport service. The control address is resolved against URLBase or
@@ -33,35 +36,48 @@ function avTransportOf(device: unknown): { serviceType: string; controlURL: stri
  * Throws `XmlRejectedError` for a document with a DOCTYPE or unparsable text.
  */
 export function parseDeviceDescription(xml: string, location: string): DLNADevice | null {
+  return readDeviceDescription(xml, location).device;
+}
+
+/** As `parseDeviceDescription`, saying why a description gives no renderer. */
+export function readDeviceDescription(xml: string, location: string): DescriptionReading {
   const root = child(parseXml(xml), 'root');
   const locationUrl = parseHttpUrl(location);
-  if (root === undefined || locationUrl === null) return null;
+  if (root === undefined) return { device: null, reason: 'no <root> element' };
+  if (locationUrl === null) return { device: null, reason: 'not an http location' };
   const candidates = devicesIn(child(root, 'device'))
     .map((device) => ({ device, service: avTransportOf(device) }))
     .filter((c) => c.service !== null);
   const chosen =
     candidates.find((c) => (textOf(child(c.device, 'deviceType')) ?? '').includes(':MediaRenderer:')) ?? candidates[0];
-  if (chosen === undefined || chosen.service === null) return null;
+  if (chosen === undefined || chosen.service === null) return { device: null, reason: 'description without AVTransport' };
 
   const udn = textOf(child(chosen.device, 'UDN')) ?? '';
   const uuid = udn.replace(/^uuid:/i, '').trim();
-  if (uuid === '') return null;
+  if (uuid === '') return { device: null, reason: 'renderer without UDN' };
   const urlBase = textOf(child(root, 'URLBase'))?.trim();
   const controlURL = resolveHttpUrl(chosen.service.controlURL, urlBase ? urlBase : location);
   const controlHost = controlURL === null ? null : parseHttpUrl(controlURL);
-  if (controlURL === null || controlHost === null || controlHost.host !== locationUrl.host) return null;
+  if (controlURL === null || controlHost === null) {
+    return { device: null, reason: `AVTransport control URL is not an http address: ${chosen.service.controlURL}` };
+  }
+  if (controlHost.host !== locationUrl.host) {
+    return { device: null, reason: `AVTransport control URL ${controlURL} is on another host than ${locationUrl.host}` };
+  }
 
   const text = (name: string) => textOf(child(chosen.device, name))?.trim() ?? '';
   return {
-    uuid,
-    location,
-    host: locationUrl.host,
-    description: {
-      friendlyName: capName(text('friendlyName') || uuid),
-      deviceType: text('deviceType'),
-      manufacturer: text('manufacturer'),
-      modelName: text('modelName'),
+    device: {
+      uuid,
+      location,
+      host: locationUrl.host,
+      description: {
+        friendlyName: capName(text('friendlyName') || uuid),
+        deviceType: text('deviceType'),
+        manufacturer: text('manufacturer'),
+        modelName: text('modelName'),
+      },
+      avTransport: { serviceType: chosen.service.serviceType, controlURL },
     },
-    avTransport: { serviceType: chosen.service.serviceType, controlURL },
   };
 }

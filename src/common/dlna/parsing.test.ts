@@ -1,4 +1,4 @@
-import { parseDeviceDescription } from './description';
+import { parseDeviceDescription, readDeviceDescription } from './description';
 import { descriptionXml } from './__fixtures__/fake_renderer';
 import { buildMSearch, MEDIA_RENDERER, readAnnouncement } from './ssdp';
 import { castProtocolInfo, didlLite, readSoapResponse, soapEnvelope } from './soap';
@@ -60,6 +60,7 @@ describe('readAnnouncement', () => {
       type: 'alive',
       uuid: 'abc-1',
       location: 'http://192.168.1.9:49152/d.xml',
+      heard: 'response',
     });
   });
 
@@ -149,13 +150,15 @@ describe('parseDeviceDescription', () => {
   });
 
   test.each([
-    ['a control address on another host', descriptionXml('r-1', 'TV', 'http://10.0.0.99/ctl')],
-    ['a URLBase on another host', descriptionXml('r-1', 'TV').replace('<specVersion>', '<URLBase>http://10.0.0.99/</URLBase><specVersion>')],
-    ['no AVTransport', descriptionXml('r-1', 'TV').replace(/AVTransport/g, 'Other')],
-    ['no UDN', descriptionXml('r-1', 'TV').replace(/<UDN>.*<\/UDN>/, '')],
-    ['no root', '<html><body>hello</body></html>'],
-  ])('gives no renderer for %s', (_case, xml) => {
+    ['a control address on another host', descriptionXml('r-1', 'TV', 'http://10.0.0.99/ctl'), 'control URL http://10.0.0.99/ctl is on another host than 10.0.0.5'],
+    ['a URLBase on another host', descriptionXml('r-1', 'TV').replace('<specVersion>', '<URLBase>http://10.0.0.99/</URLBase><specVersion>'), 'is on another host'],
+    ['no AVTransport', descriptionXml('r-1', 'TV').replace(/AVTransport/g, 'Other'), 'description without AVTransport'],
+    ['no UDN', descriptionXml('r-1', 'TV').replace(/<UDN>.*<\/UDN>/, ''), 'renderer without UDN'],
+    ['no root', '<html><body>hello</body></html>', 'no <root> element'],
+  ])('gives no renderer for %s, and says so', (_case, xml, reason) => {
     expect(parseDeviceDescription(xml, location)).toBeNull();
+    const reading = readDeviceDescription(xml, location);
+    expect(reading.device === null && reading.reason).toContain(reason);
   });
 
   test('a DOCTYPE is refused before anything is expanded', () => {

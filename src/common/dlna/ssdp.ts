@@ -66,7 +66,7 @@ export function senderHost(address: string): string {
 }
 
 export type SsdpAnnouncement =
-  | { type: 'alive'; uuid: string; location: string }
+  | { type: 'alive'; uuid: string; location: string; heard: 'response' | 'notify' }
   | { type: 'byebye'; uuid: string }
   | { type: 'rejected'; reason: string };
 
@@ -94,5 +94,5 @@ export function readAnnouncement(text: string, senderAddress: string, searchTarg
   const sender = senderHost(senderAddress);
   if (url.host !== sender) return { type: 'rejected', reason: `LOCATION ${location} is not on the sender ${senderAddress}` };
   if (!isLocalIpLiteral(url.host)) return { type: 'rejected', reason: `LOCATION ${location} is not a local address` };
-  return { type: 'alive', uuid, location };
+  return { type: 'alive', uuid, location, heard: message.kind };
 }

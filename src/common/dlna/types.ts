@@ -6,7 +6,10 @@ export type DeviceDescription = {
   modelName: string;
 };
 
-/** A renderer found on the network. Two records are the same renderer when their `uuid` is. */
+/**
+ * A renderer found on the network. Two records are the same renderer when their `uuid` and
+ * `host` are (`sameRenderer`): a UUID claimed from another host is another device.
+ */
 export type DLNADevice = {
   uuid: string;
   /** The description's address, as the SSDP answer gave it. */
@@ -17,8 +20,11 @@ export type DLNADevice = {
   avTransport: { serviceType: string; controlURL: string };
 };
 
-/** The outcome of one action; actions never throw. */
-export type DLNAResult = { success: boolean; errorMessage: string };
+/**
+ * The outcome of one action; actions never throw. `answered` is false when the renderer
+ * could not be reached or said nothing in time, true when it answered (a refusal too).
+ */
+export type DLNAResult = { success: boolean; errorMessage: string; answered?: boolean };
 
 /** The renderer's answer to GetPositionInfo; times are "H:MM:SS" as the renderer writes them. */
 export type PositionInfo = {
@@ -51,7 +57,7 @@ export const NO_DEVICE_MESSAGE = 'No DLNA device or parameter is invalid!';
 
 /** The operations of a control point that the cast dialog uses. */
 export interface DLNAControlPoint {
-  /** Keep descriptions by UUID, so a renderer that answers again is not fetched nor reported again. */
+  /** Keep descriptions by UUID and host, so a renderer that answers again is not fetched nor reported again. */
   enableCache(): void;
   setRefresher(refresher: DLNARefresher): void;
   startSearch(): void;
@@ -70,6 +76,8 @@ export interface DLNAControlPoint {
   /** Moves the selected renderer's playback to `ms` from the start (Seek, REL_TIME). */
   seek(ms: number, device?: DLNADevice): Promise<DLNAResult>;
   getPositionInfo(device?: DLNADevice): Promise<DLNAResult & { position: PositionInfo | null }>;
+  /** Polls `device`'s position as the cast's play progress from now on; null stops polling. */
+  watchPosition(device: DLNADevice | null): void;
   /** Stops searching and polling and closes the sockets; later calls do nothing. */
   release(): void;
 }

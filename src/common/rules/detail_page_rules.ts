@@ -11,6 +11,11 @@ export type DetailPageName = 'DSFilmDetailPage' | 'DSDianshijuDetailPage' | 'DSF
  */
 const FILM_WORD = 'dianying';
 
+/** A film of the film catalogue, as opposed to a series, variety show or animation with episodes. */
+export function isFilmHref(href: string | undefined): boolean {
+  return (href ?? '').includes(FILM_WORD);
+}
+
 const filmPage = (review: boolean): DetailPageName => (review ? 'DSFilmDetail1Page' : 'DSFilmDetailPage');
 
 /** A film tile (grids, lists, detail "loves"). */

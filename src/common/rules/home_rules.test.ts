@@ -1,6 +1,6 @@
 import type { Flavour } from '../ds_global_manager';
 import type { FilmMap, HomeSection } from '../film_types';
-import { categoryPageCount, categoryPageFilms, categoryTabs, homeShortcuts, shownSectionPositions } from './home_rules';
+import { categoryPageCount, categoryPageFilms, categoryTabs, firstScreenPosters, homeShortcuts, shownSectionPositions } from './home_rules';
 
 const list = (tag: string, n: number): FilmMap[] => Array.from({ length: n }, (_, i) => ({ href: `${tag}${i}`, title: `${tag}${i}` }));
 const section = (categories: string[]): HomeSection => ({
@@ -79,5 +79,21 @@ describe('section cards', () => {
   test('a missing content list reads as empty', () => {
     const short: HomeSection = { ...mixed, contents: [list('x', 1)] };
     expect(categoryPageFilms(short, 0, 0, 'dongman', false)).toEqual([]);
+  });
+});
+
+describe('the first screen\'s posters', () => {
+  const posters = (tag: string, n: number): FilmMap[] => list(tag, n).map((f, i) => ({ ...f, img: i === 1 ? '' : `p/${f.title}` }));
+  const mixed: HomeSection = { ...section(['电影', '电视剧']), contents: [posters('m', 8), posters('s', 2)] };
+  const films: HomeSection = { ...section(['最新']), contents: [posters('f', 3)] };
+
+  test.each<[string, HomeSection[], Flavour, boolean, string[]]>([
+    // Two rows of the flavour's own list, films without a picture left out.
+    ['the film flavour', [mixed, films], 'dianying', false, ['p/m0', 'p/m2', 'p/m3', 'p/m4', 'p/m5']],
+    ['the series flavour reads its list of the mixed section', [mixed, films], 'dianshiju', false, ['p/s0']],
+    ['the theater flavour under review skips the first tab', [mixed, films], 'yingyuan', true, ['p/s0']],
+    ['no sections', [], 'dianying', false, []],
+  ])('%s', (_name, sections, flavour, review, expected) => {
+    expect(firstScreenPosters(sections, flavour, review)).toEqual(expected);
   });
 });

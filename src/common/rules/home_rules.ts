@@ -98,3 +98,11 @@ export function chunkRows<T>(items: readonly T[]): T[][] {
   for (let i = 0; i < items.length; i += 3) rows.push(items.slice(i, i + 3));
   return rows;
 }
+
+/** The poster addresses of the first `rows` rows of tiles the home page draws for `sections`. */
+export function firstScreenPosters(sections: readonly HomeSection[], flavour: Flavour, review: boolean, rows = 2): string[] {
+  const [first] = shownSectionPositions(sections.length, flavour, review);
+  if (first === undefined) return [];
+  const films = categoryPageFilms(sections[first], 0, 0, flavour, review).slice(0, rows * 3);
+  return films.map((f) => f.img).filter((img): img is string => typeof img === 'string' && img !== '');
+}

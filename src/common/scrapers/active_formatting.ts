@@ -107,12 +107,34 @@ export class ActiveFormatting {
     this.stale = false;
   }
 
-  private indexOf(id: number): number {
+  /** The entry of the formatting element `id`, if the list holds it. */
+  entry(id: number): Entry | undefined {
+    const k = this.indexOf(id);
+    return k < 0 ? undefined : (this.entries[k] as Entry);
+  }
+
+  /** The entry `id` stands now for the copy `copy`, in the same place. */
+  replace(id: number, copy: number): void {
+    const k = this.indexOf(id);
+    const e = this.entries[k]!;
+    this.entries[k] = { info: e.info, id: copy, attribs: e.attribs };
+    this.refresh();
+  }
+
+  /** Puts an entry at `position` (a place `indexOf` gave). */
+  insert(position: number, info: TagInfo, id: number, attribs: Record<string, string>): void {
+    this.entries.splice(position, 0, { info, id, attribs });
+    this.refresh();
+  }
+
+  /** Where the entry `id` is in the list, or -1. */
+  indexOf(id: number): number {
     for (let k = this.entries.length - 1; k >= 0; k--) if (this.entries[k]?.id === id) return k;
     return -1;
   }
 
-  private refresh(): void {
+  /** Works out again whether anything is left to reopen. */
+  refresh(): void {
     this.stale = this.entries.some((e) => e !== null && !this.open.includes(e.id));
   }
 }

@@ -126,7 +126,7 @@ describe('parseFilmDetail', () => {
 
 describe('parseFilmDetailImage', () => {
   test('reads the poster of the first ".product-header"', () => {
-    expect(parseFilmDetailImage(detailPage())).toBe('/poster.png');
+    expect(parseFilmDetailImage(detailPage(), 'http://site.test/')).toBe('http://site.test/poster.png');
   });
 
   test.each([
@@ -134,6 +134,6 @@ describe('parseFilmDetailImage', () => {
     ['no image', detailPage({ omit: ['img'] }), /missing "img"/],
     ['an image without src', '<div class="product-header"><img alt="x"></div>', /missing src of the poster/],
   ])('%s fails with a named error', (_name, html, message) => {
-    expect(() => parseFilmDetailImage(html)).toThrow(message);
+    expect(() => parseFilmDetailImage(html, 'http://site.test/')).toThrow(message);
   });
 });

@@ -126,9 +126,10 @@ function playerPage(html: string): string {
   return html.replaceAll('movie.css', '').replaceAll('</body>', kPlayerVideoHtml);
 }
 
-/** The poster address of a detail page. */
-export function parseFilmDetailImage(html: string): string {
+/** The poster address of a detail page, checked as every picture address is ('' when it is no http(s) address). */
+export function parseFilmDetailImage(html: string, baseUrl: string): string {
+  const picture = imageJoiner(baseUrl);
   const o = Outline.parse(html, kImageAttributes).outline;
   const header = o.need(Q.productHeader, -1, '".product-header"');
-  return o.attr(o.need(Q.img, header, '"img" in ".product-header"'), 'src', 'the poster');
+  return picture(o.attr(o.need(Q.img, header, '"img" in ".product-header"'), 'src', 'the poster'));
 }

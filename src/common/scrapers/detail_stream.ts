@@ -257,6 +257,12 @@ class DetailStreamHandler implements LazyTreeCallbacks {
     this.endText();
     this.tree.onend();
   }
+
+  /** The parser reads the page again from its start. */
+  onreset(): void {
+    this.reset();
+    this.busy = true;
+  }
 }
 
 /**

@@ -15,6 +15,7 @@ function edited(page: string, from: string, to: string): string {
 }
 
 const firstTile = '<h2><a href="/dianying/1009.html"> 迷雾追击 </a></h2>';
+const searchCount = (target('search').ours(b.search) as unknown[]).length;
 
 test.each([...targets.values()].flatMap((t) => t.pages.map((page, i) => [t.name, i + 1, t, page] as const)))('%s demo page %d', (_name, _i, t, page) => {
   expect(disagreement(t, page)).toBeNull();
@@ -56,6 +57,30 @@ test.each([
     target: 'search',
     page: edited(b.search, firstTile, `${firstTile}<ul class="tags"><li>悬疑</li><li>动作</li></ul>`),
     check: (r: unknown) => expect((r as { title: string }[])[0].title).toBe('迷雾追击'),
+  },
+  {
+    fault: 'a block inside a bold left open stays in the list when the bold ends',
+    target: 'search',
+    page: edited(edited(b.search, '<div class="lists-content search-results">', '<b>新片<div class="lists-content search-results">'), ' 迷雾追击 </a>', ' 迷雾追击</b> </a>'),
+    check: (r: unknown) => expect((r as unknown[]).length).toBe(searchCount),
+  },
+  {
+    fault: 'a list misplaced in a table goes before it',
+    target: 'search',
+    page: edited(b.search, '<div class="lists-content search-results">', '<table><tr><td><div class="lists-content"><ul><li>广告</li></ul></div></td></tr><div class="lists-content search-results">'),
+    check: (r: unknown) => expect((r as { title: string }[])[0].title).toBe('迷雾追击'),
+  },
+  {
+    fault: 'textarea text has its references decoded',
+    target: 'search',
+    page: edited(b.search, ' 迷雾追击 </a>', ' 迷雾追击<textarea>&amp;</textarea> </a>'),
+    check: (r: unknown) => expect((r as { title: string }[])[0].title).toBe('迷雾追击&'),
+  },
+  {
+    fault: 'a poster read alone that is no http(s) address is dropped',
+    target: 'detail image',
+    page: edited(b.movieDetail, 'src="http://127.0.0.1:18080/posters/1001.png"', 'src="javascript:alert(1)"'),
+    check: (r: unknown) => expect(r).toBe(''),
   },
   {
     fault: 'a picture that is no http(s) address is dropped',

@@ -63,10 +63,10 @@ describe('deep and unclosed markup', () => {
 
   test('items left open end where the next one begins, for queries and texts alike', () => {
     // The first item is never closed and a list inside it holds the others, so the tree nests them in it.
-    const { outline: o } = Outline.parse('<ul><li><a>one<b>1</b><ol><li><a>two<i>2</i><li><a>three</ol></ul>');
+    const { outline: o } = Outline.parse('<ul><li><span>one<b>1</b><ol><li><span>two<i>2</i><li><span>three</ol></ul>');
     const items = o.items(query('li'));
     expect(items.map((li) => o.text(li))).toEqual(['one1', 'two2', 'three']);
-    expect(items.map((li) => o.all(query('a'), li).length)).toEqual([1, 1, 1]);
+    expect(items.map((li) => o.all(query('span'), li).length)).toEqual([1, 1, 1]);
     expect(o.first(query('i'), items[0])).toBe(-1);
     // The page's own nesting is kept for whoever asks about it.
     expect(o.contains(items[0], items[2])).toBe(true);

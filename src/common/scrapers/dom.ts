@@ -132,6 +132,10 @@ class PickingHandler implements LazyTreeCallbacks {
   onend(): void {
     this.tree.onend();
   }
+
+  onreset(): void {
+    this.tree.onreset();
+  }
 }
 
 const simpleQueries = new WeakSet<Query>();

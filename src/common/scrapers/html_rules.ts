@@ -28,6 +28,12 @@ const specialTags = new Set([
   ...['mi', 'mo', 'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc'],
   ...headingTags,
 ]);
+/** The elements that bound a scope: a formatting element outside one of them is out of reach of its end tag. */
+const scopeTags = new Set(['applet', 'caption', 'html', 'table', 'td', 'th', 'marquee', 'object', 'template', 'mi', 'mo', 'mn', 'ms', 'mtext', 'annotation-xml', 'foreignobject', 'desc', 'title']);
+/** Where content is misplaced: in a table, its sections and rows, outside a cell. */
+export const tableContextTags = new Set(['table', 'tbody', 'thead', 'tfoot', 'tr']);
+/** The start tags a table context takes; any other is put before the table. */
+const tablePartTags = new Set(['caption', 'colgroup', 'col', 'tbody', 'tfoot', 'thead', 'td', 'th', 'tr', 'table', 'style', 'script', 'template']);
 export const openImpliesClose = new Map<string, Set<string>>([
   ['tr', new Set(['tr', 'th', 'td'])],
   ['th', new Set(['th'])],
@@ -75,8 +81,18 @@ export type TagInfo = {
   readonly reconstructs: boolean;
   /** The list items an open one of which this start tag closes (li: li; dd, dt: both), if it is one. */
   readonly closesItems: ReadonlySet<string> | undefined;
+  /** One of HTML's special elements: the first open inside a formatting element is the block the adoption agency moves. */
+  readonly special: boolean;
+  /** Whether an open element of this name bounds the scope of formatting end tags. */
+  readonly scopeBoundary: boolean;
   /** Whether an open element of this name stops the search for a list item to close. */
   readonly stopsItemSearch: boolean;
+  /** Whether its end tag closes it as any end tag does: not a template's, nor body's and html's, which close nothing. */
+  readonly closesPlainly: boolean;
+  /** A table, table section or row: content other than table parts opened in it is misplaced. */
+  readonly tableContext: boolean;
+  /** Whether a table context takes its start tag (a table part, or script and style). */
+  readonly tablePart: boolean;
   /** How many open elements carry the name, so a closing tag for none is answered at once. */
   open: number;
 };
@@ -95,6 +111,11 @@ export function tagInfo(name: string): TagInfo {
     marker: markerTags.has(name),
     reconstructs: !blockTags.has(name),
     closesItems: name === 'li' ? liTags : name === 'dd' || name === 'dt' ? ddtTags : undefined,
+    special: specialTags.has(name),
+    tableContext: tableContextTags.has(name),
+    tablePart: tablePartTags.has(name),
+    closesPlainly: name !== 'template' && name !== 'body' && name !== 'html',
+    scopeBoundary: scopeTags.has(name),
     stopsItemSearch: specialTags.has(name) && name !== 'address' && name !== 'div' && name !== 'p',
     open: 0,
   };

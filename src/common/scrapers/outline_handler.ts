@@ -22,6 +22,17 @@ export class OutlineHandler {
   /** The text or comment that a next piece of the same kind joins. */
   private last: Text | Comment | null = null;
 
+  /** Back to an empty page, for a parser that reads the page again. */
+  onreset(): void {
+    this.root.children.length = 0;
+    this.elems.length = 0;
+    this.ends.length = 0;
+    this.written.length = 0;
+    this.open.length = 0;
+    this.stack.length = 1;
+    this.last = null;
+  }
+
   private add(node: ChildNode): void {
     const parent = this.stack[this.stack.length - 1];
     const siblings = parent.children;

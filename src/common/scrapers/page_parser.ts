@@ -7,40 +7,36 @@
  * One parser serves every page (`parsePage`): a parser made per page dies with it, and
  * with its object shapes the optimised code of the tokenizer, so after each full
  * collection the next pages ran unoptimised.
+ *
+ * A page goes to its handler as it is read, each element as it opens, until the standard
+ * would move a node already passed on (the adoption agency, content misplaced in a
+ * table). Such a page is read again from its start into a `HeldTree`, which moves nodes
+ * as the standard does, and told to the handler from there once it ends.
  */
-import type { Handler, QuoteType } from 'htmlparser2';
+import type { QuoteType } from 'htmlparser2';
 import { ActiveFormatting } from './active_formatting';
-import { tagInfo, type TagInfo } from './html_rules';
+import { adopt, type OpenElements } from './adoption_agency';
+import { HeldTree, type HeldElement } from './held_tree';
+import type { TagInfo } from './html_rules';
 import { isExtraRawText, PageTokenizer, type RawTextCallbacks } from './page_tokenizer';
+import { innermost, reachedByEndTag } from './open_element_search';
+import { TagNames } from './tag_names';
 import { RecordAttributes, SpanAttributes, type TagAttributes } from './span_attributes';
-
-/** What the tree builder (a DomHandler) is told. */
-type TreeCallbacks = Pick<Handler, 'onopentag' | 'onclosetag' | 'ontext' | 'oncomment' | 'oncommentend' | 'onprocessinginstruction' | 'onend'>;
-
-/** A handler that reads the attributes only of the tags it wants. */
-export type LazyTreeCallbacks = Omit<TreeCallbacks, 'onopentag'> & {
-  readonly lazyAttributes: true;
-  onopentag(name: string, attributes: TagAttributes, isImplied: boolean): void;
-};
+import { kIdle, type LazyTreeCallbacks, type TreeCallbacks } from './tree_callbacks';
 
 const hasOwn = Object.prototype.hasOwnProperty;
-/** What the parser reports to between pages. */
-const kIdle: TreeCallbacks = {
-  onopentag() {},
-  onclosetag() {},
-  ontext() {},
-  oncomment() {},
-  oncommentend() {},
-  onprocessinginstruction() {},
-  onend() {},
-};
+/** Text that is more than HTML's white space. */
+const kNotSpace = /[^\t\n\f\r ]/;
+
+/** Thrown inside a page whose tree needs a move: it is read again, built in full. */
+const kNeedsMoves = new Error('the page needs its tree built in full');
 
 /** The parts of htmlparser2's tokenizer its `reset` leaves as they are. */
 type TokenizerState = { isSpecial: boolean };
 
-export type { TagAttributes };
+export type { LazyTreeCallbacks, TagAttributes };
 
-export class PageParser implements RawTextCallbacks {
+export class PageParser implements RawTextCallbacks, OpenElements {
   private html = '';
   private readonly tokenizer = new PageTokenizer({}, this);
   private readonly spanAttributes = new SpanAttributes();
@@ -60,15 +56,16 @@ export class PageParser implements RawTextCallbacks {
   /** Whether a page is being parsed. */
   busy = false;
   /** Open elements, innermost last. */
-  private readonly stack: TagInfo[] = [];
+  readonly stack: TagInfo[] = [];
   /** Per open element, its formatting entry's id (0 for any other element). */
-  private readonly stackIds: number[] = [];
-  private readonly formatting = new ActiveFormatting();
+  readonly stackIds: number[] = [];
+  readonly formatting = new ActiveFormatting();
+  /** The page built in full, when it needs moves; told to `receiver` at its end. */
+  private held: HeldTree | null = null;
+  private receiver: TreeCallbacks | LazyTreeCallbacks = kIdle;
   /** The formatting id of the tag being opened, recorded once its attributes are read. */
   private openingId = 0;
-  private readonly tags = new Map<string, TagInfo>();
-  /** The names met on this page written in lower case, by first letter: found without slicing the text. */
-  private readonly byFirst: TagInfo[][] = [];
+  private readonly names = new TagNames();
   /** The tag being opened. */
   private opening: TagInfo | null = null;
   /** Whether each foreign or integration element opened foreign content, innermost last. */
@@ -84,19 +81,71 @@ export class PageParser implements RawTextCallbacks {
   /** Parses the whole page for `cbs`. */
   parse(html: string, cbs: TreeCallbacks | LazyTreeCallbacks): void {
     this.busy = true;
-    this.cbs = cbs;
-    this.lazy = 'lazyAttributes' in cbs;
     // The tokenizer's input stream has its newlines normalised before any state sees them.
     if (html.includes('\r')) html = html.replace(/\r\n?/g, '\n');
+    try {
+      if (this.read(html, cbs, false)) return;
+      // Most pages never move a node, and go to their handler as they are read; one that
+      // does is read again into a tree of its own, which can move them.
+      this.reset();
+      this.busy = true;
+      cbs.onreset();
+      this.read(html, cbs, true);
+    } finally {
+      this.reset();
+    }
+  }
+
+  /** False when the page turns out to need moves (and was read only in part). */
+  private read(html: string, cbs: TreeCallbacks | LazyTreeCallbacks, hold: boolean): boolean {
+    this.cbs = cbs;
+    this.lazy = 'lazyAttributes' in cbs;
+    if (hold) {
+      this.held = new HeldTree();
+      this.receiver = cbs;
+      this.cbs = this.held;
+      this.lazy = false;
+    }
     this.hasNul = html.includes('\0');
     this.html = html;
     this.spanAttributes.page(html, this.hasNul);
     try {
       if (html !== '') this.tokenizer.write(html);
       this.tokenizer.end();
-    } finally {
-      this.reset();
+    } catch (e) {
+      if (e === kNeedsMoves && !hold) return false;
+      throw e;
     }
+    return true;
+  }
+
+  get tree(): HeldTree {
+    return this.held!;
+  }
+
+  /** Whether the adoption agency can move nodes now (never inside template content, which is no part of the tree). */
+  private get moving(): boolean {
+    return this.held !== null && this.templates.length === 0;
+  }
+
+  removeAt(k: number): void {
+    const t = this.stack[k];
+    const id = this.stackIds[k];
+    this.stack.splice(k, 1);
+    this.stackIds.splice(k, 1);
+    this.held!.open.splice(k, 1);
+    t.open--;
+    if (t.heading) this.headings--;
+    if (id !== 0) this.formatting.closed(id);
+  }
+
+  insertAt(k: number, t: TagInfo, id: number, node: HeldElement): void {
+    this.stack.splice(k, 0, t);
+    this.stackIds.splice(k, 0, id);
+    this.held!.open.splice(k, 0, node);
+    t.open++;
+    if (t.heading) this.headings++;
+    this.formatting.opened(id);
   }
 
   /** Ready for the next page, keeping nothing of this one (a page may end, or throw, anywhere). */
@@ -106,6 +155,8 @@ export class PageParser implements RawTextCallbacks {
     (this.tokenizer as unknown as TokenizerState).isSpecial = false;
     this.cbs = kIdle;
     this.outerCbs = kIdle;
+    this.held = null;
+    this.receiver = kIdle;
     this.templates.length = 0;
     this.headings = 0;
     this.html = '';
@@ -113,8 +164,7 @@ export class PageParser implements RawTextCallbacks {
     this.stackIds.length = 0;
     this.formatting.reset();
     this.openingId = 0;
-    this.tags.clear();
-    this.byFirst.length = 0;
+    this.names.clear();
     this.opening = null;
     this.foreignContext.length = 1;
     this.tagname = '';
@@ -127,12 +177,7 @@ export class PageParser implements RawTextCallbacks {
   }
 
   private info(name: string): TagInfo {
-    let t = this.tags.get(name);
-    if (t === undefined) {
-      t = tagInfo(name);
-      this.tags.set(name, t);
-    }
-    return t;
+    return this.names.get(name);
   }
 
   private push(t: TagInfo, id = 0): void {
@@ -155,25 +200,18 @@ export class PageParser implements RawTextCallbacks {
     return t.name;
   }
 
-  /** Whether an element named `name` is open inside the innermost template (or anywhere, outside one). */
-  private openHere(t: TagInfo): boolean {
-    if (t.open === 0) return false;
-    // A template's own end tag names the element just below its content.
-    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] - (t.name === 'template' ? 1 : 0) : 0;
-    for (let k = this.stack.length - 1; k >= floor; k--) if (this.stack[k] === t) return true;
-    return false;
+  /** Where the innermost template's content begins on the stack (0 outside one); a template's own end tag reaches the template. */
+  private floor(t?: TagInfo): number {
+    return this.templates.length > 0 ? this.templates[this.templates.length - 1] - (t?.name === 'template' ? 1 : 0) : 0;
   }
 
   /** The innermost open heading inside the innermost template, or undefined. */
   private openHeading(): TagInfo | undefined {
-    if (this.headings === 0) return undefined;
-    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
-    for (let k = this.stack.length - 1; k >= floor; k--) if (this.stack[k].heading) return this.stack[k];
-    return undefined;
+    return this.headings === 0 ? undefined : innermost(this.stack, this.floor(), (t) => t.heading, () => false);
   }
 
   /** Closes, by implication, the formatting element `id` and everything open inside it. */
-  private closeFormatting(id: number, isImplied: boolean): void {
+  closeFormatting(id: number, isImplied: boolean): void {
     for (;;) {
       const named = this.stackIds[this.stackIds.length - 1] === id;
       const element = this.pop();
@@ -187,23 +225,23 @@ export class PageParser implements RawTextCallbacks {
    * content was left open in it, but not one outside a nested list or other block.
    */
   private closeOpenItem(items: ReadonlySet<string>): void {
-    const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
-    for (let k = this.stack.length - 1; k >= floor; k--) {
-      const node = this.stack[k];
-      if (items.has(node.name)) {
-        while (this.stack.length > k) {
-          const name = this.pop();
-          this.cbs.onclosetag(name, true);
-        }
-        return;
-      }
-      if (node.stopsItemSearch) return;
+    const item = innermost(this.stack, this.floor(), (t) => items.has(t.name), (t) => t.stopsItemSearch);
+    if (item !== undefined) this.closeThrough(item, true);
+  }
+
+  /** Closes the innermost open `t` and everything open inside it (by implication, or `t` by its own end tag). */
+  private closeThrough(t: TagInfo, isImplied: boolean): void {
+    for (;;) {
+      const named = this.stack[this.stack.length - 1] === t;
+      const element = this.pop();
+      this.cbs.onclosetag(element, isImplied || !named);
+      if (named) break;
     }
   }
 
-  /** Whether a special element is open inside the formatting element `id`. */
+  /** Whether a special element is open inside the formatting element `id`: the end of `id` would move it. */
   private blockInside(id: number): boolean {
-    for (let k = this.stack.length - 1; k >= 0 && this.stackIds[k] !== id; k--) if (this.stack[k].stopsItemSearch) return true;
+    for (let k = this.stack.length - 1; k >= 0 && this.stackIds[k] !== id; k--) if (this.stack[k].special) return true;
     return false;
   }
 
@@ -242,8 +280,26 @@ export class PageParser implements RawTextCallbacks {
 
   ontext(start: number, endIndex: number): void {
     const data = this.html.slice(start, endIndex);
+    const misplaced = this.inTableContext() && !this.tokenizer.inRawText && kNotSpace.test(data);
+    if (misplaced) this.foster(true);
     if (this.formatting.stale && !this.tokenizer.inRawText) this.reconstruct();
     this.cbs.ontext(this.hasNul ? this.withoutNul(data) : data);
+    if (misplaced) this.foster(false);
+  }
+
+  /** Whether the current element is a table context (outside template content, which is no part of the tree). */
+  private inTableContext(): boolean {
+    const top = this.stack[this.stack.length - 1];
+    return top !== undefined && top.tableContext && this.templates.length === 0 && this.info('table').open > 0;
+  }
+
+  /**
+   * Content misplaced in a table goes before the table: the page is built in full for
+   * that, and while such content is read, what it inserts into a table context moves.
+   */
+  private foster(on: boolean): void {
+    if (this.held === null) throw kNeedsMoves;
+    this.held.fostering = on;
   }
 
   private withoutNul(data: string): string {
@@ -255,45 +311,45 @@ export class PageParser implements RawTextCallbacks {
   }
 
   ontextentity(cp: number): void {
+    const misplaced = this.inTableContext() && !this.tokenizer.inRawText;
+    if (misplaced) this.foster(true);
     if (this.formatting.stale && !this.tokenizer.inRawText) this.reconstruct();
     this.cbs.ontext(String.fromCodePoint(cp));
+    if (misplaced) this.foster(false);
   }
 
   onopentagname(start: number, endIndex: number): void {
-    const html = this.html;
-    const bucket = this.byFirst[html.charCodeAt(start) & 0x7f];
-    if (bucket !== undefined) {
-      for (const t of bucket) {
-        if (t.name.length === endIndex - start && html.startsWith(t.name, start)) return this.emitOpenTag(t);
-      }
-    }
-    const written = html.slice(start, endIndex);
-    const name = written.toLowerCase();
-    if (name === written) {
-      const names = (this.byFirst[name.charCodeAt(0) & 0x7f] ??= []);
-      // A few per letter: a page of made-up names must not make every open tag a long search.
-      if (names.length < 8) names.push(this.info(name));
-    }
-    this.emitOpenTag(this.info(name));
+    this.emitOpenTag(this.names.written(this.html, start, endIndex));
   }
 
   private emitOpenTag(t: TagInfo): void {
     this.opening = t;
     this.tagname = t.name;
+    if (this.inTableContext()) {
+      if (!t.tablePart && !this.foreignContext[this.foreignContext.length - 1]) this.foster(true);
+      // A table never holds another outside a cell: an open one ends where the next begins.
+      else if (t.name === 'table') this.closeThrough(t, true);
+    }
     // A link never holds another: an open one ends where the next begins.
     if (t.name === 'a') {
       const open = this.formatting.last(t);
       if (open !== undefined) {
-        // With a block opened inside it, HTML would move the block out of the link; a
-        // builder that has passed the block on cannot, so the link stays around it.
-        if (this.formatting.isOpen(open.id) && !this.blockInside(open.id)) this.closeFormatting(open.id, true);
+        if (this.moving) {
+          adopt(this, t, false);
+          // Asked of the few open formatting elements first: a search of a deep stack for one gone is long.
+          if (this.formatting.isOpen(open.id)) this.removeAt(this.stackIds.lastIndexOf(open.id));
+        } else if (this.formatting.isOpen(open.id)) {
+          // Template content is no part of the tree: nothing in it needs moving.
+          if (this.held === null && this.blockInside(open.id)) throw kNeedsMoves;
+          this.closeFormatting(open.id, true);
+        }
         this.formatting.remove(open.id);
       }
     }
     if (t.closesItems !== undefined) this.closeOpenItem(t.closesItems);
     const impliesClose = t.impliesClose;
     if (impliesClose) {
-      const floor = this.templates.length > 0 ? this.templates[this.templates.length - 1] : 0;
+      const floor = this.floor();
       while (this.stack.length > floor && impliesClose.has(this.top()!)) this.cbs.onclosetag(this.pop(), true);
     }
     if (this.formatting.stale && t.reconstructs && this.templates.length === 0) this.reconstruct();
@@ -325,6 +381,7 @@ export class PageParser implements RawTextCallbacks {
       if (this.tagname === 'template' && !this.opening!.isVoid && this.top() === 'template') this.enterTemplate();
     }
     if (this.opening?.isVoid) this.cbs.onclosetag(this.tagname, true);
+    if (this.held !== null) this.held.fostering = false;
     this.opening = null;
     this.tagname = '';
   }
@@ -336,7 +393,7 @@ export class PageParser implements RawTextCallbacks {
   onclosetag(start: number, endIndex: number): void {
     // Most closing tags name the innermost element, written as it was opened.
     const top = this.stack[this.stack.length - 1];
-    if (top !== undefined && endIndex - start === top.name.length && this.html.startsWith(top.name, start) && top.name !== 'template') {
+    if (top !== undefined && top.closesPlainly && endIndex - start === top.name.length && this.html.startsWith(top.name, start)) {
       if (top.foreign || top.integration) this.foreignContext.pop();
       const id = this.stackIds[this.stackIds.length - 1];
       const name = this.pop();
@@ -346,24 +403,25 @@ export class PageParser implements RawTextCallbacks {
     }
     const name = this.html.slice(start, endIndex).toLowerCase();
     const t = this.info(name);
+    // The body and the page stay open to the end of the text, whatever follows their end tags.
+    if (name === 'body' || name === 'html') return;
     if (t.foreign || t.integration) this.foreignContext.pop();
     const entry = t.formatting ? this.formatting.last(t) : undefined;
-    if (entry !== undefined) {
+    if (entry !== undefined && this.moving) adopt(this, t, true);
+    else if (entry !== undefined) {
       // A formatting end tag closes its own element (what it holds goes with it, and is
       // opened again where content goes on); one already closed is only forgotten.
-      if (this.formatting.isOpen(entry.id)) this.closeFormatting(entry.id, false);
+      if (this.formatting.isOpen(entry.id)) {
+        if (this.held === null && this.blockInside(entry.id)) throw kNeedsMoves;
+        this.closeFormatting(entry.id, false);
+      }
       this.formatting.remove(entry.id);
     } else if (!t.isVoid) {
       // Any heading's end tag closes the open heading.
-      const closes = this.openHere(t) ? t : t.heading ? this.openHeading() : undefined;
+      const closes = reachedByEndTag(this.stack, this.floor(t), t, this.foreignContext.length > 1) ? t : t.heading ? this.openHeading() : undefined;
       if (closes !== undefined) {
         // Everything opened inside the named element closes with it, by implication.
-        for (;;) {
-          const named = this.stack[this.stack.length - 1] === closes;
-          const element = this.pop();
-          this.cbs.onclosetag(element, !named);
-          if (named) break;
-        }
+        this.closeThrough(closes, false);
       } else if (name === 'p') {
         // A closing "p" without an open one stands for an empty paragraph.
         this.emitOpenTag(t);
@@ -448,7 +506,8 @@ export class PageParser implements RawTextCallbacks {
       const name = this.pop();
       this.cbs.onclosetag(name, true);
     }
-    this.cbs.onend();
+    if (this.held !== null) this.held.replay(this.receiver);
+    else this.cbs.onend();
   }
 }
 

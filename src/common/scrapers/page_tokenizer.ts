@@ -49,10 +49,14 @@ interface Internals {
   sequenceIndex: number;
   stateInCommentLike(c: number): void;
   stateInSelfClosingTag(c: number): void;
+  stateInSpecialTag(c: number): void;
+  startEntity(): void;
   handleTrailingData(): void;
 }
 
 const kGt = 0x3e;
+const kLt = 0x3c;
+const kAmp = 0x26;
 const kDash = 0x2d;
 const kBang = 0x21;
 
@@ -131,6 +135,24 @@ function endComment(t: Internals, dataEnd: number, gt: number): void {
   t.sequenceIndex = 0;
   t.state = S.Text;
 }
+
+/** Whether `sequence` is htmlparser2's own `</textarea`, the one raw-text end it has of that length and start. */
+function isTextareaEnd(sequence: ArrayLike<number>): boolean {
+  return sequence.length === 10 && sequence[2] === 0x74 && sequence[3] === 0x65;
+}
+
+/**
+ * Textarea content is RCDATA: character references are decoded in it, as in a title. The
+ * tokenizer knows that of titles only and skips to the next "<" everywhere else.
+ */
+own.stateInSpecialTag = function stateInSpecialTag(this: Internals, c: number): void {
+  if (this.sequenceIndex === 0 && isTextareaEnd(this.currentSequence)) {
+    if (c === kAmp) this.startEntity();
+    else if (c === kLt) this.sequenceIndex = 1;
+    return;
+  }
+  base.stateInSpecialTag.call(this, c);
+};
 
 /** A "/" before ">" makes no HTML element empty: raw text started by the name goes on. */
 own.stateInSelfClosingTag = function stateInSelfClosingTag(this: Internals, c: number): void {

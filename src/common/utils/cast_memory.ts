@@ -1,7 +1,12 @@
 import { kvStore } from '../../platform/kv_store/kv_store';
 
-/** The renderer cast to last: its UDN, and its name as its description last gave it. */
-export type RememberedRenderer = { uuid: string; name: string };
+/**
+ * The renderer cast to last: its UDN and the host that described it (another host
+ * claiming the UDN is another device), and its name as its description last gave it.
+ * `host` is empty for a renderer remembered before hosts were kept; such an entry
+ * matches no renderer until the next cast.
+ */
+export type RememberedRenderer = { uuid: string; host: string; name: string };
 
 const kLastRendererKey = 'ds_last_renderer';
 
@@ -13,8 +18,9 @@ export const CastMemory = {
       if (text === null) return null;
       const value: unknown = JSON.parse(text);
       if (typeof value !== 'object' || value === null) return null;
-      const { uuid, name } = value as Record<string, unknown>;
-      return typeof uuid === 'string' && uuid !== '' ? { uuid, name: typeof name === 'string' ? name : '' } : null;
+      const { uuid, host, name } = value as Record<string, unknown>;
+      if (typeof uuid !== 'string' || uuid === '') return null;
+      return { uuid, host: typeof host === 'string' ? host : '', name: typeof name === 'string' ? name : '' };
     } catch (e) {
       console.log('lastRenderer:' + String(e));
       return null;

@@ -1,6 +1,7 @@
 import { DSCast } from '../../widget/ds_cast_dialog';
 import { closeAllDSModals } from '../../widget/ds_modal';
 import { fakeDevice, FakeControlPoint } from '../dlna/__fixtures__/fake_control_point';
+import { kvStore } from '../../platform/kv_store/kv_store';
 import { CastMemory } from './cast_memory';
 import { DLNAUtil, setControlPointFactoryForTest } from './dlna_util';
 
@@ -170,17 +171,17 @@ describe('search button', () => {
 });
 
 describe('casting to a renderer', () => {
-  test('play mode, select, 200 ms, the video; then the phone stops', async () => {
+  test('select, play mode to it, 200 ms, the video; then the phone stops', async () => {
     const { util, localStop } = open();
     cp().calls.length = 0;
     const sequence = util.castTo(A);
     await flush();
-    expect(cp().calls).toEqual(['setPlayMode NORMAL -', 'setDevice A']);
+    expect(cp().calls).toEqual(['setDevice A', 'setPlayMode NORMAL A']);
     await jest.advanceTimersByTimeAsync(199);
     expect(cp().calls).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
     await sequence;
-    expect(cp().calls).toEqual(['setPlayMode NORMAL -', 'setDevice A', `setVideo A ${URL}`]);
+    expect(cp().calls).toEqual(['setDevice A', 'setPlayMode NORMAL A', `setVideo A ${URL}`]);
     expect(util.currentDevice).toBe(A);
     expect(util.castState).toBe(1);
     expect(localStop).toHaveBeenCalledTimes(1);
@@ -210,21 +211,27 @@ describe('casting to a renderer', () => {
     expect(localStop).toHaveBeenCalledTimes(1);
   });
 
-  test('a second renderer receives the cast only after the first got stop', async () => {
+  test('a switch stops the first renderer once the second took the film, without waiting on that stop', async () => {
     const { util } = await casting(A);
     cp().hold = true;
     const sequence = util.castTo(B);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(cp().calls).toEqual(['stop A']);
-    cp().answer();
     await flush();
-    expect(cp().calls).toEqual(['stop A', 'setPlayMode NORMAL A']);
+    expect(cp().calls).toEqual(['watch -', 'setDevice B', 'setPlayMode NORMAL B']);
     cp().answer();
     await jest.advanceTimersByTimeAsync(200);
-    expect(cp().calls).toEqual(['stop A', 'setPlayMode NORMAL A', 'setDevice B', `setVideo B ${URL}`]);
+    expect(cp().calls.slice(-1)).toEqual([`setVideo B ${URL}`]);
     cp().answer();
     await sequence;
-    expect(util.currentDevice).toBe(B);
+    expect(cp().calls.slice(-1)).toEqual(['stop A']);
+    expect([util.currentDevice, util.castState]).toEqual([B, 1]);
+  });
+
+  test('casting again to the renderer that plays stops it first', async () => {
+    const { util } = await casting(A);
+    const sequence = util.castTo(A);
+    await jest.advanceTimersByTimeAsync(200);
+    await sequence;
+    expect(cp().calls).toEqual(['stop A', 'setDevice A', 'setPlayMode NORMAL A', `setVideo A ${URL}`]);
   });
 
   test('an exception ends the sequence before the local stop', async () => {
@@ -356,7 +363,7 @@ describe('the renderer used last', () => {
     await seq;
     // Opened at the start of the stream: nothing to seek to.
     expect(cp().calls.filter((c) => c.startsWith('seek'))).toEqual([]);
-    expect(await CastMemory.load()).toEqual({ uuid: B.uuid, name: B.description.friendlyName });
+    expect(await CastMemory.load()).toEqual({ uuid: B.uuid, host: B.host, name: B.description.friendlyName });
     DLNAUtil.release();
 
     const { util } = open();
@@ -391,4 +398,12 @@ describe('the renderer used last', () => {
     await flush();
     expect([util.castState, util.errorText, util.connecting]).toEqual([1, null, null]);
   });
+});
+
+test('a renderer remembered before hosts were kept is taken for none until the next cast', async () => {
+  await kvStore().setString('ds_last_renderer', JSON.stringify({ uuid: 'A', name: '客厅电视' }));
+  const { util } = open();
+  await flush();
+  cp().refresher!.onDeviceAdd(A);
+  expect([util.lastRenderer?.host, util.isLastUsed(A)]).toEqual(['', false]);
 });

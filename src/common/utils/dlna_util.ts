@@ -1,4 +1,5 @@
 import { DLNAManager } from '../dlna/control_point';
+import { sameRenderer } from '../dlna/device_book';
 import { castProtocolInfo } from '../dlna/soap';
 import { NO_DEVICE_MESSAGE, type DLNAControlPoint, type DLNADevice, type DLNAResult, type PositionInfo, type VideoObject } from '../dlna/types';
 import { isHttpAddress } from '../rules/stream_requests';
@@ -19,8 +20,22 @@ export const kCastVideoTitle = '手机投屏';
 const kSearchLimitMs = 30000;
 /** What the dialog says when a cast could not be set up; the renderer's own reason is logged. */
 export const kCastFailedText = '投屏失败，请检查电视是否在同一网络';
+/** The television answered but did not take the film (a refusal, or it choked on the address). */
+export const kCastRefusedText = '电视没有接受这部影片';
+export const kCastRefusedMp4Text = '电视没有接受这部影片，可改投 MP4 格式';
+export const kCastRefusedSourceText = '电视没有接受这部影片，可换一个播放源再试';
 
 type LocalStop = () => void | Promise<void>;
+
+/** What the caller can offer when a television does not take the stream. */
+export type CastOffers = {
+  /** The same film as one MP4 file, which more televisions play than HLS. */
+  mp4Url?: string | null;
+  /** Plays another source of the film in the app; a cast can then be tried with its stream. */
+  otherSource?: (() => void) | null;
+};
+
+export type CastOffer = 'mp4' | 'source';
 
 let createControlPoint: () => DLNAControlPoint = () => new DLNAManager();
 
@@ -79,6 +94,11 @@ export class DLNAUtil {
   lastRenderer: RememberedRenderer | null = null;
   /** The renderer a cast is being set up on ("正在连接…"). */
   connecting: DLNADevice | null = null;
+  /** What a television that did not take the film is offered instead; null when nothing. */
+  offer: CastOffer | null = null;
+  private offers: CastOffers = {};
+  /** The renderer that did not take the film, for the MP4 offer. */
+  private refusedBy: DLNADevice | null = null;
   /** Where the stream stands in the app's player; the cast starts there when the renderer can seek. */
   private startAtMs = 0;
   /** The Seek still to send to a cast that has not reported a moving position yet. */
@@ -107,7 +127,7 @@ export class DLNAUtil {
     manager.setRefresher({
       onDeviceAdd: (device) => {
         console.log('onDeviceAdd:' + deviceText(device));
-        if (!this.devices.some((d) => d.uuid === device.uuid)) {
+        if (!this.devices.some((d) => sameRenderer(d, device))) {
           this.devices.push(device);
           console.log('add ' + deviceText(device));
           this._refreshLastName(device);
@@ -116,13 +136,15 @@ export class DLNAUtil {
       },
       onDeviceRemove: (device) => {
         console.log('onDeviceRemove:' + deviceText(device));
-        this.devices = this.devices.filter((d) => d.uuid !== device.uuid);
+        this.devices = this.devices.filter((d) => !sameRenderer(d, device));
         console.log('remove ' + deviceText(device));
         this._update();
       },
       onDeviceUpdate: (device) => {
         console.log('onDeviceUpdate:' + deviceText(device));
-        console.log('update ' + deviceText(device));
+        this._replaceDevice(device);
+        console.log('update ' + deviceText(device) + ' at ' + device.location);
+        this._update();
       },
       onSearchError: (message) => {
         console.log('onSearchError:' + message);
@@ -142,7 +164,7 @@ export class DLNAUtil {
    * Readies a cast dialog for `url`, searching when no renderer is known; false, with
    * nothing changed, when there is no web address to cast. The caller then shows the dialog.
    */
-  openDialog(localStop: LocalStop, url: string | null | undefined, startAtMs = 0): boolean {
+  openDialog(localStop: LocalStop, url: string | null | undefined, startAtMs = 0, offers: CastOffers = {}): boolean {
     if (!url) return false;
     // A renderer fetches the address itself; it is only ever given a web address.
     if (!isHttpAddress(url)) {
@@ -152,7 +174,8 @@ export class DLNAUtil {
     this.localStop = localStop;
     this.url = url;
     this.startAtMs = Math.max(0, Math.floor(startAtMs));
-    this.errorText = null;
+    this.offers = offers;
+    this._clearFailure();
     if (this.devices.length === 0 && !this.isSearching) {
       this.manager?.startSearch();
       this.isSearching = true;
@@ -218,7 +241,7 @@ export class DLNAUtil {
 
   private _seekOnceMoving(position: PositionInfo): void {
     const pending = this.pendingSeek;
-    if (pending === null || pending.device.uuid !== this.currentDevice?.uuid) return;
+    if (pending === null || this.currentDevice === null || !sameRenderer(pending.device, this.currentDevice)) return;
     if (position.relTime === '' || /^0+:00:00/.test(position.relTime)) return;
     this.pendingSeek = null;
     void this.manager?.seek(pending.ms, pending.device).then((r) => {
@@ -228,33 +251,55 @@ export class DLNAUtil {
 
   /** The renderers found, the one used last first. */
   shownDevices(): DLNADevice[] {
-    const last = this.lastRenderer?.uuid;
-    const found = this.devices.find((d) => d.uuid === last);
+    const found = this.devices.find((d) => this.isLastUsed(d));
     return found ? [found, ...this.devices.filter((d) => d !== found)] : this.devices;
   }
 
+  /** Only the remembered UUID on the remembered host: anyone can claim a UUID. */
   isLastUsed(device: DLNADevice): boolean {
-    return this.lastRenderer?.uuid === device.uuid;
+    const last = this.lastRenderer;
+    return last !== null && last.host !== '' && sameRenderer(last, device);
+  }
+
+  /** More than one host claims `device`'s UUID: the rows need their hosts to tell them apart. */
+  isClaimedTwice(device: DLNADevice): boolean {
+    return this.devices.some((d) => d.uuid === device.uuid && d.host !== device.host);
   }
 
   /** The remembered renderer answered: its name is taken from its description again. */
   private _refreshLastName(device: DLNADevice): void {
-    const last = this.lastRenderer;
-    if (last === null || last.uuid !== device.uuid || last.name === device.description.friendlyName) return;
+    if (!this.isLastUsed(device) || this.lastRenderer?.name === device.description.friendlyName) return;
     this._rememberRenderer(device);
   }
 
   /** `device` becomes the renderer used last, here and across starts. */
   private _rememberRenderer(device: DLNADevice): void {
-    this.lastRenderer = { uuid: device.uuid, name: device.description.friendlyName };
+    this.lastRenderer = { uuid: device.uuid, host: device.host, name: device.description.friendlyName };
     void CastMemory.remember(this.lastRenderer);
+  }
+
+  /** A listed renderer described itself anew (a restart on another port): every reference takes the new record. */
+  private _replaceDevice(device: DLNADevice): void {
+    const swap = (d: DLNADevice) => (sameRenderer(d, device) ? device : d);
+    this.devices = this.devices.map(swap);
+    if (this.currentDevice !== null) this.currentDevice = swap(this.currentDevice);
+    if (this.connecting !== null) this.connecting = swap(this.connecting);
+    if (this.refusedBy !== null) this.refusedBy = swap(this.refusedBy);
+    if (this.pendingSeek !== null) this.pendingSeek = { ...this.pendingSeek, device: swap(this.pendingSeek.device) };
+    this._refreshLastName(device);
+  }
+
+  private _clearFailure(): void {
+    this.errorText = null;
+    this.offer = null;
+    this.refusedBy = null;
   }
 
   /** Casts the dialog's stream to `device`, after stopping the renderer of the running cast. */
   async castTo(device: DLNADevice): Promise<void> {
     if (this.connecting !== null) return;
     this.connecting = device;
-    this.errorText = null;
+    this._clearFailure();
     this._update();
     try {
       await this._castTo(device);
@@ -264,23 +309,28 @@ export class DLNAUtil {
     }
   }
 
+  /**
+   * A switch from a playing renderer leaves it alone until the new one took the film: a
+   * refusal keeps the running cast as it was, and a renderer gone dark costs no wait, as
+   * its Stop goes out only afterwards and may time out on its own.
+   */
   private async _castTo(device: DLNADevice): Promise<void> {
     try {
       const manager = this.manager;
       if (manager === null) return;
-      if (this.currentDevice !== null) await manager.stop(this.currentDevice);
-      await manager.setPlayMode('NORMAL');
+      const previous = this.currentDevice;
+      const switching = previous !== null && !sameRenderer(previous, device);
+      // The same renderer again: many refuse a new address while they play.
+      if (previous !== null && !switching) await manager.stop(previous);
+      if (switching) manager.watchPosition(null);
       manager.setDevice(device);
+      const playMode = await manager.setPlayMode('NORMAL');
       await Utils.sleep();
-      const video: VideoObject = {
-        title: kCastVideoTitle,
-        url: this.url,
-        protocol: castProtocolInfo(this.url),
-        refreshPosition: true,
-      };
+      const url = this.url;
+      const video: VideoObject = { title: kCastVideoTitle, url, protocol: castProtocolInfo(url), refreshPosition: true };
       const result = await manager.actSetVideoUrl(video);
       if (result.success) {
-        this.errorText = null;
+        this._clearFailure();
         this.currentDevice = device;
         this._rememberRenderer(device);
         this._update();
@@ -288,14 +338,63 @@ export class DLNAUtil {
         // Sent once the renderer reports that it plays: many ignore a Seek while they still
         // load. A renderer that cannot seek simply plays from the start.
         this.pendingSeek = this.startAtMs > 0 ? { device, ms: this.startAtMs } : null;
+        if (switching) this._stopPrevious(manager, previous);
       } else {
         console.log('cast failed:' + result.errorMessage);
-        this.errorText = kCastFailedText;
+        this._castRefused(device, url, result.answered === true || playMode.answered === true);
+        const current = this.currentDevice;
+        if (switching && current !== null && sameRenderer(current, previous) && DLNAUtil._instance === this) {
+          manager.setDevice(current);
+          manager.watchPosition(current);
+        }
         this._update();
       }
       await this.localStop();
     } catch (e) {
       logError('error', e);
+    }
+  }
+
+  private _stopPrevious(manager: DLNAControlPoint, previous: DLNADevice): void {
+    void manager.stop(previous).then((r) => {
+      if (!r.success) console.log('previous renderer stop:' + deviceText(previous) + ' ' + r.errorMessage);
+    });
+  }
+
+  /**
+   * Why the cast failed, as the user can act on it: a television that answered but did not
+   * take the film is told apart from one that cannot be reached.
+   */
+  private _castRefused(device: DLNADevice, url: string, answered: boolean): void {
+    if (!answered) {
+      this.errorText = kCastFailedText;
+      return;
+    }
+    const mp4 = this.offers.mp4Url;
+    if (mp4 && mp4 !== url && isHttpAddress(mp4) && castProtocolInfo(url) !== castProtocolInfo(mp4)) {
+      this.offer = 'mp4';
+      this.errorText = kCastRefusedMp4Text;
+    } else if (this.offers.otherSource) {
+      this.offer = 'source';
+      this.errorText = kCastRefusedSourceText;
+    } else {
+      this.errorText = kCastRefusedText;
+    }
+    this.refusedBy = device;
+  }
+
+  /** The offer's button: the MP4 form to the same television, or another source in the app. */
+  async onOfferPressed(): Promise<void> {
+    const offer = this.offer;
+    const device = this.refusedBy;
+    if (offer === 'mp4' && device !== null && this.offers.mp4Url) {
+      this.url = this.offers.mp4Url;
+      await this.castTo(device);
+    } else if (offer === 'source' && this.offers.otherSource) {
+      const otherSource = this.offers.otherSource;
+      this._clearFailure();
+      this.closeDialog?.();
+      otherSource();
     }
   }
 

@@ -7,8 +7,11 @@ import {
   deletePlayPositions,
   selectLastPlayPosition,
   selectLastPlayPositions,
+  selectLastWatchedFilms,
   selectPlayPosition,
+  selectPlayPositionsOf,
   upsertPlayPosition,
+  type LastWatchedFilm,
   type PlayPosition,
 } from './play_position_table';
 import { CREATE_SERIES_SKIP, selectSeriesSkip, writeSeriesSkip, type SeriesSkip } from './series_skip_table';
@@ -172,6 +175,21 @@ export class DSCache {
   /** The episode watched last of every film, by href (for the history's progress lines). */
   static getLastPlayPositions(): Promise<Map<string, PlayPosition>> {
     return DSCache._serial((db) => selectLastPlayPositions(db));
+  }
+
+  /** Every remembered episode of one film, for the marks on its episode chips. */
+  static getPlayPositions(href: string): Promise<PlayPosition[]> {
+    return DSCache._serial((db) => selectPlayPositionsOf(db, href));
+  }
+
+  /** The films of the history with the episode watched last of each, newest first. */
+  static getLastWatchedFilms(): Promise<LastWatchedFilm[]> {
+    return DSCache._serial((db) => selectLastWatchedFilms(db));
+  }
+
+  /** Forgets where a film was left, every episode and source; the history keeps the film. */
+  static deletePlayPositions(href: string): Promise<void> {
+    return DSCache._serial((db) => deletePlayPositions(db, href));
   }
 
   /** Where the series' opening ends and its ending starts, as the user marked them. */

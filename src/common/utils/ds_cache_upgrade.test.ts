@@ -4,13 +4,11 @@ import { sqlImpl } from '../../platform/sql/sql_fake';
 import { MemoryByteStore } from '../../platform/sql/shared_file_fake';
 import { openStoredSqlJsDatabase } from '../../platform/sql/sqljs_database';
 import type { SqlDriver } from '../../platform/sql/sql_types';
-import { expoFiles } from '../../testing/expo_sqlite_over_sqljs';
+import { MockExpoDatabase } from '../../platform/sql/__fixtures__/expo_sqlite_mock';
 import { kVersion2Films, kVersion2Positions, version2File } from './__fixtures__/version2_file';
 
 jest.mock('expo-file-system', () => ({ Paths: { document: { uri: 'file:///data/documents/' } } }));
-jest.mock('expo-sqlite', () => ({
-  openDatabaseAsync: (name: string) => jest.requireActual('../../testing/expo_sqlite_over_sqljs').openExpoDatabaseOverSqlJs(name),
-}));
+jest.mock('expo-sqlite', () => require('../../platform/sql/__fixtures__/expo_sqlite_mock').expoSqliteMock);
 const phoneDriver = (require('../../platform/sql/sql_impl.native') as { sqlImpl: SqlDriver }).sqlImpl;
 
 /** Each driver starts from the version-2 file's bytes; `reopen` is the next start of the app. */
@@ -28,8 +26,8 @@ const drivers: [string, (bytes: Uint8Array) => Promise<SqlDriver>][] = [
     'phone: the expo-sqlite adapter',
     async (bytes) => {
       const SQL = await initSqlJs();
-      expoFiles.clear();
-      expoFiles.set('ds_db.db', new SQL.Database(bytes));
+      MockExpoDatabase.files.clear();
+      MockExpoDatabase.files.set('ds_db.db', new SQL.Database(bytes));
       return phoneDriver;
     },
   ],

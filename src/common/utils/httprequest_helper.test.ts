@@ -1,5 +1,6 @@
 import { fakeHttpTransport } from '../../platform/http_transport/http_transport_fake';
 import { fakeKvStore } from '../../platform/kv_store/kv_store_fake';
+import { fakePicturePrefetch } from '../../platform/picture_prefetch/picture_prefetch_fake';
 import { DSConfigManger } from '../ds_config_manger';
 import { DSGlobalManager } from '../ds_global_manager';
 import { ScrapeError } from '../scrapers/dom';
@@ -56,6 +57,17 @@ describe('getHomeFilms', () => {
     expect((await HttpRequestHelper.getHomeFilms(true))!.map((s) => s.title)).toEqual(['热播']);
     expect(reads).toHaveBeenCalledTimes(2);
     expect(logs.filter((l) => l.startsWith('getHomeFilms:'))).toHaveLength(2);
+  });
+
+  test('on a first start the early read asks for the packaged copy\'s first-screen posters before any tile is drawn', async () => {
+    fakePicturePrefetch.asked.length = 0;
+    HttpRequestHelper.readHomeFilmsEarly();
+    await flush();
+    await flush();
+    const sections = HttpRequestHelper.takeReadyHomeFilms()!;
+    // The film flavour's first card shows the mixed section's first list: two rows of three.
+    expect(fakePicturePrefetch.asked).toEqual(sections[0].contents[0].slice(0, 6).map((f) => f.img));
+    expect(fakePicturePrefetch.asked).toHaveLength(6);
   });
 
   test('an early read still running is handed to the first cache read; a save before it makes it old', async () => {
@@ -142,7 +154,7 @@ describe('film site pages', () => {
     const detailUrl = BASE + 'dianying/1.html';
     fakeHttpTransport.ok(detailUrl, detailPage());
     expect((await HttpRequestHelper.getFilmDetail(detailUrl))!.title).toBe('长夜(2021)');
-    expect(await HttpRequestHelper.getFilmDetailImage(detailUrl)).toBe('/poster.png');
+    expect(await HttpRequestHelper.getFilmDetailImage(detailUrl)).toBe(BASE + 'poster.png');
     expect(logs).toContain('getFilmDetail:' + detailUrl);
   });
 

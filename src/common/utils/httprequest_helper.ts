@@ -1,7 +1,9 @@
 import { DSConfigManger } from '../ds_config_manger';
 import { DSGlobalManager } from '../ds_global_manager';
 import type { DetailMap, FilmMap, FilterResult, HomeSection, ReviewMap } from '../film_types';
+import { firstScreenPosters } from '../rules/home_rules';
 import { settings } from '../settings';
+import { picturePrefetch } from '../../platform/picture_prefetch/picture_prefetch';
 import { isShouldBeFiltered, type ScrapeContext } from '../scrapers/context';
 import { homeSectionsOf, type HomeSectionRead } from '../scrapers/home_sections';
 import { loadHtmlScrapers, type HtmlScrapers } from '../scrapers/load_html_scrapers';
@@ -133,6 +135,12 @@ export class HttpRequestHelper {
     return fetchParsed('getFilmDetail', url, async (body) => (await scrapers()).parseFilmDetail(body, context()));
   }
 
+  /** A film's page as text, for a view that loads it by its address; null when the fetch failed. */
+  static getFilmPage(url: string): Promise<string | null> {
+    console.log('getFilmPage:' + url);
+    return fetchParsed('getFilmPage', url, (body) => body);
+  }
+
   /** The detail of a film page's HTML; null when the scraper cannot read it (logged). */
   static async parseFilmDetail(html: string): Promise<DetailMap | null> {
     try {
@@ -153,11 +161,16 @@ export class HttpRequestHelper {
     return scrapers();
   }
 
-  /** Begins the home page's first read (from the cache or the packaged copy); its first call to `getHomeFilms(true)` takes it. */
+  /**
+   * Begins the home page's first read (from the cache or the packaged copy); its first call to
+   * `getHomeFilms(true)` takes it. The first screen's posters are asked for as soon as the
+   * read has them, while the page is still being built, instead of when its tiles are drawn.
+   */
   static readHomeFilmsEarly(): void {
     const entry: NonNullable<typeof startUpHomeFilms> = { url: settings().filmSiteBaseUrl, sections: HttpRequestHelper.getHomeFilms(true), ready: null };
     void entry.sections.then((sections) => {
       entry.ready = sections;
+      if (sections !== null) picturePrefetch().prefetch(firstScreenPosters(sections, DSGlobalManager.Cinema, DSConfigManger.instance.isReview()));
     });
     startUpHomeFilms = entry;
   }
@@ -182,7 +195,7 @@ export class HttpRequestHelper {
   }
 
   static getFilmDetailImage(url: string): Promise<string | null> {
-    return fetchParsed('getFilmDetailImage', url, async (body) => (await scrapers()).parseFilmDetailImage(body));
+    return fetchParsed('getFilmDetailImage', url, async (body) => (await scrapers()).parseFilmDetailImage(body, settings().filmSiteBaseUrl));
   }
 
   /** An artist page is a search page for the person. */

@@ -68,6 +68,39 @@ export async function selectLastPlayPositions(db: SqlDatabase): Promise<Map<stri
   return out;
 }
 
+/** Every remembered episode of `href`, all sources, in no particular order. */
+export async function selectPlayPositionsOf(db: SqlDatabase, href: string): Promise<PlayPosition[]> {
+  const rows = await db.query(`${SELECT} WHERE href = ?`, [href]);
+  return rows.map(toPosition);
+}
+
+/** A film of the history with the episode of it saved last, as the continue-watching row reads it. */
+export type LastWatchedFilm = PlayPosition & { title: string | null; img: string | null; note: string | null; rate: string | null };
+
+const textOrNull = (v: string | number | null | undefined): string | null => (typeof v === 'string' ? v : null);
+
+/**
+ * For every film of the history, the episode saved last, newest first. One statement: the
+ * film's row and its newest position are read together, so a film deleted meanwhile (in
+ * another tab) cannot come back with a position and no title.
+ */
+export async function selectLastWatchedFilms(db: SqlDatabase): Promise<LastWatchedFilm[]> {
+  const rows = await db.query(
+    'SELECT p.href AS href, p.source AS source, p.episode AS episode, p.position_ms AS position_ms, ' +
+      'p.duration_ms AS duration_ms, p.updated_at AS updated_at, h.title AS title, h.img AS img, ' +
+      'h.note AS note, h.rate AS rate FROM play_position p JOIN history h ON h.href = p.href ' +
+      'WHERE p.rowid = (SELECT q.rowid FROM play_position q WHERE q.href = p.href ' +
+      'ORDER BY q.updated_at DESC, q.rowid DESC LIMIT 1) ORDER BY p.updated_at DESC, p.rowid DESC',
+  );
+  return rows.map((row) => ({
+    ...toPosition(row),
+    title: textOrNull(row.title),
+    img: textOrNull(row.img),
+    note: textOrNull(row.note),
+    rate: textOrNull(row.rate),
+  }));
+}
+
 export async function deletePlayPositions(db: SqlDatabase, href: string | null): Promise<void> {
   if (href === null) await db.execute('DELETE FROM play_position');
   else await db.execute('DELETE FROM play_position WHERE href = ?', [href]);

@@ -1,4 +1,5 @@
 import { DSGlobalManager } from '../../common/ds_global_manager';
+import type { CastOffers } from '../../common/utils/dlna_util';
 import { DSCast } from '../../widget/ds_cast_dialog';
 
 /**
@@ -6,7 +7,7 @@ import { DSCast } from '../../widget/ds_cast_dialog';
  * player stands; a local stop pauses that player when it plays. In the web player's place
  * the app's player has failed and been released, and the cast starts from the beginning.
  */
-export function castWherePlayerStands(page: unknown, streamUrl: string | null): void {
+export function castWherePlayerStands(page: unknown, streamUrl: string | null, offers: CastOffers = {}): void {
   const player = DSGlobalManager.instance.currentPlayer;
   const at = player?.isPlayable() === true ? (player.currentPos ?? 0) : 0;
   void DSCast.start(
@@ -17,5 +18,6 @@ export function castWherePlayerStands(page: unknown, streamUrl: string | null): 
     },
     streamUrl,
     at,
+    offers,
   );
 }

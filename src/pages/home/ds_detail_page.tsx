@@ -190,6 +190,18 @@ export function DSDetailLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** The line of a film whose streams failed on every source tried, with no other player that could play them. */
+export const kStreamsFailedText = '播放源均无法播放，';
+
+/** The player area of that film: "播放源均无法播放，点击重试". */
+export function DSDetailStreamsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.playerFailed} testID="streams-failed">
+      <DSRetryWidget text={kStreamsFailedText} onRetry={onRetry} />
+    </View>
+  );
+}
+
 /** A playable page's content area whose detail could not be fetched: the retry, and pull-to-refresh. */
 export function DSDetailContentFailed({ onRefresh }: { onRefresh: () => void }) {
   return (

@@ -9,8 +9,9 @@ import { DSCache } from '../../common/utils/ds_cache';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { fakeWebViewOptions } from '../../platform/ds_webview/ds_webview_fake';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
-import { DSDetailPageState, kHideChromeCss, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_page_state';
+import { DSDetailPageState, kHideChromeCss, loveFilmsToShow, yearOfDetailTitle, type SearchEnd } from './ds_detail_page_state';
 import { flush } from '../../testing/flush';
 
 const origins = { film: 'http://film.test', media: 'http://media.test', douban: 'http://douban.test' } as unknown as Parameters<typeof detailPageHtml>[0];
@@ -23,7 +24,9 @@ class TestDetailState extends DSDetailPageState {
   reloadArtistFilm(): void {
     this.reloads.push('artist:' + this.film.href);
   }
-  protected onSearchEnd(): void {}
+  protected onSearchEnd(decision: SearchEnd): void {
+    if (decision.kind === 'noSource') this.detailAfterSearch(decision.after);
+  }
   protected clearSearchFields(): void {}
   played: string[] = [];
   errors = 0;
@@ -176,6 +179,70 @@ describe('getPlaylists', () => {
   });
 });
 
+describe('the page\'s HTML as it came', () => {
+  const first = [...filmById.values()].find((f) => f.word === 'dianying' && f.id % 5 !== 2)!.id;
+
+  test('shows the detail and the lists at once; the stream search still reads the live page and clicks, without a fetch', async () => {
+    const { film, html } = demoFilm(first);
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+    const fetched = jest.spyOn(HttpRequestHelper, 'getFilmDetail');
+    const state = new TestDetailState({ film }).mount();
+    const c = controller(html);
+    state.webViewController = c.handle;
+    state.onPageHtml(html);
+    await flush();
+    expect(state.detail?.title).toContain(filmById.get(first)!.title);
+    expect(state.sources?.length).toBeGreaterThan(0);
+    expect(state.episodes?.[0]).toEqual({ onclick: 'play(0,0)', title: '正片' });
+    // Nothing was taken from the page yet: its first stream request still reads it.
+    expect(state.pageWasRead).toBe(false);
+    expect(c.log).toEqual([]);
+    await state.getPlaylists();
+    expect(state.pageWasRead).toBe(true);
+    expect(c.log).toEqual(['css:' + kHideChromeCss, 'eval:play(0,0)']);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  test('a reset whose hidden page keeps its load reads the HTML it reported again', async () => {
+    const { film, html } = demoFilm(first);
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+    const state = new TestDetailState({ film }).mount();
+    state.onPageHtml(html);
+    await flush();
+    state.setState(() => state.resetDetailState({ douban: true }));
+    expect(state.detail).toBeNull();
+    await flush();
+    expect(state.detail?.title).toContain(filmById.get(first)!.title);
+  });
+
+  test('where the view loads by address the page is fetched beside it, once; a failed load waits for that fetch', async () => {
+    const { film, html } = demoFilm(first);
+    jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
+    const detailSpy = jest.spyOn(HttpRequestHelper, 'getFilmDetail');
+    let answer: (html: string | null) => void = () => {};
+    const pageSpy = jest.spyOn(HttpRequestHelper, 'getFilmPage').mockImplementation(() => new Promise((r) => (answer = r)));
+    fakeWebViewOptions.reportsPageHtml = false;
+    try {
+      const state = new TestDetailState({ film }).mount();
+      expect(pageSpy).toHaveBeenCalledWith(film.href);
+      answer(html);
+      await flush();
+      expect(state.detail?.title).toContain(filmById.get(first)!.title);
+
+      const failing = new TestDetailState({ film }).mount();
+      failing.capture.loadFailed();
+      await flush();
+      expect(failing.detailFailed).toBe(false);
+      answer(null);
+      await flush();
+      expect(failing.detailFailed).toBe(true);
+      expect(detailSpy).not.toHaveBeenCalled();
+    } finally {
+      fakeWebViewOptions.reportsPageHtml = true;
+    }
+  });
+});
+
 function detail(overrides: Partial<DetailMap> = {}): DetailMap {
   return { img: 'big.png', rate: '8.1', title: '长河(2021)', items: [], loves: [], playerHtml: '<html></html>', ...overrides };
 }
@@ -183,8 +250,8 @@ function detail(overrides: Partial<DetailMap> = {}): DetailMap {
 describe('getFilmDetail', () => {
   test.each([
     ['first answer', [detail()], 1, true],
-    ['one retry after a failure', [null, detail()], 2, true],
-    ['two failures leave the detail unset', [null, null], 2, false],
+    // A second try would hold the failure line back by another time-out.
+    ['a failure leaves the detail unset, after one fetch', [null], 1, false],
   ])('%s', async (_name, answers, calls, arrives) => {
     const spy = jest.spyOn(HttpRequestHelper, 'getFilmDetail');
     for (const a of answers) spy.mockResolvedValueOnce(a);
@@ -308,7 +375,7 @@ test.each([
   const state = new TestDetailState({ film: { href: 'http://film.test/dianying/9.html', title: '九' } }).mount();
   state.streamUrl = 'http://media.test/media/clock.m3u8';
   state.cast();
-  expect(start).toHaveBeenCalledWith(state, expect.any(Function), 'http://media.test/media/clock.m3u8', 0);
+  expect(start).toHaveBeenCalledWith(state, expect.any(Function), 'http://media.test/media/clock.m3u8', 0, { otherSource: null });
   const localStop = start.mock.calls[0][1] as () => void;
   localStop();
   expect(pause).toHaveBeenCalledTimes(pauses);
@@ -379,6 +446,24 @@ describe('after a stream plays', () => {
     const state = playing(lengths, source, episode);
     state.onPlayerStalled('buffering', 5_000);
     expect([state.played, state.errors]).toEqual([[], 1]);
+  });
+
+  test.each([
+    ['the same episode of the next source, as a choice of the user', [4, 4], 0, 2, ['1:2']],
+    ['nothing where the next source lacks the episode', [4, 2], 0, 2, null],
+    ['nothing on the last source', [4, 4], 1, 0, null],
+  ])('a television that refuses the stream is offered %s', (_name, lengths, source, episode, played) => {
+    const start = jest.spyOn(DSCast, 'start').mockResolvedValue();
+    const state = playing(lengths, source, episode);
+    state.cast();
+    const offer = start.mock.calls[0][4]?.otherSource ?? null;
+    expect(offer === null ? null : (offer(), state.played)).toEqual(played);
+    if (played !== null) {
+      // The offered source is the user's now: a stall there takes the error path.
+      state.onPlayerStalled('buffering', 5_000);
+      expect(state.errors).toBe(1);
+    }
+    state.dispose();
   });
 
   test('a source the user chose is never switched away from', () => {

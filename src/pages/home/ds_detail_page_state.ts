@@ -1,29 +1,29 @@
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager } from '../../common/ds_global_manager';
 import type { DetailMap, FilmMap, NameLink, ReviewMap } from '../../common/film_types';
-import { listsToPlay } from '../../common/rules/episode_rules';
 import { interceptTags, sniffTimeoutMs } from '../../common/rules/stream_requests';
 import { afterNextPaint } from '../../platform/frames/after_paint';
 import { ScreenState } from '../../common/screen_state';
 import type { PlaybackKey } from '../../common/playback_memory';
 import { PlaybackSession, type SearchEnd } from '../../common/playback_session';
 import { SearchLog } from '../../common/search_log';
-import { settledOrLater } from '../../common/settled_or_later';
 import type { StallReason } from '../../common/stall_watcher';
 import { kLoadStopGraceMs, type CaptureEnd, type CaptureSources, type StreamCapture } from '../../common/stream_capture';
-import type { Episode, Playlists } from '../../common/scrapers/playlists';
+import type { Episode } from '../../common/scrapers/playlists';
 import { DSCache } from '../../common/utils/ds_cache';
 import { toggleFavorite } from '../../common/utils/favorite_toggle';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { defaultTimeoutMs } from '../../common/utils/httprequest';
-import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { reportsPageHtml, type DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { playerSharesMainThread, preloadStream, warmUpPlayer } from '../../platform/native_player/native_player';
 import { isIOS } from '../../platform/platform_info/platform_info';
 import { showToast } from '../../platform/toast/toast';
 import { openArtistDetailPage } from './ds_artist_detail_page';
 import { castWherePlayerStands } from './ds_detail_cast';
+import { sameEpisodeIndex } from '../../common/rules/episode_rules';
+import { DetailPageRead } from './ds_detail_page_read';
 import { openOverParentAfterArtistPage, replaceDetailPage, type PlayableDetailRoute } from './ds_detail_navigation';
-import { isDianyingHref, loveFilmsToShow, yearOfDetailTitle } from './ds_detail_film_rules';
+import { loveFilmsToShow, yearOfDetailTitle } from './ds_detail_film_rules';
 import { logError } from '../../common/utils/log';
 import { kPlayerAreaHeight } from '../../common/player_area';
 
@@ -40,11 +40,7 @@ export type { PlayableDetailRoute } from './ds_detail_navigation';
 /** The player area's height; the content area and the sheets start below it. */
 export { kPlayerAreaHeight };
 
-/** Hides the film site's own chrome and banners around the player in the hidden page. */
-export const kHideChromeCss = '.header,.container,.footer,.rollbar,.animated{display:none;}';
-
-/** How long the detail waits for the page to answer the click of the chosen episode. */
-const kClickWaitMs = 500;
+export { kHideChromeCss } from './ds_detail_page_read';
 
 /**
  * Shared state of the two playable detail pages: the film, its detail, play sources and
@@ -96,7 +92,8 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
   readonly searchLog = new SearchLog();
   /** When the current search for a stream began (ms), for its progress line. */
   searchStartedAt = Date.now();
-  private _htmlRead: Promise<void> | null = null;
+  /** The film's page read: its HTML as it came, and the hidden page once it asks for a stream. */
+  protected readonly pageRead = new DetailPageRead(this);
   /** Lets go of the player's warm-up, held while the page lives. */
   private _releaseWarmUp: (() => void) | null = null;
 
@@ -167,6 +164,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     // The player's engine gets ready while the hidden page is searched.
     this._releaseWarmUp = warmUpPlayer();
     this.session.start();
+    this._readBesideView();
     return this;
   }
 
@@ -291,6 +289,7 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
 
   /** The hidden page started loading: it must show a sign of itself within one time-out. */
   onHiddenLoadStart(): void {
+    this.pageRead.loadStarted();
     this.capture.pageLoading();
   }
 
@@ -335,9 +334,14 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.clearSearchFields();
   }
 
-  /** The HTML read started by `getPlaylists`, while it runs. */
+  /** The hidden page's read started by `getPlaylists`, while it runs. */
   get pendingHtmlRead(): Promise<void> | null {
-    return this._htmlRead;
+    return this.pageRead.pending;
+  }
+
+  /** The hidden page of this load was read and its chosen episode clicked: a stream request may be taken. */
+  get pageWasRead(): boolean {
+    return this.pageRead.pageRead;
   }
 
   /** The switching click's script, while it runs: a stream it made may still be taken when it ends. */
@@ -345,122 +349,28 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     return this.session.pendingClick;
   }
 
-  /**
-   * Reads the hidden page once its first stream request is seen: detail, sources and
-   * episodes, then hides the site's chrome and runs the chosen episode's script. Requests
-   * that arrive while a read is under way join it instead of reading again.
-   */
+  /** Reads the hidden page once its first stream request is seen (see `DetailPageRead`). */
   getPlaylists(): Promise<void> {
-    if (this.episodes !== null) return Promise.resolve();
-    if (this._htmlRead !== null) return this._htmlRead;
-    const controller = this.webViewController;
-    if (controller === null) return Promise.resolve();
-    const generation = this.loadGeneration;
-    const read = this._readPlaylists(controller, generation).finally(() => {
-      if (this._htmlRead === read) this._htmlRead = null;
-    });
-    this._htmlRead = read;
-    return read;
+    return this.pageRead.readLivePage();
   }
 
-  private async _readPlaylists(controller: DSWebViewHandle, generation: number): Promise<void> {
-    let html: string | null = null;
-    try {
-      html = await controller.getHtml();
-    } catch (e) {
-      logError('error', e);
-    }
-    if (!this.mounted || html === null || generation !== this.loadGeneration) return;
-    await this.parsePlaylists(html);
-    if (!this.mounted || generation !== this.loadGeneration) return;
-    const episodes = this.episodes as Episode[] | null;
-    let started: Promise<unknown> = Promise.resolve();
-    if (episodes !== null && episodes.length > 0) {
-      const onclick = episodes[this.episodeIndex]?.onclick;
-      // Sent in order without waiting: the bridge runs its commands as they come.
-      started = Promise.all([
-        controller.injectCSS(kHideChromeCss),
-        onclick === undefined ? null : controller.evaluateJavascript(onclick),
-      ]).catch((e: unknown) => logError('error', e));
-    }
-    // The detail is read and shown once the page has run the click (or a little later at the
-    // most): the stream request the click makes then finds the app idle, not building the
-    // content list. The read ends after that, so that whoever waits for it (the load stop)
-    // has seen the requests the click made.
-    await settledOrLater(started, kClickWaitMs);
-    await this.session.untilPictureReady();
-    if (!this.mounted || generation !== this.loadGeneration) return;
-    await this.parseFilmDetail(html);
-    await started;
+  /** The hidden page's HTML as it came: a sign of the page, and its detail and lists at once. */
+  onPageHtml(html: string): void {
+    this.capture.pageSeen();
+    this.pageRead.htmlArrived(html);
   }
 
-  /**
-   * Detail from the hidden page's HTML. Markup the scraper cannot read is asked for over the
-   * network, so that a page that cannot be read ends in a failure the user can retry.
-   */
-  async parseFilmDetail(html: string): Promise<void> {
-    const generation = this.loadGeneration;
-    const detail = await HttpRequestHelper.parseFilmDetail(html);
-    if (!this.mounted || generation !== this.loadGeneration) return;
-    if (detail === null) {
-      void this.getFilmDetail();
-      return;
-    }
-    this._takeDetail(detail);
+  /** The hidden page was read; the page may move to another episode before its click. */
+  afterPageRead(): void {}
+
+  /** The search ended without a stream: a missing detail fails with it, or is fetched. */
+  protected detailAfterSearch(after: CaptureEnd): void {
+    void this.pageRead.searchEnded(after);
   }
 
-  /** Sources and the default episode list; the chosen indexes stay as they are (in the strip's places). Markup the scraper cannot read counts as a failed read. */
-  async parsePlaylists(html: string): Promise<void> {
-    const generation = this.loadGeneration;
-    let lists: Playlists;
-    try {
-      lists = await HttpRequestHelper.parsePlaylists(html);
-    } catch (e) {
-      logError('error', e);
-      return;
-    }
-    const read = lists.sources;
-    if (generation !== this.loadGeneration || read === null) return;
-    // The first read puts the played list in the strip's places (placeholders included).
-    const first = this.episodes === null;
-    const { sources, episodes, episodeIndex } = listsToPlay({ sources: read, episodes: lists.episodes }, first ? { source: this.playSourceIndex, episode: this.episodeIndex } : null);
-    const take = () => {
-      this.sources = sources;
-      if (episodes !== null) this.episodes = episodes;
-      if (first) this.episodeIndex = episodeIndex;
-    };
-    // Only the content list shows them, and it waits for the detail, whose rebuild follows:
-    // no rebuild of the page between the episode's click and the stream it makes.
-    if (this.detail === null) take();
-    else this.setState(take);
-  }
-
-  /** Detail over the network, for pages that gave no stream; one retry, then the failure shows. */
-  async getFilmDetail(count = 0): Promise<void> {
-    const generation = this.loadGeneration;
-    const detail = await HttpRequestHelper.getFilmDetail(this.film.href);
-    if (generation !== this.loadGeneration) return;
-    if (detail !== null) {
-      this._takeDetail(detail);
-      return;
-    }
-    if (count !== 1) {
-      await this.getFilmDetail(1);
-      return;
-    }
-    this.setState(() => {
-      this.detailFailed = true;
-    });
-  }
-
-  private _takeDetail(detail: DetailMap): void {
-    this.setState(() => {
-      this.detail = detail;
-    });
-    this.film.img = detail.img;
-    this.film.rate = detail.rate;
-    void this.saveHistory();
-    if (this.mounted && isDianyingHref(this.film.href)) void this.getDoubanId();
+  /** Detail over the network, once; its failure shows with the retry. */
+  getFilmDetail(): Promise<void> {
+    return this.pageRead.getFilmDetail();
   }
 
   async saveHistory(): Promise<void> {
@@ -516,7 +426,23 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * when it plays. In the web player's place that player has failed and been released.
    */
   cast(): void {
-    castWherePlayerStands(this, this.streamUrl);
+    castWherePlayerStands(this, this.streamUrl, { otherSource: this.nextSourceOffer() });
+  }
+
+  /**
+   * What a television that refuses this stream can be offered: the same episode of the next
+   * source, played as if the user had chosen it; null when no other source has it.
+   */
+  private nextSourceOffer(): (() => void) | null {
+    const from = this.sources?.[this.playSourceIndex];
+    const source = this.playSourceIndex + 1;
+    const to = this.sources?.[source];
+    const same = from === undefined || to === undefined ? null : sameEpisodeIndex(from, this.episodeIndex, to);
+    if (same === null) return null;
+    return () => {
+      this.userChoseEpisode(true);
+      this.playEpisode(source, same);
+    };
   }
 
   /** A related film that the other playable page shows: that page takes this one's place. */
@@ -561,7 +487,6 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
     this.newSearch('reset');
     this.searchLog.clear();
     this.session.reset();
-    this._htmlRead = null;
     this.episodes = null;
     this.sources = null;
     this.detail = null;
@@ -574,5 +499,12 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
       this.doubanId = null;
       this.reviewsFailed = false;
     }
+    this.pageRead.reset();
+    this._readBesideView();
+  }
+
+  /** Where the hidden view loads its page by address, the page's HTML is fetched beside it for the detail. */
+  private _readBesideView(): void {
+    if (!reportsPageHtml()) this.pageRead.fetchBeside();
   }
 }

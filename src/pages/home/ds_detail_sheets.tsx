@@ -5,6 +5,7 @@ import { kPlayerAreaHeight, type DSDetailPageState } from './ds_detail_page_stat
 import { DSDetailSheet } from './ds_detail_sheet';
 import type { _DSDianshijuDetailPageState } from './ds_dianshijudetail_page_state';
 import { DSEpisodeSheet } from './ds_dianshiju_episodes';
+import { episodeProgress } from './ds_episode_progress';
 import { DSSearchDiagnosticsSheet } from './ds_search_diagnostics_sheet';
 import { hideToast } from '../../platform/toast/toast';
 
@@ -57,6 +58,7 @@ export function showEpisodeModalBottomSheet(state: _DSDianshijuDetailPageState):
         episodes={episodes}
         playing={playing}
         height={height}
+        progress={episodeProgress(state)}
         onClose={close}
         onChoose={(index: number) => {
           state.chooseEpisode(index, false);

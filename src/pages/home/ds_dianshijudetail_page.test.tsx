@@ -11,6 +11,7 @@ import { detailPage, episodeLabels } from '../../common/scrapers/__fixtures__/pa
 import { closeAllDSModals, DSModalHost } from '../../widget/ds_modal';
 import { DSDianshijuDetailPage } from './ds_dianshijudetail_page';
 import { kNoSourceConsoleError } from './ds_dianshijudetail_page_state';
+import { kHideChromeCss } from './ds_detail_page_read';
 
 /** The player stands in as a view that hands its callbacks to the test. */
 const players: DSVideoPlayerWidgetProps[] = [];
@@ -120,6 +121,28 @@ test('a search that runs out of time on a page that never loaded, with no detail
   expect(screen.queryByTestId('no-source')).toBeNull();
 });
 
+test('the page\'s HTML as it came shows the detail, the source tabs and the count while the stream is searched; the search still reads and clicks', async () => {
+  const detailFetch = jest.spyOn(HttpRequestHelper, 'getFilmDetail');
+  renderPage();
+  await flush();
+  const view = hidden()[0];
+  await act(async () => view.props.onPageHtml?.(PAGE));
+  await flush();
+  expect(screen.getByTestId('detail-summary')).toBeTruthy();
+  expect(screen.getByText('星辰有约(2024)')).toBeTruthy();
+  expect(screen.getAllByRole('tab').map((t) => within(t).getByText(/源\d/).props.children)).toEqual(['源1', '源2', '源3']);
+  expect(screen.getByText('共7集')).toBeTruthy();
+  expect(players).toHaveLength(0);
+  expect(view.commands).toEqual([]);
+  await act(async () => view.props.onRequest?.(s(0, 0)));
+  await flush();
+  // The live page is not read again: its chrome is hidden and the chosen episode clicked.
+  expect(view.commands).toEqual(['css:' + kHideChromeCss, 'eval:play(0,0)']);
+  await act(async () => view.props.onRequest?.(s(0, 0)));
+  expect(players.at(-1)?.url).toBe(s(0, 0));
+  expect(detailFetch).not.toHaveBeenCalled();
+});
+
 test('playing: three source tabs of four, the count and the 选集 sheet; a sheet choice brings the hidden page back', async () => {
   renderPage();
   await flush();
@@ -159,7 +182,7 @@ test('the cast button shows once prepared and started, and casts the stream; an 
   });
   expect(screen.queryByText('视频正在缓冲中，请稍候...')).toBeNull();
   fireEvent.press(screen.getByLabelText('投屏'));
-  expect(start).toHaveBeenCalledWith(expect.anything(), expect.any(Function), s(0, 0), 0);
+  expect(start).toHaveBeenCalledWith(expect.anything(), expect.any(Function), s(0, 0), 0, { otherSource: expect.any(Function) });
 
   jest.useFakeTimers();
   act(() => players.at(-1)?.onError?.());

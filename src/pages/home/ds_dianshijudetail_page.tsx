@@ -19,6 +19,7 @@ import {
 import { kPlayerAreaHeight } from './ds_detail_page_state';
 import { DSDetailTopBar } from './ds_detail_top_bar';
 import { DSEpisodeStrip } from './ds_dianshiju_episodes';
+import { episodeProgress } from './ds_episode_progress';
 import { DSDetailPlayer } from './ds_detail_player';
 import { DSNoSourceActions } from './ds_search_diagnostics_sheet';
 import { showEpisodeModalBottomSheet, showSearchDiagnostics } from './ds_detail_sheets';
@@ -62,6 +63,7 @@ function HiddenWebView({ state }: { state: _DSDianshijuDetailPageState }) {
       source={{ uri: state.film.href }}
       blockUrlParts={state.blockedUrlParts()}
       onLoadStart={() => state.onLoadStart()}
+      onPageHtml={(html) => state.onPageHtml(html)}
       onLoadStop={() => state.onLoadStop()}
       onLoadError={(description) => state.onHiddenLoadError(description)}
       onHttpError={(status) => state.onHiddenHttpError(status)}
@@ -169,6 +171,7 @@ function getEpisodeSection(state: _DSDianshijuDetailPageState): ReactElement | n
         episodes={shown}
         playing={playing}
         controller={state.episodeScrollController}
+        progress={episodeProgress(state)}
         onChoose={(i) => state.chooseEpisode(i, true)}
       />
       <View style={styles.gap12} />

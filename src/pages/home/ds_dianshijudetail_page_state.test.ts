@@ -246,8 +246,8 @@ describe('no source', () => {
     expect(state.showsHiddenWebView()).toBe(false);
     expect(shownToasts).toEqual(['该电视剧暂无播放源，请稍后再试']);
     expect(state.getPlayNoSourceHint()).toBe('该电视剧暂无播放源，请稍后再试');
-    // One retry after the first failure.
-    expect(getFilmDetail).toHaveBeenCalledTimes(2);
+    // One fetch: its failure shows at once.
+    expect(getFilmDetail).toHaveBeenCalledTimes(1);
   });
 
   test.each([

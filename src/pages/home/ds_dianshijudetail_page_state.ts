@@ -50,11 +50,10 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   }
 
   /**
-   * The first lists of a title watched before open on the episode watched last (or the next
+   * The first read of a title watched before opens on the episode watched last (or the next
    * one when that was finished); the read clicks it in the hidden page, in switching mode.
    */
-  override async parsePlaylists(html: string): Promise<void> {
-    await super.parsePlaylists(html);
+  override afterPageRead(): void {
     this.session.resumeAfterRead();
   }
 
@@ -92,7 +91,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
     if (containsAnyOf(url, this.blockedUrlParts())) return true;
     if (this.streamUrl !== null || !this.capture.wants(url)) return false;
     console.log((this.isSwitching ? 'm3u8-2:' : 'm3u8-1:') + url);
-    this.capture.request(url, this.episodes !== null);
+    this.capture.request(url, this.pageWasRead);
     return false;
   }
 
@@ -109,7 +108,7 @@ export class _DSDianshijuDetailPageState extends DSDetailPageState<DSDianshijuDe
   protected override onSearchEnd(decision: SearchEnd): void {
     const loadFailed = decision.kind === 'noSource' && decision.after === 'loadError';
     if (!loadFailed) showToast(this.getPlayNoSourceHint(), { top: true });
-    if (this.detail === null) void this.getFilmDetail();
+    this.detailAfterSearch(decision.kind === 'noSource' ? decision.after : 'loadStop');
     this.setState(() => {
       this.hasSource = false;
     });

@@ -9,6 +9,7 @@ import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import * as httprequest from '../../common/utils/httprequest';
 import { DSNavigator } from '../../ds_navigator';
 import { fakeWebViews, type FakeWebView } from '../../platform/ds_webview/ds_webview_fake';
+import { fakeHttpTransport } from '../../platform/http_transport/http_transport_fake';
 import { fakeNativePlayer } from '../../platform/native_player/native_player_fake';
 import { fakePlatformInfo } from '../../platform/platform_info/platform_info_fake';
 import { shownToasts, toastsOnScreen } from '../../platform/toast/toast_fake';
@@ -72,6 +73,7 @@ async function play() {
 
 beforeEach(() => {
   fakeWebViews.length = 0;
+  fakeHttpTransport.reset();
   fakeNativePlayer.reset();
   fakePlatformInfo.os = 'android';
   overrideSettingsForTest({ filmSiteBaseUrl: 'http://film.test' });
@@ -194,8 +196,8 @@ describe('player area', () => {
     expect(shownToasts).toEqual([]);
     expect(within(screen.getByTestId('load-failed')).getByText('加载失败，')).toBeTruthy();
     expect(screen.queryByTestId('film-hidden-webview')).toBeNull();
-    // The detail was asked for twice over the network before the content area gave up.
-    expect(detail).toHaveBeenCalledTimes(2);
+    // The page's own fetch was the detail's: the content area fails with it, without another time-out.
+    expect(detail).not.toHaveBeenCalled();
     expect(within(screen.getByTestId('detail-load-failed')).getByText('点击重试')).toBeTruthy();
 
     // The site is back: the retry loads the hidden page afresh and plays.
@@ -249,7 +251,8 @@ describe('player area', () => {
     expect(button().props.accessibilityState).toEqual({ selected: false });
   });
 
-  test('a player error with nowhere to switch: the web player on the prepared page, loading until it has loaded', async () => {
+  test('a player error with nowhere to switch, on a host that serves the address (a dead one): the web player on the prepared page, loading until it has loaded', async () => {
+    fakeHttpTransport.on(stream(0, 0), { status: 404, body: 'not found' });
     await open([1]);
     await play();
     await act(async () => fakeNativePlayer.last?.report('error'));
@@ -262,6 +265,30 @@ describe('player area', () => {
     expect(screen.queryByText(SWITCHING)).toBeNull();
     expect(screen.getByLabelText('投屏')).toBeTruthy();
     expect(player?.commands).toEqual(expect.arrayContaining(['css:.rollbar{display:none;}.animated{display:none;}']));
+  });
+
+  test.each([
+    ['fails', 'offline' as const],
+    ['answers 503', { status: 503, body: 'fault' }],
+  ])('a player error with nowhere to switch, on a host that %s: the streams cannot be played, the retry plays once it is back', async (_how, answer) => {
+    fakeHttpTransport.on(stream(0, 0), answer);
+    await open([1]);
+    await play();
+    await act(async () => fakeNativePlayer.last?.report('error'));
+    await flush();
+    expect(fakeWebViews.some((v) => v.mounted && v.props.testID === 'film-web-player')).toBe(false);
+    const failed = screen.getByTestId('streams-failed');
+    expect(within(failed).getByText('播放源均无法播放，')).toBeTruthy();
+    expect(screen.queryByText(NO_SOURCE)).toBeNull();
+    expect(screen.queryByText(BUFFERING)).toBeNull();
+
+    fakeHttpTransport.on(stream(0, 0), { status: 200, body: '#EXTM3U' });
+    await act(async () => fireEvent.press(within(failed).getByText('点击重试')));
+    await flush();
+    hidden().html = page([1]);
+    await play();
+    expect(screen.queryByTestId('streams-failed')).toBeNull();
+    expect(fakeNativePlayer.last?.dataSource).toBe(stream(0, 0));
   });
 });
 

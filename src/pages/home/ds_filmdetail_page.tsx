@@ -24,6 +24,7 @@ import {
   DSDetailContentLoading,
   DSDetailLoadFailed,
   DSDetailRefreshList,
+  DSDetailStreamsFailed,
   DSHairline,
   getDetailWidget,
   getLoveWidget,
@@ -72,6 +73,7 @@ function HiddenWebView({ state }: { state: _DSFilmDetailPageState }) {
       source={{ uri: state.film.href }}
       onRequest={(url) => state.interceptM3u8Url(url)}
       onLoadStart={() => state.onHiddenLoadStart()}
+      onPageHtml={(html) => state.onPageHtml(html)}
       onLoadStop={() => void state.onHiddenLoadStop()}
       onLoadError={(description) => state.onHiddenLoadError(description)}
       onHttpError={(status) => state.onHiddenHttpError(status)}
@@ -107,10 +109,11 @@ function Hint({ text }: { text: string }) {
 }
 
 function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
-  const { streamUrl, hasSource, isSwitching, useWebPlayer, webPlayerLoaded, castReady, playSourceIndex } = state;
+  const { streamUrl, hasSource, isSwitching, useWebPlayer, webPlayerLoaded, castReady, playSourceIndex, streamsFailed } = state;
   const searching = streamUrl === null && hasSource;
+  const appPlayer = streamUrl !== null && !useWebPlayer && !streamsFailed;
   // Only a stream that was found buffers: the search has its own progress line.
-  const buffering = streamUrl !== null && !useWebPlayer && !castReady;
+  const buffering = appPlayer && !castReady;
   const switching = (streamUrl === null && isSwitching && playSourceIndex !== 0) || (streamUrl !== null && useWebPlayer && !webPlayerLoaded);
   return (
     <View style={styles.playerArea} testID="player-area">
@@ -120,7 +123,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
         {searching && <DSLoadingWidget />}
         {searching && <DSSearchProgress source={playSourceIndex + 1} startedAt={state.searchStartedAt} />}
       </View>
-      {streamUrl !== null && !useWebPlayer && (
+      {appPlayer && (
         <DSDetailPlayer state={state} url={streamUrl} style={styles.inner} onPrepared={() => state.onPlayerPrepared()} />
       )}
       {streamUrl !== null && useWebPlayer && (
@@ -134,6 +137,7 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
         </>
       )}
       {buffering && <Hint text="影片正在缓冲中，请耐心等待..." />}
+      {streamsFailed && <DSDetailStreamsFailed onRetry={() => void state.onRefresh()} />}
       {!hasSource && state.loadFailed && <DSDetailLoadFailed onRetry={() => void state.onRefresh()} />}
       {!hasSource && !state.loadFailed && (
         <View style={styles.noSource} testID="no-source">

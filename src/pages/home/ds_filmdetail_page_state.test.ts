@@ -4,6 +4,7 @@ import { overrideSettingsForTest } from '../../common/settings';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { fakeHttpTransport } from '../../platform/http_transport/http_transport_fake';
 import { fakeNativePlayer } from '../../platform/native_player/native_player_fake';
 import { fakeScreenOrientation } from '../../platform/screen_orientation/screen_orientation_fake';
 import { shownToasts } from '../../platform/toast/toast_fake';
@@ -42,7 +43,9 @@ type Step =
   /** the next click's script reports this request before it returns, as a player starting inside the click */
   | ['inClick', string]
   /** the hidden web view comes back with a fresh copy of the page */
-  | ['reload'];
+  | ['reload']
+  /** how the media host answers for the second source's stream from now on */
+  | ['host', { status: number; body: string } | 'offline'];
 
 type Outcome = {
   streamUrl: string | null;
@@ -51,6 +54,7 @@ type Outcome = {
   isSwitching?: boolean;
   hasSource?: boolean;
   useWebPlayer?: boolean;
+  streamsFailed?: boolean;
   toasts?: number;
 };
 
@@ -99,6 +103,9 @@ async function run(steps: Step[], html = PAGE) {
       case 'reload':
         state.webViewController = handle(html, clicks, duringClick);
         break;
+      case 'host':
+        fakeHttpTransport.on(s(1, 0), step[1]);
+        break;
     }
     await flush();
   }
@@ -111,6 +118,9 @@ beforeEach(() => {
   DSConfigManger.instance.config = { intercept_tags: ['/ads/', 'stat.js'], play_no_source_hint: '该影片暂无播放源，请稍后再试' };
   jest.spyOn(HttpRequestHelper, 'getFilmDoubanId').mockResolvedValue(null);
   jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
+  // A dead address on a host that answers: the site's own player may have another.
+  fakeHttpTransport.reset();
+  fakeHttpTransport.on(s(1, 0), { status: 404, body: 'not found' });
   // The pages log every request they look at; the tests read the state instead.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -146,6 +156,16 @@ const cases: [string, Step[], Outcome][] = [
     [['req', s(0, 0)], ['req', s(0, 0)], ['playerError'], ['reload'], ['req', s(0, 0)], ['req', s(1, 0)], ['playerError']],
     { streamUrl: s(1, 0), clicks: ['play(0,0)', 'play(1,0)'], playSourceIndex: 1, useWebPlayer: true },
   ],
+  ...(
+    [
+      ['fails', 'offline'],
+      ['answers 500', { status: 500, body: 'fault' }],
+    ] as const
+  ).map(([how, answer]): [string, Step[], Outcome] => [
+    `streams that failed on both sources, whose host ${how}: no web player, the failure line`,
+    [['host', answer], ['req', s(0, 0)], ['req', s(0, 0)], ['playerError'], ['reload'], ['req', s(0, 0)], ['req', s(1, 0)], ['playerError']],
+    { streamUrl: s(1, 0), clicks: ['play(0,0)', 'play(1,0)'], playSourceIndex: 1, useWebPlayer: false, streamsFailed: true },
+  ]),
   [
     'after the user chose the second source a player error goes straight to the web player',
     [['req', s(0, 0)], ['req', s(0, 0)], ['chip', 1, 0], ['reload'], ['req', s(0, 0)], ['req', s(1, 0)], ['playerError']],
@@ -178,6 +198,35 @@ test('a page that never requests a stream nor ends loading gives up after "sniff
     detailFetches: 1,
   });
   jest.useRealTimers();
+});
+
+test('a slow site: a page whose HTML came within the time-out but that asked for no stream by the bound is the no-source state with its details, not a failed load', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  try {
+    const state = new _DSFilmDetailPageState({ film: { href: HREF, title: '长河' } }).mount();
+    state.webViewController = handle(PAGE, []);
+    state.onHiddenLoadStart();
+    jest.advanceTimersByTime(10_000);
+    state.onPageHtml(PAGE);
+    await flush();
+    expect(state.detail?.title).toBe('长河(2021)');
+    // Past one time-out from the load's start: the HTML was the page's sign of itself.
+    jest.advanceTimersByTime(5_500);
+    expect(state.hasSource).toBe(true);
+    jest.advanceTimersByTime(4_500);
+    await flush();
+    expect({ hasSource: state.hasSource, loadFailed: state.loadFailed, endedBy: state.searchEndedBy, detailFailed: state.detailFailed }).toEqual({
+      hasSource: false,
+      loadFailed: false,
+      endedBy: 'bound',
+      detailFailed: false,
+    });
+    // No other source was tried: the page never asked for a stream of any.
+    expect(state.playSourceIndex).toBe(0);
+    expect(HttpRequestHelper.getFilmDetail).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('each stream taken starts loading at once, while the page holds the player warm; leaving lets go', async () => {
@@ -229,8 +278,9 @@ describe('where the player unpacks the stream on the page\'s thread, the details
 
 test('the no-source state fetches the details over the network once the page gave none', async () => {
   const spy = jest.spyOn(HttpRequestHelper, 'getFilmDetail').mockResolvedValue(null);
-  await run([['loadStop']], '<html><body></body></html>');
-  expect(spy).toHaveBeenCalledTimes(2);
+  const { state } = await run([['loadStop']], '<html><body></body></html>');
+  expect(spy).toHaveBeenCalledTimes(1);
+  expect(state.detailFailed).toBe(true);
 });
 
 test('a load stop waits for the page read that an early request started', async () => {

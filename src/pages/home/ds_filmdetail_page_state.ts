@@ -3,6 +3,7 @@ import type { FilmMap } from '../../common/film_types';
 import { configText } from '../../common/rules/stream_requests';
 import type { CaptureSources } from '../../common/stream_capture';
 import type { DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
+import { streamHostServes } from '../../platform/native_player/playlist_probe';
 import { screenOrientation } from '../../platform/screen_orientation/screen_orientation';
 import { showToast } from '../../platform/toast/toast';
 import { DSDetailPageState, isDianyingHref, type DSDetailPageProps, type SearchEnd } from './ds_detail_page_state';
@@ -25,6 +26,8 @@ const now = (): number => (typeof performance !== 'undefined' && performance.tim
 export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPageProps> {
   useWebPlayer = false;
   webPlayerLoaded = false;
+  /** Every source tried failed, and their host serves nothing the site's own player could play. */
+  streamsFailed = false;
   /** When the stream address was taken (wall clock, ms). */
   streamUrlSetAt: number | null = null;
 
@@ -45,8 +48,8 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.logRequest(url);
     if (this.streamUrl !== null || !this.capture.wants(url)) return;
     if (this.isSwitching) console.log('m3u8-3:' + url);
-    else console.log((this.episodes !== null ? 'm3u8Url-2:' : 'm3u8Url-1:') + url);
-    this.capture.request(url, this.episodes !== null);
+    else console.log((this.pageWasRead ? 'm3u8Url-2:' : 'm3u8Url-1:') + url);
+    this.capture.request(url, this.pageWasRead);
   }
 
   protected override takeStream(url: string): void {
@@ -70,8 +73,9 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.capture.loadStopped();
   }
 
+  /** Only sources the hidden page itself was read for: lists taken from its HTML alone may not play at all. */
   protected override autoSwitchSources(): CaptureSources | null {
-    return this.sources === null ? null : { count: this.sources.length, playing: this.playSourceIndex };
+    return this.sources === null || !this.pageWasRead ? null : { count: this.sources.length, playing: this.playSourceIndex };
   }
 
   protected override onSearchEnd(decision: SearchEnd): void {
@@ -86,19 +90,34 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
         return;
       }
       case 'webPlayer':
-        this.setState(() => {
-          this.useWebPlayer = true;
-        });
+        void this._fallBackToWebPlayer();
         return;
       case 'noSource':
         // A page that did not load says so itself, with its retry. The toast goes once the
         // player area's "详情" opens, so the sheet does not sit under the same text twice.
         if (decision.after !== 'loadError') showToast(this.noSourceHint(), { long: true, top: true });
-        if (this.detail === null) void this.getFilmDetail();
+        this.detailAfterSearch(decision.after);
         this.setState(() => {
           this.hasSource = false;
         });
     }
+  }
+
+  /**
+   * The taken streams failed and no switch is left. The site's own player plays from the same
+   * host: only where that host serves the stream at all does it get its turn; otherwise the
+   * page says that the streams cannot be played, with a retry.
+   */
+  private async _fallBackToWebPlayer(): Promise<void> {
+    const url = this.streamUrl;
+    const search = this.capture.search;
+    const serves = url === null || (await streamHostServes(url, this.film.href ? { Referer: this.film.href } : {}));
+    if (!this.mounted || search !== this.capture.search) return;
+    if (!serves) console.log('streamsFailed:' + url);
+    this.setState(() => {
+      if (serves) this.useWebPlayer = true;
+      else this.streamsFailed = true;
+    });
   }
 
   /**
@@ -117,6 +136,7 @@ export class _DSFilmDetailPageState extends DSDetailPageState<DSFilmDetailPagePr
     this.streamUrlSetAt = null;
     this.useWebPlayer = false;
     this.webPlayerLoaded = false;
+    this.streamsFailed = false;
     this.castReady = false;
   }
 

@@ -18,6 +18,7 @@ import { NearRootContext } from '../../widget/near_root_context';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSPageIndicatorWidget } from '../../widget/ds_pageindicator_widget';
 import { DSPager } from '../../widget/ds_pager';
+import { DSContinueWatchingRow } from './ds_continue_watching_row';
 import { type SwipeEntry, _DSHomePageState } from './ds_home_page_state';
 
 export { type SwipeEntry, _DSHomePageState } from './ds_home_page_state';
@@ -71,6 +72,7 @@ function getListWidget(state: _DSHomePageState): ReactElement {
           />
         }
       >
+        <DSContinueWatchingRow />
         {getSwipeWidget(state)}
         {getHeaderWidget(state)}
         {shown.map((section, i) => getFilmWidget(section, i))}

@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../../common/ds_color';
+import { diagnosticsErrors, diagnosticsRequests, kDiagnosticsRowLines } from '../../common/rules/diagnostics_text';
 import type { SearchLog } from '../../common/search_log';
 
 const CLOSE = require('../../../assets/images/ds_close.png');
@@ -32,7 +33,8 @@ export function DSNoSourceActions({ onDetails, onRetry }: { onDetails: () => voi
 
 /** What the hidden page did while no stream was found: its last requests and console errors. */
 export function DSSearchDiagnosticsSheet({ log, height, onClose }: { log: SearchLog; height: number; onClose: () => void }) {
-  const requests = [...log.requests].reverse();
+  const requests = diagnosticsRequests(log.requests);
+  const errors = diagnosticsErrors(log.errors);
   return (
     <View style={[styles.sheet, { height }]} testID="search-diagnostics">
       <View style={styles.head}>
@@ -53,9 +55,9 @@ export function DSSearchDiagnosticsSheet({ log, height, onClose }: { log: Search
           </View>
         ))}
         <Text style={styles.heading}>页面错误</Text>
-        {log.errors.length === 0 && <Text style={styles.line}>无</Text>}
-        {log.errors.map((e, i) => (
-          <Text key={i} style={styles.line} testID="diagnostics-error">
+        {errors.length === 0 && <Text style={styles.line}>无</Text>}
+        {errors.map((e, i) => (
+          <Text key={i} style={styles.line} numberOfLines={kDiagnosticsRowLines} testID="diagnostics-error">
             {e}
           </Text>
         ))}

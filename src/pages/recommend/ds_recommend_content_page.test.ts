@@ -136,14 +136,14 @@ describe('next page', () => {
     expect(notifications).toEqual([]);
   });
 
-  test('only the very end of the list asks for the next page, and one request at a time', async () => {
+  test('two screens before the end ask for the next page, and one request at a time', async () => {
     let answer!: (page: Page) => void;
     const { sinceIdsAsked } = service('c1', { '': fullPage('p2'), p2: new Promise<Page>((r) => (answer = r)) });
     const state = await open();
-    state.onScroll({ pixels: 880, maxScrollExtent: 900 });
+    state.onScroll({ pixels: 1390, maxScrollExtent: 3000, viewportDimension: 800 });
     expect(sinceIdsAsked()).toEqual(['']);
-    state.onScroll({ pixels: 900, maxScrollExtent: 900 });
-    state.onScroll({ pixels: 900, maxScrollExtent: 900 });
+    state.onScroll({ pixels: 1400, maxScrollExtent: 3000, viewportDimension: 800 });
+    state.onScroll({ pixels: 1500, maxScrollExtent: 3000, viewportDimension: 800 });
     await flush();
     expect(sinceIdsAsked()).toEqual(['', 'p2']);
     answer({ cardlistInfo: { since_id: 'p3' }, cards: [video('f'), article('g')] });

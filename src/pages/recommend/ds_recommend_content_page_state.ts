@@ -15,6 +15,12 @@ export const kYoutubeVideosKeyPrefix = 'ds_youtube_videos_';
 /** A first page with fewer video cards than this is topped up with the next page at once. */
 export const kMinFirstPageVideos = 5;
 
+/**
+ * The next page is asked for this many screens before the list's end: at a steady thumb's
+ * pace a page comes back before the end is reached, so the scroll never stops on it.
+ */
+export const kLookAheadScreens = 2;
+
 /** Back in front after more than this long in the background, the feed reloads its first page. */
 export const kRefreshAfterPauseMs = 300_000;
 
@@ -115,11 +121,11 @@ export class _DSRecommendContentPageState extends PagedListState<DSRecommendCont
     }
   }
 
-  /** The scroll listener: the next page starts at the very end of the list. */
+  /** The scroll listener: the next page starts about two screens before the end of the list. */
   onScroll(position: ScrollPosition): void {
     this.scrollController = position;
-    // Layout sizes are rounded to device pixels, so the end may read a fraction short.
-    if (isNearEnd(position, 1)) void this.loadMore();
+    // At least a pixel: layout sizes are rounded to device pixels, so the end may read a fraction short.
+    if (isNearEnd(position, Math.max(1, kLookAheadScreens * (position.viewportDimension ?? 0)))) void this.loadMore();
   }
 
   async loadMore(): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour } from '../../common/ds_global_manager';
 import type { FilmMap } from '../../common/film_types';
@@ -88,6 +88,21 @@ test('history tiles show how far each film was watched; favourites show nothing'
   screen.unmount();
   await open(DSHistoryMode.favorites);
   expect(screen.queryAllByTestId('history-watched')).toHaveLength(0);
+});
+
+test('a series tile says which episode it was left on; a film tile does not', async () => {
+  setUp();
+  const movie: FilmMap = { href: 'http://film.test/dianying/7.html', title: '影片7' };
+  for (const f of [movie, film(1), film(2)]) await DSCache.saveHistory(f);
+  const at = (href: string, source: number, episode: number, updatedAt: number) => ({ href, source, episode, positionMs: 60_000, durationMs: 180_000, updatedAt });
+  await DSCache.savePlayPosition(at(movie.href, 0, 0, 1));
+  await DSCache.savePlayPosition(at(film(1).href, 0, 3, 2));
+  // The episode watched last counts, whatever its source.
+  await DSCache.savePlayPosition(at(film(1).href, 1, 10, 3));
+  await open(DSHistoryMode.history);
+  const labels = screen.getAllByTestId('history-cell').map((c) => within(c).queryAllByTestId('history-episode').map((t) => t.props.children));
+  // Newest first: film 2 never played, film 1 left on 第11集, the film unlabelled.
+  expect(labels).toEqual([[], ['看到第11集'], []]);
 });
 
 test('removing films through the tile overlay reloads the list, down to the blank view', async () => {

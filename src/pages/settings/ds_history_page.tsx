@@ -2,9 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DSColor } from '../../common/ds_color';
+import { argb, DSColor } from '../../common/ds_color';
 import type { FilmMap } from '../../common/film_types';
 import { useScreenState } from '../../common/screen_state';
+import { historyEpisodeLabel } from '../../common/rules/episode_marks';
 import { watchedFraction } from '../../common/rules/resume_rules';
 import type { FilmRow } from '../../common/utils/ds_cache';
 import type { DSRouteParams } from '../../ds_route_params';
@@ -66,6 +67,7 @@ function getBody(state: _DSHistoryPageState, screenWidth: number): ReactElement 
             >
               <DSFilmWidget film={toFilmMap(row)} kind={state.kind} onDelete={(film) => void state.onDelete(film)} />
               <WatchedLine fraction={watchedFraction(state.watched.get(row.href))} />
+              <WatchedEpisode label={historyEpisodeLabel(row.href, state.watched.get(row.href))} />
             </View>
           ))}
         </View>
@@ -116,6 +118,16 @@ function WatchedLine({ fraction }: { fraction: number }) {
   );
 }
 
+/** "看到第N集" in the poster's top corner of a series: the episode watched last. */
+function WatchedEpisode({ label }: { label: string | null }) {
+  if (label === null) return null;
+  return (
+    <Text style={styles.watchedEpisode} numberOfLines={1} pointerEvents="none" testID="history-episode">
+      {label}
+    </Text>
+  );
+}
+
 /** The clear-all question: an iOS-style alert on iOS, a Material one elsewhere. */
 function DSClearDialog(props: { ios: boolean; question: string; onCancel(): void; onConfirm(): void }) {
   const { ios } = props;
@@ -158,6 +170,21 @@ const styles = StyleSheet.create({
   // The poster is 160 high; the line sits on its lower edge, inside the rounded corners.
   watchedTrack: { position: 'absolute', left: 2, right: 2, top: 157, height: 3, backgroundColor: 'rgba(0,0,0,0.35)' },
   watchedBar: { height: 3, backgroundColor: DSColor.selectedColor },
+  // The top left is free: the note sits at the poster's foot, year and country at the top right.
+  watchedEpisode: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    maxWidth: '100%',
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderTopLeftRadius: 4,
+    borderBottomRightRadius: 4,
+    overflow: 'hidden',
+    fontSize: 11,
+    color: '#FFFFFF',
+    backgroundColor: argb(0x8a000000),
+  },
   list: { flex: 1 },
   listContent: { paddingTop: 12 },
   row: { flexDirection: 'row', paddingHorizontal: 12 },

@@ -22,6 +22,14 @@ function errorText(e: unknown): string {
 
 const ownAds = new OwnFullScreenAds();
 
+/**
+ * Shows a full-screen ad. The SDK throws at once, not through the promise, when the ad is
+ * no longer loaded (an error or a close in between) or an option is refused.
+ */
+function showAd(ad: AppOpenAd | InterstitialAd, options?: { immersiveModeEnabled: boolean }): Promise<void> {
+  return new Promise((resolve) => resolve(ad.show(options)));
+}
+
 /** An app-open ad is not shown once it is older than this (the SDK's guidance). */
 const APP_OPEN_AD_LIFETIME_MS = 4 * 60 * 60 * 1000;
 
@@ -88,7 +96,7 @@ class AppOpenAdController {
     }
     this.showing = true;
     this.release = ownAds.hold();
-    ad.show().catch((e: unknown) => {
+    showAd(ad).catch((e: unknown) => {
       console.log('AppOpenAd show error: ' + errorText(e));
       this.showing = false;
       this.release();
@@ -127,7 +135,7 @@ class NativeInterstitial implements SdkInterstitial {
 
   show(): void {
     this.release = ownAds.hold();
-    this.ad.show({ immersiveModeEnabled: this.immersive }).catch((e: unknown) => {
+    showAd(this.ad, { immersiveModeEnabled: this.immersive }).catch((e: unknown) => {
       this.release();
       this.callbacks?.onFailedToShow(errorText(e));
     });

@@ -1,4 +1,4 @@
-import { kMaxAddressLength, kMaxConsoleLength } from './bridge_limits';
+import { kMaxAddressLength, kMaxConsoleLength, kMaxResultLength } from './bridge_limits';
 import { BRIDGE_MARK } from './bridge_script';
 
 /** What the bridge in a page may tell the app. Anything else is dropped. */
@@ -17,8 +17,9 @@ export type BridgeCommand =
   /** Stop reporting requests; commands still run. */
   | { cmd: 'quiet' };
 
-/** A command's result may be a whole page. */
-const MAX_TEXT = 8 * 1024 * 1024;
+const MAX_TEXT = kMaxResultLength;
+/** A whole message as text: a result's value as JSON, and room for the other fields. */
+const MAX_MESSAGE = kMaxResultLength + 1024;
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
 
@@ -26,7 +27,7 @@ const isText = (v: unknown): v is string => typeof v === 'string' && v.length <=
 function markedFields(data: unknown, token: string | undefined): Record<string, unknown> | null {
   let value = data;
   if (typeof value === 'string') {
-    if (value.length > MAX_TEXT) return null;
+    if (value.length > MAX_MESSAGE) return null;
     try {
       value = JSON.parse(value);
     } catch {

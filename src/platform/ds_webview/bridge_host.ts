@@ -73,8 +73,20 @@ export class BridgeHost {
     this.rate = new MessageRate(this.ports.now);
   }
 
+  /**
+   * A raw message from a channel only the page's bridge holds: the bridge writes nothing
+   * else, so anything that is not one of its messages within their caps ends the page.
+   */
+  receiveOwn(data: unknown): void {
+    this.take(data, undefined, true);
+  }
+
   /** A raw message that already passed the adapter's sender check (or carries `token`). */
   receive(data: unknown, token?: string): void {
+    this.take(data, token, false);
+  }
+
+  private take(data: unknown, token: string | undefined, own: boolean): void {
     if (this.tornDown) return;
     if (this.rate.tooMany()) {
       this.tearDown('too many messages');
@@ -82,15 +94,18 @@ export class BridgeHost {
     }
     const message = parseBridgeMessage(data, token);
     if (message === null) {
+      if (own) this.tearDown('not a bridge message');
       // The bridge never sends so long an address: the page forged it.
-      if (isOversizedReport(data, token)) this.tearDown('message too large');
+      else if (isOversizedReport(data, token)) this.tearDown('message too large');
       return;
     }
     if (message.type === 'request' && !this.reporting) return;
     this.client.receive(message);
   }
 
-  private tearDown(reason: string): void {
+  /** Removes the page for good, for `reason`; the screen hears of a failed load. */
+  tearDown(reason: string): void {
+    if (this.tornDown) return;
     this.tornDown = true;
     console.log('web view torn down:' + reason);
     this.ports.tearDown();

@@ -1,5 +1,6 @@
 import { parseBridgeMessage } from './bridge_client';
 import { preparePageHtml } from './prepare_page';
+import { buildBridgeScript } from './bridge_script';
 
 test.each<[string, unknown, boolean]>([
   ['a request', { __ds: 1, type: 'request', url: 'http://a/x.m3u8' }, true],
@@ -43,4 +44,10 @@ test('the bridge comes first in <head>, blocked scripts and images are disarmed,
   expect(out).toContain('<script type="javascript/blocked">');
   expect(out).toContain('<img alt="p">');
   expect(out).toContain('<img src="/poster.png">');
+});
+
+test("the bridge's settings cannot end its script element, whatever the configuration blocks", () => {
+  const script = buildBridgeScript({ blockUrlParts: ['</script><script>alert(1)//'], transport: 'rn', memoryStorage: false, token: 'k1' });
+  expect(script).not.toMatch(/<\/script/i);
+  expect(script).toContain('\\u003c/script>');
 });

@@ -10,14 +10,18 @@
  * which ends the request reports (the app took its stream) while commands go on.
  *
  * Transport: "rn" posts through window.ReactNativeWebView and receives commands via
- * injected calls of window.__dsBridge.run; "parent" (the browser build's sandboxed
- * iframe) posts to window.parent and accepts commands only from window.parent.
+ * injected calls of window.__dsBridge.run, which runs only a call that names this load's
+ * command key; "parent" (the browser build's sandboxed iframe) hands the parent a port of a
+ * channel of its own before any page script runs, and posts and takes commands only there.
  *
  * `token` goes into every message. It lives only in this script's closure: the script
- * removes its own element from the page and posts through a function taken before any
- * page script runs, so the page (or a frame in it) cannot learn it and forge messages.
+ * removes its own element from the page, writes each message as text from primitives
+ * (no object the page's prototypes reach, no function the page can have replaced) and posts
+ * through a function taken before any page script runs, so the page (or a frame in it)
+ * cannot learn it and forge messages. The script runs in strict mode, so no page function
+ * it calls can read its arguments through a caller.
  */
-import { kMaxAddressLength } from './bridge_limits';
+import { kMaxAddressLength, kMaxConsoleLength, kMaxResultLength } from './bridge_limits';
 
 export type BridgeTransport = 'rn' | 'parent';
 
@@ -28,11 +32,18 @@ export type BridgeOptions = {
   transport: BridgeTransport;
   memoryStorage: boolean;
   token?: string;
+  /** "rn": what every injected command call must name (see `bridgeCommandCall`). */
+  commandKey?: string;
   /** Report requests from the start (default true); the app can end it with "quiet". */
   reportRequests?: boolean;
   /** The view is unseen: the page's scripts cannot focus anything (nor open a phone's keyboard). */
   noFocus?: boolean;
 };
+
+/** The script a phone's view is given to run one command in the page's bridge. */
+export function bridgeCommandCall(commandKey: string, command: object): string {
+  return `window.__dsBridge&&window.__dsBridge.run(${JSON.stringify(commandKey)},${JSON.stringify(command)});true;`;
+}
 
 export function buildBridgeScript(options: BridgeOptions): string {
   const config = JSON.stringify({
@@ -40,37 +51,55 @@ export function buildBridgeScript(options: BridgeOptions): string {
     transport: options.transport,
     memoryStorage: options.memoryStorage,
     token: options.token ?? '',
+    key: options.commandKey ?? '',
     report: options.reportRequests ?? true,
     maxUrl: kMaxAddressLength,
+    maxConsole: kMaxConsoleLength,
+    maxResult: kMaxResultLength,
     noFocus: options.noFocus ?? false,
   });
   return `(function(){
+'use strict';
 var self = document.currentScript;
 if (self && self.parentNode) self.parentNode.removeChild(self);
-if (window.__dsBridge) { return; }
 var CONFIG = ${config.replace(/</g, '\\u003c')};
+if (CONFIG.transport === 'rn' && window.__dsBridge) { return; }
 var MARK = '${BRIDGE_MARK}';
-var stringify = JSON.stringify;
-function nativePost() {
+// Taken before the page's scripts can replace them.
+var stringify = JSON.stringify, Str = String, URLc = window.URL, freeze = Object.freeze, define = Object.defineProperty;
+// Only the closure knows these: the token is hex, the rest is written here.
+var TAIL = ',"' + MARK + '":1' + (CONFIG.token ? ',"token":"' + CONFIG.token + '"' : '') + '}';
+var sendText = null;
+if (CONFIG.transport === 'rn') {
   var wk = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.ReactNativeWebView;
   var rn = wk || window.ReactNativeWebView;
-  return rn && typeof rn.postMessage === 'function' ? rn.postMessage.bind(rn) : null;
+  if (rn && typeof rn.postMessage === 'function') sendText = rn.postMessage.bind(rn);
+} else if (window.parent && window.parent !== window && typeof MessageChannel === 'function') {
+  var channel = new MessageChannel();
+  var port = channel.port1;
+  sendText = port.postMessage.bind(port);
+  // The parent takes the first port this window sends it as the bridge's and never reads a
+  // window message of the frame after it.
+  window.parent.postMessage(MARK, '*', [channel.port2]);
+  port.onmessage = function(e) {
+    var d = e.data;
+    if (d && d[MARK] === 1 && typeof d.cmd === 'string') run(d);
+  };
 }
-var rnPost = CONFIG.transport === 'rn' ? nativePost() : null;
-function post(msg) {
-  msg[MARK] = 1;
-  if (CONFIG.token) msg.token = CONFIG.token;
-  try {
-    if (CONFIG.transport === 'rn') {
-      if (!rnPost) rnPost = nativePost();
-      if (rnPost) rnPost(stringify(msg));
-    } else if (window.parent && window.parent !== window) {
-      window.parent.postMessage(msg, '*');
-    }
-  } catch (e) {}
+/** Posts one message: \`body\` is its fields as JSON text, written by the callers from primitives. */
+function post(body) {
+  if (!sendText) return;
+  try { sendText('{' + body + TAIL); } catch (e) {}
+}
+/** A JSON string of at most \`max\` characters; text only, anything else is empty. */
+function text(v, max) {
+  if (typeof v !== 'string') return '""';
+  return stringify(v.length > max ? v.slice(0, max) : v);
 }
 function abs(u) {
-  try { return new URL(String(u), document.baseURI).href; } catch (e) { return String(u); }
+  var a;
+  try { a = new URLc(Str(u), document.baseURI).href; } catch (e) { a = Str(u); }
+  return typeof a === 'string' ? a : '';
 }
 // Resource entries of the kinds that the hooks below report themselves; an entry of one of
 // these kinds that started after the bridge is a second report of a request already seen.
@@ -94,7 +123,7 @@ function report(u) {
   if (!reporting || u === undefined || u === null || u === '') return;
   var a = abs(u);
   if (a.length > CONFIG.maxUrl || a.indexOf('data:') === 0 || a.indexOf('blob:') === 0) return;
-  post({ type: 'request', url: a });
+  post('"type":"request","url":' + text(a, CONFIG.maxUrl));
 }
 function blocked(u) {
   var a = abs(u);
@@ -237,31 +266,41 @@ console.error = function() {
     var a = arguments[i];
     parts.push(a instanceof Error ? a.message : typeof a === 'object' ? safeJson(a) : String(a));
   }
-  post({ type: 'console', level: 'error', message: parts.join(' ') });
+  postError(parts.join(' '));
   return realError.apply(console, arguments);
 };
-function safeJson(v) { try { return JSON.stringify(v); } catch (e) { return String(v); } }
+function postError(message) {
+  post('"type":"console","level":"error","message":' + text(message, CONFIG.maxConsole));
+}
+function safeJson(v) { try { return stringify(v); } catch (e) { return Str(v); } }
 window.addEventListener('error', function(e) {
-  if (e && e.message) post({ type: 'console', level: 'error', message: String(e.message) });
+  if (e && e.message) postError(Str(e.message));
 });
-document.addEventListener('fullscreenchange', function() {
-  post({ type: 'fullscreen', on: !!document.fullscreenElement });
-});
-document.addEventListener('webkitfullscreenchange', function() {
-  post({ type: 'fullscreen', on: !!document.webkitFullscreenElement });
-});
+function postFullscreen(on) {
+  post('"type":"fullscreen","on":' + (on ? 'true' : 'false'));
+}
+document.addEventListener('fullscreenchange', function() { postFullscreen(!!document.fullscreenElement); });
+document.addEventListener('webkitfullscreenchange', function() { postFullscreen(!!document.webkitFullscreenElement); });
+/** A command's value as JSON text; text whose JSON is longer than a result may be is no value. */
+function resultJson(v) {
+  var t = typeof v;
+  if (t === 'string') { var j = stringify(v); return j.length > CONFIG.maxResult ? null : j; }
+  if (t === 'number') return v === v && v !== Infinity && v !== -Infinity ? '' + v : 'null';
+  if (t === 'boolean') return v ? 'true' : 'false';
+  return 'null';
+}
 
 function run(cmd) {
   if (!cmd || typeof cmd !== 'object') return;
   var value = null, ok = true;
   try {
     if (cmd.cmd === 'eval') {
-      value = (0, eval)(String(cmd.code));
+      value = (0, eval)(Str(cmd.code));
       if (value !== null && typeof value === 'object') value = safeJson(value);
       if (value === undefined) value = null;
     } else if (cmd.cmd === 'css') {
       var style = document.createElement('style');
-      style.textContent = String(cmd.css);
+      style.textContent = Str(cmd.css);
       (document.head || document.documentElement).appendChild(style);
     } else if (cmd.cmd === 'html') {
       value = document.documentElement ? document.documentElement.outerHTML : null;
@@ -274,18 +313,20 @@ function run(cmd) {
     }
   } catch (e) {
     ok = false;
-    value = String(e && e.message || e);
+    value = Str(e && e.message || e);
   }
-  if (cmd.id !== undefined) post({ type: 'result', id: cmd.id, ok: ok, value: value });
+  var id = cmd.id;
+  if (typeof id !== 'number' || !(id >= 0 && id <= 9007199254740991)) return;
+  var json = resultJson(value);
+  if (json === null) { ok = false; json = '"too long"'; }
+  post('"type":"result","id":' + id + ',"ok":' + (ok ? 'true' : 'false') + ',"value":' + json);
 }
-window.__dsBridge = { run: run };
-if (CONFIG.transport === 'parent') {
-  window.addEventListener('message', function(e) {
-    if (e.source !== window.parent) return;
-    var d = e.data;
-    if (d && d[MARK] === 1 && typeof d.cmd === 'string') run(d);
+if (CONFIG.transport === 'rn') {
+  // Fixed for good: a page cannot put a function of its own in its place to learn the key.
+  define(window, '__dsBridge', {
+    value: freeze({ run: function(key, cmd) { if (CONFIG.key && key === CONFIG.key) run(cmd); } })
   });
 }
-post({ type: 'ready' });
+post('"type":"ready"');
 })();`;
 }

@@ -1,5 +1,5 @@
 import type { ReactElement, Ref } from 'react';
-import { DSWebViewImpl, startEarlyPageFrame as startEarlyPageFrameImpl } from './ds_webview_impl';
+import { DSWebViewImpl, reportsPageHtml as reportsPageHtmlImpl, startEarlyPageFrame as startEarlyPageFrameImpl } from './ds_webview_impl';
 import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
 
 export * from './ds_webview_types';
@@ -17,4 +17,13 @@ export const DSWebView: (props: DSWebViewProps & { ref?: Ref<DSWebViewHandle> })
  */
 export function startEarlyPageFrame(uri: string, height: number): boolean {
   return startEarlyPageFrameImpl(uri, height);
+}
+
+/**
+ * Whether a hidden view of a page's address reports the page's HTML as it came
+ * (`onPageHtml`): where the view fetches the page itself. Elsewhere the view loads by address
+ * and a screen that wants the HTML early fetches it beside the view.
+ */
+export function reportsPageHtml(): boolean {
+  return reportsPageHtmlImpl();
 }

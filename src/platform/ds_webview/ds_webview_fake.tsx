@@ -52,3 +52,10 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
 export function startEarlyPageFrame(_uri: string, _height: number): boolean {
   return false;
 }
+
+/** Whether the fake views report their page's HTML, as the browser and Android do; a test of the iOS way turns it off. */
+export const fakeWebViewOptions = { reportsPageHtml: true };
+
+export function reportsPageHtml(): boolean {
+  return fakeWebViewOptions.reportsPageHtml;
+}

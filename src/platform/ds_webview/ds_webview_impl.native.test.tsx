@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { fakeWebViews, lastWebView, navigate, playLoad, postFromPage, type FakeWebViewInstance } from '../../testing/rn_webview_fake';
 import type { DSWebViewHandle, DSWebViewProps } from './ds_webview_types';
-import { DSWebViewImpl } from './ds_webview_impl.native';
+import { DSWebViewImpl, reportsPageHtml } from './ds_webview_impl.native';
 
 jest.mock('react-native-webview', () => require('../../testing/rn_webview_fake'));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { getWebViewUserAgentAsync: async () => 'Mozilla/5.0 (Linux; Android 14; wv)' } }));
@@ -39,13 +39,16 @@ async function show(os: 'android' | 'ios', more: Partial<DSWebViewProps> = {}) {
       onLoadStart={() => log.push('start')}
       onLoadStop={() => log.push('stop')}
       onConsoleMessage={(m) => log.push('console ' + m.message)}
+      onPageHtml={(html) => log.push('html ' + html)}
       {...more}
     />,
   );
   await flush();
   const view = lastWebView();
-  const token = /"token":"([0-9a-f]{32})"/.exec(String(view?.props.injectedJavaScriptBeforeContentLoaded))?.[1] ?? '';
-  return { view, log, ref, token };
+  const script = String(view?.props.injectedJavaScriptBeforeContentLoaded);
+  const token = /"token":"([0-9a-f]{32})"/.exec(script)?.[1] ?? '';
+  const key = /"key":"([0-9a-f]{32})"/.exec(script)?.[1] ?? '';
+  return { view, log, ref, token, key };
 }
 
 const message = (view: FakeWebViewInstance, body: object, url = 'about:blank') => postFromPage(view, JSON.stringify({ __ds: 1, ...body }), url);
@@ -61,7 +64,9 @@ describe('Android', () => {
     expect(bridgeAt).toBeLessThan(source.html.indexOf('play()'));
     expect(source.html).not.toContain('/ads/a.js');
     playLoad(view, 'about:blank');
-    expect(log).toEqual(['start', 'stop']);
+    // The screen has the page as it came, for its details, before the page has run.
+    expect(log).toEqual(['start', 'html ' + PAGE, 'stop']);
+    expect(reportsPageHtml()).toBe(true);
   });
 
   test('messages reported as about:blank count with the token, and only with it', async () => {
@@ -70,7 +75,7 @@ describe('Android', () => {
     message(view, { token, type: 'console', level: 'error', message: 'boom' }, FILM);
     message(view, { type: 'request', url: 'http://evil.test/no-token.m3u8' }, FILM);
     message(view, { token: 'f'.repeat(32), type: 'request', url: 'http://evil.test/forged.m3u8' }, FILM);
-    expect(log.filter((l) => l !== 'start')).toEqual(['request http://cdn.test/a.m3u8', 'console boom']);
+    expect(log.filter((l) => l !== 'start' && !l.startsWith('html '))).toEqual(['request http://cdn.test/a.m3u8', 'console boom']);
   });
 
   test('an unreachable page ends its load with the error and shows nothing', async () => {
@@ -87,15 +92,17 @@ test('iOS loads the address itself with the bridge as a document-start script', 
   const { view, token } = await show('ios');
   expect(fetched).toEqual([]);
   expect(view.props.source).toEqual({ uri: FILM });
+  expect(reportsPageHtml()).toBe(false);
   expect(view.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
   expect(token).toMatch(/^[0-9a-f]{32}$/);
 });
 
 test.each(['android', 'ios'] as const)('%s: commands go in as bridge calls and their results come back', async (os) => {
-  const { view, ref, token } = await show(os);
+  const { view, ref, token, key } = await show(os);
+  expect(key).not.toBe(token);
   let result: unknown;
   void ref.current!.evaluateJavascript('1 + 1').then((v) => (result = v));
-  expect(view.injected).toEqual(['window.__dsBridge&&window.__dsBridge.run({"cmd":"eval","code":"1 + 1","id":1});true;']);
+  expect(view.injected).toEqual([`window.__dsBridge&&window.__dsBridge.run("${key}",{"cmd":"eval","code":"1 + 1","id":1});true;`]);
   message(view, { type: 'result', id: 1, ok: true, value: 3 });
   message(view, { token, type: 'result', id: 1, ok: true, value: 2 });
   await flush();

@@ -2,8 +2,8 @@ import Constants from 'expo-constants';
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { buildBridgeScript } from './bridge_script';
+import type { ShouldStartLoadRequest, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import { bridgeCommandCall, buildBridgeScript } from './bridge_script';
 import { BridgeHost } from './bridge_host';
 import { newBridgeToken } from './bridge_token';
 import type { DSWebViewHandle, DSWebViewProps, DSWebViewSource } from './ds_webview_types';
@@ -22,6 +22,8 @@ async function webViewHeaders(): Promise<Record<string, string>> {
 class NativeBridge {
   view: WebView | null = null;
   token = '';
+  /** What this load's command calls name, so that only the app's reach the bridge. */
+  commandKey = '';
   /** The loader reported the start of an Android page already; the view's own start repeats it. */
   skipLoadStart = false;
   readonly host: BridgeHost;
@@ -29,8 +31,7 @@ class NativeBridge {
 
   constructor(props: DSWebViewProps) {
     this.host = new BridgeHost(props, {
-      send: (command) =>
-        this.view?.injectJavaScript(`window.__dsBridge&&window.__dsBridge.run(${JSON.stringify(command)});true;`),
+      send: (command) => this.view?.injectJavaScript(bridgeCommandCall(this.commandKey, command)),
       stop: () => this.view?.stopLoading(),
       tearDown: () => {
         this.view?.stopLoading();
@@ -56,9 +57,15 @@ class NativeBridge {
     this.host.receive(event.nativeEvent.data, this.token);
   };
 
-  readonly onLoadStart = (): void => {
-    if (this.skipLoadStart) this.skipLoadStart = false;
-    else this.host.props.onLoadStart?.();
+  /**
+   * Android reports a start on every history update, the page's own pushState and hash
+   * changes included; those come with the page's load complete and start no new page.
+   */
+  readonly onLoadStart = (event: WebViewNavigationEvent): void => {
+    const reported = this.skipLoadStart;
+    this.skipLoadStart = false;
+    if (reported || (Platform.OS === 'android' && event.nativeEvent.loading === false)) return;
+    this.host.props.onLoadStart?.();
   };
 
   /**
@@ -68,12 +75,14 @@ class NativeBridge {
    */
   load(key: string, source: DSWebViewSource, parts: readonly string[], done: (page: NativePage) => void): () => void {
     this.token = newBridgeToken();
+    this.commandKey = newBridgeToken();
     this.host.pageStarted();
     const script = buildBridgeScript({
       blockUrlParts: parts,
       transport: 'rn',
       memoryStorage: false,
       token: this.token,
+      commandKey: this.commandKey,
       reportRequests: this.host.reportsRequests,
       noFocus: this.host.props.hidden === true,
     });
@@ -170,4 +179,9 @@ const styles = StyleSheet.create({ transparent: { backgroundColor: 'transparent'
 /** Phones start no page ahead of its view (see page_preload_impl.native). */
 export function startEarlyPageFrame(_uri: string, _height: number): boolean {
   return false;
+}
+
+/** Android fetches the page to put the bridge first; iOS loads it by its address. */
+export function reportsPageHtml(): boolean {
+  return Platform.OS === 'android';
 }

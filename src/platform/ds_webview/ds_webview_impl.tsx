@@ -9,3 +9,7 @@ export function DSWebViewImpl(_props: DSWebViewProps & { ref?: Ref<DSWebViewHand
 export function startEarlyPageFrame(_uri: string, _height: number): boolean {
   return false;
 }
+
+export function reportsPageHtml(): boolean {
+  return false;
+}

@@ -88,3 +88,8 @@ export function DSWebViewImpl({ ref, ...props }: DSWebViewProps & { ref?: Ref<DS
 }
 
 const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });
+
+/** The page frame's document is always fetched, by the app or by the frame's own loader. */
+export function reportsPageHtml(): boolean {
+  return true;
+}

@@ -12,6 +12,11 @@ export type DSWebViewProps = {
    */
   onRequest?: (url: string) => void;
   onLoadStart?: () => void;
+  /**
+   * The page's HTML as it came, before any of its scripts ran, where the view fetches the
+   * page itself (the browser, Android); a view that loads by address never calls it.
+   */
+  onPageHtml?: (html: string) => void;
   /** The load ended, with the page or with an error (after `onLoadError`). */
   onLoadStop?: () => void;
   onConsoleMessage?: (message: { level: string; message: string }) => void;

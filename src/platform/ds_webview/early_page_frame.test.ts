@@ -4,6 +4,20 @@ import { EarlyPageFrames } from './early_page_frame';
 import { BRIDGE_MARK } from './bridge_script';
 import { LOADER_MARK } from './page_loader';
 import { flush } from '../../testing/flush';
+import { writeIntoHost } from './page_frame';
+
+// What each frame's host was handed to write, rather than a document jsdom would not run.
+jest.mock('./page_frame', () => ({ ...jest.requireActual('./page_frame'), writeIntoHost: jest.fn() }));
+const writes = (frame: HTMLIFrameElement) => jest.mocked(writeIntoHost).mock.calls.filter(([f]) => f === frame);
+const written = (frame: HTMLIFrameElement): string => writes(frame).at(-1)?.[1] ?? '';
+
+/** The frame host in `frame` loads (jsdom loads no frame of an address by itself): gives what it was handed. */
+function hostLoads(frame: HTMLIFrameElement): string {
+  const before = writes(frame).length;
+  frame.dispatchEvent(new Event('load'));
+  expect(writes(frame).length).toBe(before + 1);
+  return written(frame);
+}
 
 const URI = 'http://film.test/dianying/1.html';
 /** The height of the view the page is started for. */
@@ -34,6 +48,7 @@ function viewProps(log: string[], over: Partial<DSWebViewProps> = {}): DSWebView
     onProgress: (p) => log.push('progress:' + p),
     onLoadError: (d) => log.push('error:' + d),
     onHttpError: (status) => log.push('http:' + status),
+    onPageHtml: (html) => log.push('html:' + html),
     ...over,
   };
 }
@@ -45,19 +60,31 @@ const request = (url: string) => ({ [BRIDGE_MARK]: 1, type: 'request', url });
 const report = (fields: object) => ({ [LOADER_MARK]: 1, ...fields });
 const loadEvent = (frame: HTMLIFrameElement) => frame.dispatchEvent(new Event('load'));
 
+/** The bridge in `frame` hands the app its port; what it then posts goes through that port. */
+function handPort(frame: HTMLIFrameElement): (data: object) => void {
+  const port = { onmessage: null as ((e: { data: unknown }) => void) | null, postMessage: () => {}, close: () => {} };
+  const event = new MessageEvent('message', { data: BRIDGE_MARK, source: frame.contentWindow });
+  Object.defineProperty(event, 'ports', { value: [port] });
+  window.dispatchEvent(event);
+  return (data) => port.onmessage?.({ data });
+}
+
 test('the page started at the tap waits unseen; what it reports is told to its view in order, once adopted', async () => {
   const early = new EarlyPageFrames();
   expect(early.start(URI, HEIGHT)).toBe(true);
-  // The loader's own document loads first (jsdom fires it); it does not end the load.
   await flush();
   const [frame] = frames();
   const holder = frame.parentElement!;
   expect([holder.getAttribute('aria-hidden'), holder.hasAttribute('inert'), holder.style.opacity, holder.style.height]).toEqual(['true', true, '0', '260px']);
   expect([frame.getAttribute('sandbox'), frame.hasAttribute('inert'), frame.tabIndex, frame.getAttribute('aria-hidden')]).toEqual(['allow-scripts', true, -1, 'true']);
-  expect(frame.srcdoc).toContain(JSON.stringify(URI));
+  expect(frame.getAttribute('src')).toBe('/page_frame.html');
+  // The host's load hands it the loader; the loader's own load follows and ends nothing.
+  expect(hostLoads(frame)).toContain(JSON.stringify(URI));
+  loadEvent(frame);
 
-  post(frame, report({ ok: true, status: 200, statusText: 'OK' }));
-  post(frame, request('http://film.test/a.m3u8'));
+  post(frame, report({ ok: true, status: 200, statusText: 'OK', html: '<p>page</p>' }));
+  const send = handPort(frame);
+  send(request('http://film.test/a.m3u8'));
   loadEvent(frame);
 
   const log: string[] = [];
@@ -66,21 +93,22 @@ test('the page started at the tap waits unseen; what it reports is told to its v
   expect(early.take(props)).toBeNull();
   expect(log).toEqual([]);
   taken.adopt(props);
-  expect(log).toEqual(['start', 'progress:0', 'request:http://film.test/a.m3u8', 'progress:100', 'stop']);
+  expect(log).toEqual(['start', 'progress:0', 'html:<p>page</p>', 'request:http://film.test/a.m3u8', 'progress:100', 'stop']);
 
-  // From now on the view's own listener reads the page: nothing is told twice.
+  // Told once, through the port, whoever listens to the window.
   log.length = 0;
-  post(frame, request('http://film.test/b.m3u8'));
-  expect(log).toEqual([]);
   window.addEventListener('message', taken.bridge.onMessage);
-  post(frame, request('http://film.test/b.m3u8'));
-  window.removeEventListener('message', taken.bridge.onMessage);
+  send(request('http://film.test/b.m3u8'));
   expect(log).toEqual(['request:http://film.test/b.m3u8']);
 
   const place = document.createElement('div');
   document.body.appendChild(place);
   taken.moveInto(place);
   expect(frame.parentElement).toBe(place);
+  // A window message of the frame after its bridge's port can only be the page's own.
+  post(frame, request('http://film.test/c.m3u8'));
+  window.removeEventListener('message', taken.bridge.onMessage);
+  expect(log.slice(1)).toEqual(['error:message outside the bridge', 'stop']);
   taken.dispose();
   expect(frames()).toEqual([]);
 });
@@ -98,7 +126,7 @@ test('only the loader\'s first report counts: an error answer is told, a later "
   early.take(viewProps(log))!.adopt(viewProps(log));
   expect(log).toEqual(['start', 'progress:0', 'http:404']);
   expect(fetchSpy).not.toHaveBeenCalled();
-  expect(frame.srcdoc).not.toContain('Not Found');
+  expect(written(frame)).not.toContain('Not Found');
 });
 
 test('a page the frame could not fetch is fetched by the app and put into the same frame', async () => {
@@ -107,15 +135,15 @@ test('a page the frame could not fetch is fetched by the app and put into the sa
   const early = new EarlyPageFrames();
   early.start(URI, HEIGHT);
   const [frame] = frames();
-  await flush();
+  hostLoads(frame);
+  loadEvent(frame);
   post(frame, report({ failed: 'Failed to fetch' }));
   await flush();
-  expect(frame.srcdoc).toContain('<p>film</p>');
-  // The frame went back into its holder with the document (so the browser's history does not
-  // record it), and that document's load ends the load.
-  // (jsdom fires that load on the insertion itself.)
+  // The frame went back into its holder with a frame host (so the browser's history does not
+  // record it), which is handed the page once it has loaded; that document's load ends the load.
   expect(frame.isConnected).toBe(true);
-  await flush();
+  expect(hostLoads(frame)).toContain('<p>film</p>');
+  loadEvent(frame);
   const log: string[] = [];
   early.take(viewProps(log))!.adopt(viewProps(log));
   expect(log.slice(-2)).toEqual(['progress:100', 'stop']);

@@ -1,7 +1,7 @@
 import type { DSWebViewProps } from './ds_webview_types';
 import { FrameBridge } from './frame_bridge';
 import { buildPageLoader, loaderReport } from './page_loader';
-import { makeHiddenFrame } from './page_frame';
+import { makeHiddenFrame, openFrameHost, writeIntoHost } from './page_frame';
 
 /**
  * How long a page frame started ahead waits for its view before it is dropped: its page
@@ -28,6 +28,8 @@ export class EarlyPageFrame {
   private adopted = false;
   private reported = false;
   private loads = 0;
+  /** The loader's document, handed to the frame host once that has loaded. */
+  private readonly loader: string;
   private cancelFallback: () => void = () => {};
 
   constructor(
@@ -43,6 +45,7 @@ export class EarlyPageFrame {
       hidden: true,
       onRequest: later((p, url: string) => p.onRequest?.(url)),
       onLoadStart: later((p) => p.onLoadStart?.()),
+      onPageHtml: later((p, html: string) => p.onPageHtml?.(html)),
       onLoadStop: later((p) => p.onLoadStop?.()),
       onConsoleMessage: later((p, m: { level: string; message: string }) => p.onConsoleMessage?.(m)),
       onProgress: later((p, percent: number) => p.onProgress?.(percent)),
@@ -54,7 +57,8 @@ export class EarlyPageFrame {
     this.bridge = new FrameBridge(standIn);
     const frame = makeHiddenFrame(holder.ownerDocument);
     this.frame = frame;
-    frame.srcdoc = buildPageLoader(uri, this.bridge.startWrittenLoad(frame));
+    this.loader = buildPageLoader(uri, this.bridge.startWrittenLoad(frame));
+    openFrameHost(frame);
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     holder.appendChild(frame);
@@ -84,8 +88,11 @@ export class EarlyPageFrame {
   }
 
   private readonly onLoad = (): void => {
-    // The first load is the loader's own document; the next is the page's.
-    if (++this.loads > 1) this.bridge.onFrameLoad(this.frame);
+    // The first load is the frame host's, which then writes the loader; the second is the
+    // loader's own document; the next is the page's.
+    const loads = ++this.loads;
+    if (loads === 1) writeIntoHost(this.frame, this.loader);
+    else if (loads > 2) this.bridge.onFrameLoad(this.frame);
   };
 
   private readonly onMessage = (event: MessageEvent): void => {
@@ -97,11 +104,14 @@ export class EarlyPageFrame {
       const props = this.bridge.host.props;
       if ('failed' in report) {
         // Fetched by the app instead (a site may answer the app and not a sandboxed frame);
-        // the loader's document is gone, so the next load is the page's.
-        this.loads = 1;
+        // the loader's document is gone, so the next loads (a frame host, then the page)
+        // are the bridge's.
+        this.loads = 2;
         this.cancelFallback = this.bridge.load({ uri: this.uri }, []);
       } else if (!report.ok) {
         props.onHttpError?.(report.status, report.statusText);
+      } else if (report.html !== undefined) {
+        props.onPageHtml?.(report.html);
       }
       return;
     }

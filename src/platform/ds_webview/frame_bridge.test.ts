@@ -14,8 +14,22 @@ function bridgeWithLog(): { bridge: FrameBridge; log: string[] } {
   return { bridge: new FrameBridge(props), log };
 }
 
-/** Only what the bridge touches of a frame element. */
-const fakeFrame = () => ({ srcdoc: '', contentWindow: null }) as unknown as HTMLIFrameElement;
+type FakeFrame = HTMLIFrameElement & { src: string; written: string[] };
+
+/** Only what the bridge touches of a frame element; what its frame host was handed is in `written`. */
+function fakeFrame(contentWindow: object = {}): FakeFrame {
+  const written: string[] = [];
+  const win = Object.assign(contentWindow, { postMessage: (d: { __dsHost: string }) => written.push(d.__dsHost) });
+  const frame = { src: '', contentWindow: win, written, removeAttribute: () => {}, setAttribute: (name: string, v: string) => name === 'src' && (frame.src = v) };
+  return frame as unknown as FakeFrame;
+}
+
+/** The frame host loads in `frame` and is handed the page's document: gives that document. */
+function hostLoads(bridge: FrameBridge, frame: FakeFrame): string {
+  expect(frame.src).toBe('/page_frame.html');
+  expect(bridge.onFrameLoad(frame)).toBe(false);
+  return frame.written.at(-1) ?? '';
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -32,7 +46,7 @@ test.each<[string, () => Promise<Response>, string[], boolean]>([
   bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
   await flush();
   expect(log).toEqual(calls);
-  expect(frame.srcdoc.includes('<p>404</p>')).toBe(framed);
+  expect(framed ? hostLoads(bridge, frame).includes('<p>404</p>') : frame.src).toBe(framed ? true : '');
 });
 
 test('the page goes into the frame whichever comes first; only the load of that document ends the load', async () => {
@@ -44,7 +58,7 @@ test('the page goes into the frame whichever comes first; only the load of that 
   bridge.onFrameLoad(early);
   bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
   await flush();
-  expect(early.srcdoc).toContain('<p>film</p>');
+  expect(hostLoads(bridge, early)).toContain('<p>film</p>');
   bridge.onFrameLoad(early);
   expect(log).toEqual(['start', 'stop']);
 
@@ -56,7 +70,7 @@ test('the page goes into the frame whichever comes first; only the load of that 
   const late = fakeFrame();
   bridge.onFrameLoad(early);
   bridge.setFrame(late);
-  expect(late.srcdoc).toContain('<p>film</p>');
+  expect(hostLoads(bridge, late)).toContain('<p>film</p>');
   bridge.onFrameLoad(late);
   expect(log).toEqual(['start', 'stop']);
 });
@@ -71,5 +85,61 @@ test('a load cancelled before its page arrives reports nothing more', async () =
   cancel();
   fail(new Error('aborted'));
   await flush();
-  expect({ log, doc: frame.srcdoc }).toEqual({ log: ['start'], doc: '' });
+  expect({ log, host: frame.src }).toEqual({ log: ['start'], host: '' });
+});
+
+/** A window message from `source` whose data may not be read; with `port`, it hands that port. */
+function windowMessage(source: unknown, port?: object): MessageEvent {
+  const event = { source, ports: port ? [port] : [] };
+  Object.defineProperty(event, 'data', { get: () => expect('the data of a window message').toBe('never read') });
+  return event as unknown as MessageEvent;
+}
+
+test("the bridge speaks through its port; the frame's window messages are never read, and one after the port ends the page", async () => {
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('<p>film</p>'));
+  const { bridge, log } = bridgeWithLog();
+  const requests: string[] = [];
+  bridge.host.update({ ...bridge.host.props, onRequest: (url) => requests.push(url) });
+  const own = {};
+  const frame = fakeFrame(own);
+  bridge.setFrame(frame);
+  bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
+  await flush();
+  const port = { onmessage: null as ((e: { data: unknown }) => void) | null, postMessage: jest.fn(), close: jest.fn() };
+  bridge.onMessage(windowMessage({}, {}));
+  bridge.onMessage(windowMessage(own));
+  bridge.onMessage(windowMessage(own, port));
+  port.onmessage?.({ data: JSON.stringify({ __ds: 1, type: 'request', url: 'http://film.test/a.m3u8' }) });
+  void bridge.host.handle.evaluateJavascript('1');
+  expect(port.postMessage).toHaveBeenCalledWith({ cmd: 'eval', code: '1', id: 1, __ds: 1 });
+  expect(requests).toEqual(['http://film.test/a.m3u8']);
+  bridge.onMessage(windowMessage(own));
+  expect(log.slice(1)).toEqual(['error:message outside the bridge', 'stop']);
+  expect(port.close).toHaveBeenCalled();
+});
+
+test('a hidden page that loads a document of its own is removed, and the step it left in history with it', async () => {
+  jest.useFakeTimers();
+  const fakeHistory = { length: 3, state: { screen: 'film' }, back: jest.fn() };
+  Object.assign(globalThis, { history: fakeHistory, location: { href: 'http://app.test/film' } });
+  try {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('<p>film</p>'));
+    const { bridge, log } = bridgeWithLog();
+    bridge.host.update({ ...bridge.host.props, hidden: true });
+    const frame = fakeFrame();
+    bridge.setFrame(frame);
+    bridge.load({ uri: 'http://film.test/dianying/1.html' }, []);
+    await jest.runOnlyPendingTimersAsync();
+    hostLoads(bridge, frame);
+    expect(bridge.onFrameLoad(frame)).toBe(true);
+    fakeHistory.length = 4;
+    expect(bridge.onFrameLoad(frame)).toBe(false);
+    expect(log.slice(1)).toEqual(['stop', 'error:page left its document', 'stop']);
+    jest.advanceTimersByTime(100);
+    expect(fakeHistory.back).toHaveBeenCalledTimes(1);
+  } finally {
+    delete (globalThis as { history?: unknown }).history;
+    delete (globalThis as { location?: unknown }).location;
+    jest.useRealTimers();
+  }
 });

@@ -31,7 +31,10 @@ export function loadPageDocument(
         if (!response.ok) props().onHttpError?.(response.status, response.statusText);
         const text = await response.text();
         const baseUrl = response.url || source.uri;
-        if (!aborter.signal.aborted) done({ html: preparePageHtml(text, baseUrl, bridgeScript, parts), baseUrl });
+        if (aborter.signal.aborted) return;
+        done({ html: preparePageHtml(text, baseUrl, bridgeScript, parts), baseUrl });
+        // After the view has its document: the screen reads the HTML while the page loads.
+        if (response.ok) props().onPageHtml?.(text);
       })
       .catch((e: unknown) => {
         if (aborter.signal.aborted) return;

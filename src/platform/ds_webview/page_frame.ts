@@ -33,3 +33,23 @@ export function makeHiddenFrame(doc: Document): HTMLIFrameElement {
   hideFrame(frame);
   return frame;
 }
+
+/**
+ * The first document of every page frame, from the app's own server (`public/`): it writes
+ * in its place the document the app hands it. A frame with a document of its own address,
+ * not an inline one, runs under that document's policy: an inline document would inherit
+ * the app's, which allows no script of the page.
+ */
+export const kFrameHostPath = '/page_frame.html';
+const FRAME_HOST_MARK = '__dsHost';
+
+/** Sends `frame` to the frame host; `writeIntoHost` follows once that has loaded. */
+export function openFrameHost(frame: HTMLIFrameElement): void {
+  frame.removeAttribute('srcdoc');
+  frame.setAttribute('src', kFrameHostPath);
+}
+
+/** Hands the loaded frame host in `frame` the document to write in its place. */
+export function writeIntoHost(frame: HTMLIFrameElement, html: string): void {
+  frame.contentWindow?.postMessage({ [FRAME_HOST_MARK]: html }, '*');
+}

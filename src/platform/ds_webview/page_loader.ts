@@ -3,8 +3,11 @@ import { inlineScript } from './prepare_page';
 /** Marks the one report a frame's own page loader sends the app, apart from the bridge's messages. */
 export const LOADER_MARK = '__dsLoader';
 
-/** How the loader's fetch of the page went: the answer's status, or why there was none. */
-export type LoaderReport = { ok: boolean; status: number; statusText: string } | { failed: string };
+/** How the loader's fetch of the page went: the answer's status (and a good answer's HTML), or why there was none. */
+export type LoaderReport = { ok: boolean; status: number; statusText: string; html?: string } | { failed: string };
+
+/** The longest page HTML a loader's report may carry, as long as any page the app fetches. */
+const kMaxReportedHtmlChars = 8 * 1024 * 1024;
 
 /** The loader's report in a message from its frame, or null. */
 export function loaderReport(data: unknown): LoaderReport | null {
@@ -12,14 +15,16 @@ export function loaderReport(data: unknown): LoaderReport | null {
   const m = data as Record<string, unknown>;
   if (typeof m.failed === 'string') return { failed: m.failed.slice(0, 200) };
   if (typeof m.ok !== 'boolean' || typeof m.status !== 'number' || typeof m.statusText !== 'string') return null;
-  return { ok: m.ok, status: m.status, statusText: m.statusText.slice(0, 200) };
+  const info = { ok: m.ok, status: m.status, statusText: m.statusText.slice(0, 200) };
+  return m.ok && typeof m.html === 'string' && m.html.length <= kMaxReportedHtmlChars ? { ...info, html: m.html } : info;
 }
 
 /**
  * The first document of a frame that loads its page itself: it fetches the page from inside
  * the sandbox, so the page comes in while the app's thread is still busy, and once its own
  * load is over writes the page in its place with a <base> and the bridge first in its head.
- * Its report goes out before the page is written, so no page script can send it first.
+ * Its report, with the page's HTML, goes out before the page is written, so no page script
+ * can send it first.
  */
 export function buildPageLoader(uri: string, bridgeScript: string): string {
   const head = inlineScript(bridgeScript);
@@ -44,7 +49,9 @@ function write() {
 window.addEventListener('load', function () { loaded = true; setTimeout(write, 0); });
 fetch(C.uri, { cache: 'no-store' }).then(function (r) {
   return r.text().then(function (text) {
-    page = { info: { ok: r.ok, status: r.status, statusText: r.statusText }, url: r.url || C.uri, text: text };
+    var info = { ok: r.ok, status: r.status, statusText: r.statusText };
+    if (r.ok) info.html = text;
+    page = { info: info, url: r.url || C.uri, text: text };
     write();
   });
 }).catch(function (e) { report({ failed: String((e && e.message) || e) }); });

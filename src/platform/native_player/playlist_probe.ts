@@ -17,3 +17,21 @@ export async function playlistOverCap(url: string, headers: Record<string, strin
     return e instanceof BodyTooLargeError;
   }
 }
+
+/** Bytes of a stream read to tell whether its host serves it: a playlist's head, a sliver of a film. */
+const kHostProbeBytes = 64 * 1024;
+
+/**
+ * Whether the host of the stream at `url` serves it at all: false when the request fails, is
+ * cut, runs out of time or gets a server error. An address the host refuses (4xx), or a body
+ * our player could not play, says yes: a player with the site's own addresses or decoders
+ * may still play there.
+ */
+export async function streamHostServes(url: string, headers: Record<string, string> = {}): Promise<boolean> {
+  try {
+    const answer = await httpTransport().get(url, { ...headers, Range: `bytes=0-${kHostProbeBytes - 1}` }, { timeoutMs: kProbeTimeoutMs, maxBytes: kHostProbeBytes });
+    return answer.status < 500;
+  } catch (e) {
+    return e instanceof BodyTooLargeError;
+  }
+}

@@ -86,3 +86,29 @@ describe.each(['android', 'ios'] as const)('%s: navigation from a support page',
     expect(Linking.openURL).toHaveBeenCalledWith('mailto:help@support.test');
   });
 });
+
+describe('pop-ups from a support page', () => {
+  const flush = () => new Promise((r) => setImmediate(r));
+  beforeEach(() => jest.mocked(Linking.openURL).mockClear().mockResolvedValue(true));
+
+  test('android: a pop-up is decided as a link is, never handed on unchecked', async () => {
+    const view = showQuiet('android');
+    const open = (url: string) => view.props.onOpenWindow?.({ nativeEvent: { targetUrl: url } } as never);
+    expect(view.props.onOpenWindow).toBeInstanceOf(Function);
+    open('market://details?id=x');
+    open('intent://x#Intent;end');
+    open('https://support.test/new.html');
+    await flush();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(view.injected).toEqual(['location.href = "https://support.test/new.html"; true;']);
+    (view.props.onTouchEnd as () => void)();
+    open('market://details?id=x');
+    open('file:///sdcard/x.html');
+    await flush();
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['market://details?id=x']]);
+  });
+
+  test('ios: no handler, so the library loads a pop-up in the view through the navigation check', () => {
+    expect(showQuiet('ios').props.onOpenWindow).toBeUndefined();
+  });
+});

@@ -1,5 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { PlainWebViewImpl, withBase } from './plain_web_view_impl.web';
+import { writeIntoHost } from '../ds_webview/page_frame';
+
+// Rendered without a document: what the frame host is handed is read here.
+jest.mock('../ds_webview/page_frame', () => ({ ...jest.requireActual('../ds_webview/page_frame'), writeIntoHost: jest.fn() }));
 
 const OPTIONS = { noCache: true, clearSessionCookies: true, mediaPlaybackRequiresUserGesture: false, mixedContentMode: 'compatibility' } as const;
 const URL_ = 'https://support.test/film/support/index.html';
@@ -54,10 +58,14 @@ test('a readable page is fetched without cache, its arrival reported, then shown
   await act(async () => {});
   expect(fetchMock).toHaveBeenCalledWith(URL_, expect.objectContaining({ cache: 'no-store', credentials: 'omit' }));
   const props = frame()!.props;
-  expect(props.srcDoc).toBe(`<html><head><base href="${URL_}"></head><body>关于</body></html>`);
+  expect(props.src).toBe('/page_frame.html');
+  const element = {};
+  act(() => props.onLoad({ currentTarget: element }));
+  expect(jest.mocked(writeIntoHost)).toHaveBeenLastCalledWith(element, `<html><head><base href="${URL_}"></head><body>关于</body></html>`);
   expect(props.sandbox).toBe('allow-scripts allow-forms allow-popups');
   expect(events).toEqual(['progress 0', 'progress 42', 'progress 99']);
-  act(() => props.onLoad());
+  expect(events[events.length - 1]).not.toBe('stop');
+  act(() => props.onLoad({ currentTarget: element }));
   expect(events[events.length - 1]).toBe('stop');
 });
 
@@ -65,7 +73,8 @@ test('an HTTP error status is reported and its page still shown', async () => {
   const { events, frame } = mount(jest.fn().mockResolvedValue(answer(404, ['<p>没有这个页面</p>'])));
   await act(async () => {});
   expect(events).toContain(`http ${URL_} 404 Not Found`);
-  expect(frame()?.props.srcDoc).toContain('没有这个页面');
+  act(() => frame()!.props.onLoad({ currentTarget: {} }));
+  expect(jest.mocked(writeIntoHost).mock.lastCall?.[1]).toContain('没有这个页面');
 });
 
 test('a page that forbids cross-origin reads is shown from its address, without an error', async () => {

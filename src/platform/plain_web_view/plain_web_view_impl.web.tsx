@@ -1,8 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { View } from 'react-native';
+import { kFrameHostPath, writeIntoHost } from '../ds_webview/page_frame';
 import type { PlainWebViewProps } from './plain_web_view_types';
 
-type Frame = { forUrl: string; attributes: { srcDoc: string } | { src: string } };
+/** A page fetched as text goes into a frame host (see page_frame.ts); any other by its address. */
+type Frame = { id: number; forUrl: string } & ({ html: string } | { src: string });
+
+/** Each page shown gets a frame element of its own, so a frame host loads for each. */
+let frames = 0;
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -54,6 +59,8 @@ export function PlainWebViewImpl(props: PlainWebViewProps) {
   const { url, options } = props;
   const [frame, setFrame] = useState<Frame | null>(null);
   const callbacks = useRef(props);
+  // The frame host's own load is not the page's: it is handed the page then.
+  const hostLoaded = useRef<Frame | null>(null);
   useLayoutEffect(() => {
     callbacks.current = props;
   });
@@ -67,7 +74,7 @@ export function PlainWebViewImpl(props: PlainWebViewProps) {
         const response = await fetch(url, { cache, signal: abort.signal, credentials: 'omit' });
         if (!response.ok) callbacks.current.onHttpError(url, response.status, response.statusText);
         const html = await readWithProgress(response, (p) => callbacks.current.onProgress(p));
-        if (!abort.signal.aborted) setFrame({ forUrl: url, attributes: { srcDoc: withBase(html, url) } });
+        if (!abort.signal.aborted) setFrame({ id: ++frames, forUrl: url, html: withBase(html, url) });
       } catch (error) {
         if (abort.signal.aborted) return;
         // Either the page forbids cross-origin reads or it cannot be reached; an opaque
@@ -78,7 +85,7 @@ export function PlainWebViewImpl(props: PlainWebViewProps) {
           if (abort.signal.aborted) return;
           callbacks.current.onLoadError(url, -1, error instanceof Error ? error.message : String(error));
         }
-        if (!abort.signal.aborted) setFrame({ forUrl: url, attributes: { src: url } });
+        if (!abort.signal.aborted) setFrame({ id: ++frames, forUrl: url, src: url });
       }
     })();
     return () => abort.abort();
@@ -88,13 +95,21 @@ export function PlainWebViewImpl(props: PlainWebViewProps) {
     <View style={props.style} testID={props.testID}>
       {frame?.forUrl === url && (
         <iframe
-          {...frame.attributes}
+          key={frame.id}
+          src={'html' in frame ? kFrameHostPath : frame.src}
           title={url}
           sandbox="allow-scripts allow-forms allow-popups"
           allow=""
           referrerPolicy="no-referrer"
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
-          onLoad={() => callbacks.current.onLoadStop()}
+          onLoad={(event: SyntheticEvent<HTMLIFrameElement>) => {
+            if ('html' in frame && hostLoaded.current !== frame) {
+              hostLoaded.current = frame;
+              writeIntoHost(event.currentTarget, frame.html);
+              return;
+            }
+            callbacks.current.onLoadStop();
+          }}
         />
       )}
     </View>

@@ -1,18 +1,9 @@
 import type { SqlDriver } from './sql_types';
-
-const mockOpened: { name: string; directory: string | undefined }[] = [];
+import { MockExpoDatabase } from './__fixtures__/expo_sqlite_mock';
 
 jest.mock('expo-file-system', () => ({ Paths: { document: { uri: 'file:///data/documents/' } } }));
-jest.mock('expo-sqlite', () => {
-  const { openExpoDatabaseOverSqlJs } = jest.requireActual('../../testing/expo_sqlite_over_sqljs');
-  return {
-    openDatabaseAsync: (name: string, _options: object, directory?: string) => {
-      // Each open is a new file here: the tests share no tables.
-      mockOpened.push({ name, directory });
-      return openExpoDatabaseOverSqlJs(name + '#' + mockOpened.length);
-    },
-  };
-});
+jest.mock('expo-sqlite', () => require('./__fixtures__/expo_sqlite_mock').expoSqliteMock);
+
 const { sqlImpl } = require('./sql_impl.native') as { sqlImpl: SqlDriver };
 
 async function openHistory() {
@@ -23,7 +14,7 @@ async function openHistory() {
 
 test('the file sits in the documents directory itself', async () => {
   await sqlImpl.open('ds_db.db');
-  expect(mockOpened.at(-1)).toEqual({ name: 'ds_db.db', directory: 'file:///data/documents/' });
+  expect(MockExpoDatabase.opened.at(-1)).toEqual({ name: 'ds_db.db', directory: 'file:///data/documents/' });
 });
 
 test('a transaction that completes keeps every statement and returns its value', async () => {

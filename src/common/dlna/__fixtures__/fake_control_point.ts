@@ -74,6 +74,9 @@ export class FakeControlPoint implements DLNAControlPoint {
   async getPositionInfo(): Promise<DLNAResult & { position: PositionInfo | null }> {
     return { success: false, errorMessage: 'not polled here', position: null };
   }
+  watchPosition(device: DLNADevice | null): void {
+    this.calls.push('watch ' + (device?.uuid ?? '-'));
+  }
   release(): void {
     this.released = true;
     this.calls.push('release');

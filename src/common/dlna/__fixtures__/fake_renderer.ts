@@ -11,8 +11,10 @@ export type FakeRendererOptions = {
   description?: string;
   /** The LOCATION it announces; its own description address by default. */
   location?: string;
-  /** Accept HTTP connections and never answer. */
+  /** Accept HTTP connections and never answer (a television gone dark). */
   silent?: boolean;
+  /** Actions that are read and never answered, as a renderer that chokes on them. */
+  unanswered?: string[];
 };
 
 const RENDERER = 'urn:schemas-upnp-org:device:MediaRenderer:1';
@@ -66,6 +68,8 @@ export class FakeRenderer {
   readonly searches: string[] = [];
   readonly descriptionRequests: string[] = [];
   readonly calls: SoapCall[] = [];
+  /** Every HTTP request, answered or not. */
+  requestCount = 0;
   /** Action name → raw answer (status and body) instead of the normal one. */
   readonly answers = new Map<string, { status: number; body: string }>();
   relTime = '0:00:07';
@@ -151,6 +155,7 @@ export class FakeRenderer {
   private onRequest(req: IncomingMessage, res: ServerResponse): void {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
+    this.requestCount++;
     req.on('end', () => {
       if (this.options.silent) {
         this.pending.add(res);
@@ -166,6 +171,10 @@ export class FakeRenderer {
       const soapAction = String(req.headers['soapaction'] ?? '');
       const action = /#(\w+)"?$/.exec(soapAction)?.[1] ?? '';
       this.calls.push({ action, soapAction, contentType: String(req.headers['content-type'] ?? ''), body });
+      if (this.options.unanswered?.includes(action)) {
+        this.pending.add(res);
+        return;
+      }
       const special = this.answers.get(action);
       if (special) {
         res.writeHead(special.status, { 'Content-Type': 'text/xml' }).end(special.body);
@@ -181,65 +190,78 @@ export class FakeRenderer {
 }
 
 /**
- * Many renderers behind one address: each M-SEARCH gets `count` answers with their own
- * UUIDs; descriptions are answered after a short delay, counting how many are in flight.
+ * Many renderers: each M-SEARCH gets `count` answers with their own UUIDs, spread over
+ * `hosts` (each answer comes from the host its LOCATION names). Descriptions are answered
+ * after a short delay, counting how many are in flight.
  */
 export class Crowd {
   requests = 0;
   maxInFlight = 0;
+  /** The control point's search socket, once it searched. */
+  controlPoint: { address: string; port: number } | null = null;
   private inFlight = 0;
 
   private constructor(
     private readonly count: number,
-    private readonly udp: Socket,
-    private readonly http: Server,
+    private readonly hosts: { udp: Socket; http: Server }[],
   ) {
-    udp.on('message', (data, from) => {
+    hosts[0].udp.on('message', (data, from) => {
       if (!data.toString('utf8').startsWith('M-SEARCH')) return;
+      this.controlPoint = { address: from.address, port: from.port };
       for (let i = 0; i < this.count; i++) {
+        const host = this.hosts[i % this.hosts.length];
         const answer = [
           'HTTP/1.1 200 OK',
-          `LOCATION: ${this.origin}/dev/${i}/description.xml`,
+          `LOCATION: ${originOf(host.http)}/dev/${i}/description.xml`,
           `ST: ${RENDERER}`,
           `USN: uuid:crowd-${i}::${RENDERER}`,
           '',
           '',
         ].join('\r\n');
-        this.udp.send(answer, from.port, from.address);
+        host.udp.send(answer, from.port, from.address);
       }
     });
-    http.on('request', (req, res) => {
-      this.requests++;
-      this.inFlight++;
-      this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-      const i = /^\/dev\/(\d+)\//.exec(req.url ?? '')?.[1] ?? 'x';
-      setTimeout(() => {
-        this.inFlight--;
-        res.writeHead(200, { 'Content-Type': 'text/xml' }).end(descriptionXml(`crowd-${i}`, `电视 ${i}`));
-      }, 20);
-    });
+    for (const { http } of hosts) {
+      http.on('request', (req, res) => {
+        this.requests++;
+        this.inFlight++;
+        this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+        const i = /^\/dev\/(\d+)\//.exec(req.url ?? '')?.[1] ?? 'x';
+        setTimeout(() => {
+          this.inFlight--;
+          res.writeHead(200, { 'Content-Type': 'text/xml' }).end(descriptionXml(`crowd-${i}`, `电视 ${i}`));
+        }, 20);
+      });
+    }
   }
 
-  static async start(count: number): Promise<Crowd> {
-    const udp = createSocket('udp4');
-    await new Promise<void>((resolve) => udp.bind(0, '127.0.0.1', resolve));
-    const http = createServer();
-    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-    return new Crowd(count, udp, http);
+  static async start(count: number, hosts = ['127.0.0.1']): Promise<Crowd> {
+    const bound = [];
+    for (const host of hosts) {
+      const udp = createSocket('udp4');
+      await new Promise<void>((resolve) => udp.bind(0, host, resolve));
+      const http = createServer();
+      await new Promise<void>((resolve) => http.listen(0, host, resolve));
+      bound.push({ udp, http });
+    }
+    return new Crowd(count, bound);
   }
 
+  /** Where the search goes: the first host. */
   get udpPort(): number {
-    return this.udp.address().port;
-  }
-
-  get origin(): string {
-    const a = this.http.address() as AddressInfo;
-    return `http://${a.address}:${a.port}`;
+    return this.hosts[0].udp.address().port;
   }
 
   async close(): Promise<void> {
-    this.http.closeAllConnections();
-    await new Promise((r) => this.http.close(r));
-    await new Promise<void>((r) => this.udp.close(() => r()));
+    for (const { udp, http } of this.hosts) {
+      http.closeAllConnections();
+      await new Promise((r) => http.close(r));
+      await new Promise<void>((r) => udp.close(() => r()));
+    }
   }
+}
+
+function originOf(http: Server): string {
+  const a = http.address() as AddressInfo;
+  return `http://${a.address}:${a.port}`;
 }
