@@ -1,4 +1,6 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { DSConfigManger } from './common/ds_config_manger';
 import { DSGlobalManager } from './common/ds_global_manager';
 import type { FilmMap } from './common/film_types';
@@ -10,6 +12,7 @@ import { shownToasts } from './platform/toast/toast_fake';
 import { getStringList } from './platform/kv_store/kv_store';
 import { swallowingElement } from './testing/screen_reader';
 import { flush } from './testing/flush';
+import { DSModalHost } from './widget/ds_modal';
 
 const BASE = 'http://site.test/';
 const hits = (tag: string, n: number): FilmMap[] => Array.from({ length: n }, (_, i) => ({ href: `${BASE}dianshiju/${tag}${i}.html`, title: `${tag}${i}` }));
@@ -206,5 +209,77 @@ describe('the page', () => {
     });
     expect(screen.getAllByTestId('film-tile')).toHaveLength(9);
     expect(screen.queryByText('点击重试')).toBeNull();
+  });
+});
+
+describe('the remembered queries\' "清空" and the result list\'s place', () => {
+  test('"清空" asks first: "取消" keeps every query, "确定" forgets them all', async () => {
+    fakeKvStore.entries.set(SEARCH_HISTORIES_KEY, JSON.stringify(['A', 'B']));
+    render(
+      <>
+        <DSSearchPage />
+        <DSModalHost />
+      </>,
+    );
+    await act(flush);
+    fireEvent.press(screen.getByText('清空'));
+    expect(screen.getByText('确定要清空搜索历史吗？')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText('确定要清空搜索历史吗？')).toBeNull();
+    expect(await getStringList(SEARCH_HISTORIES_KEY)).toEqual(['A', 'B']);
+
+    fireEvent.press(screen.getByText('清空'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('确定'));
+      await flush();
+    });
+    expect(screen.queryByText('确定要清空搜索历史吗？')).toBeNull();
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.queryByText('清空')).toBeNull();
+    expect(await getStringList(SEARCH_HISTORIES_KEY)).toEqual([]);
+  });
+
+  test('covered by a result and shown again, the list is put back where it stood, with its pages', async () => {
+    const spy = site({ 爱情: [hits('a', 9), hits('b', 9), hits('c', 9)] });
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+      isFocused: () => focused,
+    } as unknown as NavigationProp<ParamListBase>;
+    const moveTo = (isFocused: boolean) =>
+      act(() => {
+        focused = isFocused;
+        listeners.get(isFocused ? 'focus' : 'blur')?.();
+      });
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <DSSearchPage keyword="爱情" />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      await flush();
+    });
+    const list = screen.getByTestId('search-results');
+    const scroll = (y: number) =>
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1340 }, layoutMeasurement: { width: 390, height: 700 } } });
+    await act(async () => {
+      scroll(660);
+      await flush();
+    });
+    expect(spy).toHaveBeenCalledTimes(2);
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+
+    moveTo(false);
+    // A hidden scroller reports its offset as 0: what counts is where it stood when covered.
+    scroll(0);
+    moveTo(true);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(scrollTo).toHaveBeenCalledWith({ offset: 660, animated: false });
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 });

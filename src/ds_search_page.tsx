@@ -1,17 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSColor } from './common/ds_color';
 import type { FilmMap } from './common/film_types';
 import { chunkRows } from './common/rules/home_rules';
 import { useScreenState } from './common/screen_state';
+import { usePageFocused } from './common/use_page_focused';
+import { afterNextPaint } from './platform/frames/after_paint';
 import { DSNavigator } from './ds_navigator';
 import { DSFilmGridWidget, GRID_ROW_HEIGHT } from './widget/ds_film_grid_widget';
 import { DSLoadingWidget } from './widget/ds_loading_widget';
 import { DSLoadMoreWidget } from './widget/ds_loadmore_widget';
 import { DSRetryWidget } from './widget/ds_retry_widget';
 import { DSSearchBar } from './widget/ds_search_bar';
+import { showConfirmDialog } from './widget/ds_confirm_dialog';
 import type { DSSearchPageProps } from './ds_route_params';
 import { _DSSearchPageState } from './ds_search_page_state';
 
@@ -21,7 +24,9 @@ export type { DSSearchPageProps } from './ds_route_params';
 const BACK = require('../assets/images/ds_arrow_back.png');
 const CLOSE = require('../assets/images/ds_close.png');
 
-function getBody(state: _DSSearchPageState): ReactElement {
+type ResultList = FlatList<FilmMap[] | 'more'>;
+
+function getBody(state: _DSSearchPageState, list: RefObject<ResultList | null>): ReactElement {
   if (state.isSearching) return <DSLoadingWidget />;
   if (state.keyword !== '') {
     if (state.hasSearched && state.results === null) return <DSRetryWidget onRetry={state.onSearch} />;
@@ -32,11 +37,12 @@ function getBody(state: _DSSearchPageState): ReactElement {
         </View>
       );
     }
-    return getResultsWidget(state);
+    return getResultsWidget(state, list);
   }
   return (
     <FlatList
       testID="search-histories"
+      ListHeaderComponent={state.histories.length > 0 ? <HistoriesHeader state={state} /> : null}
       data={state.histories}
       keyExtractor={(q) => q}
       keyboardShouldPersistTaps="handled"
@@ -63,11 +69,27 @@ function getBody(state: _DSSearchPageState): ReactElement {
   );
 }
 
-function getResultsWidget(state: _DSSearchPageState): ReactElement {
+function HistoriesHeader({ state }: { state: _DSSearchPageState }) {
+  return (
+    <View style={styles.historiesHeader}>
+      <Text style={styles.historiesTitle}>搜索历史</Text>
+      <Pressable
+        accessibilityRole="button"
+        hitSlop={10}
+        onPress={() => showConfirmDialog('确定要清空搜索历史吗？', () => state.clearHistories())}
+      >
+        <Text style={styles.historiesClear}>清空</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function getResultsWidget(state: _DSSearchPageState, list: RefObject<ResultList | null>): ReactElement {
   const rows = chunkRows(state.results ?? []);
   const items: (FilmMap[] | 'more')[] = state.isLoadingMore ? [...rows, 'more'] : rows;
   return (
     <FlatList
+      ref={list}
       testID="search-results"
       data={items}
       keyExtractor={(item, i) => (item === 'more' ? 'more' : 'row' + i)}
@@ -91,6 +113,14 @@ function getResultsWidget(state: _DSSearchPageState): ReactElement {
 export function DSSearchPage(props: DSSearchPageProps) {
   const state = useScreenState((p: DSSearchPageProps) => new _DSSearchPageState(p), props);
   const insets = useSafeAreaInsets();
+  const list = useRef<ResultList | null>(null);
+  const focused = usePageFocused();
+  useEffect(() => {
+    // Back from a result: the list stands where it stood, with the pages it had.
+    if (!focused) return state.onCovered();
+    const offset = state.offsetToRestore();
+    if (offset !== null) afterNextPaint(() => list.current?.scrollToOffset({ offset, animated: false }));
+  }, [state, focused]);
   return (
     <View style={styles.page} testID="search-page">
       <StatusBar style="light" />
@@ -112,7 +142,7 @@ export function DSSearchPage(props: DSSearchPageProps) {
           </Pressable>
         </View>
       </View>
-      <View style={styles.body}>{getBody(state)}</View>
+      <View style={styles.body}>{getBody(state, list)}</View>
     </View>
   );
 }
@@ -128,6 +158,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noHits: { color: DSColor.subtitleColor, fontSize: 14 },
+  historiesHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
+  historiesTitle: { color: DSColor.titleColor, fontSize: 15, fontWeight: '500' },
+  historiesClear: { color: DSColor.subtitleColor, fontSize: 14 },
   hairline: { height: 0.5, marginHorizontal: 12, backgroundColor: DSColor.lineColor },
   historyRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   historyQuery: { flex: 1, paddingLeft: 12, paddingVertical: 14 },

@@ -31,6 +31,10 @@ export class _DSSearchPageState extends NumberedPagedListState<DSSearchPageProps
   /** The query memory is read, changed and written in turn, so quick changes do not overwrite each other. */
   private historyWrites: Promise<void> = Promise.resolve();
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  /** How far the result list is scrolled. */
+  resultsOffset = 0;
+  /** Where the result list stood when a page covered this one. */
+  private keptOffset: number | null = null;
 
   constructor(props: DSSearchPageProps) {
     super(props);
@@ -74,6 +78,7 @@ export class _DSSearchPageState extends NumberedPagedListState<DSSearchPageProps
     DSNavigator.setParams('DSSearchPage', { keyword: this.keyword });
     this.page = 0;
     this.hasMore = true;
+    this.resultsOffset = 0;
     const href = this.getHref();
     console.log('strUrl:' + href);
     const pending = HttpRequestHelper.searchFilms(href);
@@ -116,6 +121,12 @@ export class _DSSearchPageState extends NumberedPagedListState<DSSearchPageProps
 
   _deleteHistory(query: string): Promise<void> {
     return this.changeHistories((list) => list.filter((q) => q !== query));
+  }
+
+  /** "清空", once confirmed: every remembered query goes. */
+  clearHistories(): Promise<void> {
+    Keyboard.dismiss();
+    return this.changeHistories(() => []);
   }
 
   private changeHistories(change: (list: string[]) => string[]): Promise<void> {
@@ -161,7 +172,23 @@ export class _DSSearchPageState extends NumberedPagedListState<DSSearchPageProps
     void this._deleteHistory(query);
   }
 
+  /**
+   * A page (a result's detail page) covers this one. The browser build hides a covered page,
+   * and a hidden scroller forgets its offset, so the offset is kept here.
+   */
+  onCovered(): void {
+    this.keptOffset = this.resultsOffset;
+  }
+
+  /** The page is on top again: where the result list should stand, or null to leave it. */
+  offsetToRestore(): number | null {
+    const offset = this.keptOffset;
+    this.keptOffset = null;
+    return offset !== null && offset > 0 ? offset : null;
+  }
+
   readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.resultsOffset = e.nativeEvent.contentOffset.y;
     if (this.hasMore && isNearEnd(scrollPositionOf(e.nativeEvent), 100)) void this.loadMore();
   };
 }

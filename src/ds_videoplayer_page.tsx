@@ -42,6 +42,7 @@ export function DSVideoPlayerWidget(props: DSVideoPlayerWidgetProps) {
                 title={props.title ?? ''}
                 showConfig={s.showConfig}
                 onCast={() => s.cast()}
+                skipMarks={s.skipMarks}
               />
             )
           }

@@ -4,7 +4,11 @@ import { DSGlobalManager } from './common/ds_global_manager';
 import { DLNAUtil } from './common/utils/dlna_util';
 import { afterNextPaint } from './platform/frames/after_paint';
 import { configSeconds } from './common/rules/config_seconds';
+import { EndingWatch } from './common/ending_watch';
 import { PlaybackMemory, type PlaybackKey } from './common/playback_memory';
+import type { StartReason } from './common/rules/skip_rules';
+import { SeriesSkipMarks } from './common/series_skip_marks';
+import { showToast } from './platform/toast/toast';
 import { PlaybackPreferences } from './common/playback_preferences';
 import { StallWatcher, stallSwitchSeconds, type StallReason } from './common/stall_watcher';
 import { ScreenState } from './common/screen_state';
@@ -45,8 +49,13 @@ export interface DSVideoPlayerWidgetProps {
   onStarted?: () => void;
   /** Which episode plays: its position is remembered and playback starts there again. */
   memoryKey?: PlaybackKey;
-  /** The stream was played to its end. */
+  /** The stream was played to its end, or to the series' marked ending. */
   onCompleted?: () => void;
+  /**
+   * The episode is one of a series (with `memoryKey`): the overlay offers "片头" and "片尾",
+   * episodes start after the marked opening and end at the marked ending.
+   */
+  seriesSkip?: boolean;
   /** Starts here instead of the remembered position (ms). */
   startAtMs?: number | null;
   /**
@@ -76,6 +85,9 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
   private bufferingTimer: ReturnType<typeof setTimeout> | null = null;
   private unobserveLifecycle: (() => void) | null = null;
   memory: PlaybackMemory | null = null;
+  /** The series' opening and ending marks, for a series episode. */
+  skipMarks: SeriesSkipMarks | null = null;
+  private endingWatch: EndingWatch | null = null;
   private stallWatcher: StallWatcher | null = null;
   private startedOnce = false;
   /** Shown over the picture after a resumed start, with a way back to the beginning. */
@@ -98,7 +110,16 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     player.autoPictureInPicture = !this.props.isFeedVideo && PlaybackPreferences.backgroundPictureInPicture;
     const key = this.props.memoryKey;
     if (key) {
-      this.memory = new PlaybackMemory(player, key, DSCache, () => this._resumed());
+      if (this.props.seriesSkip) {
+        const marks = new SeriesSkipMarks(key.href, DSCache);
+        this.skipMarks = marks;
+        this.endingWatch = new EndingWatch(player, marks, () => {
+          // Written as watched before the countdown may move on to the next episode.
+          void this.memory?.save();
+          this.props.onCompleted?.();
+        });
+      }
+      this.memory = new PlaybackMemory(player, key, DSCache, (ms, reason) => this._resumed(reason), Date.now, this.skipMarks);
       void this.memory.load(this.props.startAtMs ?? null);
     }
     const onStalled = this.props.onStalled;
@@ -168,7 +189,7 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
         keepAwake().on();
         break;
       case 'completed':
-        this.props.onCompleted?.();
+        if (this.endingWatch?.completedTold() ?? true) this.props.onCompleted?.();
         break;
       case 'error':
         // The stall watcher reports a stream that fails after it had started.
@@ -232,9 +253,13 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     this.awaitingSmallWindow = null;
   }
 
-  private _resumed(): void {
+  private _resumed(reason: StartReason): void {
     if (!this.mounted) return;
-    console.log('resumed:' + this.memory?.resumedAtMs);
+    console.log('resumed:' + this.memory?.resumedAtMs + ' ' + reason);
+    if (reason === 'opening') {
+      showToast('已跳过片头', { top: true });
+      return;
+    }
     if (this.resumeNoticeTimer !== null) clearTimeout(this.resumeNoticeTimer);
     this.resumeNoticeTimer = setTimeout(() => this.hideResumeNotice(), kResumeNoticeMs);
     this.setState(() => {
@@ -282,6 +307,8 @@ export class _DSVideoPlayerWidgetState extends ScreenState<DSVideoPlayerWidgetPr
     this.panelTimer = null;
     // The position is read before the player lets the stream go.
     void this.memory?.dispose();
+    this.endingWatch?.dispose();
+    this.endingWatch = null;
     this.stallWatcher?.dispose();
     this.stallWatcher = null;
     void screenBrightness().restore();

@@ -234,3 +234,41 @@ export async function backAndForward(page: LanePage): Promise<void> {
   assert.equal(await path(page), detail);
   assert.deepEqual(await page.errors(), []);
 }
+
+/** The result list's scroller and the search pages asked for so far, as JS for the page. */
+const RESULTS_SCROLLER = `() => {
+  const el = document.querySelector('[data-testid="search-results"]');
+  return el && (el.scrollHeight > el.clientHeight ? el : el.firstElementChild);
+}`;
+const SEARCH_PAGES_ASKED = `() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/so/')).length`;
+
+/** Back from a result, the search shows the same pages at the same place. */
+export async function searchKeepsItsPlace(page: LanePage): Promise<void> {
+  await page.open('/?flavour=dianshiju');
+  await homeShown(page);
+  await openSearch(page);
+  await searchFor(page, '*1000');
+  // Down to the end of what is loaded, until four pages are in the list.
+  await page.waitFor(
+    `() => { const s = (${RESULTS_SCROLLER})(); if (!s) return false; s.scrollTop = s.scrollHeight; return (${SEARCH_PAGES_ASKED})() >= 4; }`,
+    [],
+    'four pages of results',
+    60_000,
+  );
+  await page.evaluate(`() => { (${RESULTS_SCROLLER})().scrollTop = 4000; }`);
+  await new Promise((r) => setTimeout(r, 500));
+  const before = await page.evaluate<number>(`() => (${RESULTS_SCROLLER})().scrollTop`);
+  const asked = await page.evaluate<number>(SEARCH_PAGES_ASKED);
+  assert.ok(before > 3000, `scrolled down (${before} px)`);
+  const middle = await page.evaluate<{ x: number; y: number }>(
+    `() => { const r = document.querySelector('[data-testid="search-results"]').getBoundingClientRect(); return { x: r.left + r.width / 6, y: r.top + r.height / 2 }; }`,
+  );
+  await page.engine.click(middle.x, middle.y);
+  await page.shown({ testId: 'dianshiju-detail-page' });
+  await page.gone({ testId: 'search-results' });
+  await page.tap({ within: 'dianshiju-detail-page', label: '返回' });
+  await page.shown({ testId: 'search-results' });
+  await page.waitFor(`(top) => Math.abs((${RESULTS_SCROLLER})().scrollTop - top) < 2`, [before], `the list back at ${before} px`, 5000);
+  assert.equal(await page.evaluate<number>(SEARCH_PAGES_ASKED), asked, 'no page was asked for again');
+  assert.deepEqual(await page.errors(), []);
+}

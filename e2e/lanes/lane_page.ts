@@ -48,8 +48,12 @@ const FIND = `(q) => {
   found = found.filter(shown);
   const el = q.nth === -1 ? found[found.length - 1] : found[q.nth || 0];
   if (!el) return null;
+  // The point "shown" checked: a match partly off screen (a drawer still sliding in) is tapped
+  // inside the viewport, not at a centre the driver refuses as out of bounds.
   const r = el.getBoundingClientRect();
-  return { x: r.left + r.width / 2, y: r.top + r.height / 2, count: found.length, text: (el.textContent || '').trim().slice(0, 80) };
+  const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+  const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+  return { x, y, count: found.length, text: (el.textContent || '').trim().slice(0, 80) };
 }`;
 
 /**

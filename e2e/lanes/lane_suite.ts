@@ -6,7 +6,7 @@ import { startDemo, type Demo } from '../../demo/main';
 import { serveWeb } from '../../scripts/serve_web';
 import { EngineUnavailable, type EngineBrowser, type EngineName } from '../engines/engine_types';
 import { DIST, OUT } from '../harness';
-import { backAndForward, filmPlays, homeOfEveryFlavour, returningViewer, searchRemembersQueries, seriesChipPlaysItsEpisode } from './core_flows';
+import { backAndForward, filmPlays, homeOfEveryFlavour, returningViewer, searchKeepsItsPlace, searchRemembersQueries, seriesChipPlaysItsEpisode } from './core_flows';
 import { LanePage } from './lane_page';
 
 /** What a lane leaves for the runner's summary: the engine it ran, or why it could not. */
@@ -79,4 +79,5 @@ export function laneSuite(engine: EngineName, launch: () => Promise<EngineBrowse
   flow('a series episode chip plays its own episode', async (open) => seriesChipPlaysItsEpisode(await open()));
   flow('resume, favourites and history after a reload', async (open) => returningViewer(await open()));
   flow("the browser's back and forward", async (open) => backAndForward(await open()));
+  flow('search results keep their place back from a result', async (open) => searchKeepsItsPlace(await open()));
 }

@@ -133,6 +133,42 @@ test('a horizontal drag seeks one second per step', async () => {
   assert.ok(end > start + 1 && end <= start + 6, `seeked from ${start} to ${end}`);
 });
 
+test('a double click on the left or right third seeks 10 s, in the middle it toggles full screen, a single click shows the controls', async () => {
+  const page = await openPlayer('longclock.mp4');
+  await waitForTime(page, 1);
+  await pause(page);
+  const area = await page.getByTestId('player-tap-area').boundingBox();
+  assert.ok(area);
+  const y = area.y + area.height / 2;
+  const start = (await video(page)).time;
+
+  await page.mouse.dblclick(area.x + area.width * 0.9, y);
+  await page.getByText('+10秒', { exact: true }).waitFor();
+  await page.waitForFunction((t) => Math.abs((document.querySelector('video')?.currentTime ?? 0) - t) < 0.5, start + 10);
+  await page.mouse.dblclick(area.x + area.width * 0.1, y);
+  await page.getByText('-10秒', { exact: true }).waitFor();
+  await page.waitForFunction((t) => Math.abs((document.querySelector('video')?.currentTime ?? 0) - t) < 0.5, start);
+
+  // Neither double click showed or hid the controls: they are as the pause left them.
+  const playPause = page.getByRole('button', { name: /^(播放|暂停)$/ });
+  const shownBefore = (await playPause.count()) > 0;
+  // Above the centre button, which takes its own clicks while the controls show.
+  await page.mouse.dblclick(area.x + area.width / 2, area.y + area.height * 0.35);
+  await page.getByLabel('退出全屏').waitFor();
+  await page.waitForTimeout(400);
+  assert.equal((await playPause.count()) > 0, shownBefore);
+  await page.getByLabel('退出全屏').click();
+  await page.getByLabel('全屏', { exact: true }).waitFor();
+
+  // A single click is told once no second one came.
+  await playPause.first().waitFor({ state: 'detached', timeout: 10000 });
+  const box = await page.getByTestId('player-tap-area').boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+  await playPause.first().waitFor();
+  assert.ok(Math.abs((await video(page)).time - start) < 0.5, 'a single click does not seek');
+});
+
 test('in full screen the speed list sets the playback rate', async () => {
   const page = await openPlayer('clock.m3u8');
   await waitForTime(page, 0.5);

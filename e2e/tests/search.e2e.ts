@@ -125,3 +125,87 @@ test('a thousand results scroll from top to bottom with about three screens of t
   assert.ok(most <= screenTiles * 3 + 6, `at most about three screens of tiles: ${most} (a screen is ${screenTiles})`);
   await page.screenshot({ path: join(OUT, 'search_thousand.png') });
 });
+
+test('"清空" asks first, then forgets every remembered query, also after a reload', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  await openSearch(page);
+  for (const q of ['长夜', '山河']) {
+    await search(page, q);
+    await page.getByTestId('search-results').waitFor();
+  }
+  await page.getByRole('button', { name: '清除' }).click();
+  await page.getByTestId('search-histories').waitFor();
+  assert.deepEqual(await historyTexts(page), ['山河', '长夜']);
+
+  const dialog = page.getByRole('alert');
+  await page.getByRole('button', { name: '清空', exact: true }).click();
+  await dialog.getByText('确定要清空搜索历史吗？').waitFor();
+  await page.screenshot({ path: join(OUT, 'search_clear_question.png') });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.deepEqual(await historyTexts(page), ['山河', '长夜']);
+
+  await page.getByRole('button', { name: '清空', exact: true }).click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="search-history"]').length === 0);
+  assert.equal(await page.getByRole('button', { name: '清空', exact: true }).count(), 0, 'nothing left to clear');
+  await h.reopen(page, '/?flavour=dianshiju');
+  await openSearch(page);
+  await page.getByTestId('search-histories').waitFor({ state: 'attached' });
+  assert.deepEqual(await historyTexts(page), []);
+});
+
+test('back from a result, by the app or the browser, the list stands where it stood with the pages it had', async () => {
+  const page = await h.open('/?flavour=dianshiju');
+  const asked = searchRequests(page);
+  await openSearch(page);
+  await search(page, '*1000');
+  const list = page.getByTestId('search-results');
+  await list.getByTestId('film-tile').first().waitFor();
+  await scrollUntil(page, list, () => asked.includes('*1000/3'), { step: 900, pauseMs: 60, timeoutMs: 60_000 });
+  await page.waitForTimeout(300);
+  const scrollTop = () =>
+    list.evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      return scroller.scrollTop;
+    });
+  const before = await scrollTop();
+  const pagesBefore = [...asked];
+  assert.ok(before > 3000, `scrolled down (${before} px)`);
+  const tiles = list.getByTestId('film-tile').filter({ visible: true });
+  const box = (await list.boundingBox())!;
+
+  for (const back of ['app', 'browser'] as const) {
+    // A tile in the middle of the screen: it must show again.
+    let tapped = '';
+    for (const t of await tiles.all()) {
+      const b = await t.boundingBox();
+      if (b && b.y > box.y + box.height / 3 && b.y < box.y + box.height / 2) {
+        tapped = await t.innerText();
+        await t.click();
+        break;
+      }
+    }
+    assert.ok(tapped, 'a tile in the middle of the list');
+    const detail = page.getByTestId('dianshiju-detail-page').filter({ visible: true });
+    await detail.waitFor();
+    assert.equal(await list.filter({ visible: true }).count(), 0, 'the result page covers the list');
+    if (back === 'app') await detail.getByLabel('返回', { exact: true }).first().click();
+    else await page.goBack();
+    await list.filter({ visible: true }).waitFor();
+    await page
+      .waitForFunction(
+        (top) => {
+          const el = document.querySelector('[data-testid="search-results"]');
+          const scroller = el && (el.scrollHeight > el.clientHeight ? el : el.firstElementChild);
+          return scroller !== null && Math.abs(scroller.scrollTop - top) < 2;
+        },
+        before,
+        { timeout: 5000 },
+      )
+      .catch(async () => assert.fail(`back by the ${back}: the list stands at ${await scrollTop()} px, not ${before} px`));
+    assert.deepEqual(asked, pagesBefore, `back by the ${back}: no page was asked for again`);
+    assert.ok((await tiles.allInnerTexts()).includes(tapped), `back by the ${back}: the tapped tile shows again`);
+  }
+  await page.screenshot({ path: join(OUT, 'search_back_from_result.png') });
+});

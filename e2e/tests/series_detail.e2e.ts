@@ -48,9 +48,12 @@ test('the series page plays the chosen episode; strip and sheet choices play oth
   const film = filmById.get(kSeriesId)!;
   const playback = playbackById(kSeriesId)!;
 
+  // Watched from before the tap: on a loaded machine the search may be over by the time the
+  // test has seen the page open.
+  const searching = searchingPlayerText(page);
   await openBySearch(page, kSeriesId, 'dianshiju-detail-page');
   // While the page is searched only its progress line shows; the buffering hint waits for a stream.
-  assert.doesNotMatch(await searchingPlayerText(page), /缓冲/);
+  assert.doesNotMatch(await searching, /缓冲/);
   await visible(page.getByTestId('detail-summary').getByText(film.title, { exact: false })).first().waitFor({ timeout: 20000 });
   await assertPlays(page);
   assert.deepEqual(played(), ['src=0&ep=0']);

@@ -1,6 +1,15 @@
 import { FakeNativePlayer } from '../platform/native_player/native_player_fake';
 import { kSaveEveryMs, PlaybackMemory, type PlayPositionStore } from './playback_memory';
 import type { PlayPosition } from './utils/play_position_table';
+import { SeriesSkipMarks } from './series_skip_marks';
+import type { SeriesSkip } from './utils/series_skip_table';
+
+/** The series' marks as the store holds them; the store is never written in these tests. */
+const marksOf = (skip: Partial<SeriesSkip>) =>
+  new SeriesSkipMarks(key.href, {
+    getSeriesSkip: async () => ({ openingEndMs: null, endingStartMs: null, ...skip }),
+    saveSeriesSkip: async () => undefined,
+  });
 
 const key = { href: 'http://film.test/dianshiju/7.html', source: 1, episode: 3 };
 const minutes3 = 180_000;
@@ -101,6 +110,54 @@ describe('starting again where the stream was left', () => {
     memory.startOver();
     expect(player.calls.at(-1)).toBe('seekTo 0');
     expect(writes).toEqual([0]);
+    await memory.dispose();
+  });
+});
+
+describe('the series\' opening mark', () => {
+  test.each([
+    // name, remembered, given start, opening end, duration, seeks, told
+    ['nothing remembered: the opening is skipped', null, null, 90_000, minutes3, ['seekTo 90000'], ['90000 opening']],
+    ['a remembered position wins over the opening', 120_000, null, 90_000, minutes3, ['seekTo 120000'], ['120000 remembered']],
+    ['even one inside the opening', 30_000, null, 90_000, minutes3, ['seekTo 30000'], ['30000 remembered']],
+    ['a finished episode starts after the opening', minutes3 - 5_000, null, 90_000, minutes3, ['seekTo 90000'], ['90000 opening']],
+    ['a switched source goes on where it stood', null, 50_000, 90_000, minutes3, ['seekTo 50000'], []],
+    ['an episode shorter than the opening starts at 0', null, null, 90_000, 60_000, [], []],
+    ['no mark, nothing remembered: from the beginning', null, null, null, minutes3, [], []],
+  ])('%s', async (_name, rememberedMs, startAtMs, openingEndMs, durationMs, seeks, told) => {
+    const player = new FakeNativePlayer();
+    const tellings: string[] = [];
+    const { store } = memoryStore(rememberedMs === null ? null : { positionMs: rememberedMs });
+    const memory = new PlaybackMemory(
+      player,
+      key,
+      store,
+      (ms, reason) => tellings.push(`${ms} ${reason}`),
+      Date.now,
+      marksOf({ openingEndMs }),
+    );
+    await memory.load(startAtMs);
+    await player.setDataSource('http://media.test/a.m3u8', true);
+    player.setValue({ duration: durationMs });
+    player.report('prepared');
+    await Promise.resolve();
+    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual(seeks);
+    expect(tellings).toEqual(told);
+    await memory.dispose();
+  });
+
+  test('a position in the marked ending is written as the end of the episode', async () => {
+    const player = new FakeNativePlayer();
+    const { store, writes } = memoryStore();
+    const memory = new PlaybackMemory(player, key, store, undefined, Date.now, marksOf({ endingStartMs: 150_000 }));
+    await memory.load();
+    await prepared(player);
+    player.report('started');
+    player.emitPosition(149_000);
+    jest.advanceTimersByTime(kSaveEveryMs);
+    player.emitPosition(151_000);
+    jest.advanceTimersByTime(kSaveEveryMs);
+    expect(writes).toEqual([149_000, minutes3]);
     await memory.dispose();
   });
 });

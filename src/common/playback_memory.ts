@@ -1,5 +1,7 @@
 import type { DSNativePlayer } from '../platform/native_player/native_player';
 import { resumePositionMs } from './rules/resume_rules';
+import { inEnding, openingFits, startOfEpisode, type StartReason } from './rules/skip_rules';
+import type { SeriesSkipMarks } from './series_skip_marks';
 import type { PlayPosition } from './utils/play_position_table';
 import { logError } from './utils/log';
 
@@ -28,8 +30,8 @@ export class PlaybackMemory {
   private _seeked = false;
   private _disposed = false;
   private _lastSaved = -1;
-  /** The start position was given, not remembered: nothing to tell the user. */
-  private _quiet = false;
+  /** Why playback starts at `resumedAtMs`. Known after `load`. */
+  startReason: StartReason = 'beginning';
   /** Where to start is known: until then the player's position says nothing of where it was left. */
   private _startKnown = false;
 
@@ -37,21 +39,23 @@ export class PlaybackMemory {
     private readonly player: DSNativePlayer,
     readonly key: PlaybackKey,
     private readonly store: PlayPositionStore,
-    private readonly onResumed: (ms: number) => void = () => undefined,
+    /** The stream was moved to its start position, remembered or past the opening. */
+    private readonly onResumed: (ms: number, reason: StartReason) => void = () => undefined,
     private readonly now: () => number = Date.now,
+    /** The series' opening and ending marks, for a series episode. */
+    private readonly skipMarks: SeriesSkipMarks | null = null,
   ) {
     player.addListener(this._changed);
   }
 
   /**
-   * Reads the remembered position; the player may already be preparing meanwhile.
-   * `startAtMs` (a source switched mid-play) stands in for what was remembered.
+   * Reads the remembered position (and the series' opening mark); the player may already
+   * be preparing meanwhile. `startAtMs` (a source switched mid-play) stands in for both.
    */
   load(startAtMs: number | null = null): Promise<number> {
-    if (startAtMs !== null) this._quiet = true;
-    const position =
+    const remembered =
       startAtMs !== null
-        ? Promise.resolve(Math.max(0, startAtMs))
+        ? Promise.resolve(0)
         : this.store.getPlayPosition(this.key.href, this.key.source, this.key.episode).then(
             (saved) => resumePositionMs(saved),
             (e: unknown) => {
@@ -59,11 +63,14 @@ export class PlaybackMemory {
               return 0;
             },
           );
-    this._loaded ??= position.then((ms) => {
-      this.resumedAtMs = ms;
+    const openingEnd = startAtMs !== null || !this.skipMarks ? Promise.resolve(null) : this.skipMarks.loaded.then((s) => s.openingEndMs);
+    this._loaded ??= Promise.all([remembered, openingEnd]).then(([rememberedMs, openingEndMs]) => {
+      const start = startOfEpisode({ startAtMs, rememberedMs, openingEndMs });
+      this.resumedAtMs = start.ms;
+      this.startReason = start.reason;
       this._startKnown = true;
       this._changed();
-      return ms;
+      return start.ms;
     });
     return this._loaded;
   }
@@ -71,6 +78,7 @@ export class PlaybackMemory {
   /** Back to the beginning ("从头播放"). */
   startOver(): void {
     this.resumedAtMs = 0;
+    this.startReason = 'beginning';
     void this.player.seekTo(0);
     void this._write(0);
   }
@@ -98,16 +106,21 @@ export class PlaybackMemory {
 
   private readonly _changed = (): void => {
     if (this._disposed) return;
-    const { state, prepared } = this.player.value;
+    const { state, prepared, duration } = this.player.value;
     if (prepared && this._loaded !== null && !this._seeked && this.resumedAtMs > 0 && state !== 'error') {
       this._seeked = true;
       const at = this.resumedAtMs;
-      void this.player.seekTo(at).then(
-        () => {
-          if (!this._quiet) this.onResumed(at);
-        },
-        () => undefined,
-      );
+      const reason = this.startReason;
+      if (reason === 'opening' && !openingFits(at, duration)) {
+        this.resumedAtMs = 0;
+        this.startReason = 'beginning';
+      } else {
+        void this.player.seekTo(at).then(
+          // A switched source goes on where it stood: nothing to tell the user.
+          () => reason !== 'switch' && this.onResumed(at, reason),
+          () => undefined,
+        );
+      }
     }
     if (state === 'started') {
       this._timer ??= setInterval(() => void this.save(), kSaveEveryMs);
@@ -125,10 +138,13 @@ export class PlaybackMemory {
   private async _write(positionMs: number): Promise<void> {
     const durationMs = this.player.value.duration;
     // Nothing is known of a stream whose length is not: it cannot be resumed anyway.
-    if (durationMs <= 0 || positionMs === this._lastSaved) return;
-    this._lastSaved = positionMs;
+    if (durationMs <= 0) return;
+    // A position in the marked ending counts as the end: the series goes on with the next episode.
+    const written = inEnding(positionMs, this.skipMarks?.skip ?? null) ? durationMs : positionMs;
+    if (written === this._lastSaved) return;
+    this._lastSaved = written;
     try {
-      await this.store.savePlayPosition({ ...this.key, positionMs, durationMs, updatedAt: this.now() });
+      await this.store.savePlayPosition({ ...this.key, positionMs: written, durationMs, updatedAt: this.now() });
     } catch (e) {
       logError('savePlayPosition', e);
     }

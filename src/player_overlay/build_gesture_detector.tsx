@@ -2,7 +2,7 @@ import Slider from '@react-native-community/slider';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useScreenState } from '../common/screen_state';
 import { usePlayerValue } from '../platform/native_player/use_player_value';
@@ -14,11 +14,23 @@ import { Fade } from './fade';
 import { BrightnessIcon, CastIcon, FullScreenIcon, LockIcon, PictureInPictureIcon, VolumeIcon } from './player_icons';
 import { kSpeedChoices, speedLabel } from './player_speed';
 import { kBarHeight, kOverlayAccent } from './show_config';
+import { SkipMenu } from './skip_menu';
 
 const arrowBack = require('../../assets/images/ds_arrow_back.png');
 const WHITE = '#ffffff';
 // A drag is a seek or a level change only once it has clearly chosen its direction.
 const kDragActivationPx = 10;
+
+/**
+ * Where a tap landed, from the tap area's left edge: React Native's touch gives `locationX`
+ * in the touched view (the tap area, which has no children); react-native-web calls
+ * `onPress` from the DOM click, whose MouseEvent gives `offsetX` in the same element.
+ */
+export function tapX(e: GestureResponderEvent | undefined): number {
+  // A screen reader's activation may come without a point: it counts as the middle.
+  const n = (e?.nativeEvent ?? {}) as { locationX?: number; offsetX?: number };
+  return n.locationX ?? n.offsetX ?? Number.NaN;
+}
 
 /** The controls over the picture: bars, centre button, speed list, lock button and the drag gestures. */
 function BuildGestureDetector(props: BuildGestureDetectorProps) {
@@ -59,7 +71,7 @@ function BuildGestureDetector(props: BuildGestureDetectorProps) {
         {/* Taps that reach no visible control land here. */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={() => s.onTap()}
+          onPress={(e) => s.onTap(tapX(e))}
           accessibilityRole="button"
           accessibilityLabel="播放画面"
           testID="player-tap-area"
@@ -129,6 +141,10 @@ function BuildGestureDetector(props: BuildGestureDetectorProps) {
               </View>
             )}
 
+            {props.skipMarks && !s.hideSkipMenu && (
+              <SkipMenu skip={props.skipMarks.skip} onMark={(m) => s.markSkip(m)} onClear={(m) => s.clearSkip(m)} />
+            )}
+
             {fullScreen && showConfig.lock && (
               <View style={styles.lockSlot} pointerEvents="box-none">
                 <Fade shown={shown} opacity={0.7}>
@@ -185,6 +201,11 @@ function BuildGestureDetector(props: BuildGestureDetectorProps) {
                 <Text style={styles.time} testID="player-duration">
                   {hasDuration ? _duration2String(s.duration) : '00:00'}
                 </Text>
+                {props.skipMarks && (
+                  <Pressable onPress={() => s.toggleSkipMenu()} style={styles.speedButton} accessibilityLabel="片头片尾" accessibilityRole="button">
+                    <Text style={styles.speedButtonText}>跳过</Text>
+                  </Pressable>
+                )}
                 {fullScreen && showConfig.speed && (
                   <Pressable onPress={() => s.toggleSpeedList()} style={styles.speedButton} accessibilityLabel="倍速" accessibilityRole="button">
                     <Text style={styles.speedButtonText}>{speedLabel(s.speed)}</Text>
@@ -214,6 +235,19 @@ function BuildGestureDetector(props: BuildGestureDetectorProps) {
             <View style={{ height: kBarHeight }} />
           )}
         </View>
+
+        {s.seekBadge && (
+          <View
+            style={[styles.badgeSlot, s.seekBadge.zone === 'forward' ? styles.badgeRight : styles.badgeLeft]}
+            pointerEvents="none"
+          >
+            <View style={styles.seekBox}>
+              <Text style={styles.seekText} testID="player-seek-badge">
+                {s.seekBadge.text}
+              </Text>
+            </View>
+          </View>
+        )}
 
         {!shown && hasDuration && (
           <View style={styles.progressLine} pointerEvents="none" testID="player-progress-line">
@@ -298,6 +332,9 @@ const styles = StyleSheet.create({
   slider: { width: '100%', height: 30 },
   speedButton: { width: 40, height: 30, margin: 5, justifyContent: 'center', alignItems: 'center' },
   speedButtonText: { color: WHITE, fontSize: 13 },
+  badgeSlot: { position: 'absolute', top: 0, bottom: 0, width: '33%', alignItems: 'center', justifyContent: 'center' },
+  badgeLeft: { left: 0 },
+  badgeRight: { right: 0 },
   progressLine: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
 });
 

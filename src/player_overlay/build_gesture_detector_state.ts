@@ -5,6 +5,11 @@ import { screenBrightness } from '../platform/screen_brightness/screen_brightnes
 import type { CustomPlayerPanelProps } from './custom_player_panel_state';
 import { backOverPlayer } from './player_back';
 import { playerSpeed, setPlayerSpeed } from './player_speed';
+import type { SkipMark } from '../common/utils/series_skip_table';
+import { kDoubleTapSeekMs, TapSequence, tapZone, type TapZone } from './tap_sequence';
+
+/** How long the "+10秒" badge stays after the last double-tap seek. */
+export const kSeekBadgeMs = 700;
 
 export const kHideControlsMs = 5000;
 /** Horizontal pixels a drag must move before the seek target moves by one second. */
@@ -43,6 +48,14 @@ export class _buildGestureDetectorState extends ScreenState<BuildGestureDetector
   isBrightness = true;
   level = 0;
   levelShown = false;
+  hideSkipMenu = true;
+  /** The side and text of the badge a double-tap seek shows ("-10秒", "+20秒"). */
+  seekBadge: { zone: TapZone; text: string } | null = null;
+  private seekBadgeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly taps = new TapSequence({
+    single: () => this._toggleControls(),
+    double: (zone, steps) => this._doubleTap(zone, steps),
+  });
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: (() => void)[] = [];
   private verticalDrag = 0;
@@ -72,11 +85,16 @@ export class _buildGestureDetectorState extends ScreenState<BuildGestureDetector
       player.onBufferPosUpdate.listen((ms) => this.setState(() => (this.bufferPos = ms))),
       player.onBufferStateUpdate.listen((on) => this.setState(() => (this.buffering = on))),
     ];
+    const marks = this.props.skipMarks;
+    if (marks) this.subscriptions.push(marks.listen(() => this.setState()));
     this._startHideTimer();
   }
 
   override dispose(): void {
     this._cancelHideTimer();
+    this.taps.cancel();
+    if (this.seekBadgeTimer !== null) clearTimeout(this.seekBadgeTimer);
+    this.seekBadgeTimer = null;
     this.player.removeListener(this._playerValueChanged);
     for (const cancel of this.subscriptions) cancel();
     this.subscriptions = [];
@@ -106,16 +124,52 @@ export class _buildGestureDetectorState extends ScreenState<BuildGestureDetector
       this.setState(() => {
         this.hideStuff = true;
         this.hideSpeedStu = true;
+        this.hideSkipMenu = true;
       });
     }, kHideControlsMs);
   }
 
-  /** A tap on the area: show the controls (for 5 s) or hide them at once. */
-  onTap(): void {
+  /**
+   * A tap on the picture at `x` (from the overlay's left edge). A single tap shows the
+   * controls (for 5 s) or hides them at once, told once no second tap followed; a double tap
+   * seeks 10 s on the left or right third and toggles full screen in the middle.
+   */
+  onTap(x: number = Number.NaN): void {
+    this.taps.tap(tapZone(x, this.props.viewSize.width));
+  }
+
+  private _toggleControls(): void {
     if (this.hideStuff) this._startHideTimer();
     this.setState(() => {
       this.hideStuff = !this.hideStuff;
-      if (this.hideStuff) this.hideSpeedStu = true;
+      if (this.hideStuff) {
+        this.hideSpeedStu = true;
+        this.hideSkipMenu = true;
+      }
+    });
+  }
+
+  private _doubleTap(zone: TapZone, steps: number): void {
+    if (zone === 'middle') {
+      this.toggleFullScreen();
+      return;
+    }
+    // Nothing to seek in a stream whose length is not known (a live one).
+    if (this.duration <= 0) return;
+    const by = zone === 'forward' ? kDoubleTapSeekMs : -kDoubleTapSeekMs;
+    const target = Math.min(Math.max(this.currentPos + by, 0), this.duration);
+    console.log('doubleTapSeek:' + target);
+    void this.player.seekTo(target);
+    if (!this.hideStuff) this._startHideTimer();
+    if (this.seekBadgeTimer !== null) clearTimeout(this.seekBadgeTimer);
+    this.seekBadgeTimer = setTimeout(() => {
+      this.seekBadgeTimer = null;
+      this.setState(() => (this.seekBadge = null));
+    }, kSeekBadgeMs);
+    const seconds = (steps * kDoubleTapSeekMs) / 1000;
+    this.setState(() => {
+      this.currentPos = target;
+      this.seekBadge = { zone, text: (zone === 'forward' ? '+' : '-') + seconds + '秒' };
     });
   }
 
@@ -127,6 +181,8 @@ export class _buildGestureDetectorState extends ScreenState<BuildGestureDetector
   // Horizontal drag: one second per accepted step, whatever the step's length.
 
   onHorizontalDragStart(x: number): void {
+    // The touch that became a drag is no tap, and a tap just before it is not told.
+    this.taps.cancel();
     this.lastDragX = x;
     this.seekSeconds = Math.floor(this.currentPos / 1000);
     // An end without an accepted step then seeks to where the picture already is.
@@ -156,6 +212,7 @@ export class _buildGestureDetectorState extends ScreenState<BuildGestureDetector
       this.isDragSeekShown = false;
       this.hideStuff = true;
       this.hideSpeedStu = true;
+      this.hideSkipMenu = true;
       this.currentPos = target;
     });
   }
@@ -163,6 +220,7 @@ export class _buildGestureDetectorState extends ScreenState<BuildGestureDetector
   // Vertical drag: brightness on the left half, volume on the right half.
 
   onVerticalDragStart(x: number, y: number): void {
+    this.taps.cancel();
     const drag = ++this.verticalDrag;
     this.isBrightness = x <= this.props.viewSize.width / 2;
     this.lastDragY = y;
@@ -222,7 +280,31 @@ export class _buildGestureDetectorState extends ScreenState<BuildGestureDetector
   // Speed.
 
   toggleSpeedList(): void {
-    this.setState(() => (this.hideSpeedStu = !this.hideSpeedStu));
+    this.setState(() => {
+      this.hideSpeedStu = !this.hideSpeedStu;
+      this.hideSkipMenu = true;
+    });
+  }
+
+  // The series' opening and ending marks.
+
+  toggleSkipMenu(): void {
+    this._startHideTimer();
+    this.setState(() => {
+      this.hideSkipMenu = !this.hideSkipMenu;
+      this.hideSpeedStu = true;
+    });
+  }
+
+  /** "片头": the opening ends here; "片尾": the ending starts here. For every episode and source of the series. */
+  markSkip(mark: SkipMark): void {
+    this._startHideTimer();
+    void this.props.skipMarks?.mark(mark, this.player.currentPos);
+  }
+
+  clearSkip(mark: SkipMark): void {
+    this._startHideTimer();
+    void this.props.skipMarks?.clear(mark);
   }
 
   chooseSpeed(value: number): void {

@@ -85,6 +85,7 @@ export function CustomPlayerPanel(props: CustomPlayerPanelProps) {
       title={props.title}
       showConfig={props.showConfig}
       onCast={props.onCast}
+      skipMarks={props.skipMarks}
       changeLockState={(locked) => s.changeLockState(locked)}
       changeDrawerState={(open) => s.changeDrawerState(open)}
     />

@@ -1,6 +1,7 @@
 import { ScreenState } from '../common/screen_state';
 import { keepAwake } from '../platform/keep_awake/keep_awake';
 import type { DSNativePlayer, PanelGeometry, PlayerState } from '../platform/native_player/native_player';
+import type { SeriesSkipMarks } from '../common/series_skip_marks';
 import { backOverPlayer } from './player_back';
 import type { PageContext, PanelShowConfig } from './show_config';
 
@@ -13,6 +14,8 @@ export interface CustomPlayerPanelProps extends PanelGeometry {
   title: string;
   showConfig: PanelShowConfig;
   onCast?: () => void;
+  /** A series episode: the overlay's menu marks the series' opening and ending. */
+  skipMarks?: SeriesSkipMarks | null;
 }
 
 /** The outer panel: error view, locked view or the controls, and the screen lock itself. */

@@ -8,10 +8,11 @@ import { fakeMediaVolume } from '../platform/media_volume/media_volume_fake';
 import { fakeNativePlayer, type FakeNativePlayer } from '../platform/native_player/native_player_fake';
 import { fakeScreenBrightness } from '../platform/screen_brightness/screen_brightness_fake';
 import { fakeUdp } from '../platform/udp/udp_fake';
-import { _buildGestureDetectorState } from './build_gesture_detector_state';
+import { _buildGestureDetectorState, kHideControlsMs, kSeekBadgeMs } from './build_gesture_detector_state';
 import { _duration2String } from './duration_string';
 import { setPlayerSpeed } from './player_speed';
 import { kPlayerShowConfig } from './show_config';
+import { kDoubleTapMs } from './tap_sequence';
 import { swallowingElement } from '../testing/screen_reader';
 
 const URL = 'http://127.0.0.1:18081/media/clock.m3u8';
@@ -31,9 +32,13 @@ function playing(player: FakeNativePlayer, seconds: number, atSeconds: number): 
   });
 }
 
-const tapArea = () => fireEvent.press(screen.getByTestId('player-tap-area'));
-const controlsShown = () => screen.queryAllByLabelText(/^(播放|暂停)$/).length > 0;
 const later = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+/** A single tap, told once no second one followed. */
+const tapArea = () => {
+  fireEvent.press(screen.getByTestId('player-tap-area'));
+  later(kDoubleTapMs);
+};
+const controlsShown = () => screen.queryAllByLabelText(/^(播放|暂停)$/).length > 0;
 
 type DragPoint = { x?: number; y?: number };
 function drag(testId: string, points: DragPoint[]): void {
@@ -226,6 +231,66 @@ describe('drag gestures', () => {
     await act(async () => undefined);
     expect(state.levelShown).toBe(false);
     state.unmount();
+  });
+});
+
+describe('taps and double taps on the picture', () => {
+  // The picture is 400 wide: the left third ends at 133, the right third starts at 267.
+  type Step = ['tap', number] | ['click', number] | ['wait', number] | ['levelDrag'] | ['seekDrag'];
+  const tapAt = (x: number, nativeEvent: object) => fireEvent.press(screen.getByTestId('player-tap-area'), { nativeEvent });
+
+  test.each<[string, Step[], { seeks: string[]; fullScreen: boolean; controls: boolean; badge: string | null }]>([
+    ['one tap shows the controls once no second tap came', [['tap', 200], ['wait', kDoubleTapMs]], { seeks: [], fullScreen: false, controls: true, badge: null }],
+    ['a double tap on the right third seeks 10 s forward', [['tap', 350], ['wait', 120], ['tap', 340], ['wait', 400]], { seeks: ['seekTo 70000'], fullScreen: false, controls: false, badge: '+10秒' }],
+    ['a double tap on the left third seeks 10 s back', [['tap', 20], ['tap', 30], ['wait', 400]], { seeks: ['seekTo 50000'], fullScreen: false, controls: false, badge: '-10秒' }],
+    ['each further tap of the run seeks 10 s more', [['tap', 350], ['tap', 350], ['wait', 250], ['tap', 350], ['wait', 250], ['tap', 390]], { seeks: ['seekTo 70000', 'seekTo 80000', 'seekTo 90000'], fullScreen: false, controls: false, badge: '+30秒' }],
+    ['a double tap in the middle toggles full screen', [['tap', 200], ['tap', 210], ['wait', 400]], { seeks: [], fullScreen: true, controls: false, badge: null }],
+    ['a double tap with the controls shown keeps them', [['tap', 200], ['wait', kDoubleTapMs], ['tap', 20], ['tap', 20]], { seeks: ['seekTo 50000'], fullScreen: false, controls: true, badge: '-10秒' }],
+    ['taps in two thirds: the first is a single tap at once', [['tap', 20], ['wait', 100], ['tap', 350]], { seeks: [], fullScreen: false, controls: true, badge: null }],
+    ['taps further apart than the double-tap time are two single taps', [['tap', 350], ['wait', kDoubleTapMs], ['tap', 350], ['wait', kDoubleTapMs]], { seeks: [], fullScreen: false, controls: false, badge: null }],
+    ['a drag right after a tap drops the tap', [['tap', 350], ['levelDrag'], ['wait', 400]], { seeks: [], fullScreen: false, controls: false, badge: null }],
+    ['a seek drag between two taps makes no double tap', [['tap', 350], ['seekDrag'], ['tap', 350], ['wait', 100]], { seeks: ['seekTo 63000'], fullScreen: false, controls: false, badge: null }],
+    ['the browser\'s click gives the point as offsetX', [['click', 350], ['click', 360], ['wait', 100]], { seeks: ['seekTo 70000'], fullScreen: false, controls: false, badge: '+10秒' }],
+  ])('%s', (_name, sequence, expected) => {
+    const player = showPlayer();
+    playing(player, 600, 60);
+    later(kHideControlsMs); // the hide timer that started with the overlay is done
+    for (const step of sequence) {
+      if (step[0] === 'tap') tapAt(step[1], { locationX: step[1], locationY: 100 });
+      else if (step[0] === 'click') tapAt(step[1], { offsetX: step[1], offsetY: 100 });
+      else if (step[0] === 'wait') later(step[1]);
+      else if (step[0] === 'levelDrag') drag('player-level-drag', steps(150, -4, 3, 'y', 350));
+      else drag('player-seek-drag', steps(200, 3, 3, 'x'));
+    }
+    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual(expected.seeks);
+    expect(player.value.fullScreen).toBe(expected.fullScreen);
+    expect(controlsShown()).toBe(expected.controls);
+    expect(screen.queryByTestId('player-seek-badge')?.props.children ?? null).toBe(expected.badge);
+  });
+
+  test('the badge goes, a seek stops at either end, and a stream of unknown length is not sought', () => {
+    const player = showPlayer();
+    playing(player, 600, 4);
+    const double = (x: number) => {
+      tapAt(x, { locationX: x });
+      tapAt(x, { locationX: x });
+    };
+    double(20);
+    later(kSeekBadgeMs);
+    expect(screen.queryByTestId('player-seek-badge')).toBeNull();
+    act(() => player.emitPosition(595_000));
+    later(kDoubleTapMs);
+    double(380);
+    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual(['seekTo 0', 'seekTo 600000']);
+    screen.unmount();
+
+    const live = showPlayer();
+    act(() => {
+      live.report('prepared');
+      live.report('started');
+    });
+    double(380);
+    expect(live.calls.filter((c) => c.startsWith('seekTo'))).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { DSCache, type FilmTable } from './ds_cache';
 import { fakeSql, sqlImpl } from '../../platform/sql/sql_fake';
 import { CREATE_PLAY_POSITION } from './play_position_table';
+import { CREATE_SERIES_SKIP } from './series_skip_table';
 import type { FilmMap } from '../film_types';
 
 const film = (n: number | string, extra: Partial<FilmMap> = {}): FilmMap => ({
@@ -33,8 +34,9 @@ describe('the database file', () => {
       { name: 'favorite', sql: 'CREATE TABLE favorite (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)' },
       { name: 'history', sql: 'CREATE TABLE history (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)' },
       { name: 'play_position', sql: CREATE_PLAY_POSITION },
+      { name: 'series_skip', sql: CREATE_SERIES_SKIP },
     ]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
 
     await DSCache.saveHistory(film(1));
     // A new process opens the existing file: nothing is created again and the rows stay.
@@ -72,7 +74,7 @@ describe('the first build\'s file', () => {
     );
     expect(hrefs(await DSCache.getHistorys())).toEqual([13, 12, 11].map((n) => film(n).href));
     const db = await DSCache.getDataBase();
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
 
     const at = { href: film(11).href!, source: 1, episode: 4, positionMs: 61000, durationMs: 180000, updatedAt: 5 };
     await DSCache.savePlayPosition(at);
@@ -80,6 +82,26 @@ describe('the first build\'s file', () => {
     DSCache.database = null;
     expect(await DSCache.getPlayPosition(at.href, 1, 4)).toEqual(at);
     expect(await DSCache.getCount('favorite')).toBe(3);
+  });
+});
+
+describe('series skip marks', () => {
+  test('are kept per series, replaced whole, outlive the history and lose their row when both are cleared', async () => {
+    const a = film("it's").href!;
+    const b = film('B').href!;
+    await DSCache.saveHistory(film("it's"));
+    await DSCache.saveSeriesSkip(a, { openingEndMs: 90400.6, endingStartMs: 2500000 });
+    await DSCache.saveSeriesSkip(b, { openingEndMs: 5000, endingStartMs: null });
+    await DSCache.saveSeriesSkip(a, { openingEndMs: null, endingStartMs: 2500000 });
+    await DSCache.deleteAllHistories();
+    expect(await DSCache.getSeriesSkip(a)).toEqual({ openingEndMs: null, endingStartMs: 2500000 });
+    expect(await DSCache.getSeriesSkip(b)).toEqual({ openingEndMs: 5000, endingStartMs: null });
+
+    await DSCache.saveSeriesSkip(a, { openingEndMs: 91000, endingStartMs: null });
+    expect(await DSCache.getSeriesSkip(a)).toEqual({ openingEndMs: 91000, endingStartMs: null });
+    await DSCache.saveSeriesSkip(b, { openingEndMs: null, endingStartMs: null });
+    const db = await DSCache.getDataBase();
+    expect(await db.query('SELECT href FROM series_skip')).toEqual([{ href: a }]);
   });
 });
 

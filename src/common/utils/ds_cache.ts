@@ -14,6 +14,7 @@ import {
   type LastWatchedFilm,
   type PlayPosition,
 } from './play_position_table';
+import { CREATE_SERIES_SKIP, selectSeriesSkip, writeSeriesSkip, type SeriesSkip } from './series_skip_table';
 
 export type FilmTable = 'favorite' | 'history';
 
@@ -63,15 +64,19 @@ export class DSCache {
     if (DSCache.database) return Promise.resolve(DSCache.database);
     // Two first calls at once must share one open, or the browser would load two copies.
     DSCache._opening ??= openSqlDatabase(DATABASE_NAME, {
-      version: 2,
+      version: 3,
       async onCreate(db) {
         await db.execute('CREATE TABLE favorite (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)');
         await db.execute('CREATE TABLE history (href TEXT PRIMARY KEY, title TEXT, img TEXT, note TEXT, rate TEXT)');
         await db.execute(CREATE_PLAY_POSITION);
+        await db.execute(CREATE_SERIES_SKIP);
       },
       upgrades: {
         2: async (db) => {
           await db.execute(CREATE_PLAY_POSITION);
+        },
+        3: async (db) => {
+          await db.execute(CREATE_SERIES_SKIP);
         },
       },
     }).then(
@@ -185,6 +190,16 @@ export class DSCache {
   /** Forgets where a film was left, every episode and source; the history keeps the film. */
   static deletePlayPositions(href: string): Promise<void> {
     return DSCache._serial((db) => deletePlayPositions(db, href));
+  }
+
+  /** Where the series' opening ends and its ending starts, as the user marked them. */
+  static getSeriesSkip(href: string): Promise<SeriesSkip> {
+    return DSCache._serial((db) => selectSeriesSkip(db, href));
+  }
+
+  /** A preference of the series, not part of its history: deleting the history keeps it. */
+  static saveSeriesSkip(href: string, skip: SeriesSkip): Promise<void> {
+    return DSCache._serial((db) => writeSeriesSkip(db, href, skip, Date.now()));
   }
 
   static getHistorys(): Promise<FilmRow[]> {

@@ -9,10 +9,12 @@ type Props = {
   style: StyleProp<ViewStyle>;
   onPrepared: () => void;
   onStarted?: () => void;
+  /** The page plays a series: its opening and ending can be marked and skipped. */
+  series?: boolean;
 };
 
 /** A playable detail page's player over the found stream, with the countdown to the next episode. */
-export function DSDetailPlayer({ state, url, style, onPrepared, onStarted }: Props) {
+export function DSDetailPlayer({ state, url, style, onPrepared, onStarted, series = false }: Props) {
   return (
     <View style={style}>
       <DSVideoPlayerWidget
@@ -22,6 +24,7 @@ export function DSDetailPlayer({ state, url, style, onPrepared, onStarted }: Pro
         isFeedVideo={false}
         memoryKey={state.playbackKey() ?? undefined}
         startAtMs={state.startAtMs}
+        seriesSkip={series}
         onError={() => state.onPlayerError()}
         onPrepared={onPrepared}
         onStarted={() => {

@@ -104,6 +104,7 @@ function PlayerArea({ state }: { state: _DSDianshijuDetailPageState }) {
           style={styles.inner}
           onPrepared={() => state.onPlayerPrepared()}
           onStarted={() => state.onPlayerStarted()}
+          series
         />
       )}
       {searching && (

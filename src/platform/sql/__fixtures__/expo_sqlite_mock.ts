@@ -10,6 +10,8 @@ const libraryDatabase = (jest.requireActual('expo-sqlite') as typeof import('exp
 
 export class MockExpoDatabase {
   static opened: { name: string; directory: string | undefined }[] = [];
+  /** Files a test put here first (an older build's, say) open as they are, the same one at every open. */
+  static files = new Map<string, Database>();
   constructor(private readonly db: Database) {}
   async execAsync(sql: string): Promise<void> {
     this.db.exec(sql);
@@ -35,6 +37,6 @@ export const expoSqliteMock = {
   openDatabaseAsync: async (name: string, _options: object, directory?: string) => {
     MockExpoDatabase.opened.push({ name, directory });
     const SQL = await (jest.requireActual('sql.js') as typeof initSqlJs)();
-    return new MockExpoDatabase(new SQL.Database());
+    return new MockExpoDatabase(MockExpoDatabase.files.get(name) ?? new SQL.Database());
   },
 };
