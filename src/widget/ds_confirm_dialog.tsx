@@ -3,16 +3,18 @@ import { DSColor } from '../common/ds_color';
 import { isIOS } from '../platform/platform_info/platform_info';
 import { showDSDialog } from './ds_modal';
 
-/** Asks `question` with "取消" and "确定"; `onConfirm` runs on "确定" and the dialog closes. */
-export function showConfirmDialog(question: string, onConfirm: () => void | Promise<unknown>): void {
+/**
+ * Asks `question` with "取消" and "确定"; `onConfirm` runs on "确定" and the dialog closes,
+ * unless it answers `false` (the work failed and the question stays for another try).
+ */
+export function showConfirmDialog(question: string, onConfirm: () => unknown): void {
   showDSDialog((close) => (
     <DSConfirmDialog
       ios={isIOS()}
       question={question}
       onCancel={close}
       onConfirm={async () => {
-        await onConfirm();
-        close();
+        if ((await onConfirm()) !== false) close();
       }}
     />
   ));

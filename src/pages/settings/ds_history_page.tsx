@@ -9,12 +9,11 @@ import { historyEpisodeLabel } from '../../common/rules/episode_marks';
 import { watchedFraction } from '../../common/rules/resume_rules';
 import type { FilmRow } from '../../common/utils/ds_cache';
 import type { DSRouteParams } from '../../ds_route_params';
-import { isIOS } from '../../platform/platform_info/platform_info';
 import { DSBlankWidget } from '../../widget/ds_blank_widget';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
 import { GRID_ROW_HEIGHT, gridTileWidth } from '../../widget/ds_film_grid_widget';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
-import { showDSDialog } from '../../widget/ds_modal';
+import { showConfirmDialog } from '../../widget/ds_confirm_dialog';
 import { type DSHistoryPageProps, _DSHistoryPageState } from './ds_history_page_state';
 
 export { type DSHistoryPageProps, _DSHistoryPageState } from './ds_history_page_state';
@@ -32,16 +31,7 @@ function toFilmMap(row: FilmRow): FilmMap {
 }
 
 function showDeleteDialog(state: _DSHistoryPageState): void {
-  showDSDialog((close) => (
-    <DSClearDialog
-      ios={isIOS()}
-      question={state.deleteQuestion()}
-      onCancel={close}
-      onConfirm={async () => {
-        if (await state.clearAll()) close();
-      }}
-    />
-  ));
+  showConfirmDialog(state.deleteQuestion(), () => state.clearAll());
 }
 
 function getBody(state: _DSHistoryPageState, screenWidth: number): ReactElement {
@@ -128,25 +118,6 @@ function WatchedEpisode({ label }: { label: string | null }) {
   );
 }
 
-/** The clear-all question: an iOS-style alert on iOS, a Material one elsewhere. */
-function DSClearDialog(props: { ios: boolean; question: string; onCancel(): void; onConfirm(): void }) {
-  const { ios } = props;
-  return (
-    <View style={ios ? styles.iosAlert : styles.materialAlert} accessibilityRole="alert" testID={ios ? 'ios-alert' : 'material-alert'}>
-      <Text style={[styles.dialogTitle, ios ? styles.iosTitle : styles.materialTitle]}>{props.question}</Text>
-      <View style={ios ? styles.iosActions : styles.materialActions}>
-        <Pressable style={ios ? styles.iosAction : styles.materialAction} accessibilityRole="button" onPress={props.onCancel}>
-          <Text style={[styles.actionText, { color: DSColor.subtitleColor }]}>取消</Text>
-        </Pressable>
-        {ios && <View style={styles.iosActionLine} />}
-        <Pressable style={ios ? styles.iosAction : styles.materialAction} accessibilityRole="button" onPress={props.onConfirm}>
-          <Text style={[styles.actionText, { color: DSColor.selectedColor }]}>确定</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 /** The favourites (mode 1) or the watch history (mode 0) as a grid of removable tiles. */
 export function DSHistoryPage(props: DSHistoryPageProps) {
   const state = useScreenState((p: DSHistoryPageProps) => new _DSHistoryPageState(p), props);
@@ -188,15 +159,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingTop: 12 },
   row: { flexDirection: 'row', paddingHorizontal: 12 },
-  dialogTitle: { color: DSColor.titleColor, fontSize: 18, fontWeight: '500', textAlign: 'center' },
-  actionText: { fontSize: 16, fontWeight: '500' },
-  iosAlert: { width: 270, borderRadius: 14, backgroundColor: '#F8F8F8', overflow: 'hidden' },
-  iosTitle: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 20 },
-  iosActions: { flexDirection: 'row', borderTopWidth: 0.5, borderTopColor: '#C8C8C8' },
-  iosAction: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  iosActionLine: { width: 0.5, backgroundColor: '#C8C8C8' },
-  materialAlert: { width: 280, borderRadius: 4, backgroundColor: '#FFFFFF', paddingTop: 24, paddingBottom: 8 },
-  materialTitle: { paddingHorizontal: 24, paddingBottom: 20 },
-  materialActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
-  materialAction: { minWidth: 64, height: 36, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
 });
