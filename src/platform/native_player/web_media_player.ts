@@ -103,10 +103,9 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     this.n.buffering(false);
     if (this.n.value.state !== 'asyncPreparing') return;
     this.readDuration();
-    // The element is told to play before the listeners hear of prepared: what they do on the
-    // page's thread (a page's rebuild) would otherwise come before the first picture.
-    if (this.autoStart) void this.start();
     this.n.moveTo('prepared');
+    // After the listeners: a resume seeks at prepared, before the stream plays from its start.
+    if (this.autoStart) void this.start();
   }
 
   private readDuration(): void {
