@@ -103,14 +103,16 @@ async function viaApp(h: Harness, index: number): Promise<AppRun> {
 
 /**
  * The bare player, as warm as the app's when the address comes (fresh profile, so the
- * stream itself is as cold as the app's): hls.js already loaded, a clip of the same kind
- * already played to its first frame from the page's own host (so the media stack is up, as
- * the hidden film page's player brought it up, while the stream's host is a new connection
- * on both sides), a <video> waiting with hls.js attached and its media source open, and
- * the app's engine settings. Then `loadSource` of the stream (an MP4: `src`) → its first
- * frame shown.
+ * stream itself is as cold as the app's): hls.js already loaded, a <video> waiting with
+ * hls.js attached and its media source open, and the app's engine settings. Then
+ * `loadSource` of the stream (an MP4: `src`) → its first frame shown. Nothing has played in
+ * the page before: the app's own process has played nothing either when it takes the
+ * address, since the film's page, whose player ran, is a sandboxed frame that the browser
+ * runs in a process of its own. With `warm`, a clip of the same kind has played to its first
+ * frame in the page first (hls.js's code and the media stack up): a warmer page than the
+ * app's, shown beside it to tell what that warmth is worth.
  */
-async function barePlayer(h: Harness, host: PlayerHost, stream: string): Promise<number> {
+async function barePlayer(h: Harness, host: PlayerHost, stream: string, warm = false): Promise<number> {
   const page = await h.open('/');
   await page.goto(host.origin + '/bare.html');
   const kind = /\.m3u8/i.test(stream) ? 'm3u8' : 'mp4';
@@ -132,12 +134,14 @@ async function barePlayer(h: Harness, host: PlayerHost, stream: string): Promise
     }
     function firstFrame(v) { return new Promise(function (resolve) { v.requestVideoFrameCallback(function () { resolve(performance.now()); }); }); }
     function play(v, hls, u) { if (hls) hls.loadSource(u); else v.src = u; }
-    var warm = video();
-    return attached(warm).then(function (hls) {
-      var shown = firstFrame(warm);
-      play(warm, hls, warmUrl);
-      return shown.then(function () { if (hls) hls.destroy(); warm.remove(); });
-    }).then(function () {
+    var before = warmUrl === null ? Promise.resolve() : (function (warm) {
+      return attached(warm).then(function (hls) {
+        var shown = firstFrame(warm);
+        play(warm, hls, warmUrl);
+        return shown.then(function () { if (hls) hls.destroy(); warm.remove(); });
+      });
+    })(video());
+    return before.then(function () {
       var v = video();
       return attached(v).then(function (hls) {
         var shown = firstFrame(v);
@@ -146,7 +150,7 @@ async function barePlayer(h: Harness, host: PlayerHost, stream: string): Promise
         return shown.then(function (t) { return t - t0; });
       });
     });
-  })(${JSON.stringify(stream)}, ${JSON.stringify(`${host.origin}/media/clock.${kind}?warm=1`)})`)) as number;
+  })(${JSON.stringify(stream)}, ${JSON.stringify(warm ? `${host.origin}/media/clock.${kind}?warm=1` : null)})`)) as number;
   await h.closePages();
   return ms;
 }
@@ -175,19 +179,21 @@ const spread = (xs: number[]): string => `±${((100 * (Math.max(...xs) - Math.mi
 const ms = (xs: number[]): string => `${median(xs).toFixed(0)} ms ${spread(xs)}`;
 
 type Film = { index: number; href: string; stream: string };
-type Run = { app: number; bound: number; second: number; player: number; bare: number; steps: Record<string, number> };
+type Run = { app: number; bound: number; second: number; player: number; bare: number; bareWarm: number; steps: Record<string, number> };
 
 /** One run of a film: the app, then its bound, or the other way round. */
 async function oneRun(h: Harness, host: PlayerHost, film: Film, appFirst: boolean): Promise<Run> {
   let app: AppRun | null = null;
   let second = 0;
   let bareMs = 0;
+  let bareWarm = 0;
   const runApp = async () => {
     app = await viaApp(h, film.index);
   };
   const runBound = async () => {
     second = await bare(h, film.href);
     bareMs = await barePlayer(h, host, film.stream);
+    bareWarm = await barePlayer(h, host, film.stream, true);
   };
   if (appFirst) {
     await runApp();
@@ -198,7 +204,7 @@ async function oneRun(h: Harness, host: PlayerHost, film: Film, appFirst: boolea
   }
   const a = app as AppRun | null;
   if (a === null) throw new Error('the app run gave nothing');
-  return { app: a.ms, bound: second + bareMs, second, player: a.player, bare: bareMs, steps: a.steps };
+  return { app: a.ms, bound: second + bareMs, second, player: a.player, bare: bareMs, bareWarm, steps: a.steps };
 }
 
 function report(kind: string, runs: Run[]): void {
@@ -208,6 +214,7 @@ function report(kind: string, runs: Run[]): void {
   console.log(`  ${kind}: tile tap → first frame   app ${ms(pick((r) => r.app))}   bound ${ms(pick((r) => r.bound))} (page to its 2nd stream request ${ms(pick((r) => r.second))} + bare player ${ms(pick((r) => r.bare))})`);
   console.log(`        ratio ${median(ratios).toFixed(2)}× ${spread(ratios)} over ${runs.length} runs (goal ≤ 1.3×, spread under ±15 %)`);
   console.log(`        player part, address → first frame   app ${ms(pick((r) => r.player))}   bare player ${ms(pick((r) => r.bare))}   ratio ${median(playerRatios).toFixed(2)}× ${spread(playerRatios)} (goal ≤ 1.2×)`);
+  console.log(`        (a bare player that has played a clip of its own first: ${ms(pick((r) => r.bareWarm))}, app against it ${median(pick((r) => r.player / r.bareWarm)).toFixed(2)}×)`);
   const steps: Record<string, number[]> = {};
   for (const r of runs) for (const [state, at] of Object.entries(r.steps)) (steps[state] ??= []).push(at);
   const order = Object.keys(steps).sort((a, b) => median(steps[a]) - median(steps[b]));

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -153,7 +153,22 @@ function PlayerArea({ state }: { state: _DSFilmDetailPageState }) {
   );
 }
 
+/**
+ * The content list draws again only when something it shows changed: the page rebuilds for
+ * its player area several times while a stream starts (taken, prepared, playing), and in the
+ * browser each redraw of the list would take the thread the stream is unpacked on.
+ */
 function ContentArea({ state }: { state: _DSFilmDetailPageState }) {
+  const { detail, detailFailed, sources, sourceIndex, episodeIndex, playSourceIndex, reviews, reviewsFailed, doubanId } = state;
+  return useMemo(
+    () => <ContentList state={state} />,
+    // The list reads these fields of `state`, and nothing else that changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, detail, detailFailed, sources, sourceIndex, episodeIndex, playSourceIndex, reviews, reviewsFailed, doubanId],
+  );
+}
+
+function ContentList({ state }: { state: _DSFilmDetailPageState }) {
   if (state.detail === null) {
     return state.detailFailed ? <DSDetailContentFailed onRefresh={() => void state.onRefresh()} /> : <DSDetailContentLoading />;
   }

@@ -6,6 +6,12 @@ export const kMaxPlaylistBytes = 2 * 1024 * 1024;
 type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
 
 /**
+ * What the engine's XHR loader has beyond its interface: the request it made, and the step
+ * that makes it, on the first load and on every retry.
+ */
+type XhrLoaderInternals = { loader: XMLHttpRequest | null; loadInternal(): void };
+
+/**
  * Stops a playlist's download once it declares or reaches more than `maxBytes`. The engine
  * parses a playlist on the page's one thread: a few megabytes of padding behind a valid
  * list kept it busy for minutes. The aborted request fails as a dropped connection does,
@@ -34,16 +40,13 @@ type LoaderResponseData = string | ArrayBuffer | undefined;
  * before the engine parses it.
  */
 export function cappedPlaylistLoader(Base: LoaderClass, maxBytes = kMaxPlaylistBytes): PlaylistLoaderConstructor {
-  class CappedPlaylistLoader extends Base {
-    constructor(config: HlsConfig) {
-      const own = config.xhrSetup;
-      super({
-        ...config,
-        xhrSetup(xhr, url, context) {
-          refuseOversized(xhr, maxBytes);
-          return own?.call(this, xhr, url, context);
-        },
-      });
+  const XhrBase = Base as new (config: HlsConfig) => Loader<LoaderContext> & XhrLoaderInternals;
+  class CappedPlaylistLoader extends XhrBase {
+    // Not through the engine's request setup hook: it runs that a few promise turns later,
+    // so the request would go out only after whatever render the page queued meanwhile.
+    override loadInternal(): void {
+      super.loadInternal();
+      if (this.loader !== null) refuseOversized(this.loader, maxBytes);
     }
 
     override load(context: LoaderContext, config: LoaderConfiguration, callbacks: LoaderCallbacks<LoaderContext>): void {

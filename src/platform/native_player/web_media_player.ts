@@ -104,6 +104,7 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     if (this.n.value.state !== 'asyncPreparing') return;
     this.readDuration();
     this.n.moveTo('prepared');
+    // After the listeners: a resume seeks at prepared, before the stream plays from its start.
     if (this.autoStart) void this.start();
   }
 
