@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../demo/microblog_routes';
 import { serveBuilds } from './web/builds';
 import { type FrameTimeline, scrollTimeline } from './web/frame_timeline';
+import { tapInPage, waitInPage } from './web/in_page';
 import { closePage, launch, phonePage } from './web/phone';
 
 const SPAN = 8000;
@@ -50,12 +51,14 @@ export async function run(): Promise<void> {
     for (let round = 0; round < RUNS; round++) {
       let page = await phonePage(browser, 4, served.demo);
       await page.goto(served.app + '/');
-      await page.locator('[data-testid="film-tile"]').first().waitFor({ timeout: 30000 });
+      // Found and tapped from the page's own world: Playwright's locators would leave a
+      // blocking touch listener on the window and put every scroll on the main thread.
+      await waitInPage(page, '[data-testid="film-tile"]');
       await settle(page);
       await jank(page);
       results.home.push(await scrollTimeline(page, '[data-testid="home-list"]', THUMB_PX_PER_S, SPAN));
-      await page.getByRole('tab', { name: '荐影' }).click();
-      await page.getByTestId('feed-card-0').first().waitFor({ timeout: 30000 });
+      await tapInPage(page, '[role="tab"]', '荐影');
+      await waitInPage(page, '[data-testid="feed-card-0"]');
       await settle(page);
       results.feed.push(await scrollTimeline(page, '[data-testid="feed-page-1"] [data-testid="feed-list"]', THUMB_PX_PER_S, SPAN));
       await closePage(page);
