@@ -27,8 +27,9 @@ const line = (name: string, runs: FrameTimeline[]): string => {
   const each = runs.map((t) => `${((100 * t.dropped) / Math.max(1, t.frames)).toFixed(1)} %/${t.over50}`).join('  ');
   const worst = Math.max(...runs.map((t) => t.longestMs));
   const px = Math.min(...runs.map((t) => t.scrolledPx));
+  const smooth = runs.map((t) => ((100 * t.smoothDropped) / Math.max(1, t.frames)).toFixed(1)).join(' ');
   const ok = runs.every(meets);
-  return `  ${name.padEnd(26)} ${each}   longest ${worst.toFixed(0)} ms, ≥ ${px.toFixed(0)} px a run   ${ok ? 'met' : 'NOT met'}`;
+  return `  ${name.padEnd(26)} ${each}   longest ${worst.toFixed(0)} ms, ≥ ${px.toFixed(0)} px a run   ${ok ? 'met' : 'NOT met'}\n  ${''.padEnd(26)} of them with a scroll or animation due (%): ${smooth}`;
 };
 
 /** Lets the page finish its start-up work (images, idle callbacks) before it is scrolled. */
