@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../demo/microblog_routes';
 import { serveBuilds } from './web/builds';
 import { type FrameTimeline, scrollTimeline } from './web/frame_timeline';
+import { tapInPage, waitInPage } from './web/in_page';
 import { closePage, launch, phonePage } from './web/phone';
 
 const SPAN = 8000;
@@ -26,8 +27,9 @@ const line = (name: string, runs: FrameTimeline[]): string => {
   const each = runs.map((t) => `${((100 * t.dropped) / Math.max(1, t.frames)).toFixed(1)} %/${t.over50}`).join('  ');
   const worst = Math.max(...runs.map((t) => t.longestMs));
   const px = Math.min(...runs.map((t) => t.scrolledPx));
+  const smooth = runs.map((t) => ((100 * t.smoothDropped) / Math.max(1, t.frames)).toFixed(1)).join(' ');
   const ok = runs.every(meets);
-  return `  ${name.padEnd(26)} ${each}   longest ${worst.toFixed(0)} ms, ≥ ${px.toFixed(0)} px a run   ${ok ? 'met' : 'NOT met'}`;
+  return `  ${name.padEnd(26)} ${each}   longest ${worst.toFixed(0)} ms, ≥ ${px.toFixed(0)} px a run   ${ok ? 'met' : 'NOT met'}\n  ${''.padEnd(26)} of them with a scroll or animation due (%): ${smooth}`;
 };
 
 /** Lets the page finish its start-up work (images, idle callbacks) before it is scrolled. */
@@ -50,12 +52,14 @@ export async function run(): Promise<void> {
     for (let round = 0; round < RUNS; round++) {
       let page = await phonePage(browser, 4, served.demo);
       await page.goto(served.app + '/');
-      await page.locator('[data-testid="film-tile"]').first().waitFor({ timeout: 30000 });
+      // Found and tapped from the page's own world: Playwright's locators would leave a
+      // blocking touch listener on the window and put every scroll on the main thread.
+      await waitInPage(page, '[data-testid="film-tile"]');
       await settle(page);
       await jank(page);
       results.home.push(await scrollTimeline(page, '[data-testid="home-list"]', THUMB_PX_PER_S, SPAN));
-      await page.getByRole('tab', { name: '荐影' }).click();
-      await page.getByTestId('feed-card-0').first().waitFor({ timeout: 30000 });
+      await tapInPage(page, '[role="tab"]', '荐影');
+      await waitInPage(page, '[data-testid="feed-card-0"]');
       await settle(page);
       results.feed.push(await scrollTimeline(page, '[data-testid="feed-page-1"] [data-testid="feed-list"]', THUMB_PX_PER_S, SPAN));
       await closePage(page);

@@ -7,7 +7,8 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-export type FrameTimeline = { frames: number; dropped: number; over50: number; longestMs: number; scrolledPx: number };
+/** `smoothDropped`: the dropped frames the browser's own smoothness metric counts (a scroll or animation was due in them). */
+export type FrameTimeline = { frames: number; dropped: number; smoothDropped: number; over50: number; longestMs: number; scrolledPx: number };
 
 type TraceEvent = { name: string; ph: string; ts: number; id2?: { local?: string }; id?: string; args?: { frame_reporter?: FrameReport } };
 type FrameReport = { state: string; affects_smoothness: boolean };
@@ -37,6 +38,7 @@ function frameTimeline(events: TraceEvent[]): Omit<FrameTimeline, 'scrolledPx'> 
   const begun = new Map<string, TraceEvent>();
   let frames = 0;
   let dropped = 0;
+  let smoothDropped = 0;
   let over50 = 0;
   let longestMs = 0;
   for (const e of events) {
@@ -54,12 +56,15 @@ function frameTimeline(events: TraceEvent[]): Omit<FrameTimeline, 'scrolledPx'> 
     if (report.state === 'STATE_NO_UPDATE_DESIRED') continue;
     frames++;
     // A partial frame whose missing part the eye would see counts as dropped, as the browser's own smoothness metric counts it.
-    if (report.state === 'STATE_DROPPED' || (report.state === 'STATE_PRESENTED_PARTIAL' && report.affects_smoothness)) dropped++;
+    if (report.state === 'STATE_DROPPED' || (report.state === 'STATE_PRESENTED_PARTIAL' && report.affects_smoothness)) {
+      dropped++;
+      if (report.affects_smoothness) smoothDropped++;
+    }
     const ms = (e.ts - start.ts) / 1000;
     longestMs = Math.max(longestMs, ms);
     if (ms > 50) over50++;
   }
-  return { frames, dropped, over50, longestMs };
+  return { frames, dropped, smoothDropped, over50, longestMs };
 }
 
 async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
