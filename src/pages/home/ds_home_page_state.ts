@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { ScrollView } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type ScaffoldHandle } from '../../common/ds_global_manager';
+import { afterFirstScreen } from '../../common/first_screen';
 import type { HomeSection } from '../../common/film_types';
 import { carouselDetailPage } from '../../common/rules/detail_page_rules';
 import { shownSectionPositions, type Shortcut } from '../../common/rules/home_rules';
@@ -73,7 +74,10 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   /** The cached page first (unless start-up had it ready), then the network; the two never overlap. */
   async loadDatas(): Promise<void> {
     if (this.films === null) await this.loadFilms({ useCache: true });
-    void this.loadFilms();
+    // With sections on screen the live page waits for their first row to be drawn: its
+    // answer, parsed and drawn, would hold up the frame that paints that row's posters.
+    if (this.films !== null && this.films.length > 0) afterFirstScreen(() => void this.loadFilms());
+    else void this.loadFilms();
   }
 
   async loadFilms({ useCache = false }: { useCache?: boolean } = {}): Promise<void> {
@@ -131,6 +135,8 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   async fetchSwipeImage(entry: SwipeEntry): Promise<void> {
     if (entry.img || this.lookups.has(entry)) return;
     this.lookups.add(entry);
+    // The film page's parser and its answer come after the first screen's posters.
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
     const url = await HttpRequestHelper.getFilmDetailImage(entry.href);
     if (url === null || url === '') return;
     entry.img = url;
