@@ -9,6 +9,7 @@ const asked = new Set<string>();
 export const picturePrefetchImpl: PicturePrefetch = {
   prefetch: (urls) => {
     for (const url of urls) {
+      if (asked.has(url)) continue;
       asked.add(url);
       const img = new Image();
       img.decoding = 'async';
