@@ -41,11 +41,22 @@ afterEach(() => {
   DSGlobalManager.resetForTest();
 });
 
+// The first tests here run before any first screen is shown; once shown, it stays shown for the rest.
 describe('loading the sections', () => {
   const sections = homeSections();
   const other = homeSections().slice(0, 2);
 
-  // First in the file: once shown, the first screen stays shown for every later test.
+  test('sections that draw no row of tiles ask the network at once: nothing would say the first screen is up', async () => {
+    setUp('dianshiju');
+    const empty = homeSections().map((s) => ({ ...s, contents: s.contents.map(() => []) }));
+    const asked = homeFilms(empty, sections);
+    const state = new _DSHomePageState({}).mount();
+    await flush();
+    await flush();
+    expect(asked.mock.calls).toEqual([[true], [false]]);
+    expect(state.films).toBe(sections);
+  });
+
   test('with sections on screen, the network and the carousel lookups wait for the first screen', async () => {
     setUp('dianshiju', { swipes: [{ title: '晨光', href: '/dianshiju/1.html' }] });
     const asked = homeFilms(other, sections);
