@@ -223,5 +223,8 @@ test('a tile draws its poster over the placeholder; a poster that cannot load le
     const img = document.querySelector('[data-testid="film-tile"] [data-testid="poster"] img') as HTMLImageElement | null;
     return img !== null && img.complete;
   });
-  assert.deepEqual(await state(), { src: loaded.src, drawn: false, placeholder: true });
+  // The reload may show the live page stored meanwhile, which names the same poster at the
+  // site's own address.
+  const reloaded = await state();
+  assert.deepEqual({ ...reloaded, src: new URL(reloaded.src).pathname }, { src: path, drawn: false, placeholder: true });
 });

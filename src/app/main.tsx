@@ -16,7 +16,11 @@ export async function startUp(): Promise<void> {
   // The home page parses a stored copy of itself first; its parser's code loads meanwhile.
   HttpRequestHelper.preloadScrapersForCachedHome().catch((e: unknown) => logError('preloadScrapers', e));
   await DSGlobalManager.instance.load();
-  await DSConfigManger.instance.loadConfig();
+  // The remote configuration is awaited; the packaged home copy's posters need only the
+  // local copy's block list, so a first start asks for them while its answer is on the way.
+  await DSConfigManger.instance.loadLocalConfig();
+  HttpRequestHelper.prefetchPackagedHomePosters();
+  await DSConfigManger.instance.getConfig();
   // The home sections need the configuration (its block list); read beside the ads step, they
   // are there when the home page first draws.
   HttpRequestHelper.readHomeFilmsEarly();

@@ -73,6 +73,12 @@ export class DSConfigManger {
   }
 
   async loadConfig(): Promise<void> {
+    await this.loadLocalConfig();
+    await this.getConfig();
+  }
+
+  /** The packaged copy, or the stored one when newer: the configuration until the remote answer. */
+  async loadLocalConfig(): Promise<void> {
     this.configUrl = settings().configHost + configPath(DSGlobalManager.Cinema, isIOS());
     this.appVersion = (await packageInfo()).version;
 
@@ -90,7 +96,6 @@ export class DSConfigManger {
         this.config = cached.config;
       }
     }
-    await this.getConfig();
   }
 
   async getConfig(): Promise<ConfigMap> {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DSColor } from '../common/ds_color';
 import { DSGlobalManager } from '../common/ds_global_manager';
 import { useScreenState } from '../common/screen_state';
@@ -7,6 +7,7 @@ import { TabShownContext } from '../common/tab_shown';
 import { DSHomePage } from './home/ds_home_page';
 import { DSSideDrawer } from './settings/ds_drawer_slot';
 import { lazyScreen } from '../widget/ds_lazy_screen';
+import { DSIcon } from '../widget/ds_icon';
 import { loadDeferredPages } from '../app/load_deferred_pages';
 import { _DSMainPageState } from './ds_main_page_state';
 
@@ -55,7 +56,7 @@ function getBottomNavigationBarItem(state: _DSMainPageState, index: number): Rea
       aria-selected={state.selectedIndex === index}
       onPress={() => state.pageController.jumpToPage(index)}
     >
-      <Image source={tab.icon} style={[styles.tabIcon, { tintColor: color }]} />
+      <DSIcon source={tab.icon} width={20} height={20} tint={color} />
       <View style={styles.tabGap} />
       <Text style={[styles.tabLabel, { color }]}>{tab.label}</Text>
     </Pressable>
@@ -88,7 +89,6 @@ const styles = StyleSheet.create({
   hairline: { height: 0.5, backgroundColor: '#00000014' },
   tabs: { flexDirection: 'row', flex: 1, alignItems: 'flex-start' },
   tab: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  tabIcon: { width: 20, height: 20 },
   tabGap: { height: 3 },
   tabLabel: { fontSize: 13 },
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties, SyntheticEvent } from 'react';
 import type { DSPosterProps, PosterSize } from './ds_poster_types';
+import { picturePrefetch } from '../platform/picture_prefetch/picture_prefetch';
 import { webAssetUri } from './web_asset_uri';
 
 export type { DSPosterProps, PosterSize };
@@ -21,10 +22,25 @@ export function DSPoster({ uri, placeholder, placeholderFit, position = 'center'
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
   };
+  // A picture asked for ahead (the first screen's) is loading or loaded already: a lazy one
+  // would wait for the frame after layout only to find it in memory.
+  const early = uri !== undefined && picturePrefetch().asked(uri);
   // Keyed by the address, so a new poster starts again from the placeholder.
   return (
     <div key={uri ?? ''} style={box} data-testid="poster">
-      {uri ? <img src={uri} alt="" loading="lazy" decoding="async" draggable={false} onLoad={onLoad} onError={onError} style={{ ...PICTURE, objectPosition: position }} /> : null}
+      {uri ? (
+        <img
+          src={uri}
+          alt=""
+          loading={early ? 'eager' : 'lazy'}
+          fetchPriority={early ? 'high' : 'auto'}
+          decoding="async"
+          draggable={false}
+          onLoad={onLoad}
+          onError={onError}
+          style={{ ...PICTURE, objectPosition: position }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -99,10 +99,16 @@ export function chunkRows<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-/** The poster addresses of the first `rows` rows of tiles the home page draws for `sections`. */
-export function firstScreenPosters(sections: readonly HomeSection[], flavour: Flavour, review: boolean, rows = 2): string[] {
+/** The films of the first `rows` rows of tiles the home page draws at once for `sections`. */
+export function firstScreenFilms(sections: readonly HomeSection[], flavour: Flavour, review: boolean, rows = 2): FilmMap[] {
   const [first] = shownSectionPositions(sections.length, flavour, review);
   if (first === undefined) return [];
-  const films = categoryPageFilms(sections[first], 0, 0, flavour, review).slice(0, rows * 3);
-  return films.map((f) => f.img).filter((img): img is string => typeof img === 'string' && img !== '');
+  return categoryPageFilms(sections[first], 0, 0, flavour, review).slice(0, rows * 3);
+}
+
+/** The poster addresses of the first `rows` rows of tiles the home page draws for `sections`. */
+export function firstScreenPosters(sections: readonly HomeSection[], flavour: Flavour, review: boolean, rows = 2): string[] {
+  return firstScreenFilms(sections, flavour, review, rows)
+    .map((f) => f.img)
+    .filter((img): img is string => typeof img === 'string' && img !== '');
 }

@@ -70,6 +70,22 @@ describe('getHomeFilms', () => {
     expect(fakePicturePrefetch.asked).toHaveLength(6);
   });
 
+  test.each([
+    ['a first start asks for the packaged copy\'s first-screen posters before the configuration\'s answer', false, 6],
+    ['a start with a stored page asks for none: its posters are known once it is parsed', true, 0],
+  ])('%s', async (_name, stored, count) => {
+    if (stored) await fakeKvStore.setString(BASE, home);
+    fakePicturePrefetch.asked.length = 0;
+    const preload = HttpRequestHelper.preloadScrapersForCachedHome();
+    HttpRequestHelper.prefetchPackagedHomePosters();
+    await preload;
+    await flush();
+    expect(fakePicturePrefetch.asked).toHaveLength(count);
+    // What the home page then shows first is what was asked for (the read is taken with it).
+    const sections = (await HttpRequestHelper.getHomeFilms(true))!;
+    if (count > 0) expect(fakePicturePrefetch.asked).toEqual(sections[0].contents[0].slice(0, 6).map((f) => f.img));
+  });
+
   test('an early read still running is handed to the first cache read; a save before it makes it old', async () => {
     await fakeKvStore.setString(BASE, home);
     const reads = jest.spyOn(fakeKvStore, 'getString');

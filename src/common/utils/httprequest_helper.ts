@@ -175,6 +175,24 @@ export class HttpRequestHelper {
     startUpHomeFilms = entry;
   }
 
+  /**
+   * On a first start (no stored home page), the packaged copy's first-screen posters, asked
+   * for with the configuration start-up has so far; the early read asks again for any that
+   * the final configuration shows instead.
+   */
+  static prefetchPackagedHomePosters(): void {
+    const early = startUpHomeRead;
+    if (early === null || early.url !== settings().filmSiteBaseUrl) return;
+    void early.text.then(
+      (text) => {
+        if (text !== null) return;
+        const sections = homeSectionsOf(builtInHomePage(), context());
+        picturePrefetch().prefetch(firstScreenPosters(sections, DSGlobalManager.Cinema, DSConfigManger.instance.isReview()));
+      },
+      () => undefined,
+    );
+  }
+
   /** The early read's sections if it has them already (a first start's packaged copy always does by then); taken once. */
   static takeReadyHomeFilms(): HomeSection[] | null {
     const early = startUpHomeFilms;

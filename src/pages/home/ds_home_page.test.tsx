@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type Flavour } from '../../common/ds_global_manager';
 import type { HomeSection } from '../../common/film_types';
+import { firstScreenShown } from '../../common/first_screen';
 import { bus, EventBus } from '../../common/utils/ds_event_bus';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
 import { DSNavigator } from '../../ds_navigator';
@@ -40,9 +41,40 @@ afterEach(() => {
   DSGlobalManager.resetForTest();
 });
 
+// The first tests here run before any first screen is shown; once shown, it stays shown for the rest.
 describe('loading the sections', () => {
   const sections = homeSections();
   const other = homeSections().slice(0, 2);
+
+  test('sections that draw no row of tiles ask the network at once: nothing would say the first screen is up', async () => {
+    setUp('dianshiju');
+    const empty = homeSections().map((s) => ({ ...s, contents: s.contents.map(() => []) }));
+    const asked = homeFilms(empty, sections);
+    const state = new _DSHomePageState({}).mount();
+    await flush();
+    await flush();
+    expect(asked.mock.calls).toEqual([[true], [false]]);
+    expect(state.films).toBe(sections);
+  });
+
+  test('with sections on screen, the network and the carousel lookups wait for the first screen', async () => {
+    setUp('dianshiju', { swipes: [{ title: '晨光', href: '/dianshiju/1.html' }] });
+    const asked = homeFilms(other, sections);
+    const lookups = jest.spyOn(HttpRequestHelper, 'getFilmDetailImage').mockResolvedValue(null);
+    const state = new _DSHomePageState({}).mount();
+    await flush();
+    void state.fetchSwipeImage(state.swipes[0]);
+    await flush();
+    expect(asked.mock.calls).toEqual([[true]]);
+    expect(lookups).not.toHaveBeenCalled();
+    expect(state.films).toBe(other);
+    firstScreenShown();
+    await flush();
+    await flush();
+    expect(asked.mock.calls).toEqual([[true], [false]]);
+    expect(lookups).toHaveBeenCalledWith('/dianshiju/1.html');
+    expect(state.films).toBe(sections);
+  });
 
   test.each<[string, HomeSection[] | null | Error, HomeSection[] | null | Error, HomeSection[] | null]>([
     ['the cache, then the network replaces it', other, sections, sections],

@@ -1,5 +1,5 @@
 import { memo, useEffect, useSyncExternalStore, type ReactElement } from 'react';
-import { Image as RNImage, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSAdmobManager } from '../../common/ds_admob_manager';
 import { firstScreenShown } from '../../common/first_screen';
@@ -12,6 +12,7 @@ import { useScreenState } from '../../common/screen_state';
 import { DSBannerAdWidget } from '../../widget/ds_banner_ad_widget';
 import { DSSideDrawer } from '../settings/ds_drawer_slot';
 import { PLACEHOLDER } from '../../widget/ds_film_widget';
+import { DSIcon } from '../../widget/ds_icon';
 import { DSPoster } from '../../widget/ds_poster';
 import { DSHomeCategoryWidget } from '../../widget/ds_home_category_widget';
 import { NearRootContext } from '../../widget/near_root_context';
@@ -36,6 +37,7 @@ const FILTER = require('../../../assets/images/ds_filter.png');
 const RANK = require('../../../assets/images/ds_rank.png');
 
 const CAROUSEL_PAGES = 4;
+const LOGO_WIDTH = (88 / 24) * 22;
 
 function getBody(state: _DSHomePageState): ReactElement {
   if (state.films === null) return <DSLoadingWidget />;
@@ -98,8 +100,8 @@ function getHeaderWidget(state: _DSHomePageState): ReactElement {
       {entries.map((s) => (
         <Pressable key={s.label} style={styles.pill} accessibilityRole="button" onPress={() => state.onShortcut(s)}>
           <Text style={styles.pillText}>{s.label}</Text>
-          {s.icon === 'filter' && <RNImage source={FILTER} style={styles.filterIcon} />}
-          {s.icon === 'rank' && <RNImage source={RANK} style={styles.rankIcon} />}
+          {s.icon === 'filter' && <DSIcon source={FILTER} width={16} height={16} marginLeft={2} tint={DSColor.titleColor} />}
+          {s.icon === 'rank' && <DSIcon source={RANK} width={24} height={24} marginLeft={2} tint={DSColor.titleColor} />}
         </Pressable>
       ))}
     </ScrollView>
@@ -180,11 +182,11 @@ function TopBar({ state }: { state: _DSHomePageState }) {
     <View style={[styles.topBar, { paddingTop: insets.top }]}>
       <View style={styles.topBarRow}>
         <Pressable style={styles.barButton} accessibilityRole="button" accessibilityLabel="菜单" onPress={() => state.onMenu()}>
-          <RNImage source={MENU} style={styles.barIcon} />
+          <DSIcon source={MENU} width={24} height={24} tint={DSColor.titleColor} />
         </Pressable>
-        <RNImage source={LOGOS[DSGlobalManager.Cinema]} style={styles.logo} resizeMode="contain" accessibilityLabel="logo" testID={`logo-${DSGlobalManager.Cinema}`} />
+        <DSIcon source={LOGOS[DSGlobalManager.Cinema]} width={LOGO_WIDTH} height={22} fit="contain" label="logo" testID={`logo-${DSGlobalManager.Cinema}`} />
         <Pressable style={styles.barButton} accessibilityRole="button" accessibilityLabel="搜索" onPress={() => state.onSearch()}>
-          <RNImage source={SEARCH} style={styles.barIcon} />
+          <DSIcon source={SEARCH} width={24} height={24} tint={DSColor.titleColor} />
         </Pressable>
       </View>
     </View>
@@ -222,8 +224,6 @@ const styles = StyleSheet.create({
   topBar: { backgroundColor: '#FFFFFF', borderBottomWidth: 0.5, borderBottomColor: argb(0xffe6e6e6) },
   topBarRow: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barIcon: { width: 24, height: 24, tintColor: DSColor.titleColor },
-  logo: { height: 22, width: (88 / 24) * 22 },
   carousel: { height: 160 },
   indicator: { position: 'absolute', right: 12, bottom: 30 },
   swipeCard: { marginLeft: 12, marginTop: 3, marginRight: 12, marginBottom: 20, flex: 1, borderRadius: 6, overflow: 'hidden' },
@@ -254,6 +254,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pillText: { color: DSColor.titleColor, fontSize: 14 },
-  filterIcon: { width: 16, height: 16, marginLeft: 2, tintColor: DSColor.titleColor },
-  rankIcon: { width: 24, height: 24, marginLeft: 2, tintColor: DSColor.titleColor },
 });

@@ -2,9 +2,10 @@ import { createRef } from 'react';
 import { ScrollView } from 'react-native';
 import { DSConfigManger } from '../../common/ds_config_manger';
 import { DSGlobalManager, type ScaffoldHandle } from '../../common/ds_global_manager';
+import { afterFirstScreen } from '../../common/first_screen';
 import type { HomeSection } from '../../common/film_types';
 import { carouselDetailPage } from '../../common/rules/detail_page_rules';
-import { shownSectionPositions, type Shortcut } from '../../common/rules/home_rules';
+import { firstScreenFilms, shownSectionPositions, type Shortcut } from '../../common/rules/home_rules';
 import { RebuildScope, ScreenState } from '../../common/screen_state';
 import { bus, EventBus, type EventUnsubscribe } from '../../common/utils/ds_event_bus';
 import { HttpRequestHelper } from '../../common/utils/httprequest_helper';
@@ -73,7 +74,17 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   /** The cached page first (unless start-up had it ready), then the network; the two never overlap. */
   async loadDatas(): Promise<void> {
     if (this.films === null) await this.loadFilms({ useCache: true });
+    // With a row of tiles on screen the live page waits for it to be drawn: its answer, parsed
+    // and drawn, would hold up the frame that paints that row's posters. Without one, nothing
+    // would say the first screen is up, so it is asked for at once.
+    await this.firstRowShown();
     void this.loadFilms();
+  }
+
+  /** Once the first row of tiles is drawn; at once when the sections draw none. */
+  private firstRowShown(): Promise<void> {
+    const drawsRow = this.films !== null && firstScreenFilms(this.films, DSGlobalManager.Cinema, DSConfigManger.instance.isReview(), 1).length > 0;
+    return drawsRow ? new Promise((resolve) => afterFirstScreen(resolve)) : Promise.resolve();
   }
 
   async loadFilms({ useCache = false }: { useCache?: boolean } = {}): Promise<void> {
@@ -131,6 +142,8 @@ export class _DSHomePageState extends ScreenState<Record<string, never>> {
   async fetchSwipeImage(entry: SwipeEntry): Promise<void> {
     if (entry.img || this.lookups.has(entry)) return;
     this.lookups.add(entry);
+    // The film page's parser and its answer come after the first screen's posters.
+    await this.firstRowShown();
     const url = await HttpRequestHelper.getFilmDetailImage(entry.href);
     if (url === null || url === '') return;
     entry.img = url;

@@ -5,4 +5,5 @@ export const fakePicturePrefetch = { asked: [] as string[] };
 
 export const picturePrefetchImpl: PicturePrefetch = {
   prefetch: (urls) => void fakePicturePrefetch.asked.push(...urls),
+  asked: (url) => fakePicturePrefetch.asked.includes(url),
 };
