@@ -7,7 +7,11 @@ import * as view from './ds_toast_view';
 // The browser's host: loaded after the first screen, or sooner for a toast asked for early.
 const loadView = () => Promise.resolve(view);
 const DSToastHost = () => <DSToastHostView loadView={loadView} />;
-const loaded = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+// The host loads in a task queued after the next frame. Two waits in a row: on a busy machine
+// the frame's timer and a single wait fall due together, and the wait would run first.
+const loaded = async () => {
+  for (let i = 0; i < 2; i++) await act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+};
 
 beforeEach(() => resetToastHostLinkForTest());
 
