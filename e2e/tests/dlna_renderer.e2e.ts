@@ -1,14 +1,14 @@
 /**
- * Casting to real renderers: two instances of Debian's gmediarender on two hosts, driven by
- * the app's control point and its casting layer.
+ * Casting to real renderers: two instances of Debian's gmediarender and one rygel, each on a
+ * host of its own, driven by the app's control point and its casting layer.
  *
  * The renderer's UPnP library will not work on the loopback interface, so the test builds
  * network namespaces of its own: the control point and the media server (10.213.0.1/24)
- * behind a bridge, and one namespace per renderer (10.213.0.2 and 10.213.0.3) joined to it
+ * behind a bridge, and one namespace per renderer (10.213.0.2, .3 and .4) joined to it
  * by a veth pair; all traffic stays on that bridge. The scenario asks for what happens to
  * the renderers (one killed, one restarted on another port, one cut off the network) and
- * the test does it. It needs root (namespaces) and installs the renderer from apt when it
- * is missing. Elsewhere it is skipped with the reason.
+ * the test does it. It needs root (namespaces) and installs the renderers from apt when they
+ * are missing. Elsewhere it is skipped with the reason.
  */
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
