@@ -61,7 +61,12 @@ test('the series filter pages to the end, and a choice starts again from page 0'
   await filter.getByTestId('filter-district').getByText(empty[0], { exact: true }).click();
   await filter.getByTestId('filter-year').getByText(empty[1], { exact: true }).click();
   await filter.getByText('没有搜索结果，请更换筛选条件').waitFor();
-  assert.equal(asked.at(-1), `/dianshiju/${encodeURIComponent(type)}-${encodeURIComponent(empty[0])}-${empty[1]}-0-newstime.html`);
+  // A scroll event of the list that comes late, after the empty answer (as under a busy
+  // machine), asks for no page after the empty one.
+  await filter.getByTestId('filter-list').dispatchEvent('scroll');
+  await page.waitForTimeout(300);
+  const emptyPrefix = `/dianshiju/${encodeURIComponent(type)}-${encodeURIComponent(empty[0])}-${empty[1]}-`;
+  assert.deepEqual(asked.filter((p) => p.startsWith(emptyPrefix)), [emptyPrefix + '0-newstime.html']);
   await filter.getByTestId('filter-header').waitFor();
   // The hint's grey area fills the page from the header down.
   const [header, state, list] = await Promise.all(
@@ -76,7 +81,8 @@ test('the series filter pages to the end, and a choice starts again from page 0'
   await filter.getByTestId('filter-sort').getByText('按评分排序').click();
   const rated = filterMatches({ ...choice('dianshiju', type), order: 'rating' });
   await filter.getByText(rated[0].title, { exact: true }).waitFor();
-  assert.equal(asked.at(-1), `/dianshiju/${encodeURIComponent(type)}---0-rating.html`);
+  // Its page 1 may follow when the short list is scrolled, but never before page 0.
+  assert.equal(asked.find((p) => p.endsWith('-rating.html')), `/dianshiju/${encodeURIComponent(type)}---0-rating.html`);
 });
 
 test('the theater flavour names the kind in the title; the search button opens the search page', async () => {

@@ -128,17 +128,40 @@ test('a choice starts again from page 0 of the new address; stale pages of the o
   expect(state.categories?.map((o) => o.title)).toEqual(['全部', '爱情', '科幻']);
 });
 
-test('no next page is asked for before the first page of a new choice has come', async () => {
-  const s = site({ '/dianying/---0-newstime.html': listing(films('a', 30)), '/dianying/-%E9%A6%99%E6%B8%AF--1-newstime.html': listing(films('hk1', 2)) });
-  const state = open();
-  await flush();
-  state.choose('district', '香港');
-  await state.loadMore();
-  expect(state.page).toBe(0);
-  expect(s.asked().filter((p) => p.includes('%E9%A6%99%E6%B8%AF'))).toEqual(['/dianying/-%E9%A6%99%E6%B8%AF--0-newstime.html']);
-  await s.release('/dianying/-%E9%A6%99%E6%B8%AF--0-newstime.html', listing(films('hk0', 30)));
-  await state.loadMore();
-  expect(state.results?.map((f) => f.title).slice(29)).toEqual(['hk029', 'hk10', 'hk11']);
+describe('no next page is asked for before page 0 of the list has come', () => {
+  const HK = '/dianying/-%E9%A6%99%E6%B8%AF--';
+  const nearEnd = { nativeEvent: { contentOffset: { x: 0, y: 10 }, contentSize: { width: 390, height: 854 }, layoutMeasurement: { width: 390, height: 844 } } } as never;
+
+  test.each<[string, (state: _DSFilterPageState) => unknown, string]>([
+    ['a new choice', (state) => state.choose('district', '香港'), HK],
+    // A refresh keeps the old films on screen, so the list is not empty while page 0 comes.
+    ['a refresh', (state) => state.onRefresh(), '/dianying/---'],
+  ])('after %s', async (_name, restart, prefix) => {
+    const s = site({});
+    const state = open();
+    await s.release('/dianying/---0-newstime.html', listing(films('a', 30)));
+    restart(state);
+    state.onScroll(nearEnd);
+    await flush();
+    expect(state.page).toBe(0);
+    expect(s.asked().slice(1)).toEqual([prefix + '0-newstime.html']);
+    await s.release(prefix + '0-newstime.html', listing(films('p0', 30)));
+    state.onScroll(nearEnd);
+    await s.release(prefix + '1-newstime.html', listing(films('p1', 2)));
+    expect(state.results?.map((f) => f.title).slice(29)).toEqual(['p029', 'p10', 'p11']);
+  });
+
+  test('a scroll over the hint of a choice whose page 0 is empty asks for nothing', async () => {
+    const s = site({ '/dianying/---0-newstime.html': listing(films('a', 30)), [HK + '0-newstime.html']: listing([]) });
+    const state = open();
+    await flush();
+    state.choose('district', '香港');
+    await flush();
+    expect(state.results).toEqual([]);
+    state.onScroll(nearEnd);
+    await flush();
+    expect(s.asked().filter((p) => p.startsWith(HK))).toEqual([HK + '0-newstime.html']);
+  });
 });
 
 test('load-more runs one fetch at a time and an empty page stops paging until a refresh', async () => {

@@ -31,6 +31,8 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
   sorts: OptionMap[] | null = null;
   /** The last load of the current choice failed; the list shows a retry instead of the indicator. */
   loadFailed = false;
+  /** Page 0 of the current list (a choice, a refresh, a retry) is on its way. */
+  private firstPagePending = false;
 
   constructor(props: DSFilterPageProps) {
     super(props);
@@ -57,6 +59,7 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
     this.href = this.getHref();
     console.log('href:' + this.href);
     const generation = this.generation;
+    this.firstPagePending = true;
     const result = listing(await HttpRequestHelper.getFilterFilms(this.href));
     this.setState(() => {
       if (result !== null && this.categories === null) {
@@ -66,8 +69,11 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
         this.sorts = result.sorts;
       }
       if (generation !== this.generation) return;
+      this.firstPagePending = false;
       // A failed refresh keeps the films on screen; only a list still loading shows the failure.
       if (result !== null) this.results = result.results;
+      // A choice without films has no page after its first either.
+      if (result !== null && result.results.length === 0) this.hasMore = false;
       this.loadFailed = result === null && this.results === null;
     });
   }
@@ -82,9 +88,9 @@ export class _DSFilterPageState extends NumberedPagedListState<DSFilterPageProps
   }
 
   loadMore(): Promise<void> {
-    // The list of the choice just made is still on its way: a scroll of the emptied list would
-    // ask for its page 1 before page 0, which then pages on from 2 and never shows page 1.
-    if (this.results === null) return Promise.resolve();
+    // Page 0 of a choice or a refresh is still on its way (or failed): a page 1 asked for now
+    // would be dropped or overwritten when page 0 comes, and paging would go on from page 2.
+    if (this.firstPagePending || this.results === null) return Promise.resolve();
     return this.loadNextPage('_href:', (url) => HttpRequestHelper.getFilterFilms(url), (result) => {
       // A failed fetch leaves the list and paging as they are; the page number stays advanced.
       if (result === null || this.results === null) return;
