@@ -118,9 +118,21 @@ export class LanePage {
     return (await this.find(q))?.count ?? 0;
   }
 
-  /** Taps the query's match at its centre once it is shown. */
+  /**
+   * Taps the query's match at its centre once it is shown and stands still: a click at the
+   * last centre of something still moving (a drawer sliding in, a sheet rising) can land
+   * beside it, or on it before it takes presses.
+   */
   async tap(q: Query, timeoutMs = 20_000): Promise<void> {
-    const at = await this.shown(q, timeoutMs);
+    const giveUp = Date.now() + timeoutMs;
+    let at = await this.shown(q, timeoutMs);
+    for (;;) {
+      await new Promise((r) => setTimeout(r, 100));
+      const now = await this.find(q);
+      if (now !== null && now.x === at.x && now.y === at.y) break;
+      if (Date.now() > giveUp) throw new Error(`timed out after ${timeoutMs} ms waiting for ${describe(q)} to stand still`);
+      at = now ?? (await this.shown(q, Math.max(0, giveUp - Date.now())));
+    }
     await this.engine.click(at.x, at.y);
   }
 
