@@ -7,6 +7,9 @@ import { playlistOverCap } from './playlist_probe';
 
 type Subscription = { remove(): void };
 
+/** What the player needs of its video view: the small window is opened through it. */
+export type PictureInPictureView = { startPictureInPicture(): Promise<void> };
+
 /** The request headers the film page's own player sent: its address and the web view's agent. */
 async function streamHeaders(referer: string | undefined): Promise<Record<string, string> | undefined> {
   if (!referer) return undefined;
@@ -115,9 +118,9 @@ export class ExpoMediaPlayer extends EnginePlayer implements DSNativePlayer {
   }
 
   /** The view that shows the picture; it alone can move it into the small window. */
-  private view: { startPictureInPicture(): Promise<void> } | null = null;
+  private view: PictureInPictureView | null = null;
 
-  attachView(view: { startPictureInPicture(): Promise<void> } | null): void {
+  attachView(view: PictureInPictureView | null): void {
     this.view = view;
   }
 

@@ -1,11 +1,18 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { VideoView } from 'expo-video';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { Modal, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ExpoMediaPlayer } from './expo_media_player';
+import { ExpoMediaPlayer, type PictureInPictureView } from './expo_media_player';
 import type { DSNativePlayer, NativePlayerViewProps, PanelGeometry } from './native_player_types';
 import { usePlayerValue } from './use_player_value';
+
+/**
+ * The player as the view's own props name it. On phones that is the type expo-video's factory
+ * returns; the library's browser typings, which this file is checked against as well, name
+ * their element-backed player class there instead of the factory's interface.
+ */
+type ViewPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
 export function createNativePlayerImpl(): DSNativePlayer {
   return new ExpoMediaPlayer();
@@ -38,7 +45,7 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
   const [size, setSize] = useState({ width: 0, height: 0 });
   const expoPlayer = player instanceof ExpoMediaPlayer ? player : null;
   const setView = useCallback(
-    (view: VideoView | null) => {
+    (view: PictureInPictureView | null) => {
       if (player instanceof ExpoMediaPlayer) player.attachView(view);
     },
     [player],
@@ -64,7 +71,7 @@ export function NativePlayerViewImpl({ player, panelBuilder, style }: NativePlay
       {expoPlayer && (
         <VideoView
           ref={setView}
-          player={expoPlayer.engine}
+          player={expoPlayer.engine as ViewPlayer}
           allowsPictureInPicture
           startsPictureInPictureAutomatically={player.autoPictureInPicture}
           style={StyleSheet.absoluteFill}
