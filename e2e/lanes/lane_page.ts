@@ -1,4 +1,5 @@
 import type { EnginePage } from '../engines/engine_types';
+import { pollUntil } from '../engines/poll';
 
 /**
  * The core flows' view of a page in any engine: elements found the way a user finds them (by
@@ -124,16 +125,20 @@ export class LanePage {
    * beside it, or on it before it takes presses.
    */
   async tap(q: Query, timeoutMs = 20_000): Promise<void> {
-    const giveUp = Date.now() + timeoutMs;
-    let at = await this.shown(q, timeoutMs);
-    for (;;) {
-      await new Promise((r) => setTimeout(r, 100));
-      const now = await this.find(q);
-      if (now !== null && now.x === at.x && now.y === at.y) break;
-      if (Date.now() > giveUp) throw new Error(`timed out after ${timeoutMs} ms waiting for ${describe(q)} to stand still`);
-      at = now ?? (await this.shown(q, Math.max(0, giveUp - Date.now())));
-    }
-    await this.engine.click(at.x, at.y);
+    let last = await this.shown(q, timeoutMs);
+    const still = await pollUntil(
+      `${describe(q)} to stand still`,
+      async () => {
+        // Two looks a good few frames apart, so that a slow slide is seen moving.
+        await new Promise((r) => setTimeout(r, 100));
+        const now = await this.find(q);
+        const same = now !== null && now.x === last.x && now.y === last.y;
+        if (now !== null) last = now;
+        return same && now;
+      },
+      { timeoutMs, everyMs: 0 },
+    );
+    await this.engine.click(still.x, still.y);
   }
 
   /** Taps the field with this label and types `text` into it ("\n" submits). */

@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { filmById } from '../../demo/catalogue';
 import { kDeadStreamFilmId, kNoSourceFilmId, kSilentFirstSourceFilmId } from '../../demo/film_site/playback_cases';
+import { pollUntil } from '../engines/poll';
 import { assertPlays, onScreenCount, openBySearch, visible, waitForPlayback, waitForStream, watchPlayerStreams } from '../detail_helpers';
 import { sharedHarness, OUT } from '../harness';
 
@@ -81,8 +82,7 @@ async function watchStreams(page: Page) {
     // The hidden page's console lines reach the test on their own schedule, possibly after the
     // app's take was read: give the line a moment to come.
     const startsOf = () => issued.filter((i) => i.url === t.url && i.at <= t.at).map((i) => i.at);
-    for (let waited = 0; startsOf().length === 0 && waited < 3000; waited += 50) await new Promise((r) => setTimeout(r, 50));
-    const starts = startsOf();
+    const starts = await pollUntil('the taken address among the page\'s requests', () => startsOf().length > 0 && startsOf(), { timeoutMs: 3000 }).catch(() => []);
     assert.ok(starts.length > 0, 'the page requested the taken address');
     return t.at - Math.max(...starts);
   };
