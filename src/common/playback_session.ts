@@ -1,4 +1,4 @@
-import { nextPlayableIndex, sameEpisodeIndex } from './rules/episode_rules';
+import { nextPlayableIndex, sameEpisodeInNextSource } from './rules/episode_rules';
 import { episodeToOpen } from './rules/resume_rules';
 import type { Episode } from './scrapers/playlists';
 import { settledOrLater } from './settled_or_later';
@@ -205,20 +205,18 @@ export class PlaybackSession {
    */
   onPlayerStalled(reason: StallReason, positionMs: number): void {
     const { sources, episodes, source, episode } = this.page.place();
-    const k = source + 1;
-    const next = sources?.[k];
     // The other source may lack an episode this one has, or the other way round: the same
     // episode is found by its label, not by its place in the list.
-    const same = next === undefined || episodes === null ? null : sameEpisodeIndex(episodes, episode, next);
-    if (this._stallSwitched || this.sourceChosenByUser || same === null) {
+    const next = sameEpisodeInNextSource(sources, episodes, source, episode);
+    if (this._stallSwitched || this.sourceChosenByUser || next === null) {
       console.log('stall:' + reason);
       this.page.failed();
       return;
     }
     console.log('stallSwitch:' + reason + ' ' + positionMs);
     this._stallSwitched = true;
-    this.page.notify('已切换到源' + (k + 1));
-    this.page.play(k, same);
+    this.page.notify('已切换到源' + (next.source + 1));
+    this.page.play(next.source, next.episode);
     this.startAtMs = positionMs;
   }
 

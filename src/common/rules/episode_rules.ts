@@ -86,6 +86,21 @@ export function sameEpisodeIndex(from: readonly Episode[], index: number, to: re
 }
 
 /**
+ * Where episode `episode` of source `source` (playing from the list `from`) is in the next
+ * source, or null when there is no next source or it lacks that episode.
+ */
+export function sameEpisodeInNextSource(
+  sources: readonly (readonly Episode[])[] | null,
+  from: readonly Episode[] | null | undefined,
+  source: number,
+  episode: number,
+): { source: number; episode: number } | null {
+  const next = sources?.[source + 1];
+  const same = next === undefined || from == null ? null : sameEpisodeIndex(from, episode, next);
+  return same === null ? null : { source: source + 1, episode: same };
+}
+
+/**
  * The page's lists as the detail pages keep them: the source that the default list was read
  * from gets that list's scripts in its own places (see `withPageNumbering`), and becomes the
  * list played first. `source` is null when no source holds the default list's episodes; the

@@ -20,7 +20,7 @@ import { isIOS } from '../../platform/platform_info/platform_info';
 import { showToast } from '../../platform/toast/toast';
 import { openArtistDetailPage } from './ds_artist_detail_page';
 import { castWherePlayerStands } from './ds_detail_cast';
-import { sameEpisodeIndex } from '../../common/rules/episode_rules';
+import { sameEpisodeInNextSource } from '../../common/rules/episode_rules';
 import { DetailPageRead } from './ds_detail_page_read';
 import { openOverParentAfterArtistPage, replaceDetailPage, type PlayableDetailRoute } from './ds_detail_navigation';
 import { loveFilmsToShow, yearOfDetailTitle } from './ds_detail_film_rules';
@@ -434,14 +434,11 @@ export abstract class DSDetailPageState<P extends DSDetailPageProps = DSDetailPa
    * source, played as if the user had chosen it; null when no other source has it.
    */
   private nextSourceOffer(): (() => void) | null {
-    const from = this.sources?.[this.playSourceIndex];
-    const source = this.playSourceIndex + 1;
-    const to = this.sources?.[source];
-    const same = from === undefined || to === undefined ? null : sameEpisodeIndex(from, this.episodeIndex, to);
-    if (same === null) return null;
+    const next = sameEpisodeInNextSource(this.sources, this.sources?.[this.playSourceIndex], this.playSourceIndex, this.episodeIndex);
+    if (next === null) return null;
     return () => {
       this.userChoseEpisode(true);
-      this.playEpisode(source, same);
+      this.playEpisode(next.source, next.episode);
     };
   }
 
