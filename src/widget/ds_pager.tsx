@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { createRowPosition, PagerRow, type Slide } from './ds_pager_row';
 import { usePagerClickGuard } from './ds_pager_click_guard';
+import { usePagerOnScreen } from './ds_pager_on_screen';
 
 type PagerImpl = { animateTo(page: number, duration: number): void; jumpTo(page: number): void };
 
@@ -39,7 +40,7 @@ export type DSPagerProps = {
   onPageChanged?: (page: number) => void;
   /** Endless: after the last page comes the first again. */
   loop?: boolean;
-  /** Slides on by itself; paused while a finger is on the pager. */
+  /** Slides on by itself; paused while a finger is on the pager and while it is off screen. */
   autoPlay?: { interval: number; duration: number };
   /** Draws only the page shown, and its neighbours while it moves: for pages that keep no state of their own. */
   onlyNearPages?: boolean;
@@ -64,6 +65,7 @@ export function DSPager(props: DSPagerProps) {
   const live = useRef({
     slot: toSlot(controller.page),
     touching: false,
+    offScreen: false,
     timer: null as ReturnType<typeof setTimeout> | null,
     startX: 0,
     slide: null as Slide | null,
@@ -83,10 +85,13 @@ export function DSPager(props: DSPagerProps) {
       if (live.current.timer !== null) clearTimeout(live.current.timer);
       live.current.timer = null;
     };
+    // Only a pager that draws the pages near the one shown tracks them: another draws all,
+    // and a slide of the carousel then redraws nothing.
+    const nearOnly = () => latest.current.onlyNearPages === true;
     const schedule = () => {
       stopTimer();
       const play = latest.current.autoPlay;
-      if (!play || count < 2 || live.current.touching) return;
+      if (!play || count < 2 || live.current.touching || live.current.offScreen) return;
       live.current.timer = setTimeout(() => go(live.current.slot + 1, play.duration), play.interval);
     };
     const settle = (slot: number) => {
@@ -95,11 +100,12 @@ export function DSPager(props: DSPagerProps) {
       else if (loop && s === count + 1) s = 1;
       live.current.slot = s;
       x.set(-s * latest.current.width);
-      if (!live.current.touching) setSpan({ lo: s, hi: s });
+      if (!live.current.touching && nearOnly()) setSpan({ lo: s, hi: s });
       schedule();
     };
-    const widen = (lo: number, hi: number) =>
-      setSpan((old) => (old.lo <= lo && old.hi >= hi ? old : { lo: Math.min(old.lo, lo), hi: Math.max(old.hi, hi) }));
+    const widen = (lo: number, hi: number) => {
+      if (nearOnly()) setSpan((old) => (old.lo <= lo && old.hi >= hi ? old : { lo: Math.min(old.lo, lo), hi: Math.max(old.hi, hi) }));
+    };
     const announce = (slot: number) => {
       const page = pageOf(slot);
       if (page !== controller.page) {
@@ -124,7 +130,14 @@ export function DSPager(props: DSPagerProps) {
       });
     }
     const around = (slot: number) => widen(clampSlot(slot - 1), clampSlot(slot + 1));
-    return { go, schedule, stopTimer, around, toSlot: (page: number) => (loop ? page + 1 : page) };
+    // Back on screen, the page shown gets its whole interval again before the next slide.
+    const onScreen = (seen: boolean) => {
+      const wasSeen = !live.current.offScreen;
+      live.current.offScreen = !seen;
+      if (!seen) stopTimer();
+      else if (!wasSeen) schedule();
+    };
+    return { go, schedule, stopTimer, around, onScreen, toSlot: (page: number) => (loop ? page + 1 : page) };
   }, [loop, count, controller, x]);
 
   useEffect(() => {
@@ -144,6 +157,8 @@ export function DSPager(props: DSPagerProps) {
   useEffect(() => {
     x.set(-live.current.slot * width);
   }, [width, x]);
+
+  usePagerOnScreen(host, api.onScreen);
 
   const pan = useMemo(
     () =>
