@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Image as RNImage, Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, DSColor } from '../common/ds_color';
@@ -10,6 +9,7 @@ import { rateValue } from '../common/rules/grade_stars';
 import { ScreenState, useScreenState } from '../common/screen_state';
 import { DSNavigator } from '../ds_navigator';
 import { DSGradeStars } from './ds_grade_stars';
+import { DSLabelGradient } from './ds_label_gradient';
 import { DSPoster } from './ds_poster';
 import { STAR_GOLD } from './grade_stars_look';
 
@@ -26,6 +26,7 @@ export type DSFilmWidgetProps = {
 };
 
 const POSTER_SIZE = { width: '100%', height: 160 } as const;
+const CORNER_FILL = ['#FF9C29', '#FF7822'] as const;
 
 const present = (v: string | undefined): v is string => v !== undefined && v !== '';
 
@@ -111,17 +112,12 @@ export function DSFilmWidget(props: DSFilmWidgetProps) {
         </View>
         {present(film.year) && present(film.country) && (
           <View style={styles.corner} pointerEvents="none" testID="corner-labels">
-            <LinearGradient colors={['#FF9C29', '#FF7822']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.cornerLabel}>
+            <DSLabelGradient colors={CORNER_FILL} style={styles.cornerLabel}>
               <Text style={styles.cornerText}>{film.year}</Text>
-            </LinearGradient>
-            <LinearGradient
-              colors={['#FF9C29', '#FF7822']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={[styles.cornerLabel, styles.countryLabel]}
-            >
+            </DSLabelGradient>
+            <DSLabelGradient colors={CORNER_FILL} style={[styles.cornerLabel, styles.countryLabel]}>
               <Text style={styles.cornerText}>{film.country}</Text>
-            </LinearGradient>
+            </DSLabelGradient>
           </View>
         )}
       </Pressable>
