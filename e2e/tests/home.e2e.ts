@@ -187,7 +187,10 @@ test('a pushed page hides the home page; back brings it with its scroll and caro
   await page.getByTestId('home-page').waitFor();
   assert.deepEqual(await offsets(), [600], 'the home list is where it was left');
   await visible(page.getByTestId('film-tile')).first().waitFor();
-  // The carousel plays on.
+  // The carousel plays on once it is scrolled back into view (out of view it rests).
+  await page.getByTestId('home-list').evaluate((root) => {
+    for (const e of [root, ...Array.from(root.querySelectorAll('*'))]) if (e.scrollTop > 0) e.scrollTop = 0;
+  });
   const dot = await currentDot(page);
   await page.waitForFunction((d) => {
     const row = document.querySelector('[data-testid="page-indicator"]');
