@@ -7,8 +7,9 @@
  * its address to its first frame, as warm as the app's player is then and as cold (see
  * `barePlayer`). An HLS film and an MP4 film are measured apart, five runs each, every run
  * the median of three rounds (`BENCH_ROUNDS`), every page a fresh profile; rounds alternate
- * which side goes first. The app's own player part (stream
- * address taken → first frame) is printed next to the bare player's, with the app's steps.
+ * which side goes first. The app's search (tap → stream address taken) is printed next to
+ * the page alone, and its player part (address → first frame) next to the bare player's,
+ * with the app's steps.
  * Builds the web app into E2E_DIST (or dist/) first, as the browser tests do;
  * `E2E_SKIP_BUILD=1` reuses a build that is there.
  */
@@ -114,27 +115,29 @@ async function viaApp(h: Harness, index: number): Promise<AppRun> {
 /**
  * The bare player, as warm as the app's when the address comes (fresh profile, so the
  * stream itself is as cold as the app's): hls.js already loaded, a <video> waiting with
- * hls.js attached and its media source open, and the app's engine settings. Then
- * `loadSource` of the stream (an MP4: `src`) → its first frame shown. Nothing has played in
- * the page before: the app's own process has played nothing either when it takes the
- * address, since the film's page, whose player ran, is a sandboxed frame that the browser
- * runs in a process of its own. With `warm`, a clip of the same kind has played to its first
- * frame in the page first (hls.js's code and the media stack up): a warmer page than the
- * app's, shown beside it to tell what that warmth is worth.
+ * hls.js attached and its media source open, and the app's engine settings; and, as the
+ * app's player does once the page is idle, the app's own warm-up clip played hidden to its
+ * first picture and let go. Then `loadSource` of the stream (an MP4: `src`) → its first
+ * frame shown. The film's page, whose player ran, is a sandboxed frame that the browser runs
+ * in a process of its own, so nothing else has played in the app's process. With `warm`, a
+ * clip of the same kind as the stream has played to its first frame in view instead: what
+ * a page that has just played a film of that kind would be, shown beside it.
  */
 async function barePlayer(h: Harness, host: PlayerHost, stream: string, warm = false): Promise<number> {
   const page = await h.open('/');
   await page.goto(host.origin + '/bare.html');
   const kind = /\.m3u8/i.test(stream) ? 'm3u8' : 'mp4';
-  const ms = (await page.evaluate(`(function (url, warmUrl) {
-    function video() {
+  const ms = (await page.evaluate(`(function (url, warmUrl, hidden) {
+    function video(unseen) {
       var v = document.createElement('video');
-      v.muted = true; v.autoplay = true; v.playsInline = true; v.preload = 'auto'; v.style.width = '100%';
+      v.muted = true; v.autoplay = true; v.playsInline = true; v.preload = 'auto';
+      if (unseen) v.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+      else v.style.width = '100%';
       document.body.appendChild(v);
       return v;
     }
-    function attached(v) {
-      if (!/\\.m3u8/i.test(url)) return Promise.resolve(null);
+    function attached(v, u) {
+      if (!/\\.m3u8/i.test(u)) return Promise.resolve(null);
       return new Promise(function (resolve, reject) {
         var hls = new Hls({ startFragPrefetch: true });
         hls.on(Hls.Events.ERROR, function (_e, d) { if (d.fatal) reject(new Error('hls error ' + d.details)); });
@@ -144,23 +147,23 @@ async function barePlayer(h: Harness, host: PlayerHost, stream: string, warm = f
     }
     function firstFrame(v) { return new Promise(function (resolve) { v.requestVideoFrameCallback(function () { resolve(performance.now()); }); }); }
     function play(v, hls, u) { if (hls) hls.loadSource(u); else v.src = u; }
-    var before = warmUrl === null ? Promise.resolve() : (function (warm) {
-      return attached(warm).then(function (hls) {
+    var before = (function (warm) {
+      return attached(warm, warmUrl).then(function (hls) {
         var shown = firstFrame(warm);
         play(warm, hls, warmUrl);
-        return shown.then(function () { if (hls) hls.destroy(); warm.remove(); });
+        return shown.then(function () { if (hls) hls.destroy(); warm.removeAttribute('src'); warm.load(); warm.remove(); });
       });
-    })(video());
+    })(video(hidden));
     return before.then(function () {
-      var v = video();
-      return attached(v).then(function (hls) {
+      var v = video(false);
+      return attached(v, url).then(function (hls) {
         var shown = firstFrame(v);
         var t0 = performance.now();
         play(v, hls, url);
         return shown.then(function (t) { return t - t0; });
       });
     });
-  })(${JSON.stringify(stream)}, ${JSON.stringify(warm ? `${host.origin}/media/clock.${kind}?warm=1` : null)})`)) as number;
+  })(${JSON.stringify(stream)}, ${JSON.stringify(warm ? `${host.origin}/media/clock.${kind}?warm=1` : `${host.origin}/warm_clip.m3u8`)}, ${JSON.stringify(!warm)})`)) as number;
   await h.closePages();
   return ms;
 }
@@ -246,7 +249,7 @@ function report(kind: string, runs: Run[]): void {
   console.log(`        ratio ${median(ratios).toFixed(2)}× ${spread(ratios)} over ${runs.length} runs (goal ≤ 1.3×, spread under ±15 %)`);
   console.log(`        search, tap → address taken   app ${ms(pick((r) => r.search))}   page to its 2nd stream request ${ms(pick((r) => r.second))}`);
   console.log(`        player part, address → first frame   app ${ms(pick((r) => r.player))}   bare player ${ms(pick((r) => r.bare))}   ratio ${median(playerRatios).toFixed(2)}× ${spread(playerRatios)} (goal ≤ 1.2×)`);
-  console.log(`        (a bare player that has played a clip of its own first: ${ms(pick((r) => r.bareWarm))}, app against it ${median(pick((r) => r.player / r.bareWarm)).toFixed(2)}×)`);
+  console.log(`        (a bare player that has played a clip of the same kind first: ${ms(pick((r) => r.bareWarm))}, app against it ${median(pick((r) => r.player / r.bareWarm)).toFixed(2)}×)`);
   const steps: Record<string, number[]> = {};
   for (const r of runs) for (const [state, at] of Object.entries(r.steps)) (steps[state] ??= []).push(at);
   const order = Object.keys(steps).sort((a, b) => median(steps[a]) - median(steps[b]));
