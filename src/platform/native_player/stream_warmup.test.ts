@@ -222,6 +222,11 @@ describe('the clip played while the page is idle', () => {
       },
       { clips: 2, cut: [true, false] },
     ],
+    ['a player given an address cuts it short, and none plays after', async (w) => {
+      w.played();
+      w.warmWhenIdle();
+      await settle();
+    }, { clips: 1, cut: [true] }],
     [
       'none after a film was given an address',
       async (w) => {

@@ -76,7 +76,7 @@ export class StreamWarmUp {
   /** A player will be given `url` soon: it starts loading now. Only while a page holds the warm-up. */
   preload(url: string): void {
     if (this.holders === 0) return;
-    this.warm = true;
+    this.played();
     if (this.spare !== null && this.spare.url !== null && this.spare.url !== url) this.drop();
     const spare = this.ensure();
     if (spare.url === url) return;
@@ -119,6 +119,12 @@ export class StreamWarmUp {
       },
       () => undefined,
     );
+  }
+
+  /** A player was given an address: the page plays now, and the clip is neither needed nor let stand in its way. */
+  played(): void {
+    this.warm = true;
+    this.stopClip();
   }
 
   private stopClip(): void {

@@ -153,6 +153,7 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     this.hls?.destroy();
     this.hls = null;
     this.autoStart = autoStart;
+    streamWarmUp.played();
     const source = ++this.source;
     this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
     this.n.moveTo('asyncPreparing');
