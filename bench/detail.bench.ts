@@ -5,9 +5,11 @@
  * (it opens the page on its own and starts the episode the moment the page makes its first
  * one: no app, no HTML read, no parsing), plus a bare player page playing that stream from
  * its address to its first frame, as warm as the app's player is then and as cold (see
- * `barePlayer`). An HLS film and an MP4 film are measured apart, five runs each, every page
- * a fresh profile; runs alternate which side goes first. The app's own player part (stream
- * address taken → first frame) is printed next to the bare player's, with the app's steps.
+ * `barePlayer`). An HLS film and an MP4 film are measured apart, five runs each, every run
+ * the median of three rounds (`BENCH_ROUNDS`), every page a fresh profile; rounds alternate
+ * which side goes first. The app's search (tap → stream address taken) is printed next to
+ * the page alone, and its player part (address → first frame) next to the bare player's,
+ * with the app's steps.
  * Builds the web app into E2E_DIST (or dist/) first, as the browser tests do;
  * `E2E_SKIP_BUILD=1` reuses a build that is there.
  */
@@ -17,6 +19,12 @@ import { startPlayerHost, type PlayerHost } from '../e2e/fixtures/player_host';
 import { ensureWebBuild } from '../scripts/build_web';
 
 const RUNS = 5;
+/**
+ * Rounds in each run, the run taking each side's median: one film page alone to its second
+ * request swings by a third from one load to the next on this machine, the app's search with
+ * it, and a single pair makes a ratio of two such draws. Both sides get the same rounds.
+ */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 
 /** Marks, in any page, the tap on a film tile and the first frame of each video shown. */
 const MARKS_SCRIPT = `(function () {
@@ -38,7 +46,10 @@ const MARKS_SCRIPT = `(function () {
   function watch(v) {
     if (v.__marked || !v.requestVideoFrameCallback) return;
     v.__marked = true;
-    v.requestVideoFrameCallback(function () { if (!window.__marks.frame) window.__marks.frame = now(); });
+    // Only the film's picture counts: the player's box shows it, nothing the app plays unseen.
+    v.requestVideoFrameCallback(function () {
+      if (!window.__marks.frame && v.closest('[data-testid="player-picture"]')) window.__marks.frame = now();
+    });
   }
   new MutationObserver(function () {
     var vs = document.getElementsByTagName('video');
@@ -74,7 +85,7 @@ async function waitForFrame(page: Page): Promise<Marks> {
  * Tap on home tile `index` → first frame; also the player's part of it (stream address
  * taken → first frame) and the film's page address.
  */
-type AppRun = { ms: number; player: number; steps: Record<string, number>; href: string; stream: string };
+type AppRun = { ms: number; search: number; player: number; steps: Record<string, number>; href: string; stream: string };
 
 async function viaApp(h: Harness, index: number): Promise<AppRun> {
   const page = await h.open('/');
@@ -98,33 +109,35 @@ async function viaApp(h: Harness, index: number): Promise<AppRun> {
   const m = await waitForFrame(page);
   await h.closePages();
   const steps = Object.fromEntries(Object.entries(m.states).map(([state, at]) => [state, at - m.taken]));
-  return { ms: m.frame - m.tap, player: m.frame - m.taken, steps, href, stream };
+  return { ms: m.frame - m.tap, search: m.taken - m.tap, player: m.frame - m.taken, steps, href, stream };
 }
 
 /**
  * The bare player, as warm as the app's when the address comes (fresh profile, so the
  * stream itself is as cold as the app's): hls.js already loaded, a <video> waiting with
- * hls.js attached and its media source open, and the app's engine settings. Then
- * `loadSource` of the stream (an MP4: `src`) → its first frame shown. Nothing has played in
- * the page before: the app's own process has played nothing either when it takes the
- * address, since the film's page, whose player ran, is a sandboxed frame that the browser
- * runs in a process of its own. With `warm`, a clip of the same kind has played to its first
- * frame in the page first (hls.js's code and the media stack up): a warmer page than the
- * app's, shown beside it to tell what that warmth is worth.
+ * hls.js attached and its media source open, and the app's engine settings; and, as the
+ * app's player does once the page is idle, the app's own warm-up clip played hidden to its
+ * first picture and let go. Then `loadSource` of the stream (an MP4: `src`) → its first
+ * frame shown. The film's page, whose player ran, is a sandboxed frame that the browser runs
+ * in a process of its own, so nothing else has played in the app's process. With `warm`, a
+ * clip of the same kind as the stream has played to its first frame in view instead: what
+ * a page that has just played a film of that kind would be, shown beside it.
  */
 async function barePlayer(h: Harness, host: PlayerHost, stream: string, warm = false): Promise<number> {
   const page = await h.open('/');
   await page.goto(host.origin + '/bare.html');
   const kind = /\.m3u8/i.test(stream) ? 'm3u8' : 'mp4';
-  const ms = (await page.evaluate(`(function (url, warmUrl) {
-    function video() {
+  const ms = (await page.evaluate(`(function (url, warmUrl, hidden) {
+    function video(unseen) {
       var v = document.createElement('video');
-      v.muted = true; v.autoplay = true; v.playsInline = true; v.preload = 'auto'; v.style.width = '100%';
+      v.muted = true; v.autoplay = true; v.playsInline = true; v.preload = 'auto';
+      if (unseen) v.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
+      else v.style.width = '100%';
       document.body.appendChild(v);
       return v;
     }
-    function attached(v) {
-      if (!/\\.m3u8/i.test(url)) return Promise.resolve(null);
+    function attached(v, u) {
+      if (!/\\.m3u8/i.test(u)) return Promise.resolve(null);
       return new Promise(function (resolve, reject) {
         var hls = new Hls({ startFragPrefetch: true });
         hls.on(Hls.Events.ERROR, function (_e, d) { if (d.fatal) reject(new Error('hls error ' + d.details)); });
@@ -134,23 +147,23 @@ async function barePlayer(h: Harness, host: PlayerHost, stream: string, warm = f
     }
     function firstFrame(v) { return new Promise(function (resolve) { v.requestVideoFrameCallback(function () { resolve(performance.now()); }); }); }
     function play(v, hls, u) { if (hls) hls.loadSource(u); else v.src = u; }
-    var before = warmUrl === null ? Promise.resolve() : (function (warm) {
-      return attached(warm).then(function (hls) {
+    var before = (function (warm) {
+      return attached(warm, warmUrl).then(function (hls) {
         var shown = firstFrame(warm);
         play(warm, hls, warmUrl);
-        return shown.then(function () { if (hls) hls.destroy(); warm.remove(); });
+        return shown.then(function () { if (hls) hls.destroy(); warm.removeAttribute('src'); warm.load(); warm.remove(); });
       });
-    })(video());
+    })(video(hidden));
     return before.then(function () {
-      var v = video();
-      return attached(v).then(function (hls) {
+      var v = video(false);
+      return attached(v, url).then(function (hls) {
         var shown = firstFrame(v);
         var t0 = performance.now();
         play(v, hls, url);
         return shown.then(function (t) { return t - t0; });
       });
     });
-  })(${JSON.stringify(stream)}, ${JSON.stringify(warm ? `${host.origin}/media/clock.${kind}?warm=1` : null)})`)) as number;
+  })(${JSON.stringify(stream)}, ${JSON.stringify(warm ? `${host.origin}/media/clock.${kind}?warm=1` : `${host.origin}/warm_clip.m3u8`)}, ${JSON.stringify(!warm)})`)) as number;
   await h.closePages();
   return ms;
 }
@@ -179,10 +192,10 @@ const spread = (xs: number[]): string => `±${((100 * (Math.max(...xs) - Math.mi
 const ms = (xs: number[]): string => `${median(xs).toFixed(0)} ms ${spread(xs)}`;
 
 type Film = { index: number; href: string; stream: string };
-type Run = { app: number; bound: number; second: number; player: number; bare: number; bareWarm: number; steps: Record<string, number> };
+type Run = { app: number; bound: number; second: number; search: number; player: number; bare: number; bareWarm: number; steps: Record<string, number> };
 
-/** One run of a film: the app, then its bound, or the other way round. */
-async function oneRun(h: Harness, host: PlayerHost, film: Film, appFirst: boolean): Promise<Run> {
+/** One round of a film: the app, then its bound, or the other way round. */
+async function oneRound(h: Harness, host: PlayerHost, film: Film, appFirst: boolean): Promise<Run> {
   let app: AppRun | null = null;
   let second = 0;
   let bareMs = 0;
@@ -204,7 +217,28 @@ async function oneRun(h: Harness, host: PlayerHost, film: Film, appFirst: boolea
   }
   const a = app as AppRun | null;
   if (a === null) throw new Error('the app run gave nothing');
-  return { app: a.ms, bound: second + bareMs, second, player: a.player, bare: bareMs, bareWarm, steps: a.steps };
+  return { app: a.ms, bound: second + bareMs, second, search: a.search, player: a.player, bare: bareMs, bareWarm, steps: a.steps };
+}
+
+/** One run: `ROUNDS` rounds, alternating which side goes first, each figure their median. */
+async function oneRun(h: Harness, host: PlayerHost, film: Film, appFirst: boolean): Promise<Run> {
+  const rounds: Run[] = [];
+  for (let i = 0; i < ROUNDS; i++) rounds.push(await oneRound(h, host, film, appFirst === (i % 2 === 0)));
+  const mid = (f: (r: Run) => number) => median(rounds.map(f));
+  const steps: Record<string, number> = {};
+  for (const state of new Set(rounds.flatMap((r) => Object.keys(r.steps)))) {
+    steps[state] = median(rounds.flatMap((r) => (state in r.steps ? [r.steps[state]] : [])));
+  }
+  return {
+    app: mid((r) => r.app),
+    bound: mid((r) => r.bound),
+    second: mid((r) => r.second),
+    search: mid((r) => r.search),
+    player: mid((r) => r.player),
+    bare: mid((r) => r.bare),
+    bareWarm: mid((r) => r.bareWarm),
+    steps,
+  };
 }
 
 function report(kind: string, runs: Run[]): void {
@@ -213,8 +247,9 @@ function report(kind: string, runs: Run[]): void {
   const playerRatios = pick((r) => r.player / r.bare);
   console.log(`  ${kind}: tile tap → first frame   app ${ms(pick((r) => r.app))}   bound ${ms(pick((r) => r.bound))} (page to its 2nd stream request ${ms(pick((r) => r.second))} + bare player ${ms(pick((r) => r.bare))})`);
   console.log(`        ratio ${median(ratios).toFixed(2)}× ${spread(ratios)} over ${runs.length} runs (goal ≤ 1.3×, spread under ±15 %)`);
+  console.log(`        search, tap → address taken   app ${ms(pick((r) => r.search))}   page to its 2nd stream request ${ms(pick((r) => r.second))}`);
   console.log(`        player part, address → first frame   app ${ms(pick((r) => r.player))}   bare player ${ms(pick((r) => r.bare))}   ratio ${median(playerRatios).toFixed(2)}× ${spread(playerRatios)} (goal ≤ 1.2×)`);
-  console.log(`        (a bare player that has played a clip of its own first: ${ms(pick((r) => r.bareWarm))}, app against it ${median(pick((r) => r.player / r.bareWarm)).toFixed(2)}×)`);
+  console.log(`        (a bare player that has played a clip of the same kind first: ${ms(pick((r) => r.bareWarm))}, app against it ${median(pick((r) => r.player / r.bareWarm)).toFixed(2)}×)`);
   const steps: Record<string, number[]> = {};
   for (const r of runs) for (const [state, at] of Object.entries(r.steps)) (steps[state] ??= []).push(at);
   const order = Object.keys(steps).sort((a, b) => median(steps[a]) - median(steps[b]));
@@ -237,7 +272,7 @@ export async function run(): Promise<void> {
       await bare(h, r.href);
       await barePlayer(h, host, r.stream);
     }
-    console.log(`film detail, first frame (demo site, ${RUNS} runs of each kind, median and spread, fresh profile each):`);
+    console.log(`film detail, first frame (demo site, ${RUNS} runs of each kind, each the median of ${ROUNDS} rounds; median and spread of the runs, fresh profile each):`);
     for (const kind of ['HLS', 'MP4'] as const) {
       const film = films[kind];
       if (film === undefined) {

@@ -48,8 +48,12 @@ const engine = { default: FakeHls, Events: { ERROR: 'hlsError' } } as unknown as
 const HLS = 'http://media.test/a.m3u8';
 const MP4 = 'http://media.test/a.mp4';
 
+/** The clips the warm-up played: whether each was cut short, and its ending. */
+type Clip = { cut: boolean; end: (shown: boolean) => void };
+
 function setUp(load: 'now' | 'later' | 'fails' = 'now') {
   const videos: FakeVideo[] = [];
+  const clips: Clip[] = [];
   let deliver: () => void = () => undefined;
   const engineLoad =
     load === 'now'
@@ -65,8 +69,16 @@ function setUp(load: 'now' | 'later' | 'fails' = 'now') {
       return v as unknown as HTMLVideoElement;
     },
     loadEngine: () => engineLoad,
+    warmClip: (_engine, ended) => {
+      const clip: Clip = { cut: false, end: ended };
+      clips.push(clip);
+      return () => {
+        clip.cut = true;
+        ended(false);
+      };
+    },
   });
-  return { warmUp, videos, deliver: () => deliver() };
+  return { warmUp, videos, clips, deliver: () => deliver() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -175,4 +187,78 @@ test('an engine that arrives after the spare was taken is not attached: the play
   deliver();
   await settle();
   expect({ made: FakeHls.made.length, mode: spare?.mode }).toEqual({ made: 0, mode: null });
+});
+
+describe('the clip played while the page is idle', () => {
+  test('plays once, and never becomes what a player takes', async () => {
+    const { warmUp, clips, videos } = setUp();
+    warmUp.warmWhenIdle();
+    await settle();
+    expect(clips).toHaveLength(1);
+    clips[0].end(true);
+    warmUp.warmWhenIdle();
+    await settle();
+    warmUp.hold();
+    await settle();
+    warmUp.preload(HLS);
+    const spare = warmUp.take();
+    // The clip has an engine and an element of its own (the fake's); the spare's engine was only given the film.
+    expect({ clips: clips.length, cut: clips[0].cut, video: video(spare), sources: FakeHls.made.map((h) => h.sources) }).toEqual({
+      clips: 1,
+      cut: false,
+      video: videos[0],
+      sources: [[HLS]],
+    });
+  });
+
+  const cases: [string, (warmUp: StreamWarmUp) => Promise<void>, { clips: number; cut: boolean[] }][] = [
+    ['a film page that opens cuts it short', async (w) => void w.hold(), { clips: 1, cut: [true] }],
+    [
+      'one cut short plays again once idle and no film played',
+      async (w) => {
+        w.hold()();
+        w.warmWhenIdle();
+        await settle();
+      },
+      { clips: 2, cut: [true, false] },
+    ],
+    ['a player given an address cuts it short, and none plays after', async (w) => {
+      w.played();
+      w.warmWhenIdle();
+      await settle();
+    }, { clips: 1, cut: [true] }],
+    [
+      'none after a film was given an address',
+      async (w) => {
+        const release = w.hold();
+        await settle();
+        w.preload(MP4);
+        release();
+        w.warmWhenIdle();
+        await settle();
+      },
+      { clips: 1, cut: [true] },
+    ],
+  ];
+  test.each(cases)('%s', async (_name, then, expected) => {
+    const { warmUp, clips } = setUp();
+    warmUp.warmWhenIdle();
+    await settle();
+    await then(warmUp);
+    expect({ clips: clips.length, cut: clips.map((c) => c.cut) }).toEqual(expected);
+  });
+
+  test('not while a page holds the warm-up, nor where the engine is missing', async () => {
+    const held = setUp();
+    held.warmUp.hold();
+    held.warmUp.warmWhenIdle();
+    await settle();
+    FakeHls.supported = false;
+    const unsupported = setUp();
+    unsupported.warmUp.warmWhenIdle();
+    const failed = setUp('fails');
+    failed.warmUp.warmWhenIdle();
+    await settle();
+    expect([held.clips.length, unsupported.clips.length, failed.clips.length]).toEqual([0, 0, 0]);
+  });
 });

@@ -35,7 +35,12 @@ export type Spare = {
   fatal: string | null;
 };
 
-export type WarmUpDeps = { createVideo: () => HTMLVideoElement; loadEngine: () => Promise<HlsModule> };
+export type WarmUpDeps = {
+  createVideo: () => HTMLVideoElement;
+  loadEngine: () => Promise<HlsModule>;
+  /** Plays a clip of the app's own through the engine until it ends (`ended`); returns its cut-short. */
+  warmClip?: (engine: HlsModule, ended: (shown: boolean) => void) => () => void;
+};
 
 /**
  * Gets the browser's player ready before it has an address: while a page holds the warm-up,
@@ -46,11 +51,17 @@ export type WarmUpDeps = { createVideo: () => HTMLVideoElement; loadEngine: () =
 export class StreamWarmUp {
   private holders = 0;
   private spare: Spare | null = null;
+  /** Cuts the clip short while it plays. */
+  private cutClip: (() => void) | null = null;
+  /** The clip showed its picture, or a film was given an address: the page has played. */
+  private warm = false;
 
   constructor(private readonly deps: WarmUpDeps) {}
 
   /** A page that will play soon; returns its release. */
   hold(): () => void {
+    // The film page's own work goes first.
+    this.stopClip();
     this.holders++;
     this.ensure();
     let held = true;
@@ -65,6 +76,7 @@ export class StreamWarmUp {
   /** A player will be given `url` soon: it starts loading now. Only while a page holds the warm-up. */
   preload(url: string): void {
     if (this.holders === 0) return;
+    this.played();
     if (this.spare !== null && this.spare.url !== null && this.spare.url !== url) this.drop();
     const spare = this.ensure();
     if (spare.url === url) return;
@@ -76,6 +88,49 @@ export class StreamWarmUp {
       spare.hls.loadSource(url);
     }
     // Otherwise the address waits for the engine (see `attach`).
+  }
+
+  /**
+   * Nothing is being done in the page: until it has played something, a clip of the app's
+   * own plays hidden, once. The first film played in a page otherwise finds the engine's
+   * code, the media source and the decoders all cold, and pays for them on its way to its
+   * first picture; a film page that opens cuts the clip short, so its search goes first.
+   */
+  warmWhenIdle(): void {
+    const warmClip = this.deps.warmClip;
+    if (this.warm || this.holders > 0 || this.cutClip !== null || warmClip === undefined) return;
+    this.deps.loadEngine().then(
+      (engine) => {
+        if (this.warm || this.holders > 0 || this.cutClip !== null || !engine.default.isSupported()) return;
+        let over = false;
+        let cut: (() => void) | null = null;
+        const ended = (shown: boolean) => {
+          over = true;
+          if (this.cutClip === cut) this.cutClip = null;
+          if (shown) this.warm = true;
+        };
+        try {
+          cut = warmClip(engine, ended);
+        } catch {
+          // Only a favour to the film that comes later, which plays all the same.
+          return;
+        }
+        if (!over) this.cutClip = cut;
+      },
+      () => undefined,
+    );
+  }
+
+  /** A player was given an address: the page plays now, and the clip is neither needed nor let stand in its way. */
+  played(): void {
+    this.warm = true;
+    this.stopClip();
+  }
+
+  private stopClip(): void {
+    const cut = this.cutClip;
+    this.cutClip = null;
+    cut?.();
   }
 
   /** For a player being made: the spare, when an address is loading in it. */

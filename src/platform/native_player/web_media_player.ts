@@ -3,6 +3,7 @@ import type { ErrorData } from 'hls.js';
 import { EnginePlayer } from './engine_player';
 import { hlsConfig, isHls, loadHls, type HlsModule } from './hls_loader';
 import type { DSNativePlayer } from './native_player_types';
+import { createHiddenVideo, kWarmClipPath, playWarmClip } from './clip_warmup';
 import { createPlayerVideo, StreamWarmUp, type Spare } from './stream_warmup';
 import { afterNextPaint } from '../frames/after_paint';
 import { clearActiveMediaElement, setActiveMediaElement } from '../web_media/web_media';
@@ -14,14 +15,24 @@ export { loadHls } from './hls_loader';
 void loadHls().catch(() => undefined);
 
 /**
- * The browser's one warm-up: the detail pages hold it, the next player made takes its spare.
+ * The browser's one warm-up: the detail pages hold it, the next player made takes its spare;
+ * the clip it plays once idle is served with the app (public/warm_clip.*).
  * Its engine is attached after the opening page's first frame: the page and the film page
  * it loads in hidden go first on the thread they share with it.
  */
 export const streamWarmUp = new StreamWarmUp({
   createVideo: () => createPlayerVideo(document),
   loadEngine: () => new Promise<void>((resolve) => afterNextPaint(resolve)).then(loadHls),
+  warmClip: (engine, ended) =>
+    playWarmClip(engine, {
+      url: new URL(kWarmClipPath, document.baseURI).href,
+      createVideo: () => document.body.appendChild(createHiddenVideo(document)),
+      ended,
+    }),
 });
+// Once the first screen's work is done and before any film is tapped, where the browser can
+// tell when that is.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => streamWarmUp.warmWhenIdle());
 
 /** HTMLMediaElement.HAVE_FUTURE_DATA: "canplay" has fired. */
 const kHaveFutureData = 3;
@@ -142,6 +153,7 @@ export class WebMediaPlayer extends EnginePlayer implements DSNativePlayer {
     this.hls?.destroy();
     this.hls = null;
     this.autoStart = autoStart;
+    streamWarmUp.played();
     const source = ++this.source;
     this.n.update({ state: 'initialized', prepared: false, duration: 0, exception: null });
     this.n.moveTo('asyncPreparing');
