@@ -1,3 +1,4 @@
+import './src/app/early_start';
 import { registerRootComponent } from 'expo';
 import { DSStartUp } from './src/app/main';
 

@@ -2,6 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withStartupCompileHint } = require('./scripts/metro/compile_hint');
+const { withSplitStartupScript } = require('./scripts/metro/split_startup');
 
 const config = getDefaultConfig(__dirname);
 // Expo lists html as an asset extension, and that wins over a source extension: the module would
@@ -32,5 +33,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'entities' && context.originModulePath.includes(htmlWriter)) return resolve(context, 'entities/lib/escape.js', platform);
   return resolve(context, moduleName, platform);
 };
-config.serializer.customSerializer = withStartupCompileHint(config.serializer.customSerializer);
+config.serializer.customSerializer = withStartupCompileHint(withSplitStartupScript(config.serializer.customSerializer));
 module.exports = config;

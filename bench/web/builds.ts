@@ -1,6 +1,6 @@
 /**
  * The two web builds the start-up benchmarks compare: the app and the one-screen peer
- * under bench/tiny, exported by the same command (with source maps, for the package
+ * under bench/tiny, exported by the same command and settings (with source maps, for the package
  * shares), each served as the app is served. Built once per run; `E2E_SKIP_BUILD=1`
  * reuses builds that are there.
  */
@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { DEFAULT_ORIGINS, startDemo, type Demo } from '../../demo/main';
+import { WEB_EXPORT_ENV } from '../../scripts/build_web';
 import { serveWeb } from '../../scripts/serve_web';
 
 const root = join(__dirname, '..', '..');
@@ -20,7 +21,8 @@ function exportWeb(project: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', outDir], {
     cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
+    // The peer is exported as the app's browser build is, so both drop what they never import.
+    env: { ...process.env, ...WEB_EXPORT_ENV, CI: '1' },
   });
 }
 

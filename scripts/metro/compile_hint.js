@@ -1,5 +1,5 @@
-// Marks the browser build's start-up script for eager compilation (V8's explicit compile
-// hint): nearly every function in it runs before the first screen shows, and compiled
+// Marks the browser build's start-up scripts for eager compilation (V8's explicit compile
+// hint): nearly every function in them runs before the first screen shows, and compiled
 // eagerly they compile off the main thread while the script streams in, instead of one by
 // one on first call. The comment must open the file, so its source map gains one line.
 const HINT = '//# allFunctionsCalledOnLoad\n';

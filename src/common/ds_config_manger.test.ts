@@ -5,6 +5,7 @@ import type { OsName } from '../platform/platform_info/platform_info';
 import { builtInConfigText } from './built_in_config';
 import { configDocument, type ConfigKind } from '../../demo/config_docs';
 import { wrongTyped } from '../../demo/http';
+import { requestConfigEarly } from './config_request';
 import { configPath, decodeConfig, DSConfigManger } from './ds_config_manger';
 import { DSGlobalManager, type Flavour } from './ds_global_manager';
 import { overrideSettingsForTest, settings } from './settings';
@@ -181,4 +182,25 @@ test('start-up waits for the remote document at most the configuration time-out 
     { timeoutMs: 5000, maxBytes: 2 * 1024 * 1024 },
     { timeoutMs: 3000, maxBytes: 2 * 1024 * 1024 },
   ]);
+});
+
+test.each<[string, OsName, Flavour | null, string[]]>([
+  // [case, platform when asked early, flavour set before start-up's steps, addresses asked]
+  ['the early answer is the one start-up takes, asked for once', 'ios', null, [url('dianying', 'ios')]],
+  ['an early answer for another flavour is not taken', 'android', 'zongyi', [url('dianshiju', 'android'), url('zongyi', 'android')]],
+])('%s', async (_case, os, flavourAfter, asked) => {
+  fakePlatformInfo.os = os;
+  DSGlobalManager.resetForTest();
+  DSConfigManger.resetForTest();
+  for (const key of asked) fakeHttpTransport.ok(key, doc('9999', { marker: key }));
+  requestConfigEarly();
+  // Asked before any start-up step has run.
+  expect(fakeHttpTransport.requests.map((r) => r.url)).toEqual(asked.slice(0, 1));
+  if (flavourAfter !== null) DSGlobalManager.Cinema = flavourAfter;
+  await DSConfigManger.instance.loadConfig();
+  expect(fakeHttpTransport.requests.map((r) => r.url)).toEqual(asked);
+  expect(DSConfigManger.instance.config.marker).toBe(asked.at(-1));
+  // Taken once: a later load asks again instead of reading the start-up answer.
+  await DSConfigManger.instance.getConfig();
+  expect(fakeHttpTransport.requests).toHaveLength(asked.length + 1);
 });

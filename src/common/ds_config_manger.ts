@@ -1,12 +1,14 @@
-import { secondsSetting, settings } from './settings';
-import { DSGlobalManager, type Flavour } from './ds_global_manager';
-import { HttpRequest } from './utils/httprequest';
+import { settings } from './settings';
+import { DSGlobalManager } from './ds_global_manager';
+import { remoteConfigText, remoteConfigUrl } from './config_request';
 import { DSCache } from './utils/ds_cache';
-import { isAndroid, isIOS } from '../platform/platform_info/platform_info';
+import { isAndroid } from '../platform/platform_info/platform_info';
 import { packageInfo } from '../platform/package_info/package_info';
 import { builtInConfigText } from './built_in_config';
 import { configTypeError } from './config_check';
 import { logError } from './utils/log';
+
+export { configPath } from './config_request';
 
 export type ConfigMap = Record<string, unknown>;
 
@@ -38,21 +40,6 @@ export function isNewerVersion(candidate: string, than: string): boolean {
   return candidate > than;
 }
 
-export function configPath(flavour: Flavour, ios: boolean): string {
-  switch (flavour) {
-    case 'dianying':
-      return ios ? '/film/ios_config.json' : '/film/android_config.json';
-    case 'dongman':
-      return '/dongman/android_config.json';
-    case 'dianshiju':
-      return '/dianshiju/android_config.json';
-    case 'zongyi':
-      return '/zongyi/android_config.json';
-    default:
-      return '/theater/android_config.json';
-  }
-}
-
 /** The remote configuration in force, loaded once during start-up. */
 export class DSConfigManger {
   private static _instance: DSConfigManger | null = null;
@@ -79,7 +66,7 @@ export class DSConfigManger {
 
   /** The packaged copy, or the stored one when newer: the configuration until the remote answer. */
   async loadLocalConfig(): Promise<void> {
-    this.configUrl = settings().configHost + configPath(DSGlobalManager.Cinema, isIOS());
+    this.configUrl = remoteConfigUrl();
     this.appVersion = (await packageInfo()).version;
 
     const cachedText = await DSCache.getCachedDataFromUrl(this.configUrl);
@@ -99,9 +86,7 @@ export class DSConfigManger {
   }
 
   async getConfig(): Promise<ConfigMap> {
-    // Start-up waits for this answer, so it has a tighter bound than other requests.
-    const timeoutMs = secondsSetting(settings().configTimeoutSeconds, 5);
-    const text = await HttpRequest.startGetRequestWithUrl(this.configUrl, { kind: 'json', timeoutMs });
+    const text = await remoteConfigText(this.configUrl);
     const remote = text === null ? null : decodeConfig(text);
     if (remote?.refused !== undefined) console.log('configRemoteRefused:' + remote.refused);
     if (text === null || remote?.config === undefined) {
