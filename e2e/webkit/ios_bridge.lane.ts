@@ -4,6 +4,7 @@ import { startDemo, type Demo } from '../../demo/main';
 import { inlineScript } from '../../src/platform/ds_webview/prepare_page';
 import type { EnginePage } from '../engines/engine_types';
 import { pollUntil } from '../engines/poll';
+import { WebDriverError } from '../engines/webdriver';
 import { AppSide } from '../film_bridge/app_side';
 import { checkFilmCase } from '../film_bridge/check_film_case';
 import { BLOCKED, FILM_CASES } from '../film_bridge/film_cases';
@@ -41,6 +42,15 @@ function firstInHead(html: string, scripts: string[]): string {
   return html.slice(0, at) + elements + html.slice(at);
 }
 
+/**
+ * A script asked while the blank first document unloads fails with "no such frame": the film
+ * page is on its way, so that is a "not yet", and anything else is a real failure.
+ */
+function notYetIfNavigating(e: unknown): false {
+  if (e instanceof WebDriverError && e.code === 'no such frame') return false;
+  throw e;
+}
+
 function iosView(page: EnginePage, drain: string): NativeView {
   return {
     takeMessages: () => page.evaluate<string[]>(`() => ${drainExpression(drain)}`),
@@ -62,7 +72,11 @@ for (const c of FILM_CASES) {
     const view = iosView(page, drain);
     try {
       await page.goto(uri);
-      await pollUntil('the film page', () => page.evaluate<boolean>(`() => location.href === ${JSON.stringify(uri)} && ${JSON.stringify(drain)} in window`));
+      await pollUntil('the film page', () =>
+        page
+          .evaluate<boolean>(`() => location.href === ${JSON.stringify(uri)} && ${JSON.stringify(drain)} in window`)
+          .catch(notYetIfNavigating),
+      );
       app.attach(view);
       await checkFilmCase(c, app, view, site, 'window.webkit.messageHandlers.ReactNativeWebView');
     } finally {
