@@ -1,6 +1,6 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { DSColor } from '../../common/ds_color';
-import { scrollPositionOf } from '../../common/scroll_position';
+import { scrollPositionOf, withUndrawn } from '../../common/scroll_position';
 import type { DSFeedListProps } from './ds_feed_list_types';
 import { PULL_TO_REFRESH, watchPull } from './feed_pull';
 import { styleSheetOnce } from './web_style_sheet';
@@ -84,6 +84,7 @@ class FeedWindow {
   private onNear(entries: IntersectionObserverEntry[]): void {
     const last = entries[entries.length - 1];
     this.endNear = last.isIntersecting && laidOut(last);
+    if (this.endNear) this.onScroll();
     this.grow();
   }
 
@@ -153,15 +154,23 @@ class FeedWindow {
     row.style.height = distance > 0 && !this.props.refreshing ? `${Math.min(distance, PULL_TO_REFRESH) * 0.75}px` : '';
   };
 
-  /** The position goes out once per task after the frame, not in each scroll event. */
+  /**
+   * The position goes out once per task after the frame, and only while the end is near: the
+   * feed acts on nothing else, and elsewhere the read of the sizes would be work in every
+   * scroll of a frame.
+   */
   private readonly onScroll = () => {
-    if (this.scrollTimer !== null) return;
+    if (this.scrollTimer !== null || !this.endNear) return;
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
       const el = this.scroller;
       if (el === null) return;
       this.props.onScroll(
-        scrollPositionOf({ contentOffset: { y: el.scrollTop }, contentSize: { height: el.scrollHeight }, layoutMeasurement: { height: el.clientHeight } }),
+        scrollPositionOf({
+          contentOffset: { y: el.scrollTop },
+          contentSize: { height: withUndrawn(el.scrollHeight, this.drawn, this.props.count) },
+          layoutMeasurement: { height: el.clientHeight },
+        }),
       );
     }, 0);
   };
