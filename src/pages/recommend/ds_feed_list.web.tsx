@@ -106,6 +106,11 @@ class FeedWindow {
     });
   }
 
+  /** The slot shows its card (drawn and not dropped). */
+  shows(index: number): boolean {
+    return index < this.drawn && !this.dropped.has(index);
+  }
+
   listenSlot(index: number, redraw: () => void): () => void {
     this.slots.set(index, redraw);
     return () => {
@@ -182,19 +187,28 @@ class FeedWindow {
   }
 }
 
+/**
+ * A slot passed over by a rebuild keeps the props it last had; when it later draws itself,
+ * the list's props as its window last saw them are the newer.
+ */
+const newer = (version: number, renderCard: FeedSlotProps['renderCard'], latest: DSFeedListProps) =>
+  latest.version > version ? latest : { renderCard };
+
 type FeedSlotProps = {
   w: FeedWindow;
   index: number;
-  /** Only tells the slot to draw its card again, as a list's extra data does on phones. */
+  /** Only tells a slot with a card to draw it again, as a list's extra data does on phones. */
   version: number;
   renderCard: (index: number) => ReactElement;
 };
 
 /**
  * One card's place: empty until drawn, then the card, or only its height once dropped. A
- * change here redraws this slot alone, in a render that yields to the browser's frames.
+ * change here redraws this slot alone, in a render that yields to the browser's frames. A
+ * new version redraws only the slots that show a card: a page arriving renders its own
+ * slots, not again every one before it.
  */
-const FeedSlot = memo(function FeedSlot({ w, index, renderCard }: FeedSlotProps) {
+const FeedSlot = memo(function FeedSlot({ w, index, version, renderCard }: FeedSlotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { attachSlot } = w;
   const height = w.dropped.get(index);
@@ -210,10 +224,10 @@ const FeedSlot = memo(function FeedSlot({ w, index, renderCard }: FeedSlotProps)
   useEffect(() => w.grow(), [w, drawn]);
   return (
     <div ref={attachSlot} className="dsfl-slot" data-index={index} style={height === undefined ? undefined : { height }}>
-      {drawn ? renderCard(index) : null}
+      {drawn ? newer(version, renderCard, w.props).renderCard(index) : null}
     </div>
   );
-});
+}, (a, b) => a.w === b.w && a.index === b.index && (a.version === b.version || !b.w.shows(b.index)));
 
 /**
  * The feed's list in the browser: cards drawn as the end nears, a card a frame, and dropped
