@@ -205,8 +205,8 @@ type FeedSlotProps = {
 /**
  * One card's place: empty until drawn, then the card, or only its height once dropped. A
  * change here redraws this slot alone, in a render that yields to the browser's frames. A
- * new version redraws only the slots that show a card: a page arriving renders its own
- * slots, not again every one before it.
+ * rebuild of the list redraws only the slots that show a card: a page arriving renders its
+ * own slots, not again every one before it.
  */
 const FeedSlot = memo(function FeedSlot({ w, index, version, renderCard }: FeedSlotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -227,7 +227,7 @@ const FeedSlot = memo(function FeedSlot({ w, index, version, renderCard }: FeedS
       {drawn ? newer(version, renderCard, w.props).renderCard(index) : null}
     </div>
   );
-}, (a, b) => a.w === b.w && a.index === b.index && (a.version === b.version || !b.w.shows(b.index)));
+}, (a, b) => a.w === b.w && a.index === b.index && (!b.w.shows(b.index) || (a.version === b.version && a.renderCard === b.renderCard)));
 
 /**
  * The feed's list in the browser: cards drawn as the end nears, a card a frame, and dropped
