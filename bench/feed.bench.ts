@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { ACCOUNTS } from '../demo/microblog_routes';
 import { serveBuilds } from './web/builds';
+import { tapInPage, waitInPage } from './web/in_page';
 import { closePage, launch, phonePage } from './web/phone';
 
 const SPAN = 15000;
@@ -61,8 +62,11 @@ export async function run(): Promise<void> {
       served.demo.services.microblog.setFault(null);
       const page = await phonePage(browser, 4, served.demo);
       await page.goto(served.app + '/');
-      await page.getByRole('tab', { name: '荐影' }).click();
-      await page.getByTestId('feed-card-0').first().waitFor({ timeout: 30000 });
+      // Found and tapped from the page's own world, as a finger would: Playwright's locators
+      // would leave a blocking touch listener on the window for the page's life.
+      await waitInPage(page, '[data-testid="film-tile"]');
+      await tapInPage(page, '[role="tab"]', '荐影');
+      await waitInPage(page, '[data-testid="feed-page-1"] [data-testid="feed-card-0"]');
       await page.waitForLoadState('networkidle');
       served.demo.services.microblog.setFault({ delayMs: PAGE_MS });
       runs.push(await steady(page, '[data-testid="feed-page-1"] [data-testid="feed-list"]'));

@@ -20,3 +20,12 @@ export function scrollPositionOf(metrics: ScrollMetrics): ScrollPosition {
 export function isNearEnd(position: ScrollPosition, distance: number): boolean {
   return position.pixels >= position.maxScrollExtent - distance;
 }
+
+/**
+ * A list's full height when only its first `drawn` of `count` items are drawn: the rest at
+ * the drawn ones' mean height, as a virtualised list counts them. Measured from the drawn
+ * part alone, a list that draws as it nears its end would seem at its end while items wait.
+ */
+export function withUndrawn(drawnHeight: number, drawn: number, count: number): number {
+  return drawn > 0 && count > drawn ? drawnHeight + (drawnHeight / drawn) * (count - drawn) : drawnHeight;
+}

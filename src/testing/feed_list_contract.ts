@@ -47,6 +47,14 @@ export function describeFeedListContract(name: string, driver: () => FeedListDri
       expect(d.cardTexts()).toEqual(['一', '二改', '三']);
     });
 
+    // The page hidden or shown again changes what a card draws (its player) and no version.
+    test('a rebuild draws the cards on show with the card function it brings', () => {
+      const d = driver();
+      d.render(propsFor(d));
+      d.render({ ...propsFor(d), renderCard: (i: number) => d.card(`${titles[i]}!`) });
+      expect(d.cardTexts()).toEqual(['一!', '二!', '三!']);
+    });
+
     test.each([true, false])('refreshing %s shows the refresh indicator or not', (refreshing) => {
       const d = driver();
       d.render(propsFor(d, { refreshing: !refreshing }));

@@ -1,6 +1,6 @@
 import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
 import { DSColor } from '../../common/ds_color';
-import { scrollPositionOf } from '../../common/scroll_position';
+import { scrollPositionOf, withUndrawn } from '../../common/scroll_position';
 import type { DSFeedListProps } from './ds_feed_list_types';
 import { PULL_TO_REFRESH, watchPull } from './feed_pull';
 import { styleSheetOnce } from './web_style_sheet';
@@ -84,6 +84,7 @@ class FeedWindow {
   private onNear(entries: IntersectionObserverEntry[]): void {
     const last = entries[entries.length - 1];
     this.endNear = last.isIntersecting && laidOut(last);
+    if (this.endNear) this.onScroll();
     this.grow();
   }
 
@@ -103,6 +104,11 @@ class FeedWindow {
       this.drawn += 1;
       this.slots.get(this.drawn - 1)?.();
     });
+  }
+
+  /** The slot shows its card (drawn and not dropped). */
+  shows(index: number): boolean {
+    return index < this.drawn && !this.dropped.has(index);
   }
 
   listenSlot(index: number, redraw: () => void): () => void {
@@ -153,15 +159,23 @@ class FeedWindow {
     row.style.height = distance > 0 && !this.props.refreshing ? `${Math.min(distance, PULL_TO_REFRESH) * 0.75}px` : '';
   };
 
-  /** The position goes out once per task after the frame, not in each scroll event. */
+  /**
+   * The position goes out once per task after the frame, and only while the end is near: the
+   * feed acts on nothing else, and elsewhere the read of the sizes would be work in every
+   * scroll of a frame.
+   */
   private readonly onScroll = () => {
-    if (this.scrollTimer !== null) return;
+    if (this.scrollTimer !== null || !this.endNear) return;
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
       const el = this.scroller;
       if (el === null) return;
       this.props.onScroll(
-        scrollPositionOf({ contentOffset: { y: el.scrollTop }, contentSize: { height: el.scrollHeight }, layoutMeasurement: { height: el.clientHeight } }),
+        scrollPositionOf({
+          contentOffset: { y: el.scrollTop },
+          contentSize: { height: withUndrawn(el.scrollHeight, this.drawn, this.props.count) },
+          layoutMeasurement: { height: el.clientHeight },
+        }),
       );
     }, 0);
   };
@@ -173,19 +187,28 @@ class FeedWindow {
   }
 }
 
+/**
+ * A slot passed over by a rebuild keeps the props it last had; when it later draws itself,
+ * the list's props as its window last saw them are the newer.
+ */
+const newer = (version: number, renderCard: FeedSlotProps['renderCard'], latest: DSFeedListProps) =>
+  latest.version > version ? latest : { renderCard };
+
 type FeedSlotProps = {
   w: FeedWindow;
   index: number;
-  /** Only tells the slot to draw its card again, as a list's extra data does on phones. */
+  /** Only tells a slot with a card to draw it again, as a list's extra data does on phones. */
   version: number;
   renderCard: (index: number) => ReactElement;
 };
 
 /**
  * One card's place: empty until drawn, then the card, or only its height once dropped. A
- * change here redraws this slot alone, in a render that yields to the browser's frames.
+ * change here redraws this slot alone, in a render that yields to the browser's frames. A
+ * rebuild of the list redraws only the slots that show a card: a page arriving renders its
+ * own slots, not again every one before it.
  */
-const FeedSlot = memo(function FeedSlot({ w, index, renderCard }: FeedSlotProps) {
+const FeedSlot = memo(function FeedSlot({ w, index, version, renderCard }: FeedSlotProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { attachSlot } = w;
   const height = w.dropped.get(index);
@@ -201,10 +224,10 @@ const FeedSlot = memo(function FeedSlot({ w, index, renderCard }: FeedSlotProps)
   useEffect(() => w.grow(), [w, drawn]);
   return (
     <div ref={attachSlot} className="dsfl-slot" data-index={index} style={height === undefined ? undefined : { height }}>
-      {drawn ? renderCard(index) : null}
+      {drawn ? newer(version, renderCard, w.props).renderCard(index) : null}
     </div>
   );
-});
+}, (a, b) => a.w === b.w && a.index === b.index && (!b.w.shows(b.index) || (a.version === b.version && a.renderCard === b.renderCard)));
 
 /**
  * The feed's list in the browser: cards drawn as the end nears, a card a frame, and dropped
