@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 import { DSColor } from '../../common/ds_color';
 import type { DetailMap, FilmMap } from '../../common/film_types';
 import { DSFilmWidget } from '../../widget/ds_film_widget';
+import { DSIcon } from '../../widget/ds_icon';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSRetryWidget, kLoadFailedText } from '../../widget/ds_retry_widget';
 import { DetailFacts } from './ds_detail_sheet';
@@ -62,7 +62,7 @@ export function DSDetailSummary({ detail, testID, onPress, children }: SummaryPr
           {detail.title}
         </Text>
         <Text style={styles.more}>简介</Text>
-        <Image source={ARROW_RIGHT} style={styles.arrow} />
+        <DSIcon source={ARROW_RIGHT} width={12} height={12} tint={DSColor.titleColor} />
       </View>
       {children}
       <Text style={styles.synopsis} numberOfLines={2}>
@@ -161,13 +161,13 @@ export function DSDetailFavoriteButton({ state }: { state: DSDetailPageState }) 
   if (answer === null) {
     return (
       <Pressable style={styles.plain} accessibilityRole="button" accessibilityLabel="收藏" testID="favorite-button" onPress={onPress}>
-        <Image source={FAVORITE} style={[styles.icon24, styles.white]} />
+        <DSIcon source={FAVORITE} width={24} height={24} tint="#FFFFFF" />
       </Pressable>
     );
   }
   return (
     <DSRoundIconButton label="收藏" testID="favorite-button" selected={answer} onPress={onPress}>
-      <Image source={FAVORITE} style={[styles.icon30, { tintColor: answer ? DSColor.selectedColor : '#FFFFFF' }]} />
+      <DSIcon source={FAVORITE} width={30} height={30} tint={answer ? DSColor.selectedColor : '#FFFFFF'} />
     </DSRoundIconButton>
   );
 }
@@ -253,7 +253,6 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', alignItems: 'center' },
   summaryTitle: { flex: 1, fontSize: 18, fontWeight: '500', color: DSColor.titleColor },
   more: { fontSize: 13, color: DSColor.titleColor, marginLeft: 60, marginRight: 4 },
-  arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
   gap4: { height: 4 },
   synopsis: { fontSize: 14, color: DSColor.subtitleColor, marginTop: 6, marginBottom: 12 },
   lovesHead: { fontSize: 18, fontWeight: '500', color: DSColor.titleColor, marginVertical: 20 },
@@ -268,8 +267,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 0px 5px rgba(0,0,0,0.12)',
   },
   plain: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon24: { width: 24, height: 24 },
-  icon30: { width: 30, height: 30 },
-  white: { tintColor: '#FFFFFF' },
   hairline: { height: 0.5, backgroundColor: HAIRLINE },
 });

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DSNavigator } from '../../ds_navigator';
 import { canCast } from '../../platform/udp/udp';
+import { DSIcon } from '../../widget/ds_icon';
 import { DSDetailFavoriteButton, DSRoundIconButton } from './ds_detail_page';
 import type { DSDetailPageState } from './ds_detail_page_state';
 
@@ -26,7 +27,7 @@ export function DSDetailTopBar({ state }: { state: DSDetailPageState }) {
   return (
     <View style={[styles.topBar, { top: insets.top }]} pointerEvents="box-none">
       <DSRoundIconButton label="返回" onPress={() => DSNavigator.pop()}>
-        <Image source={ARROW_BACK} style={styles.icon30} />
+        <DSIcon source={ARROW_BACK} width={30} height={30} tint="#FFFFFF" />
       </DSRoundIconButton>
       <View style={styles.topRight}>
         {state.streamUrl !== null && state.castReady && canCast() && (
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   topRight: { flexDirection: 'row', alignItems: 'center' },
-  icon30: { width: 30, height: 30, tintColor: '#FFFFFF' },
   castButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   castGlyph: { width: 24, height: 20, alignItems: 'center' },
   castScreen: { width: 22, height: 15, borderWidth: 2, borderColor: '#FFFFFF', borderRadius: 2 },

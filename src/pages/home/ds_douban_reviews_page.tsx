@@ -1,4 +1,3 @@
-import { Image as NetImage } from 'expo-image';
 import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import { DSColor } from '../../common/ds_color';
 import type { ReviewMap } from '../../common/film_types';
 import { useScreenState } from '../../common/screen_state';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
+import { DSPoster } from '../../widget/ds_poster';
 import { DSRetryWidget } from '../../widget/ds_retry_widget';
 import { DSGradeStars } from './ds_grade_stars';
 import { scrollPositionOf } from '../../common/scroll_position';
@@ -24,6 +24,7 @@ import { type DSDoubanReviewsPageProps, _DSDoubanReviewsPageState } from './ds_d
 export { kReviewPageSize, type DSDoubanReviewsPageProps, _DSDoubanReviewsPageState } from './ds_douban_reviews_page_state';
 
 const PLACEHOLDER = require('../../../assets/images/ds_placeholder.png');
+const AVATAR_SIZE = { width: 30, height: 30 };
 
 const GRADES: Record<string, number> = {
   allstar10: 1,
@@ -48,7 +49,9 @@ export function DSReviewRow(props: { review: ReviewMap; stars: ReactElement; tes
   return (
     <View style={[styles.reviewTop, props.style]} testID={props.testID}>
       <View style={styles.reviewHead}>
-        <NetImage source={review.img} placeholder={PLACEHOLDER} contentFit="cover" style={styles.avatar} />
+        <View style={styles.avatar}>
+          <DSPoster uri={review.img || undefined} placeholder={PLACEHOLDER} placeholderFit="contain" size={AVATAR_SIZE} />
+        </View>
         <View style={styles.reviewHeadText}>
           <Text style={styles.name}>{review.name}</Text>
           <View style={styles.rateRow}>

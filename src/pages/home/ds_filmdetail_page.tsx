@@ -3,7 +3,6 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import {
   Dimensions,
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { useScreenState } from '../../common/screen_state';
 import { settings } from '../../common/settings';
 import { DSWebView, type DSWebViewHandle } from '../../platform/ds_webview/ds_webview';
 import { isIOS } from '../../platform/platform_info/platform_info';
+import { DSIcon } from '../../widget/ds_icon';
 import { DSLoadingWidget } from '../../widget/ds_loading_widget';
 import { DSSearchProgress } from '../../widget/ds_search_progress';
 import { showDSBottomSheet } from '../../widget/ds_modal';
@@ -280,7 +280,7 @@ function getReviewSection(state: _DSFilmDetailPageState): ReactElement | null {
         <Text style={styles.heading}>短评</Text>
         <View style={styles.fill} />
         <Text style={styles.more}>全部</Text>
-        <Image source={ARROW_RIGHT} style={styles.arrow} />
+        <DSIcon source={ARROW_RIGHT} width={12} height={12} tint={DSColor.titleColor} />
       </Pressable>
       <View style={styles.gap20} />
       {reviews.slice(0, 3).map((r, i) => (
@@ -290,7 +290,7 @@ function getReviewSection(state: _DSFilmDetailPageState): ReactElement | null {
       ))}
       <Pressable style={styles.allReviews} accessibilityRole="button" onPress={open}>
         <Text style={styles.allReviewsText}>查看全部短评</Text>
-        <Image source={ARROW_RIGHT} style={[styles.arrow, styles.selectedTint]} />
+        <DSIcon source={ARROW_RIGHT} width={12} height={12} tint={DSColor.selectedColor} marginLeft={2} />
       </Pressable>
       <DSHairline />
     </View>
@@ -327,8 +327,6 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   reviewsHead: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   more: { fontSize: 13, color: DSColor.titleColor },
-  arrow: { width: 12, height: 12, tintColor: DSColor.titleColor },
-  selectedTint: { tintColor: DSColor.selectedColor, marginLeft: 2 },
   reviewGap: { marginBottom: 12 },
   reviewsFailed: { height: 88 },
   allReviews: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },

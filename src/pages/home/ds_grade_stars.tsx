@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { argb } from '../../common/ds_color';
 import { gradeStarFills } from '../../common/rules/grade_stars';
+import { DSIcon } from '../../widget/ds_icon';
 
 const STAR = require('../../../assets/images/ds_star.png');
 const GREY = argb(0xff9e9e9e);
@@ -16,9 +17,9 @@ export function DSGradeStars({ grade, size }: { grade: number; size: number }) {
     <View style={styles.row}>
       {gradeStarFills(grade).map((fill, i) => (
         <View key={i} style={box}>
-          <Image source={STAR} style={[box, { tintColor: GREY }]} />
+          <DSIcon source={STAR} width={size} height={size} tint={GREY} />
           <View testID="grade-star-fill" style={[styles.clip, { width: size * fill, height: size }]}>
-            <Image source={STAR} style={[box, { tintColor: AMBER }]} />
+            <DSIcon source={STAR} width={size} height={size} tint={AMBER} />
           </View>
         </View>
       ))}
