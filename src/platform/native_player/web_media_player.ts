@@ -5,6 +5,7 @@ import { hlsConfig, isHls, loadHls, type HlsModule } from './hls_loader';
 import type { DSNativePlayer } from './native_player_types';
 import { createHiddenVideo, kWarmClipPath, playWarmClip } from './clip_warmup';
 import { createPlayerVideo, StreamWarmUp, type Spare } from './stream_warmup';
+import { whenInputQuiet } from './when_input_quiet';
 import { afterNextPaint } from '../frames/after_paint';
 import { clearActiveMediaElement, setActiveMediaElement } from '../web_media/web_media';
 
@@ -20,6 +21,9 @@ void loadHls().catch(() => undefined);
  * Its engine is attached after the opening page's first frame: the page and the film page
  * it loads in hidden go first on the thread they share with it.
  */
+/** How long after the last touch, scroll or key the hidden warm-up may start. */
+const kWarmUpQuietMs = 1500;
+
 export const streamWarmUp = new StreamWarmUp({
   createVideo: () => createPlayerVideo(document),
   loadEngine: () => new Promise<void>((resolve) => afterNextPaint(resolve)).then(loadHls),
@@ -31,8 +35,15 @@ export const streamWarmUp = new StreamWarmUp({
     }),
 });
 // Once the first screen's work is done and before any film is tapped, where the browser can
-// tell when that is.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => streamWarmUp.warmWhenIdle());
+// tell when that is, and never while the person scrolls or drags.
+if (typeof requestIdleCallback === 'function') {
+  whenInputQuiet(() => streamWarmUp.warmWhenIdle(), kWarmUpQuietMs, {
+    target: window,
+    now: () => performance.now(),
+    idle: (fn) => requestIdleCallback(fn),
+    later: (fn, ms) => setTimeout(fn, ms),
+  });
+}
 
 /** HTMLMediaElement.HAVE_FUTURE_DATA: "canplay" has fired. */
 const kHaveFutureData = 3;
