@@ -5,8 +5,8 @@ import type { OsName } from '../platform/platform_info/platform_info';
 import { builtInConfigText } from './built_in_config';
 import { configDocument, type ConfigKind } from '../../demo/config_docs';
 import { wrongTyped } from '../../demo/http';
-import { requestConfigEarly } from './config_request';
-import { configPath, decodeConfig, DSConfigManger } from './ds_config_manger';
+import { configPath, requestConfigEarly } from './config_request';
+import { decodeConfig, DSConfigManger } from './ds_config_manger';
 import { DSGlobalManager, type Flavour } from './ds_global_manager';
 import { overrideSettingsForTest, settings } from './settings';
 

@@ -8,8 +8,6 @@ import { builtInConfigText } from './built_in_config';
 import { configTypeError } from './config_check';
 import { logError } from './utils/log';
 
-export { configPath } from './config_request';
-
 export type ConfigMap = Record<string, unknown>;
 
 export type DecodedConfig = { config: ConfigMap; refused?: undefined } | { config?: undefined; refused: string };

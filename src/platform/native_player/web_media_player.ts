@@ -15,15 +15,15 @@ export { loadHls } from './hls_loader';
 // stream address is already waiting.
 void loadHls().catch(() => undefined);
 
+/** How long after the last touch, scroll or key the hidden warm-up may start. */
+const kWarmUpQuietMs = 1500;
+
 /**
  * The browser's one warm-up: the detail pages hold it, the next player made takes its spare;
  * the clip it plays once idle is served with the app (public/warm_clip.*).
  * Its engine is attached after the opening page's first frame: the page and the film page
  * it loads in hidden go first on the thread they share with it.
  */
-/** How long after the last touch, scroll or key the hidden warm-up may start. */
-const kWarmUpQuietMs = 1500;
-
 export const streamWarmUp = new StreamWarmUp({
   createVideo: () => createPlayerVideo(document),
   loadEngine: () => new Promise<void>((resolve) => afterNextPaint(resolve)).then(loadHls),
