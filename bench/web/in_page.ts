@@ -8,6 +8,7 @@
  * the main thread and the film site, driven by plain navigation only, on the compositor.
  */
 import type { Page } from 'playwright-core';
+import { pollUntil } from '../../e2e/engines/poll';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -23,15 +24,10 @@ const FIND = `(function (sel, text) {
 })`;
 
 /** Polls the page's own world until `selector` (with `text`, when given) has a laid-out element. */
-export async function waitInPage(page: Page, selector: string, options: { text?: string; timeout?: number } = {}): Promise<{ x: number; y: number }> {
-  const end = Date.now() + (options.timeout ?? 30000);
+export function waitInPage(page: Page, selector: string, options: { text?: string; timeout?: number } = {}): Promise<{ x: number; y: number }> {
   const call = `${FIND}(${JSON.stringify(selector)}, ${JSON.stringify(options.text ?? null)})`;
-  for (;;) {
-    const at = (await page.evaluate(call)) as { x: number; y: number } | null;
-    if (at !== null) return at;
-    if (Date.now() > end) throw new Error(`waitInPage: ${selector}${options.text ? ` "${options.text}"` : ''} did not appear`);
-    await sleep(100);
-  }
+  const what = `${selector}${options.text ? ` "${options.text}"` : ''}`;
+  return pollUntil(what, () => page.evaluate(call) as Promise<{ x: number; y: number } | null>, { timeoutMs: options.timeout ?? 30000, everyMs: 100 });
 }
 
 /** A finger's tap on that element, sent as touch input as a phone's would be. */
